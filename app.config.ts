@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { defaultSettings, mergeSettings, overridesFromEnv } from './src/config/defaults';
+
+// Settings come from settings.local.json (optional, not committed), then the
+// environment; both fall back to the local defaults.
+function readLocalSettingsFile(): unknown {
+  const file = process.env.VANTIRO_SETTINGS_FILE ?? path.join(__dirname, 'settings.local.json');
+  if (!fs.existsSync(file)) return {};
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+const settings = mergeSettings(mergeSettings(defaultSettings, readLocalSettingsFile()), overridesFromEnv(process.env));
+const googleServicesFile = process.env.VANTIRO_GOOGLE_SERVICES_FILE;
+
+const notificationSounds = ['notify', 'approved', 'rejected', 'pending', 'hired'].map(
+  (name) => `./assets/sounds/${name}.wav`,
+);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Vantiro',
+  slug: 'vantiro',
+  scheme: 'vantiro',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.vantiro.app',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#1A0A5B' },
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'vantiro' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/icon.png',
+        color: '#1A0A5B',
+        defaultChannel: settings.notificationChannel,
+        sounds: notificationSounds,
+      },
+    ],
+    'expo-sqlite',
+    'expo-font',
+    // The hosted services' native setup needs the deployment's services file.
+    ...(googleServicesFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
+      : []),
+  ],
+  extra: { settings },
+});

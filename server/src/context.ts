@@ -1,0 +1,18 @@
+import { GraphQLError } from 'graphql';
+
+import type { Db } from './db';
+import type { Caller } from './identity';
+import type { PubSub } from './pubsub';
+
+export interface Context {
+  db: Db;
+  pubsub: PubSub;
+  /** Who sent the request, from its identity token; null when signed out. */
+  caller: Caller | null;
+}
+
+/** The caller, or a GraphQL error for an operation that needs one. */
+export function requireCaller(ctx: Context): Caller {
+  if (!ctx.caller) throw new GraphQLError('Authentication required: please login.');
+  return ctx.caller;
+}

@@ -1,0 +1,29 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Db } from './db';
+import type { PubSub } from './pubsub';
+
+export interface RouteContext {
+  db: Db;
+  pubsub: PubSub;
+  url: URL;
+}
+
+export interface Route {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Exact path, or a prefix when it ends with "/*". */
+  path: string;
+  handler(req: IncomingMessage, res: ServerResponse, ctx: RouteContext): Promise<void> | void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Resolvers = Record<string, Record<string, any>>;
+
+/** One area of the backend: its tables, seed rows, resolvers and REST routes. */
+export interface ServerModule {
+  name: string;
+  migration?: string;
+  seed?(db: Db): void;
+  resolvers?: Resolvers;
+  routes?: Route[];
+}

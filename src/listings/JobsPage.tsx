@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+
+export function JobsPage() {
+  return <PlaceholderPage name="JobsPage" />;
+}

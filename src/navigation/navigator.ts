@@ -1,0 +1,68 @@
+import { CommonActions, StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import type { PageName, ParamsArg, StackParams } from './routes';
+
+// Pages waiting for the result of a page they opened, by result key.
+const pendingResults = new Map<string, (value: unknown) => void>();
+let nextResultKey = 1;
+
+/** Settles a page's pending result; later calls for the same key do nothing. */
+export function settleResult(key: string | undefined, value: unknown): void {
+  if (!key) return;
+  const resolve = pendingResults.get(key);
+  if (!resolve) return;
+  pendingResults.delete(key);
+  resolve(value);
+}
+
+export interface PageNavigator {
+  /** Opens a page on top of the current one. */
+  push<K extends PageName>(name: K, ...params: ParamsArg<K>): void;
+  /** Opens a page on top and waits for the result it closes with (undefined when closed otherwise). */
+  pushForResult<T, K extends PageName = PageName>(name: K, ...params: ParamsArg<K>): Promise<T | undefined>;
+  /** Opens a page in place of the current one; the pages below stay. */
+  replace<K extends PageName>(name: K, ...params: ParamsArg<K>): void;
+  /** Opens a page with every other page removed from the stack. */
+  clearAllAndOpen<K extends PageName>(name: K, ...params: ParamsArg<K>): void;
+  /** Closes the current page, handing `result` to the page that waits for it. */
+  pop(result?: unknown): void;
+  /** True when a page lies beneath the current one. */
+  canPop(): boolean;
+}
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+export function makeNavigator(navigation: AnyNavigation, resultKey: string | undefined): PageNavigator {
+  const paramsOf = (params: unknown[]) => (params[0] ?? {}) as object;
+  return {
+    push: (name, ...params) => navigation.dispatch(StackActions.push(name, paramsOf(params))),
+    pushForResult: <T>(name: PageName, ...params: unknown[]) =>
+      new Promise<T | undefined>((resolve) => {
+        const key = `r${nextResultKey++}`;
+        pendingResults.set(key, resolve as (v: unknown) => void);
+        navigation.dispatch(StackActions.push(name, { ...paramsOf(params), __resultKey: key }));
+      }),
+    replace: (name, ...params) => navigation.dispatch(StackActions.replace(name, paramsOf(params))),
+    clearAllAndOpen: (name, ...params) =>
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: paramsOf(params) }] })),
+    pop: (result) => {
+      settleResult(resultKey, result);
+      if (navigation.canGoBack()) navigation.dispatch(StackActions.pop());
+    },
+    canPop: () => navigation.canGoBack(),
+  };
+}
+
+/** The navigator of the page the calling component belongs to. */
+export function usePageNavigator(): PageNavigator {
+  const navigation = useNavigation<AnyNavigation>();
+  const route = useRoute();
+  const resultKey = (route.params as StackParams[PageName] | undefined)?.__resultKey;
+  return useMemo(() => makeNavigator(navigation, resultKey), [navigation, resultKey]);
+}
+
+/** The inputs a page was opened with. */
+export function usePageParams<K extends PageName>(): StackParams[K] {
+  return (useRoute().params ?? {}) as StackParams[K];
+}

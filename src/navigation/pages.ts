@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+
+import { BuyerLoginPage } from '../accounts/BuyerLoginPage';
+import { BuyerRegisterPage } from '../accounts/BuyerRegisterPage';
+import { EditSellerProfile } from '../accounts/EditSellerProfile';
+import { ForgotPasswordPage } from '../accounts/ForgotPasswordPage';
+import { SellerLoginPage } from '../accounts/SellerLoginPage';
+import { SellerRegistrationFlow } from '../accounts/SellerRegistrationFlow';
+import { Dynamichome } from '../core/Dynamichome';
+import { Splashscreen } from '../core/Splashscreen';
+import { VantiroSelectionPage } from '../core/VantiroSelectionPage';
+import { JobsPage } from '../listings/JobsPage';
+import { PilotPage } from '../listings/PilotPage';
+import { RentalsPage } from '../listings/RentalsPage';
+import { ServicesPage } from '../listings/ServicesPage';
+import { BuyerTermsAndConditions } from '../policies/BuyerTermsAndConditions';
+import { SellerTermsAndConditions } from '../policies/SellerTermsAndConditions';
+import { BuyerProfilePage } from '../profile/BuyerProfilePage';
+import { GuestProfilePage } from '../profile/GuestProfilePage';
+import { SellerPage } from '../seller/SellerPage';
+import { HomeScreen } from '../storefront/HomeScreen';
+import { MarketPage } from '../storefront/MarketPage';
+
+import type { PageName } from './routes';
+
+/** The component of every page of the stack. */
+export const pages: Record<PageName, ComponentType> = {
+  Splashscreen,
+  VantiroSelectionPage,
+  Dynamichome,
+  BuyerLoginPage,
+  ForgotPasswordPage,
+  BuyerRegisterPage,
+  SellerLoginPage,
+  SellerRegistrationFlow,
+  EditSellerProfile,
+  BuyerTermsAndConditions,
+  SellerTermsAndConditions,
+  HomeScreen,
+  MarketPage,
+  PilotPage,
+  RentalsPage,
+  JobsPage,
+  ServicesPage,
+  SellerPage,
+  BuyerProfilePage,
+  GuestProfilePage,
+};

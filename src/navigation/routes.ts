@@ -1,0 +1,35 @@
+// Every page of the stack and the inputs it is opened with.
+
+export type SellerRecord = Record<string, unknown>;
+
+export type RouteParams = {
+  Splashscreen: undefined;
+  VantiroSelectionPage: undefined;
+  Dynamichome: { initialIndex: number };
+  BuyerLoginPage: undefined;
+  ForgotPasswordPage: undefined;
+  BuyerRegisterPage: undefined;
+  SellerLoginPage: undefined;
+  SellerRegistrationFlow: undefined;
+  EditSellerProfile: { sellerData: SellerRecord; customId: string };
+  BuyerTermsAndConditions: undefined;
+  SellerTermsAndConditions: undefined;
+  HomeScreen: undefined;
+  MarketPage: { initialTab: number };
+  PilotPage: undefined;
+  RentalsPage: undefined;
+  JobsPage: undefined;
+  ServicesPage: undefined;
+  SellerPage: undefined;
+  BuyerProfilePage: undefined;
+  GuestProfilePage: undefined;
+};
+
+export type PageName = keyof RouteParams;
+
+/** Params as carried on the stack: the page's inputs plus a result key. */
+export type StackParams = {
+  [K in PageName]: (RouteParams[K] extends undefined ? object : RouteParams[K]) & { __resultKey?: string };
+};
+
+export type ParamsArg<K extends PageName> = RouteParams[K] extends undefined ? [] : [RouteParams[K]];

@@ -1,0 +1,52 @@
+import type { AuthService } from './auth';
+import type { CacheStore } from './cacheStore';
+import type { DeviceInfo } from './device';
+import type { DocumentStore } from './documents';
+import type { FirebaseAppService } from './firebaseApp';
+import type { Haptics } from './haptics';
+import type { UrlLauncher } from './launcher';
+import type { LinkSource } from './links';
+import type { Messaging } from './messaging';
+import type { LocalNotifications } from './notifications';
+import type { Preferences } from './preferences';
+import type { RemoteConfig } from './remoteConfig';
+
+export interface Platform {
+  firebaseApp: FirebaseAppService;
+  auth: AuthService;
+  documents: DocumentStore;
+  messaging: Messaging;
+  notifications: LocalNotifications;
+  remoteConfig: RemoteConfig;
+  preferences: Preferences;
+  device: DeviceInfo;
+  cacheStore: CacheStore;
+  links: LinkSource;
+  launcher: UrlLauncher;
+  haptics: Haptics;
+}
+
+let installed: Platform | null = null;
+
+/**
+ * The adapters in force. Code reads `platform.auth` and so on at call time;
+ * `installPlatform` (start-up, or a test) decides what stands behind them.
+ */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, key: keyof Platform) {
+    if (!installed) throw new Error(`platform not installed (reading ${String(key)})`);
+    return installed[key];
+  },
+});
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+export function isPlatformInstalled(): boolean {
+  return installed !== null;
+}
+
+export function uninstallPlatform(): void {
+  installed = null;
+}

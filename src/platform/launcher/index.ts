@@ -1,0 +1,6 @@
+// Opens addresses in external applications.
+
+export interface UrlLauncher {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
