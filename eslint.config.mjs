@@ -5,7 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'data/', 'public/', 'e2e/artifacts/'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'data/', 'public/', 'e2e/artifacts/', 'dist-e2e/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

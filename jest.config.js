@@ -16,6 +16,7 @@ const esmPackages = [
   '@react-native-firebase',
   'lottie-react-native',
   '@lottiefiles',
+  '@material',
 ];
 
 module.exports = {

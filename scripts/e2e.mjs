@@ -1,0 +1,80 @@
+// Browser tests: exports the web build against a fresh local backend, serves
+// it, and runs the flows in e2e/ in Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureChromium } from './chromium.mjs';
+import { prepareWeb } from './prepare-web.mjs';
+import { serveStatic } from './serve.mjs';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules/.bin', name);
+
+function freePort() {
+  return new Promise((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function waitForPort(port, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => socket.end(resolve));
+      socket.once('error', () =>
+        Date.now() > until ? reject(new Error(`backend did not start on ${port}`)) : setTimeout(attempt, 200),
+      );
+    };
+    attempt();
+  });
+}
+
+const chromium = ensureChromium();
+const backendPort = await freePort();
+const endpoint = `http://127.0.0.1:${backendPort}/graphql`;
+const outDir = path.join(root, 'dist-e2e');
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vantiro-e2e-'));
+
+prepareWeb();
+const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    CI: '1',
+    VANTIRO_PLATFORM: 'local',
+    VANTIRO_GRAPHQL_ENDPOINT: endpoint,
+    VANTIRO_STORAGE_BASE: `http://127.0.0.1:${backendPort}/storage`,
+  },
+});
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const backend = spawn(bin('tsx'), ['server/src/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env: { ...process.env, PORT: String(backendPort), VANTIRO_DB_FILE: path.join(tmp, 'e2e.sqlite'), VANTIRO_DB_RESET: '1' },
+});
+let status = 1;
+try {
+  await waitForPort(backendPort, 30_000);
+  const { server, url } = await serveStatic(outDir);
+  const jest = spawnSync(bin('jest'), ['-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VANTIRO_E2E_APP_URL: url, VANTIRO_E2E_BACKEND: `http://127.0.0.1:${backendPort}`, VANTIRO_CHROMIUM: chromium },
+  });
+  status = jest.status ?? 1;
+  server.close();
+} finally {
+  backend.kill('SIGTERM');
+  fs.rmSync(tmp, { recursive: true, force: true });
+}
+process.exit(status);

@@ -1,0 +1,75 @@
+// npm start: the local backend (seeded) and the app for the web against it.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { prepareWeb } from './prepare-web.mjs';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const backendPort = Number(process.env.VANTIRO_BACKEND_PORT ?? 4000);
+const webPort = Number(process.env.VANTIRO_WEB_PORT ?? 8081);
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer().once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function waitForPort(port, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => socket.end(resolve));
+      socket.once('error', () =>
+        Date.now() > until ? reject(new Error(`nothing listens on ${port}`)) : setTimeout(attempt, 200),
+      );
+    };
+    attempt();
+  });
+}
+
+const children = [];
+function run(command, args, env) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (code !== null && code !== 0) {
+      console.error(`${command} ${args.join(' ')} exited with ${code}`);
+      shutdown(code);
+    }
+  });
+  return child;
+}
+
+function shutdown(code = 0) {
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+
+for (const [name, port] of [
+  ['backend', backendPort],
+  ['web', webPort],
+]) {
+  if (!(await portFree(port))) {
+    console.error(`Port ${port} (${name}) is in use; set VANTIRO_${name.toUpperCase()}_PORT to another port.`);
+    process.exit(1);
+  }
+}
+
+prepareWeb();
+run(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], { PORT: String(backendPort) });
+await waitForPort(backendPort, 30_000);
+run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', String(webPort)], {
+  CI: '1',
+  VANTIRO_PLATFORM: 'local',
+  VANTIRO_GRAPHQL_ENDPOINT: `http://127.0.0.1:${backendPort}/graphql`,
+  VANTIRO_STORAGE_BASE: `http://127.0.0.1:${backendPort}/storage`,
+});
+await waitForPort(webPort, 120_000);
+console.log(`\nVantiro runs on the local backend. Open http://localhost:${webPort} in a browser.`);
+console.log(`Local mailbox (verification and reset mails): http://127.0.0.1:${backendPort}/emulator/mailbox\n`);

@@ -1,0 +1,82 @@
+import type { Db } from '../db';
+import { createAuthUser } from '../emulators/auth';
+import { putDocument } from '../emulators/documents';
+import type { ServerModule } from '../module';
+import { hashPassword } from '../passwords';
+
+// Buyer records. Other areas add the operations on them (sign-in lookups,
+// sign-up, push tokens, notifications); this module owns the table.
+
+export const buyersMigration = `
+CREATE TABLE IF NOT EXISTS buyers (
+  buyerId TEXT PRIMARY KEY,
+  firebaseUid TEXT UNIQUE,
+  name TEXT,
+  email TEXT COLLATE NOCASE,
+  phoneNumber TEXT,
+  password_hash TEXT,
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE INDEX IF NOT EXISTS buyers_email ON buyers(email);
+CREATE INDEX IF NOT EXISTS buyers_phone ON buyers(phoneNumber);
+`;
+
+/** The seeded buyer of the local run (its password is a local-only setting). */
+export const seededBuyer = {
+  buyerId: 'BUY-0001',
+  name: 'Asha Rao',
+  email: 'buyer@vantiro.local',
+  phoneNumber: '+919876543210',
+  password: process.env.VANTIRO_SEED_BUYER_PASSWORD ?? 'Buyer@123',
+};
+
+export interface BuyerRow {
+  buyerId: string;
+  firebaseUid: string | null;
+  name: string | null;
+  email: string | null;
+  phoneNumber: string | null;
+}
+
+export function buyerByFirebaseUid(db: Db, uid: string): BuyerRow | undefined {
+  return db
+    .prepare('SELECT buyerId, firebaseUid, name, email, phoneNumber FROM buyers WHERE firebaseUid = ?')
+    .get(uid) as BuyerRow | undefined;
+}
+
+export function buyerById(db: Db, buyerId: string): BuyerRow | undefined {
+  return db
+    .prepare('SELECT buyerId, firebaseUid, name, email, phoneNumber FROM buyers WHERE buyerId = ?')
+    .get(buyerId) as BuyerRow | undefined;
+}
+
+/** The next id in the "BUY-0001" series. */
+export function nextBuyerId(db: Db): string {
+  const row = db.prepare(`SELECT MAX(CAST(SUBSTR(buyerId, 5) AS INTEGER)) AS n FROM buyers`).get() as {
+    n: number | null;
+  };
+  return `BUY-${String((row.n ?? 0) + 1).padStart(4, '0')}`;
+}
+
+function seed(db: Db): void {
+  const b = seededBuyer;
+  const uid = createAuthUser(db, { email: b.email, password: b.password, emailVerified: true, phoneNumber: b.phoneNumber });
+  db.prepare(
+    'INSERT INTO buyers (buyerId, firebaseUid, name, email, phoneNumber, password_hash) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(b.buyerId, uid, b.name, b.email, b.phoneNumber, hashPassword(b.password));
+  const now = new Date().toISOString();
+  putDocument(db, `buyers/${b.buyerId}`, {
+    buyerId: b.buyerId,
+    firebaseUid: uid,
+    name: b.name,
+    email: b.email,
+    phoneNumber: b.phoneNumber,
+    role: 'buyer',
+    phoneVerified: true,
+    emailVerified: true,
+    createdAt: now,
+    updatedAt: now,
+  });
+}
+
+export const buyersModule: ServerModule = { name: 'buyers', migration: buyersMigration, seed };

@@ -1,0 +1,125 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { platform } from '../platform';
+import { PageStack } from '../navigation/PageStack';
+
+import { loadAppFonts } from './ui/fonts';
+import { debugLog, errorText } from './log';
+import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
+import { RoleManager } from './RoleManager';
+import { MessageBarHost } from './ui/messenger';
+import { appTheme } from './ui/theme';
+import { ToastHost } from './ui/Utils';
+import { Utils } from './ui/Utils';
+import { serverTimestamp } from '../platform/documents';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Records the device once per installation. */
+async function _initializeDeviceData(): Promise<void> {
+  let record: Record<string, unknown>;
+  let deviceId: string;
+  try {
+    const firstLaunch = await platform.preferences.getBool('firstLaunch');
+    if (firstLaunch === false) return;
+    const vCode = await platform.device.buildNumber();
+    const model = await Utils.getDeviceModel();
+    deviceId = await Utils.getDeviceId();
+    const version = await Utils.checkAndroidVersion();
+    const platformName = await Utils.platform();
+    record = { model, version, platform: platformName, vCode, timestamp: serverTimestamp() };
+    const user = platform.auth.currentUser;
+    if (user) record.userId = user.uid;
+  } catch (e) {
+    debugLog(`⚠ Device info setup error: ${errorText(e)}`);
+    return;
+  }
+  try {
+    await platform.documents.doc(`devices/${deviceId}`).set(record, { merge: true });
+  } catch (e) {
+    debugLog(`⚠ Device info error: ${errorText(e)}`);
+  }
+  await platform.preferences.setBool('firstLaunch', false);
+}
+
+async function _initializeApp(): Promise<void> {
+  try {
+    await Promise.all([delay(1500), loadAppFonts().catch(() => undefined)]);
+    const user = platform.auth.currentUser;
+    debugLog(`🔍 App init: Firebase user = ${user?.uid ?? 'null'}`);
+    if (!user) {
+      debugLog('👤 No user logged in');
+      await RoleManager.clearRole();
+    } else {
+      debugLog(`✅ User logged in: ${user.uid}`);
+      const role = await RoleManager.getLocalRole();
+      debugLog(`🎭 Current role: ${role}`);
+      if (role === 'guest' || role === '') {
+        debugLog('🔄 Setting default buyer role for logged-in user');
+        await RoleManager.setBuyerRole(user.uid);
+      }
+      const current = await RoleManager.getLocalRole();
+      if (current === 'buyer') void saveBuyerFcmToken((await RoleManager.getBuyerId()) ?? user.uid);
+      else if (current === 'seller') void saveSellerFcmToken((await RoleManager.getSellerId()) ?? user.uid);
+    }
+    _initializeDeviceData().catch((e) => debugLog(`⚠ Device data init error (ignored): ${errorText(e)}`));
+  } catch (e) {
+    debugLog(`⚠ App initialization error: ${errorText(e)}`);
+  }
+}
+
+/** The root view: a spinner until initialisation ends, then the app on the splash screen. */
+export function MyApp() {
+  const [ready, setReady] = useState(false);
+  const listenerStarted = useRef(false);
+  const client = useApolloClient();
+
+  useEffect(() => {
+    let mounted = true;
+    void _initializeApp().then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (listenerStarted.current) return;
+    listenerStarted.current = true;
+    let cancel: (() => void) | null = null;
+    let disposed = false;
+    listenBuyerNotifications(client)
+      .then((c) => (disposed ? c() : (cancel = c)))
+      .catch((e) => debugLog(`⚠ Buyer notifications not started: ${errorText(e)}`));
+    return () => {
+      disposed = true;
+      cancel?.();
+    };
+  }, [client]);
+
+  if (!ready) {
+    return (
+      <View style={styles.bare} testID="app.initialising">
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <PageStack initialPage="Splashscreen" />
+        <MessageBarHost />
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  bare: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
