@@ -1,0 +1,161 @@
+import { platform } from '../platform';
+
+import { debugLog } from './log';
+
+// The values the app keeps on the device, in the app preferences. Every key
+// of the store is named here, whoever writes it.
+export const PrefKeys = {
+  /** text, lower case; absent reads as "guest" */
+  userRole: 'user_role',
+  /** text: the buyer id sent to the backend */
+  buyerId: 'buyer_id',
+  /** text */
+  sellerId: 'seller_id',
+  /** text: the signed-in account's user id */
+  userId: 'user_id',
+  /** boolean, set by the seller sign-in; absent reads as false */
+  isLoggedIn: 'isLoggedIn',
+  /** text, seller sign-in: "seller" */
+  role: 'role',
+  /** text, seller sign-in: the seller's customId */
+  sellerCustomId: 'seller_customId',
+  /** text, seller sign-in: the seller's e-mail address */
+  sellerEmail: 'seller_email',
+  /** boolean; absent reads as true: the device record is still to be written */
+  firstLaunch: 'firstLaunch',
+  /** text: a JSON list of item maps; absent reads as "[]" */
+  cart: 'cart',
+  /** text: a JSON list of item maps; absent reads as "[]" */
+  wishlist: 'wishlist',
+  /** boolean; absent reads as false */
+  hasShownWelcomePopup: 'hasShownWelcomePopup',
+} as const;
+
+/** Integer key of the seller's pilot listing counter; absent reads as 1. */
+export function pilotCounterKey(sellerId: string): string {
+  return `pilotCounter${sellerId}`;
+}
+
+// In-memory copies of user_role, buyer_id and seller_id, shared by the whole
+// app for the life of the process.
+let cachedRole: string | null = null;
+let cachedBuyerId: string | null = null;
+let cachedSellerId: string | null = null;
+
+function forgetCachedValues(): void {
+  cachedRole = null;
+  cachedBuyerId = null;
+  cachedSellerId = null;
+}
+
+/**
+ * Removes every key of the app preferences at once (seller sign-out and
+ * deactivation), and the in-memory copies with them, so no stale role
+ * outlives the store.
+ */
+export async function clearAllAppPreferences(): Promise<void> {
+  await platform.preferences.clear();
+  forgetCachedValues();
+}
+
+/** The role and ids of the signed-in user, kept on the device. */
+export class RoleManager {
+  /** The role; "guest" when none is stored. */
+  static async getLocalRole(): Promise<string> {
+    if (cachedRole !== null) return cachedRole;
+    const stored = await platform.preferences.getString(PrefKeys.userRole);
+    cachedRole = stored ?? 'guest';
+    return cachedRole;
+  }
+
+  static async setLocalRole(role: string): Promise<void> {
+    const lower = role.toLowerCase();
+    if (lower === cachedRole) return;
+    // Set before the write, so the same role asked again meanwhile does
+    // nothing; put back if the write fails, so a retry writes.
+    const previous = cachedRole;
+    cachedRole = lower;
+    try {
+      await platform.preferences.setString(PrefKeys.userRole, lower);
+    } catch (e) {
+      if (cachedRole === lower) cachedRole = previous;
+      throw e;
+    }
+    debugLog(`🔹 [RoleManager] Role updated → ${lower}`);
+  }
+
+  /**
+   * Stores the role "buyer" and, when no buyer id is stored yet, `id` as the
+   * buyer id: a backend buyer id stored by the sign-in is kept.
+   */
+  static async setBuyerRole(id: string): Promise<void> {
+    const previousRole = cachedRole;
+    cachedRole = 'buyer';
+    try {
+      await platform.preferences.setString(PrefKeys.userRole, 'buyer');
+    } catch (e) {
+      if (cachedRole === 'buyer') cachedRole = previousRole;
+      throw e;
+    }
+    const existing = cachedBuyerId ?? (await platform.preferences.getString(PrefKeys.buyerId));
+    if (existing) {
+      cachedBuyerId = existing;
+    } else {
+      cachedBuyerId = id;
+      try {
+        await platform.preferences.setString(PrefKeys.buyerId, id);
+      } catch (e) {
+        if (cachedBuyerId === id) cachedBuyerId = null;
+        throw e;
+      }
+    }
+    const user = platform.auth.currentUser;
+    if (user) await RoleManager.cacheUserId(user.uid);
+    debugLog(`🟢 [RoleManager] Set buyer role → ID: ${id}`);
+  }
+
+  static async saveBuyerId(id: string): Promise<void> {
+    cachedBuyerId = id;
+    await platform.preferences.setString(PrefKeys.buyerId, id);
+    debugLog(`🟢 [RoleManager] BuyerID saved → ${id}`);
+  }
+
+  static async getBuyerId(): Promise<string | null> {
+    if (cachedBuyerId !== null) return cachedBuyerId;
+    cachedBuyerId = await platform.preferences.getString(PrefKeys.buyerId);
+    return cachedBuyerId;
+  }
+
+  static async getSellerId(): Promise<string | null> {
+    if (cachedSellerId !== null) return cachedSellerId;
+    cachedSellerId = await platform.preferences.getString(PrefKeys.sellerId);
+    return cachedSellerId;
+  }
+
+  static async cacheUserId(userId: string): Promise<void> {
+    await platform.preferences.setString(PrefKeys.userId, userId);
+    debugLog(`👤 [RoleManager] UserID cached → ${userId}`);
+  }
+
+  /** Forgets the role and the ids; every other key stays. */
+  static async clearRole(): Promise<void> {
+    const prefs = platform.preferences;
+    await prefs.remove(PrefKeys.userRole);
+    await prefs.remove(PrefKeys.userId);
+    await prefs.remove(PrefKeys.buyerId);
+    await prefs.remove(PrefKeys.sellerId);
+    forgetCachedValues();
+    debugLog('🧹 [RoleManager] Role + IDs cleared');
+  }
+}
+
+/** The "logged in" flag of the seller sign-in. */
+export class LocalStorageService {
+  static async setLoggedIn(): Promise<void> {
+    await platform.preferences.setBool(PrefKeys.isLoggedIn, true);
+  }
+
+  static async isLoggedIn(): Promise<boolean> {
+    return (await platform.preferences.getBool(PrefKeys.isLoggedIn)) ?? false;
+  }
+}

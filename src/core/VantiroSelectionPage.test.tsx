@@ -1,0 +1,209 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { platform } from '../platform';
+import type { MemoryPreferences } from '../platform/preferences/memory';
+
+import { clearAllAppPreferences, PrefKeys } from './RoleManager';
+import { clearMessageBars, MessageBarHost } from './ui/messenger';
+import { VantiroSelectionPage } from './VantiroSelectionPage';
+
+const opened: { name: string; params: unknown }[] = [];
+function openedPage(name: string) {
+  return function Opened() {
+    const route = useRoute();
+    useEffect(() => {
+      opened.push({ name, params: route.params });
+    }, [route.params]);
+    return <Text>{name}</Text>;
+  };
+}
+const Stack = createNativeStackNavigator();
+const targets = ['Dynamichome', 'BuyerLoginPage', 'SellerLoginPage'].map((name) => ({
+  name,
+  component: openedPage(name),
+}));
+
+async function renderPage() {
+  await render(
+    <>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="VantiroSelectionPage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="VantiroSelectionPage" component={VantiroSelectionPage} />
+          {targets.map((t) => (
+            <Stack.Screen key={t.name} name={t.name} component={t.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+    </>,
+  );
+}
+
+let backend: TestBackend;
+let logs: CapturedLogs;
+let prefs: MemoryPreferences;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  backend = await startTestBackend();
+  prefs = backend.platform.preferences as MemoryPreferences;
+  await clearAllAppPreferences();
+  opened.length = 0;
+});
+
+afterEach(async () => {
+  await cleanup();
+  clearMessageBars();
+  logs.restore();
+  await backend.close();
+});
+
+async function signIn() {
+  const user = await backend.createUser();
+  await backend.signIn(user.email!, user.password!);
+}
+
+/** Holds every preference write until `release` is called. */
+function holdWrites() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const write = prefs.setString.bind(prefs);
+  jest.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
+    await gate;
+    return write(key, value);
+  });
+  return () => act(async () => release());
+}
+
+const HOME = { name: 'Dynamichome', params: { initialIndex: 0 } };
+const BUYER_LOGIN = { name: 'BuyerLoginPage', params: {} };
+const SELLER_LOGIN = { name: 'SellerLoginPage', params: {} };
+
+describe('VantiroSelectionPage', () => {
+  it('shows the header, both role cards, the guest link and the footer', async () => {
+    await renderPage();
+    for (const text of [
+      'Welcome to Vantiro',
+      "Choose how you'd like to continue",
+      'Become a Seller',
+      'List and sell your drone products',
+      'Become a Buyer',
+      'Browse and purchase drones',
+      'Continue as Guest',
+      'Trusted',
+      'Version 1.0.0',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByTestId('selection.header.logo')).toBeTruthy();
+  });
+
+  it('runs nothing for a press that is let go without a tap', async () => {
+    await renderPage();
+    const card = screen.getByTestId('selection.card.seller');
+    await fireEvent(card, 'pressIn');
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await fireEvent(card, 'pressOut');
+    expect(opened).toEqual([]);
+    expect(await platform.preferences.getString(PrefKeys.userRole)).toBeNull();
+  });
+
+  it.each([
+    { name: 'seller, not signed in', tap: 'selection.card.seller', flag: false, user: false, page: SELLER_LOGIN },
+    {
+      name: 'seller, flag set but nobody signed in',
+      tap: 'selection.card.seller',
+      flag: true,
+      user: false,
+      page: SELLER_LOGIN,
+    },
+    { name: 'seller, flag set and signed in', tap: 'selection.card.seller', flag: true, user: true, page: HOME },
+    {
+      name: 'buyer, signed in without the flag',
+      tap: 'selection.card.buyer',
+      flag: false,
+      user: true,
+      page: BUYER_LOGIN,
+    },
+    {
+      name: 'buyer, flag set but nobody signed in',
+      tap: 'selection.card.buyer',
+      flag: true,
+      user: false,
+      page: BUYER_LOGIN,
+    },
+    { name: 'buyer, flag set and signed in', tap: 'selection.card.buyer', flag: true, user: true, page: HOME },
+    { name: 'guest', tap: 'selection.guestLink', flag: false, user: false, page: HOME },
+  ])('$name: stores the role and opens $page.name', async ({ tap, flag, user, page }) => {
+    if (user) await signIn();
+    if (flag) await prefs.setBool(PrefKeys.isLoggedIn, true);
+    await renderPage();
+    await fireEvent.press(screen.getByTestId(tap));
+    expect(opened).toEqual([page]);
+    const role = tap.includes('seller') ? 'seller' : tap.includes('buyer') ? 'buyer' : 'guest';
+    expect(await platform.preferences.getString(PrefKeys.userRole)).toBe(role);
+  });
+
+  it('logs each step of the seller and buyer choices', async () => {
+    await renderPage();
+    logs.lines.length = 0;
+    await fireEvent.press(screen.getByTestId('selection.card.seller'));
+    expect(logs.lines).toEqual([
+      `✅ Seller selected → sellerOption${'-'.repeat(60)}`,
+      '🔹 [RoleManager] Role updated → seller',
+      '✅ Seller selected → Checking login status false',
+    ]);
+
+    await cleanup();
+    logs.lines.length = 0;
+    await renderPage();
+    await fireEvent.press(screen.getByTestId('selection.card.buyer'));
+    expect(logs.lines).toEqual([
+      '✅ Buyer selected → Checking login status',
+      '🔹 [RoleManager] Role updated → buyer',
+      '✅ Buyer selected → Checking login status false',
+    ]);
+  });
+
+  it.each([
+    { name: 'a role card', tap: 'selection.card.buyer', page: BUYER_LOGIN },
+    { name: 'the guest link', tap: 'selection.guestLink', page: HOME },
+  ])('opens one page for a double tap on $name, showing spinners meanwhile', async ({ tap, page }) => {
+    await renderPage();
+    const release = holdWrites();
+    await fireEvent.press(screen.getByTestId(tap));
+    await fireEvent.press(screen.getByTestId(tap));
+    await fireEvent.press(screen.getByTestId('selection.card.seller'));
+    expect(screen.getByTestId('selection.card.seller.spinner')).toBeTruthy();
+    expect(screen.getByTestId('selection.card.buyer.spinner')).toBeTruthy();
+    expect(screen.queryByTestId('selection.card.buyer.arrow')).toBeNull();
+    expect(screen.getByTestId('selection.guestLink.spinner')).toBeTruthy();
+    expect(screen.queryByText('Continue as Guest')).toBeNull();
+
+    await release();
+    expect(opened).toEqual([page]);
+    expect(prefs.setString).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure in a red bar and becomes usable again', async () => {
+    await renderPage();
+    prefs.failures.fail('set', new Error('disk full'), 1);
+    await fireEvent.press(screen.getByTestId('selection.card.buyer'));
+
+    expect(logs.lines).toContain('❌ Error in buyer tap: Error: disk full');
+    expect(screen.getByText('Error: Error: disk full')).toBeTruthy();
+    expect(screen.getByTestId('messageBar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(opened).toEqual([]);
+    expect(screen.getByTestId('selection.card.buyer.arrow')).toBeTruthy();
+    expect(screen.getByText('Continue as Guest')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('selection.card.buyer'));
+    expect(opened).toEqual([BUYER_LOGIN]);
+    expect(await platform.preferences.getString(PrefKeys.userRole)).toBe('buyer');
+  });
+});
