@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { defaultSettings, mergeSettings, overridesFromEnv } from './src/config/defaults';
+// Plain JSON and CommonJS, which the config loader can require as they are.
+import defaultSettings from './src/config/defaults.json';
+import { mergeSettings, overridesFromEnv } from './src/config/settingsSources.js';
 
 // Settings come from settings.local.json (optional, not committed), then the
 // environment; both fall back to the local defaults.

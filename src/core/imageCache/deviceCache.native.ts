@@ -1,0 +1,18 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
+import { ExpoFileStore } from './expoFileStore.native';
+import { openExpoSqlDatabase } from './expoSqlDatabase.native';
+import { ImageCacheManager } from './ImageCacheManager';
+
+const _databaseName = 'image_cache.db';
+const _folderName = 'imageCache';
+
+/** The device's image cache: its index in SQLite, its files in the cache directory. */
+export function createDeviceImageCache(): ImageCacheManager | null {
+  return new ImageCacheManager({
+    database: () => openExpoSqlDatabase(_databaseName),
+    files: new ExpoFileStore(_folderName),
+    // Expo's fetch reads binary bodies natively.
+    fetch: (url, init) => expoFetch(url, init),
+  });
+}
