@@ -1,0 +1,430 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { deflateSync } from 'node:zlib';
+
+import type { Context } from '../context';
+import type { Db } from '../db';
+import { sendJson } from '../http';
+import type { Resolvers, Route, ServerModule } from '../module';
+import { seedListings } from '../seed/listings';
+
+// The marketplace listings: drones, spare parts and accessories for sale,
+// rental drones, drone services, jobs and pilots for hire. Buyers see only
+// approved listings; sellers' forms and the review lists work on the same
+// tables.
+
+export const listingsMigration = `
+CREATE TABLE IF NOT EXISTS drones (
+  droneId TEXT PRIMARY KEY,
+  sellerId TEXT NOT NULL,
+  name TEXT NOT NULL,
+  brand TEXT,
+  uin TEXT,
+  price REAL NOT NULL,
+  description TEXT,
+  additionalInformation TEXT,
+  image TEXT,
+  quantity INTEGER NOT NULL DEFAULT 1,
+  status TEXT NOT NULL DEFAULT 'pending',
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE INDEX IF NOT EXISTS drones_seller ON drones (sellerId);
+CREATE TABLE IF NOT EXISTS parts (
+  partId TEXT PRIMARY KEY,
+  sellerId TEXT NOT NULL,
+  name TEXT NOT NULL,
+  brand TEXT,
+  price REAL NOT NULL,
+  description TEXT,
+  additionalInformation TEXT,
+  image TEXT,
+  quantity INTEGER NOT NULL DEFAULT 1,
+  status TEXT NOT NULL DEFAULT 'pending',
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE INDEX IF NOT EXISTS parts_seller ON parts (sellerId);
+CREATE TABLE IF NOT EXISTS accessories (
+  accessoryId TEXT PRIMARY KEY,
+  sellerId TEXT NOT NULL,
+  name TEXT NOT NULL,
+  brand TEXT,
+  price REAL NOT NULL,
+  description TEXT,
+  additionalInformation TEXT,
+  image TEXT,
+  quantity INTEGER NOT NULL DEFAULT 1,
+  status TEXT NOT NULL DEFAULT 'pending',
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE INDEX IF NOT EXISTS accessories_seller ON accessories (sellerId);
+CREATE TABLE IF NOT EXISTS rentals (
+  rentalId TEXT PRIMARY KEY,
+  sellerId TEXT NOT NULL,
+  name TEXT NOT NULL,
+  brand TEXT,
+  location TEXT,
+  pricePerHour REAL,
+  pricePerDay REAL,
+  description TEXT,
+  image TEXT,
+  quantity INTEGER NOT NULL DEFAULT 1,
+  insurance INTEGER NOT NULL DEFAULT 0,
+  with_pilot INTEGER NOT NULL DEFAULT 0,
+  available_today INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL DEFAULT 'pending',
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE INDEX IF NOT EXISTS rentals_seller ON rentals (sellerId);
+CREATE TABLE IF NOT EXISTS services (
+  serviceId TEXT PRIMARY KEY,
+  sellerId TEXT NOT NULL,
+  name TEXT NOT NULL,
+  specificDrone TEXT,
+  experience INTEGER,
+  location TEXT,
+  description TEXT,
+  price REAL,
+  image TEXT,
+  status TEXT NOT NULL DEFAULT 'pending',
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE INDEX IF NOT EXISTS services_seller ON services (sellerId);
+CREATE TABLE IF NOT EXISTS jobs (
+  jobId TEXT PRIMARY KEY,
+  _id TEXT NOT NULL UNIQUE,
+  sellerId TEXT NOT NULL,
+  jobName TEXT NOT NULL,
+  companyName TEXT,
+  jobType TEXT,
+  experience TEXT,
+  location TEXT,
+  salary TEXT,
+  description TEXT,
+  requirement TEXT,
+  email TEXT,
+  phoneNumber TEXT,
+  status TEXT NOT NULL DEFAULT 'pending',
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE INDEX IF NOT EXISTS jobs_seller ON jobs (sellerId);
+CREATE TABLE IF NOT EXISTS hire_pilots (
+  pilotId TEXT PRIMARY KEY,
+  sellerId TEXT NOT NULL,
+  pilotName TEXT NOT NULL,
+  pilotCompany TEXT,
+  location TEXT,
+  specification TEXT,
+  availability INTEGER NOT NULL DEFAULT 1,
+  pricePerHour REAL,
+  pricePerDay REAL,
+  certifications TEXT NOT NULL DEFAULT '[]',
+  resume TEXT,
+  description TEXT,
+  newemail TEXT,
+  newphoneNumber TEXT,
+  adminStatus TEXT NOT NULL DEFAULT 'pending',
+  buyerStatus TEXT NOT NULL DEFAULT 'available',
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE INDEX IF NOT EXISTS hire_pilots_seller ON hire_pilots (sellerId);
+`;
+
+type Row = Record<string, unknown>;
+
+// Table and column names below are fixed here, never taken from a request;
+// every value a request carries is a bound parameter.
+interface Kind {
+  table: string;
+  /** The column that holds the review state. */
+  statusColumn: string;
+  /** The columns a search text is looked for in. */
+  searchColumns: string[];
+}
+
+const kinds = {
+  drone: { table: 'drones', statusColumn: 'status', searchColumns: ['name', 'brand', 'description'] },
+  part: { table: 'parts', statusColumn: 'status', searchColumns: ['name', 'brand', 'description'] },
+  accessory: { table: 'accessories', statusColumn: 'status', searchColumns: ['name', 'brand', 'description'] },
+  rental: { table: 'rentals', statusColumn: 'status', searchColumns: ['name', 'brand', 'location', 'description'] },
+  service: {
+    table: 'services',
+    statusColumn: 'status',
+    searchColumns: ['name', 'specificDrone', 'location', 'description'],
+  },
+  job: { table: 'jobs', statusColumn: 'status', searchColumns: ['jobName', 'companyName', 'location', 'description'] },
+  pilot: {
+    table: 'hire_pilots',
+    statusColumn: 'adminStatus',
+    searchColumns: ['pilotName', 'pilotCompany', 'location', 'specification', 'description'],
+  },
+} satisfies Record<string, Kind>;
+
+export const MAX_PAGE_SIZE = 100;
+
+/** One condition of a listing query: a fixed SQL fragment and its bound values. */
+interface Condition {
+  sql: string;
+  params: unknown[];
+}
+
+export interface PageArgs {
+  page: number;
+  limit: number;
+  query?: string | null;
+}
+
+export interface ListingPage {
+  items: Row[];
+  totalCount: number;
+  page: number;
+  limit: number;
+  pageCount: number;
+}
+
+function approvedConditions(kind: Kind, query: string | null | undefined, extra: Condition[]): Condition[] {
+  const conditions: Condition[] = [{ sql: `lower(${kind.statusColumn}) = 'approved'`, params: [] }];
+  const text = query?.trim().toLowerCase();
+  if (text) {
+    conditions.push({
+      sql: `(${kind.searchColumns.map((c) => `instr(lower(coalesce(${c}, '')), ?) > 0`).join(' OR ')})`,
+      params: kind.searchColumns.map(() => text),
+    });
+  }
+  return [...conditions, ...extra];
+}
+
+function whereOf(conditions: Condition[]): { sql: string; params: unknown[] } {
+  return { sql: conditions.map((c) => c.sql).join(' AND '), params: conditions.flatMap((c) => c.params) };
+}
+
+/** One page of approved listings, newest first; `page` counts from 1. */
+export function approvedPage(db: Db, kind: Kind, args: PageArgs, filters: Condition[] = []): ListingPage {
+  const page = Math.max(1, Math.floor(args.page));
+  const limit = Math.min(MAX_PAGE_SIZE, Math.max(1, Math.floor(args.limit)));
+  const where = whereOf(approvedConditions(kind, args.query, filters));
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${kind.table} WHERE ${where.sql}`).get(...where.params) as {
+    n: number;
+  };
+  const items = db
+    .prepare(`SELECT * FROM ${kind.table} WHERE ${where.sql} ORDER BY createdAt DESC, rowid DESC LIMIT ? OFFSET ?`)
+    .all(...where.params, limit, (page - 1) * limit) as Row[];
+  return { items, totalCount: n, page, limit, pageCount: Math.ceil(n / limit) };
+}
+
+/** Every approved listing of a kind, newest first. */
+export function allApproved(db: Db, kind: Kind): Row[] {
+  const where = whereOf(approvedConditions(kind, null, []));
+  return db
+    .prepare(`SELECT * FROM ${kind.table} WHERE ${where.sql} ORDER BY createdAt DESC, rowid DESC`)
+    .all(...where.params) as Row[];
+}
+
+const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
+
+function equalsIgnoringCase(column: string, value: unknown): Condition[] {
+  return present(value) ? [{ sql: `lower(${column}) = lower(?)`, params: [String(value)] }] : [];
+}
+
+function between(column: string, min: unknown, max: unknown): Condition[] {
+  const out: Condition[] = [];
+  if (typeof min === 'number') out.push({ sql: `${column} >= ?`, params: [min] });
+  if (typeof max === 'number') out.push({ sql: `${column} <= ?`, params: [max] });
+  return out;
+}
+
+interface JobSearch {
+  location?: string | null;
+  jobType?: string | null;
+}
+interface PilotSearch {
+  minPricePerHour?: number | null;
+  maxPricePerHour?: number | null;
+}
+interface ServiceSearch {
+  location?: string | null;
+  minPrice?: number | null;
+  maxPrice?: number | null;
+}
+
+// ---- addresses -----------------------------------------------------------
+
+/**
+ * Seeded pictures are stored as paths on this backend. Pages that show a
+ * stored address as it is need a full one, so answers carry the backend's
+ * own origin, as the caller reached it, in front of such a path.
+ */
+export function publicAddress(ctx: Context & { req?: IncomingMessage }, value: unknown): unknown {
+  if (typeof value !== 'string' || !value.startsWith('/')) return value;
+  const host = ctx.req?.headers.host;
+  return host ? `http://${host}${value}` : value;
+}
+
+// ---- sellers' contact lines ----------------------------------------------
+
+function sellerContact(db: Db, sellerId: unknown): Row | null {
+  if (typeof sellerId !== 'string') return null;
+  return (
+    (db.prepare('SELECT name, email, phoneNumber FROM sellers WHERE customId = ?').get(sellerId) as Row | undefined) ??
+    null
+  );
+}
+
+const asBool = (v: unknown): boolean | null => (v === null || v === undefined ? null : Boolean(v));
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+type Ctx = Context & { req?: IncomingMessage };
+
+export const listingsResolvers: Resolvers = {
+  Query: {
+    approvedDronePaginated: (_: unknown, args: PageArgs, ctx: Ctx) => approvedPage(ctx.db, kinds.drone, args),
+    approvedPartPaginated: (_: unknown, args: PageArgs, ctx: Ctx) => approvedPage(ctx.db, kinds.part, args),
+    approvedAccessoriesPaginated: (_: unknown, args: PageArgs, ctx: Ctx) => approvedPage(ctx.db, kinds.accessory, args),
+    services: (_: unknown, __: unknown, ctx: Ctx) => allApproved(ctx.db, kinds.service),
+    jobs: (_: unknown, __: unknown, ctx: Ctx) => allApproved(ctx.db, kinds.job),
+    approvedRentalsPaginated: (_: unknown, args: PageArgs, ctx: Ctx) => approvedPage(ctx.db, kinds.rental, args),
+    approvedJobsPaginated: (_: unknown, args: PageArgs & { search?: JobSearch | null }, ctx: Ctx) =>
+      approvedPage(ctx.db, kinds.job, args, [
+        ...equalsIgnoringCase('location', args.search?.location),
+        ...equalsIgnoringCase('jobType', args.search?.jobType),
+      ]),
+    approvedHirePilotsPaginated: (_: unknown, args: PageArgs & { search?: PilotSearch | null }, ctx: Ctx) =>
+      approvedPage(
+        ctx.db,
+        kinds.pilot,
+        args,
+        between('pricePerHour', args.search?.minPricePerHour, args.search?.maxPricePerHour),
+      ),
+    approvedServicesPaginated: (_: unknown, args: PageArgs & { search?: ServiceSearch | null }, ctx: Ctx) =>
+      approvedPage(ctx.db, kinds.service, args, [
+        ...equalsIgnoringCase('location', args.search?.location),
+        ...between('price', args.search?.minPrice, args.search?.maxPrice),
+      ]),
+  },
+  Rental: {
+    image: (r: Row, _: unknown, ctx: Ctx) => publicAddress(ctx, r.image),
+    insurance: (r: Row) => asBool(r.insurance),
+    with_pilot: (r: Row) => asBool(r.with_pilot),
+    available_today: (r: Row) => asBool(r.available_today),
+    sellerInfo: (r: Row, _: unknown, ctx: Ctx) => sellerContact(ctx.db, r.sellerId),
+  },
+  Service: {
+    image: (r: Row, _: unknown, ctx: Ctx) => publicAddress(ctx, r.image),
+    sellerInfo: (r: Row, _: unknown, ctx: Ctx) => sellerContact(ctx.db, r.sellerId),
+  },
+  HirePilot: {
+    availability: (r: Row) => asBool(r.availability),
+    price: (r: Row) => ({ perHour: r.pricePerHour ?? null, perDay: r.pricePerDay ?? null }),
+    certifications: (r: Row) => {
+      const list = parseJson(r.certifications);
+      return Array.isArray(list) ? list : [];
+    },
+    resume: (r: Row) => parseJson(r.resume),
+    seller: (r: Row, _: unknown, ctx: Ctx) => sellerContact(ctx.db, r.sellerId),
+  },
+  PilotFile: {
+    url: (f: Row, _: unknown, ctx: Ctx) => publicAddress(ctx, f.url),
+  },
+};
+
+// ---- placeholder pictures --------------------------------------------------
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+// Brand-like tones, one picked per name so the cards tell apart.
+const TONES: [number, number, number][] = [
+  [0x1a, 0x0a, 0x5b],
+  [0x4c, 0x1d, 0x95],
+  [0x0e, 0x74, 0x90],
+  [0x0f, 0x76, 0x6e],
+  [0x9a, 0x34, 0x12],
+  [0x37, 0x41, 0x51],
+];
+
+/** A plain picture of two bands of one tone, 320 × 240, for a seeded listing. */
+export function placeholderPng(name: string): Buffer {
+  const [r, g, b] = TONES[crc32(Buffer.from(name)) % TONES.length];
+  const width = 320;
+  const height = 240;
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const light = y > height * 0.62;
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x++) {
+      const i = row + 1 + x * 3;
+      raw[i] = light ? Math.min(255, r + 90) : r;
+      raw[i + 1] = light ? Math.min(255, g + 90) : g;
+      raw[i + 2] = light ? Math.min(255, b + 90) : b;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PICTURE_NAME = /^[A-Za-z0-9_-]{1,80}\.png$/;
+const pictures = new Map<string, Buffer>();
+
+function servePlaceholder(_req: IncomingMessage, res: ServerResponse, ctx: { url: URL }): void {
+  const name = ctx.url.pathname.slice('/uploads/'.length);
+  if (!PICTURE_NAME.test(name)) {
+    sendJson(res, 404, { error: 'Not found' });
+    return;
+  }
+  let png = pictures.get(name);
+  if (!png) {
+    png = placeholderPng(name);
+    pictures.set(name, png);
+  }
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=86400' });
+  res.end(png);
+}
+
+const routes: Route[] = [{ method: 'GET', path: '/uploads/*', handler: servePlaceholder }];
+
+export const listingsModule: ServerModule = {
+  name: 'listings',
+  migration: listingsMigration,
+  seed: seedListings,
+  resolvers: listingsResolvers,
+  routes,
+};

@@ -1,0 +1,258 @@
+import { createAuthUser, issueIdToken } from '../emulators/auth';
+import { startServer, type RunningServer } from '../index';
+import { verifyPassword } from '../passwords';
+import { seedSellers } from '../seed/accounts';
+
+import { OTP_MAX_ATTEMPTS, OTP_VALIDITY_MS } from './sellerAccount';
+
+let server: RunningServer;
+const seller = seedSellers.approved;
+
+beforeEach(async () => {
+  server = await startServer({ port: 0 });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function gql(query: string, variables: Record<string, unknown> = {}, token?: string): Promise<any> {
+  const reply = await fetch(server.graphqlUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query, variables }),
+  });
+  return reply.json();
+}
+
+const sellerToken = () => issueIdToken(server.db, seller.uid);
+
+const REQUEST = `mutation ($email: String!) { requestSellerPasswordOtp(email: $email) { success message seller { customId } } }`;
+const VERIFY = `mutation ($email: String!, $otp: String!) {
+  verifySellerPasswordOtp(email: $email, otp: $otp) { success message } }`;
+const CHANGE = `mutation ($email: String!, $newPassword: String!) {
+  changeSellerPassword(email: $email, newPassword: $newPassword) { success message seller { customId } } }`;
+
+function latestCode(email: string): string {
+  const mail = server.db
+    .prepare(`SELECT text FROM mailbox WHERE to_address = ? AND kind = 'sellerPasswordOtp' ORDER BY id DESC LIMIT 1`)
+    .get(email) as { text: string } | undefined;
+  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+  if (!code) throw new Error('no code mailed');
+  return code;
+}
+
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+async function requestCode(token = sellerToken()): Promise<string> {
+  const reply = await gql(REQUEST, { email: seller.email }, token);
+  expect(reply.data.requestSellerPasswordOtp).toEqual({
+    success: true,
+    message: 'OTP sent to your registered email',
+    seller: { customId: seller.customId },
+  });
+  return latestCode(seller.email);
+}
+
+function authPasswordHash(uid: string): string {
+  return (server.db.prepare('SELECT password_hash FROM auth_users WHERE uid = ?').get(uid) as { password_hash: string })
+    .password_hash;
+}
+
+describe('requesting a code', () => {
+  it('mails a six-digit code and keeps only a salted hash of it', async () => {
+    const code = await requestCode();
+    expect(code).toMatch(/^\d{6}$/);
+    const row = server.db.prepare('SELECT * FROM seller_password_otps').get() as Record<string, unknown>;
+    expect(JSON.stringify(row)).not.toContain(code);
+    expect(verifyPassword(code, row.code_hash as string)).toBe(true);
+    expect(row.expires_at).toBeGreaterThan(Date.now() + OTP_VALIDITY_MS - 5000);
+  });
+
+  it.each([
+    { name: 'nobody signed in', token: () => undefined, email: seller.email },
+    { name: "another seller's e-mail", token: sellerToken, email: seedSellers.pending.email },
+    {
+      name: 'an account that is not the seller',
+      token: () => issueIdToken(server.db, createAuthUser(server.db, { email: 'buyer.x@vantiro.test' })),
+      email: seller.email,
+    },
+  ])('refuses $name', async ({ token, email }) => {
+    const reply = await gql(REQUEST, { email }, token());
+    expect(reply.errors?.length).toBe(1);
+    expect(reply.data.requestSellerPasswordOtp).toBeNull();
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM mailbox').get()).toEqual({ n: 0 });
+  });
+
+  it('answers "not found" for the caller\'s own e-mail when no seller has it', async () => {
+    const uid = createAuthUser(server.db, { email: 'not.a.seller@vantiro.test' });
+    const reply = await gql(REQUEST, { email: 'not.a.seller@vantiro.test' }, issueIdToken(server.db, uid));
+    expect(reply.data.requestSellerPasswordOtp).toEqual({
+      success: false,
+      message: 'No seller account found for this email',
+      seller: null,
+    });
+  });
+});
+
+describe('verifying a code', () => {
+  it('accepts the mailed code, and refuses a wrong one', async () => {
+    const code = await requestCode();
+    expect(
+      (await gql(VERIFY, { email: seller.email, otp: wrong(code) }, sellerToken())).data.verifySellerPasswordOtp,
+    ).toEqual({ success: false, message: 'Invalid OTP' });
+    expect((await gql(VERIFY, { email: seller.email, otp: code }, sellerToken())).data.verifySellerPasswordOtp).toEqual(
+      { success: true, message: 'OTP verified successfully' },
+    );
+  });
+
+  it('refuses a code after its ten minutes', async () => {
+    const code = await requestCode();
+    const later = Date.now() + OTP_VALIDITY_MS + 1000;
+    const token = sellerToken();
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    const reply = await gql(VERIFY, { email: seller.email, otp: code }, token);
+    expect(reply.data.verifySellerPasswordOtp).toEqual({
+      success: false,
+      message: 'OTP has expired. Please request a new one.',
+    });
+  });
+
+  it(`spends a code after ${OTP_MAX_ATTEMPTS} wrong guesses, and a new request starts again`, async () => {
+    const code = await requestCode();
+    for (let i = 0; i < OTP_MAX_ATTEMPTS; i++)
+      await gql(VERIFY, { email: seller.email, otp: wrong(code) }, sellerToken());
+    expect((await gql(VERIFY, { email: seller.email, otp: code }, sellerToken())).data.verifySellerPasswordOtp).toEqual(
+      { success: false, message: 'Please request a new OTP' },
+    );
+    const fresh = await requestCode();
+    expect(
+      (await gql(VERIFY, { email: seller.email, otp: fresh }, sellerToken())).data.verifySellerPasswordOtp.success,
+    ).toBe(true);
+  });
+});
+
+describe('changing the password', () => {
+  const NEW_PASSWORD = 'Sky@Craft2025';
+
+  it('needs a verified code', async () => {
+    await requestCode();
+    const reply = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, sellerToken());
+    expect(reply.data.changeSellerPassword).toEqual({
+      success: false,
+      message: 'Please verify the OTP first',
+      seller: null,
+    });
+  });
+
+  it('changes the sign-in password once per verified code', async () => {
+    const code = await requestCode();
+    await gql(VERIFY, { email: seller.email, otp: code }, sellerToken());
+    const before = authPasswordHash(seller.uid);
+    const reply = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, sellerToken());
+    expect(reply.data.changeSellerPassword).toEqual({
+      success: true,
+      message: 'Password changed successfully',
+      seller: { customId: seller.customId },
+    });
+    expect(authPasswordHash(seller.uid)).not.toBe(before);
+    expect(verifyPassword(NEW_PASSWORD, authPasswordHash(seller.uid))).toBe(true);
+    const stored = server.db
+      .prepare('SELECT password_hash FROM seller_credentials WHERE customId = ?')
+      .get(seller.customId) as {
+      password_hash: string;
+    };
+    expect(stored.password_hash).not.toContain(NEW_PASSWORD);
+    expect(verifyPassword(NEW_PASSWORD, stored.password_hash)).toBe(true);
+
+    const again = await gql(CHANGE, { email: seller.email, newPassword: 'Another@Pass1' }, sellerToken());
+    expect(again.data.changeSellerPassword.success).toBe(false);
+  });
+
+  it('refuses a verified code whose ten minutes are over', async () => {
+    const code = await requestCode();
+    await gql(VERIFY, { email: seller.email, otp: code }, sellerToken());
+    const token = sellerToken();
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + OTP_VALIDITY_MS + 1000);
+    const reply = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, token);
+    expect(reply.data.changeSellerPassword.message).toBe('OTP has expired. Please request a new one.');
+  });
+
+  it('refuses a password shorter than eight characters and keeps the code', async () => {
+    const code = await requestCode();
+    await gql(VERIFY, { email: seller.email, otp: code }, sellerToken());
+    const short = await gql(CHANGE, { email: seller.email, newPassword: 'Ab@1' }, sellerToken());
+    expect(short.data.changeSellerPassword.message).toBe('Password must be at least 8 characters');
+    const good = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, sellerToken());
+    expect(good.data.changeSellerPassword.success).toBe(true);
+  });
+
+  it("does not take another account's verification", async () => {
+    const code = await requestCode();
+    await gql(VERIFY, { email: seller.email, otp: code }, sellerToken());
+    const other = issueIdToken(server.db, seedSellers.pending.uid);
+    const reply = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, other);
+    expect(reply.errors?.[0].message).toBe('This e-mail does not belong to your seller account');
+  });
+});
+
+describe('seller lookup', () => {
+  const LOOKUP = `query ($email: String, $username: String, $phone: String, $customId: String) {
+    sellerByEmail(email: $email, username: $username, phone: $phone, customId: $customId) {
+      customId email phoneNumber status bankAccountNumber PANnumber fcmTokens } }`;
+
+  it("gives the caller's own record when asked without arguments", async () => {
+    const reply = await gql('{ sellerByEmail { customId fcmTokens bankAccountNumber } }', {}, sellerToken());
+    expect(reply.data.sellerByEmail).toEqual({
+      customId: seller.customId,
+      fcmTokens: [],
+      bankAccountNumber: seller.bankAccountNumber,
+    });
+    const anonymous = await gql('{ sellerByEmail { customId } }');
+    expect(anonymous.errors?.length).toBe(1);
+    const noSeller = issueIdToken(server.db, createAuthUser(server.db, { email: 'someone@vantiro.test' }));
+    expect((await gql('{ sellerByEmail { customId } }', {}, noSeller)).data.sellerByEmail).toBeNull();
+  });
+
+  // The sign-in sends its identifier as email (with "@"), phone (8+ characters) and customId at once.
+  it.each([
+    { name: 'an e-mail in another case', id: 'APPROVED.Seller@vantiro.local' },
+    { name: 'a phone number with its country code', id: '+919810000001' },
+    { name: 'a ten-digit mobile number', id: '9810000001' },
+    { name: 'a seller id, also sent as phone', id: 'SEL-0001' },
+  ])('finds the seller by $name', async ({ id }) => {
+    const variables = {
+      email: id.includes('@') ? id : null,
+      phone: id.length >= 8 ? id : null,
+      username: null,
+      customId: id,
+    };
+    const reply = await gql(LOOKUP, variables);
+    expect(reply.data.sellerByEmail).toMatchObject({ customId: seller.customId, status: 'approved' });
+  });
+
+  it('tells others no tax, bank or device details, and the owner all of them', async () => {
+    const anonymous = await gql(LOOKUP, { customId: seller.customId });
+    expect(anonymous.data.sellerByEmail).toEqual({
+      customId: seller.customId,
+      email: seller.email,
+      phoneNumber: seller.phoneNumber,
+      status: 'approved',
+      bankAccountNumber: null,
+      PANnumber: null,
+      fcmTokens: null,
+    });
+    const own = await gql(LOOKUP, { customId: seller.customId }, sellerToken());
+    expect(own.data.sellerByEmail).toMatchObject({
+      bankAccountNumber: seller.bankAccountNumber,
+      PANnumber: seller.PANnumber,
+    });
+  });
+
+  it('answers null for an identifier that names nobody', async () => {
+    const reply = await gql(LOOKUP, { email: null, phone: 'SEL-9999', customId: 'SEL-9999', username: null });
+    expect(reply.data.sellerByEmail).toBeNull();
+  });
+});

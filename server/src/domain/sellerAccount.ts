@@ -1,0 +1,211 @@
+import { randomInt } from 'node:crypto';
+
+import { GraphQLError } from 'graphql';
+
+import { requireCaller, type Context } from '../context';
+import type { Db } from '../db';
+import { deliverMail, setAuthUserPassword } from '../emulators/auth';
+import type { Caller } from '../identity';
+import type { ServerModule } from '../module';
+import { hashPassword, verifyPassword } from '../passwords';
+
+import { sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from './sellers';
+
+// The seller lookup and the password change by a one-time code mailed to
+// the seller's address. Codes are kept only as salted hashes and never
+// logged; the password change needs a verified code for the same address.
+
+export const OTP_VALIDITY_MS = 10 * 60 * 1000;
+/** Wrong guesses after which a code is spent. */
+export const OTP_MAX_ATTEMPTS = 5;
+export const MIN_PASSWORD_LENGTH = 8;
+
+export const sellerAccountMigration = `
+CREATE TABLE IF NOT EXISTS seller_password_otps (
+  email TEXT PRIMARY KEY COLLATE NOCASE,
+  customId TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  verified_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS seller_credentials (
+  customId TEXT PRIMARY KEY,
+  password_hash TEXT NOT NULL,
+  changedAt TEXT NOT NULL
+);
+`;
+
+interface OtpRow {
+  email: string;
+  customId: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  verified_at: number | null;
+}
+
+// ---- lookup ----------------------------------------------------------------
+
+function sellerByEmail(db: Db, email: string): SellerRow | undefined {
+  return db.prepare('SELECT * FROM sellers WHERE email = ?').get(email.trim()) as SellerRow | undefined;
+}
+
+/** An Indian mobile number may be typed without its country code. */
+function sellerByPhone(db: Db, phone: string): SellerRow | undefined {
+  const typed = phone.trim();
+  const candidates = /^\d{10}$/.test(typed) ? [typed, `+91${typed}`] : [typed];
+  return db
+    .prepare(`SELECT * FROM sellers WHERE phoneNumber IN (${candidates.map(() => '?').join(', ')})`)
+    .get(...candidates) as SellerRow | undefined;
+}
+
+function owns(caller: Caller | null, seller: SellerRow): boolean {
+  if (!caller) return false;
+  if (seller.firebaseUid) return seller.firebaseUid === caller.uid;
+  return !!caller.email && !!seller.email && caller.email.toLowerCase() === seller.email.toLowerCase();
+}
+
+// What a lookup tells someone other than the seller: enough to sign in and
+// to show the business, none of the tax, bank or device details.
+function publicView(seller: SellerRow) {
+  return {
+    customId: seller.customId,
+    name: seller.name,
+    companyName: seller.companyName,
+    email: seller.email,
+    phoneNumber: seller.phoneNumber,
+    status: seller.status,
+    createdAt: seller.createdAt,
+  };
+}
+
+interface LookupArgs {
+  email?: string | null;
+  username?: string | null;
+  phone?: string | null;
+  customId?: string | null;
+}
+
+const given = (v: string | null | undefined): v is string => typeof v === 'string' && v.trim() !== '';
+
+function lookupSeller(_: unknown, args: LookupArgs, ctx: Context) {
+  const noArguments = [args.email, args.username, args.phone, args.customId].every(
+    (v) => v === null || v === undefined,
+  );
+  if (noArguments) {
+    const caller = requireCaller(ctx);
+    const own = sellerByFirebaseUid(ctx.db, caller.uid);
+    return own ? toSeller(own) : null;
+  }
+  // The sign-in sends one identifier in several arguments at once; the
+  // first of them that names a seller decides.
+  const found =
+    (given(args.email) ? sellerByEmail(ctx.db, args.email) : undefined) ??
+    (given(args.phone) ? sellerByPhone(ctx.db, args.phone) : undefined) ??
+    (given(args.customId) ? sellerByCustomId(ctx.db, args.customId.trim()) : undefined);
+  if (!found) return null;
+  return owns(ctx.caller, found) ? toSeller(found) : publicView(found);
+}
+
+// ---- password change -----------------------------------------------------------
+
+/** The seller with this e-mail, which must be the caller's own. */
+function ownSellerByEmail(ctx: Context, email: string): SellerRow | null {
+  const caller = requireCaller(ctx);
+  const seller = sellerByEmail(ctx.db, email) ?? null;
+  const callerEmail = caller.email?.toLowerCase() ?? null;
+  if (seller ? !owns(caller, seller) : callerEmail !== email.trim().toLowerCase()) {
+    throw new GraphQLError('This e-mail does not belong to your seller account');
+  }
+  return seller;
+}
+
+const notFound = { success: false, message: 'No seller account found for this email', seller: null };
+
+function otpOf(db: Db, email: string): OtpRow | undefined {
+  return db.prepare('SELECT * FROM seller_password_otps WHERE email = ?').get(email.trim()) as OtpRow | undefined;
+}
+
+function requestSellerPasswordOtp(_: unknown, { email }: { email: string }, ctx: Context) {
+  const seller = ownSellerByEmail(ctx, email);
+  if (!seller?.email) return notFound;
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.db.transaction(() => {
+    // A new code replaces any earlier one, verified or not.
+    ctx.db
+      .prepare(
+        `INSERT INTO seller_password_otps (email, customId, code_hash, expires_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (email) DO UPDATE SET customId = excluded.customId, code_hash = excluded.code_hash,
+           expires_at = excluded.expires_at, attempts = 0, verified_at = NULL`,
+      )
+      .run(seller.email, seller.customId, hashPassword(code), Date.now() + OTP_VALIDITY_MS);
+    deliverMail(ctx.db, {
+      to: seller.email as string,
+      kind: 'sellerPasswordOtp',
+      subject: 'Your Vantiro password change code',
+      text:
+        `Hello ${seller.name ?? ''},\n\nYour one-time code to change your Vantiro seller password is ${code}.\n` +
+        `It is valid for 10 minutes. If you did not ask for it, you can ignore this email.\n\nThe Vantiro team`,
+    });
+  })();
+  return { success: true, message: 'OTP sent to your registered email', seller: toSeller(seller) };
+}
+
+function verifySellerPasswordOtp(_: unknown, { email, otp }: { email: string; otp: string }, ctx: Context) {
+  const seller = ownSellerByEmail(ctx, email);
+  if (!seller) return notFound;
+  const row = otpOf(ctx.db, email);
+  if (!row || row.attempts >= OTP_MAX_ATTEMPTS) {
+    return { success: false, message: 'Please request a new OTP', seller: null };
+  }
+  if (row.expires_at <= Date.now()) {
+    return { success: false, message: 'OTP has expired. Please request a new one.', seller: null };
+  }
+  if (!verifyPassword(otp.trim(), row.code_hash)) {
+    ctx.db.prepare('UPDATE seller_password_otps SET attempts = attempts + 1 WHERE email = ?').run(row.email);
+    return { success: false, message: 'Invalid OTP', seller: null };
+  }
+  ctx.db.prepare('UPDATE seller_password_otps SET verified_at = ? WHERE email = ?').run(Date.now(), row.email);
+  return { success: true, message: 'OTP verified successfully', seller: toSeller(seller) };
+}
+
+function changeSellerPassword(
+  _: unknown,
+  { email, newPassword }: { email: string; newPassword: string },
+  ctx: Context,
+) {
+  const seller = ownSellerByEmail(ctx, email);
+  if (!seller) return notFound;
+  const row = otpOf(ctx.db, email);
+  if (!row || row.verified_at === null || row.customId !== seller.customId) {
+    return { success: false, message: 'Please verify the OTP first', seller: null };
+  }
+  if (row.expires_at <= Date.now()) {
+    return { success: false, message: 'OTP has expired. Please request a new one.', seller: null };
+  }
+  if (newPassword.length < MIN_PASSWORD_LENGTH) {
+    return { success: false, message: `Password must be at least ${MIN_PASSWORD_LENGTH} characters`, seller: null };
+  }
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO seller_credentials (customId, password_hash, changedAt) VALUES (?, ?, ?)
+         ON CONFLICT (customId) DO UPDATE SET password_hash = excluded.password_hash, changedAt = excluded.changedAt`,
+      )
+      .run(seller.customId, hashPassword(newPassword), new Date().toISOString());
+    if (seller.firebaseUid) setAuthUserPassword(ctx.db, seller.firebaseUid, newPassword);
+    // A code changes one password only.
+    ctx.db.prepare('DELETE FROM seller_password_otps WHERE email = ?').run(row.email);
+  })();
+  return { success: true, message: 'Password changed successfully', seller: toSeller(seller) };
+}
+
+export const sellerAccountModule: ServerModule = {
+  name: 'sellerAccount',
+  migration: sellerAccountMigration,
+  resolvers: {
+    Query: { sellerByEmail: lookupSeller },
+    Mutation: { requestSellerPasswordOtp, verifySellerPasswordOtp, changeSellerPassword },
+  },
+};

@@ -1,0 +1,739 @@
+import { parse } from 'graphql';
+
+import { platform } from '../../platform';
+import { PlainException } from '../exceptions';
+import { debugLog, errorText } from '../log';
+import { GraphQLService, type DataMap } from '../transport/GraphQLService';
+import { describeFailure } from '../transport/failures';
+import { graphql } from '../transport/graphqlTag';
+import { plainGraphqlPost } from '../transport/plainPost';
+
+import {
+  ApiResponse,
+  ApiResult,
+  type BookPilotArgs,
+  type BookPilotResult,
+  type HirePilotSearchInput,
+  type JobSearchInput,
+  type ListingPage,
+  type RecordMap,
+  type SellerAccountOutcome,
+  type ServiceSearchInput,
+  type TrainingEnrollInput,
+} from './types';
+
+export { ApiResponse, ApiResult } from './types';
+export type {
+  BookPilotArgs,
+  BookPilotResult,
+  HirePilotSearchInput,
+  JobSearchInput,
+  ListingPage,
+  RecordMap,
+  SellerAccountOutcome,
+  ServiceSearchInput,
+  TrainingEnrollInput,
+} from './types';
+
+// ---- documents -------------------------------------------------------------
+
+const APPROVED_DRONE_PAGINATED = graphql`
+  query ApprovedDronePaginated($page: Int!, $limit: Int!) {
+    approvedDronePaginated(page: $page, limit: $limit) {
+      items {
+        droneId
+        name
+        brand
+        price
+        description
+        image
+        status
+        quantity
+      }
+      totalCount
+      page
+      limit
+      pageCount
+    }
+  }
+`;
+
+const APPROVED_PART_PAGINATED = graphql`
+  query ApprovedPartPaginated($page: Int!, $limit: Int!) {
+    approvedPartPaginated(page: $page, limit: $limit) {
+      items {
+        partId
+        name
+        brand
+        price
+        description
+        image
+        status
+        quantity
+      }
+      totalCount
+      page
+      limit
+      pageCount
+    }
+  }
+`;
+
+const APPROVED_ACCESSORIES_PAGINATED = graphql`
+  query ApprovedAccessoriesPaginated($page: Int!, $limit: Int!) {
+    approvedAccessoriesPaginated(page: $page, limit: $limit) {
+      items {
+        accessoryId
+        name
+        brand
+        price
+        description
+        image
+        status
+        quantity
+      }
+      totalCount
+      page
+      limit
+      pageCount
+    }
+  }
+`;
+
+const SERVICES = graphql`
+  query {
+    services {
+      serviceId
+      name
+      specificDrone
+      experience
+      location
+      description
+      price
+      image
+      status
+      sellerId
+      sellerInfo {
+        email
+        phoneNumber
+      }
+    }
+  }
+`;
+
+const JOBS = graphql`
+  query {
+    jobs {
+      jobId
+      jobName
+      companyName
+      jobType
+      experience
+      location
+      salary
+      description
+      requirement
+      email
+      phoneNumber
+      status
+      sellerId
+    }
+  }
+`;
+
+const APPROVED_RENTALS_PAGINATED = graphql`
+  query ApprovedRentalsPaginated($page: Int!, $limit: Int!, $query: String) {
+    approvedRentalsPaginated(page: $page, limit: $limit, query: $query) {
+      items {
+        rentalId
+        name
+        brand
+        location
+        pricePerHour
+        pricePerDay
+        image
+        description
+        quantity
+        insurance
+        with_pilot
+        available_today
+        sellerInfo {
+          email
+          phoneNumber
+        }
+      }
+      totalCount
+      page
+      limit
+      pageCount
+    }
+  }
+`;
+
+const APPROVED_JOBS_PAGINATED = graphql`
+  query ApprovedJobsPaginated($page: Int!, $limit: Int!, $query: String, $search: JobSearchInput) {
+    approvedJobsPaginated(page: $page, limit: $limit, query: $query, search: $search) {
+      items {
+        _id
+        jobId
+        jobName
+        companyName
+        jobType
+        experience
+        location
+        salary
+        description
+        requirement
+        email
+        phoneNumber
+        status
+        sellerId
+      }
+      totalCount
+      page
+      limit
+      pageCount
+    }
+  }
+`;
+
+const APPROVED_HIRE_PILOTS_PAGINATED = graphql`
+  query ApprovedHirePilotsPaginated($page: Int!, $limit: Int!, $query: String, $search: HirePilotSearchInput) {
+    approvedHirePilotsPaginated(page: $page, limit: $limit, query: $query, search: $search) {
+      items {
+        pilotId
+        pilotName
+        pilotCompany
+        location
+        specification
+        availability
+        price {
+          perHour
+          perDay
+        }
+        certifications {
+          url
+          filename
+        }
+        resume {
+          url
+          filename
+        }
+        description
+        newemail
+        newphoneNumber
+        adminStatus
+        buyerStatus
+        seller {
+          name
+          email
+          phoneNumber
+        }
+      }
+      totalCount
+      page
+      limit
+      pageCount
+    }
+  }
+`;
+
+const APPROVED_SERVICES_PAGINATED = graphql`
+  query ApprovedServicesPaginated($page: Int!, $limit: Int!, $query: String, $search: ServiceSearchInput) {
+    approvedServicesPaginated(page: $page, limit: $limit, query: $query, search: $search) {
+      items {
+        serviceId
+        name
+        specificDrone
+        experience
+        location
+        description
+        price
+        image
+        status
+        sellerId
+        createdAt
+        updatedAt
+      }
+      totalCount
+      page
+      limit
+      pageCount
+    }
+  }
+`;
+
+const BOOK_PILOT = graphql`
+  mutation BookPilot($input: BookPilotInput!) {
+    bookPilot(input: $input) {
+      success
+      message
+      booking {
+        bookingId
+        status
+      }
+    }
+  }
+`;
+
+const CREATE_CONTACT = graphql`
+  mutation CreateContact($input: CreateContactInput!) {
+    createContact(input: $input) {
+      success
+      message
+      data {
+        name
+        email
+        location
+        information
+        phone
+        date
+        serviceId
+        sellerId
+        serviceBookingId
+      }
+    }
+  }
+`;
+
+const ENROLL_TRAINING = graphql`
+  mutation EnrollTraining($input: TrainingEnrollInput!) {
+    enrollTraining(input: $input) {
+      id
+      name
+      email
+      phone
+      address
+      status
+    }
+  }
+`;
+
+const GET_SELLER_FOR_DEACTIVATION = graphql`
+  query GetSellerForDeactivation {
+    sellerByEmail {
+      customId
+      name
+      companyName
+      email
+      phoneNumber
+      status
+      deactivatedAt
+      deactivatedReason
+      fcmTokens
+      createdAt
+    }
+  }
+`;
+
+const REQUEST_SELLER_PASSWORD_OTP = graphql`
+  mutation RequestSellerPasswordOtp($email: String!) {
+    requestSellerPasswordOtp(email: $email) {
+      success
+      message
+      seller {
+        customId
+        email
+        name
+      }
+    }
+  }
+`;
+
+const VERIFY_SELLER_PASSWORD_OTP = graphql`
+  mutation VerifySellerPasswordOtp($email: String!, $otp: String!) {
+    verifySellerPasswordOtp(email: $email, otp: $otp) {
+      success
+      message
+      seller {
+        customId
+        email
+        name
+      }
+    }
+  }
+`;
+
+const CHANGE_SELLER_PASSWORD = graphql`
+  mutation ChangeSellerPassword($email: String!, $newPassword: String!) {
+    changeSellerPassword(email: $email, newPassword: $newPassword) {
+      success
+      message
+      seller {
+        customId
+        email
+        name
+      }
+    }
+  }
+`;
+
+// ---- shared steps ------------------------------------------------------------
+
+/** The listing tabs ask for ten listings a page. */
+const LISTING_TAB_PAGE_SIZE = 10;
+/** The enrolment's own limit around the whole call. */
+const ENROLMENT_LIMIT_MS = 30_000;
+const ENROLMENT_TIMED_OUT = 'Request timed out. Please check your internet connection and try again.';
+const DEACTIVATION_REASON = 'Seller requested account deactivation';
+
+/** The reason a failed operation gives its caller. */
+function _parseGraphQLError(failure: unknown): string {
+  if (failure === null || failure === undefined) return 'Unknown GraphQL error';
+  const { graphQLErrors, networkError } = describeFailure(failure);
+  if (graphQLErrors.length > 0) return graphQLErrors[0].message;
+  if (networkError !== null) return `Network error: ${networkError}`;
+  return 'GraphQL operation failed';
+}
+
+/**
+ * Runs one query on a fresh per-call client. A rejection of the client's
+ * call is the operation's failure; anything else that throws is an exception.
+ */
+async function _query(document: string, variables: Record<string, unknown>): Promise<_Outcome> {
+  const client = await GraphQLService.initClient();
+  const query = parse(document);
+  try {
+    const result = await client.query<DataMap>({ query, variables });
+    return { data: result.data ?? undefined };
+  } catch (failure) {
+    return { failure };
+  }
+}
+
+async function _mutate(document: string, variables: Record<string, unknown>): Promise<_Outcome> {
+  const client = await GraphQLService.initClient();
+  const mutation = parse(document);
+  try {
+    const result = await client.mutate<DataMap>({ mutation, variables });
+    return { data: result.data ?? undefined };
+  } catch (failure) {
+    return { failure };
+  }
+}
+
+type _Outcome = { data: DataMap | undefined; failure?: undefined } | { data?: undefined; failure: unknown };
+
+const _failed = (o: _Outcome): o is { failure: unknown } => 'failure' in o;
+
+/** A storefront list: the value under `dataKey`, an empty list when the answer lacks it. */
+async function _runQuery(
+  label: string,
+  document: string,
+  dataKey: string,
+  { variables = {} }: { variables?: Record<string, unknown> } = {},
+): Promise<ApiResult> {
+  try {
+    const outcome = await _query(document, variables);
+    if (_failed(outcome)) {
+      debugLog(`❌ [${label}] ${errorText(outcome.failure)}`);
+      return ApiResult.error(_parseGraphQLError(outcome.failure));
+    }
+    const value = outcome.data?.[dataKey] ?? [];
+    debugLog(`✅ [${label}] Loaded ${Array.isArray(value) ? value.length : 1} items`);
+    return ApiResult.success(value);
+  } catch (e) {
+    debugLog(`⚠ [${label}] Exception: ${errorText(e)}`);
+    return ApiResult.error(errorText(e));
+  }
+}
+
+/** A listing-tab page; every failure is thrown with the operation's own prefix. */
+async function _listingTabPage(
+  document: string,
+  rootField: string,
+  variables: Record<string, unknown>,
+  texts: { log: string; exception: string },
+): Promise<ListingPage | null> {
+  try {
+    const outcome = await _query(document, variables);
+    if (_failed(outcome)) throw new PlainException(errorText(outcome.failure));
+    if (!outcome.data) throw new PlainException('The answer carries no data');
+    return (outcome.data[rootField] as ListingPage | undefined) ?? null;
+  } catch (e) {
+    debugLog(`${texts.log}${errorText(e)}`);
+    throw new PlainException(`${texts.exception}${errorText(e)}`);
+  }
+}
+
+/** {page, limit 10}, plus a query text and a search map only when they hold something. */
+function _listingTabVariables(page: number, query?: string | null, search?: object | null): Record<string, unknown> {
+  const variables: Record<string, unknown> = { page, limit: LISTING_TAB_PAGE_SIZE };
+  if (query) variables.query = query;
+  if (search && Object.keys(search).length > 0) variables.search = search;
+  return variables;
+}
+
+/** The shared steps of the three seller password operations. */
+async function _sellerAccountMutation(
+  name: string,
+  document: string,
+  rootField: string,
+  variables: Record<string, unknown>,
+  texts: { success: string; failure: string },
+): Promise<ApiResult<SellerAccountOutcome>> {
+  try {
+    const outcome = await _mutate(document, variables);
+    if (_failed(outcome)) {
+      debugLog(`❌ [${name}] ${errorText(outcome.failure)}`);
+      return ApiResult.error(errorText(outcome.failure));
+    }
+    const answer = outcome.data?.[rootField] as RecordMap | null | undefined;
+    if (answer === null || answer === undefined) return ApiResult.error('No response data received');
+    const message: string = answer.message ?? '';
+    if (answer.success === true) {
+      return ApiResult.success({ success: true, message, seller: answer.seller }, message || texts.success);
+    }
+    return ApiResult.error(message || texts.failure);
+  } catch (e) {
+    debugLog(`⚠ [${name}] Exception: ${errorText(e)}`);
+    return ApiResult.error(errorText(e));
+  }
+}
+
+/** Errors that mark a fault in the code itself; the enrolment passes them on. */
+function _isProgrammingError(e: unknown): boolean {
+  return (
+    !(e instanceof Error) ||
+    e instanceof TypeError ||
+    e instanceof RangeError ||
+    e instanceof ReferenceError ||
+    e instanceof SyntaxError
+  );
+}
+
+// ---- the facade ------------------------------------------------------------
+
+/**
+ * The typed facade over the backend. It holds nothing: every user makes its
+ * own instance, and every operation but `bookPilot` builds a fresh per-call
+ * client for its one document.
+ */
+export class ApiClass {
+  getDronesPaginated({ page, limit }: { page: number; limit: number }): Promise<ApiResult> {
+    return _runQuery('getDronesPaginated', APPROVED_DRONE_PAGINATED, 'approvedDronePaginated', {
+      variables: { page, limit },
+    });
+  }
+
+  getPartsPaginated({ page, limit }: { page: number; limit: number }): Promise<ApiResult> {
+    return _runQuery('getPartsPaginated', APPROVED_PART_PAGINATED, 'approvedPartPaginated', {
+      variables: { page, limit },
+    });
+  }
+
+  getAccessoriesPaginated({ page, limit }: { page: number; limit: number }): Promise<ApiResult> {
+    return _runQuery('getAccessoriesPaginated', APPROVED_ACCESSORIES_PAGINATED, 'approvedAccessoriesPaginated', {
+      variables: { page, limit },
+    });
+  }
+
+  getServices(): Promise<ApiResult> {
+    return _runQuery('getServices', SERVICES, 'services');
+  }
+
+  getJobs(): Promise<ApiResult> {
+    return _runQuery('getJobs', JOBS, 'jobs');
+  }
+
+  /** Rentals are searched on the phone, so no query text is ever sent. */
+  getRentalsPaginated(page: number): Promise<ListingPage | null> {
+    return _listingTabPage(
+      APPROVED_RENTALS_PAGINATED,
+      'approvedRentalsPaginated',
+      { page, limit: LISTING_TAB_PAGE_SIZE },
+      { log: 'Error fetching rentals: ', exception: 'Failed to fetch rentals: ' },
+    );
+  }
+
+  getJobsPaginated(page: number, query?: string | null, search?: JobSearchInput | null): Promise<ListingPage | null> {
+    return _listingTabPage(
+      APPROVED_JOBS_PAGINATED,
+      'approvedJobsPaginated',
+      _listingTabVariables(page, query, search),
+      { log: 'Error fetching jobs: ', exception: 'Failed to fetch jobs: ' },
+    );
+  }
+
+  getPilotsPaginated(
+    page: number,
+    query?: string | null,
+    search?: HirePilotSearchInput | null,
+  ): Promise<ListingPage | null> {
+    return _listingTabPage(
+      APPROVED_HIRE_PILOTS_PAGINATED,
+      'approvedHirePilotsPaginated',
+      _listingTabVariables(page, query, search),
+      { log: 'Error fetching pilots: ', exception: 'Failed to fetch pilots: ' },
+    );
+  }
+
+  getServicesPaginated(
+    page: number,
+    query?: string | null,
+    search?: ServiceSearchInput | null,
+  ): Promise<ListingPage | null> {
+    return _listingTabPage(
+      APPROVED_SERVICES_PAGINATED,
+      'approvedServicesPaginated',
+      _listingTabVariables(page, query, search),
+      { log: 'Error fetching services: ', exception: 'Failed to fetch services: ' },
+    );
+  }
+
+  /** Sent as a plain GraphQL POST; every failure comes back inside the result. */
+  async bookPilot({
+    pilotId,
+    buyerId,
+    buyerName,
+    buyerEmail,
+    contact,
+    location,
+    date,
+    startTime,
+    endTime,
+  }: BookPilotArgs): Promise<BookPilotResult> {
+    try {
+      const reply = await plainGraphqlPost({
+        query: BOOK_PILOT,
+        variables: { input: { pilotId, buyerId, buyerName, buyerEmail, contact, location, date, startTime, endTime } },
+      });
+      const body = reply.body as RecordMap | null;
+      const errors = body?.errors;
+      if (Array.isArray(errors) && errors.length > 0) {
+        return { success: false, message: errors[0]?.message };
+      }
+      const answer = body?.data?.bookPilot as RecordMap | null | undefined;
+      if (answer === null || answer === undefined) return { success: false, message: 'Invalid server response' };
+      return { success: answer.success === true, message: answer.message, booking: answer.booking };
+    } catch (e) {
+      return { success: false, message: errorText(e) };
+    }
+  }
+
+  /** Books a drone service with the caller's variables ({"input": ...}) as they are. */
+  async bookDroneService(variables: Record<string, unknown>): Promise<ApiResponse> {
+    debugLog(`📤 Calling Mutation With: ${JSON.stringify(variables)}`);
+    const outcome = await _mutate(CREATE_CONTACT, variables);
+    if (_failed(outcome)) {
+      debugLog(`❌ GraphQL Error: ${errorText(outcome.failure)}`);
+      return new ApiResponse(false, errorText(outcome.failure));
+    }
+    const answer = outcome.data?.createContact as RecordMap | null | undefined;
+    // The booking form shows the message of an unsuccessful response.
+    if (answer === null || answer === undefined) return new ApiResponse(false, 'No response data received');
+    return new ApiResponse(answer.success === true, answer.message, answer.data);
+  }
+
+  /** Enrols in a course; the whole call is limited to 30 s. */
+  async enrollTraining(input: TrainingEnrollInput): Promise<ApiResult> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timedOut'>((resolve) => {
+      timer = setTimeout(() => resolve('timedOut'), ENROLMENT_LIMIT_MS);
+    });
+    try {
+      const outcome = await Promise.race([_mutate(ENROLL_TRAINING, { input }), timedOut]);
+      if (outcome === 'timedOut') return ApiResult.error(ENROLMENT_TIMED_OUT);
+      if (_failed(outcome)) {
+        debugLog(`❌ [EnrollTraining] ${errorText(outcome.failure)}`);
+        return ApiResult.error(errorText(outcome.failure));
+      }
+      return ApiResult.success(outcome.data?.enrollTraining ?? undefined, '');
+    } catch (e) {
+      if (_isProgrammingError(e)) throw e;
+      debugLog(`⚠ [EnrollTraining] Exception: ${errorText(e)}`);
+      return ApiResult.error(errorText(e));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The signed-in seller's record; the backend finds it from the identity token. */
+  async getSellerDataForDeactivation(): Promise<ApiResult<RecordMap>> {
+    debugLog('📋 Fetching seller data for deactivation...');
+    try {
+      const user = platform.auth.currentUser;
+      if (!user) return ApiResult.error('User not authenticated');
+      debugLog(`👤 Fetching data for user: ${user.email}`);
+      const outcome = await _query(GET_SELLER_FOR_DEACTIVATION, {});
+      if (_failed(outcome)) {
+        debugLog(`❌ [getSellerDataForDeactivation] ${errorText(outcome.failure)}`);
+        return ApiResult.error(_parseGraphQLError(outcome.failure));
+      }
+      const seller = outcome.data?.sellerByEmail as RecordMap | null | undefined;
+      if (seller === null || seller === undefined) return ApiResult.error('Seller data not found');
+      debugLog('✅ Seller data retrieved successfully');
+      return ApiResult.success(seller, '');
+    } catch (e) {
+      debugLog(`⚠ [getSellerDataForDeactivation] Exception: ${errorText(e)}`);
+      return ApiResult.error(errorText(e));
+    }
+  }
+
+  async deactivateSellerAccount(): Promise<ApiResult<SellerAccountOutcome>> {
+    debugLog('🔐 Attempting to deactivate seller account...');
+    try {
+      const user = platform.auth.currentUser;
+      if (!user) return ApiResult.error('User not authenticated. Please login.');
+      debugLog(`👤 Current Firebase user: ${user.uid}`);
+      debugLog(`📧 User email: ${user.email}`);
+      const data = await GraphQLService.performMutationWithAuth({ reason: DEACTIVATION_REASON });
+      if (!data) return ApiResult.error('No response received from server');
+      const answer = data.deactivateSellerAccount as RecordMap | null | undefined;
+      if (answer === null || answer === undefined) {
+        debugLog('❌ No response data in deactivation');
+        return ApiResult.error('No response data received');
+      }
+      const message: string = answer.message ?? '';
+      if (answer.success === true) {
+        debugLog('✅ Account deactivated successfully');
+        return ApiResult.success(
+          { success: true, message, seller: answer.seller },
+          message || 'Account deactivated successfully',
+        );
+      }
+      debugLog(`❌ Deactivation failed: ${message}`);
+      return ApiResult.error(message || 'Failed to deactivate account');
+    } catch (e) {
+      const text = errorText(e);
+      debugLog(`⚠ [deactivateSellerAccount] Exception: ${text}`);
+      if (text.includes('Authentication') || text.includes('login')) {
+        return ApiResult.error('Authentication failed. Please login again.');
+      }
+      if (text.includes('firebaseUid'))
+        return ApiResult.error('Seller account not linked to Firebase. Contact support.');
+      return ApiResult.error(text);
+    }
+  }
+
+  requestSellerPasswordOtp(email: string): Promise<ApiResult<SellerAccountOutcome>> {
+    return _sellerAccountMutation(
+      'requestSellerPasswordOtp',
+      REQUEST_SELLER_PASSWORD_OTP,
+      'requestSellerPasswordOtp',
+      { email },
+      { success: 'OTP sent successfully', failure: 'Failed to send OTP' },
+    );
+  }
+
+  verifySellerPasswordOtp(email: string, otp: string): Promise<ApiResult<SellerAccountOutcome>> {
+    return _sellerAccountMutation(
+      'verifySellerPasswordOtp',
+      VERIFY_SELLER_PASSWORD_OTP,
+      'verifySellerPasswordOtp',
+      { email, otp },
+      { success: 'OTP verified successfully', failure: 'Invalid OTP' },
+    );
+  }
+
+  /** The change carries no code: the backend ties it to the earlier verification of the e-mail. */
+  changeSellerPassword(email: string, newPassword: string): Promise<ApiResult<SellerAccountOutcome>> {
+    return _sellerAccountMutation(
+      'changeSellerPassword',
+      CHANGE_SELLER_PASSWORD,
+      'changeSellerPassword',
+      { email, newPassword, otp: null },
+      { success: 'Password changed successfully', failure: 'Failed to change password' },
+    );
+  }
+}
