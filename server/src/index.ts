@@ -7,6 +7,7 @@ import { createSchema, createYoga } from 'graphql-yoga';
 
 import type { Context } from './context';
 import { openDatabase, type Db } from './db';
+import { configureAuthEmulator } from './emulators/auth';
 import { HttpError, sendJson, setCors } from './http';
 import { callerFromAuthorization } from './identity';
 import { createLegacyWsServer, LEGACY_PROTOCOL } from './legacyWs';
@@ -30,6 +31,8 @@ export interface ServerOptions {
   reset?: boolean;
   /** Keep-alive period of the subscription socket. */
   keepAliveMs?: number;
+  /** The code the phone-verification stand-in accepts (else VANTIRO_TEST_PHONE_CODE, else "123456"). */
+  testPhoneCode?: string;
 }
 
 export interface RunningServer {
@@ -60,6 +63,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     migrations: modules.flatMap((m) => (m.migration ? [m.migration] : [])),
     seed: (d) => modules.forEach((m) => m.seed?.(d)),
   });
+  configureAuthEmulator(db, { testPhoneCode: options.testPhoneCode });
   const pubsub = new PubSub();
   const schema = createSchema<Context & { req: IncomingMessage }>({
     typeDefs: readSchemaText(),

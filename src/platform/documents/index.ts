@@ -4,6 +4,21 @@
 
 export type DocumentData = Record<string, unknown>;
 
+/** A failure of the store, with the service's code ("permission-denied", "unavailable", ...). */
+export class DocumentStoreError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? code);
+    this.name = 'DocumentStoreError';
+  }
+
+  override toString(): string {
+    return `[firestore/${this.code}] ${this.message}`;
+  }
+}
+
 /** Sentinel replaced by the store's own time when the write is applied. */
 export interface ServerTimestamp {
   readonly __serverTimestamp: true;

@@ -1,0 +1,316 @@
+import { callerFromIdToken } from '../identity';
+import { startServer, type RunningServer } from '../index';
+
+import { createAuthUser, deliverMail, getAuthUser, issueIdToken } from './auth';
+
+let server: RunningServer;
+
+async function post(path: string, body: unknown = {}, idToken?: string) {
+  const response = await fetch(`${server.origin}/emulator/auth/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const codeOf = async (path: string, body: unknown, idToken?: string) =>
+  (await post(path, body, idToken)).body.error?.code;
+
+async function page(url: string) {
+  const response = await fetch(url.startsWith('http') ? url : `${server.origin}${url}`);
+  return { status: response.status, text: await response.text() };
+}
+
+async function oobCodes(email: string) {
+  return (await (await fetch(`${server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(email)}`)).json()) as {
+    requestType: string;
+    oobCode: string;
+    oobLink: string;
+    used: boolean;
+  }[];
+}
+
+beforeEach(async () => {
+  server = await startServer({ port: 0, testPhoneCode: '654321' });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+describe('accounts with e-mail and password', () => {
+  it('creates an account, signs it in and keeps only a salted hash of the password', async () => {
+    const { status, body } = await post('signUp', { email: 'Asha@Example.com', password: 'secret123' });
+    expect(status).toBe(200);
+    expect(body.user).toMatchObject({ email: 'asha@example.com', emailVerified: false, providers: ['password'] });
+    expect(body.expiresIn).toBe(3600);
+    expect(callerFromIdToken(server.db, body.idToken)?.uid).toBe(body.user.uid);
+    const row = server.db.prepare('SELECT password_hash FROM auth_users WHERE uid = ?').get(body.user.uid) as {
+      password_hash: string;
+    };
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain('secret123');
+  });
+
+  it('makes tokens that are long random strings, different every time', async () => {
+    const a = await post('signUp', { email: 'a@example.com', password: 'secret123' });
+    const b = await post('signInWithPassword', { email: 'a@example.com', password: 'secret123' });
+    expect(a.body.idToken).toMatch(/^[\w-]{40,}$/);
+    expect(new Set([a.body.idToken, a.body.refreshToken, b.body.idToken, b.body.refreshToken]).size).toBe(4);
+  });
+
+  it.each([
+    ['address in use', 'signUp', { email: 'taken@example.com', password: 'secret123' }, 'email-already-in-use'],
+    ['malformed address', 'signUp', { email: 'not-an-address', password: 'secret123' }, 'invalid-email'],
+    ['no address', 'signUp', { email: '', password: 'secret123' }, 'missing-email'],
+    ['password of five characters', 'signUp', { email: 'new@example.com', password: '12345' }, 'weak-password'],
+    ['reset mail for an unknown address', 'sendPasswordResetEmail', { email: 'nobody@example.com' }, 'user-not-found'],
+    ['reset mail without an address', 'sendPasswordResetEmail', { email: '' }, 'missing-email'],
+    ['reset mail to "@"', 'sendPasswordResetEmail', { email: '@' }, 'invalid-email'],
+    ['unknown action code', 'applyActionCode', { oobCode: 'nope' }, 'invalid-action-code'],
+    ['refresh with an unknown token', 'token', { refreshToken: 'nope' }, 'user-token-expired'],
+  ])('refuses: %s', async (_name, path, body, code) => {
+    createAuthUser(server.db, { email: 'taken@example.com', password: 'secret123' });
+    const reply = await post(path, body);
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toEqual({ code, message: expect.any(String) });
+  });
+
+  it('refuses a body that is not JSON with a code, not a crash', async () => {
+    const response = await fetch(`${server.origin}/emulator/auth/signUp`, { method: 'POST', body: '{oops' });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error.code).toBe('invalid-argument');
+  });
+});
+
+describe('phone codes', () => {
+  const send = async (phoneNumber = '+911234567890') =>
+    (await post('sendVerificationCode', { phoneNumber })).body.verificationId as string;
+
+  it('accepts the test code, creating the account once per number', async () => {
+    const first = await post('signInWithPhone', { verificationId: await send(), code: '654321' });
+    expect(first.body.user).toMatchObject({ phoneNumber: '+911234567890', email: null, providers: ['phone'] });
+    const again = await post('signInWithPhone', { verificationId: await send(), code: '654321' });
+    expect(again.body.user.uid).toBe(first.body.user.uid);
+  });
+
+  it.each([
+    ['a wrong code', '111111', 'invalid-verification-code'],
+    ['the default code when another is set', '123456', 'invalid-verification-code'],
+    ['an empty code', '', 'missing-verification-code'],
+  ])('refuses %s', async (_name, code, expected) => {
+    expect(await codeOf('signInWithPhone', { verificationId: await send(), code })).toBe(expected);
+  });
+
+  it('refuses an unknown verification id and a malformed number', async () => {
+    expect(await codeOf('signInWithPhone', { verificationId: 'made-up', code: '654321' })).toBe(
+      'invalid-verification-id',
+    );
+    expect(await codeOf('sendVerificationCode', { phoneNumber: '12345' })).toBe('invalid-phone-number');
+  });
+
+  it('expires a verification id after 10 minutes', async () => {
+    const start = Date.now();
+    const verificationId = await send();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start + 10 * 60 * 1000 - 1000);
+    expect((await post('signInWithPhone', { verificationId, code: '654321' })).status).toBe(200);
+    now.mockReturnValue(start + 10 * 60 * 1000 + 1000);
+    expect(await codeOf('signInWithPhone', { verificationId, code: '654321' })).toBe('session-expired');
+  });
+
+  it('takes its default code from VANTIRO_TEST_PHONE_CODE', async () => {
+    await server.close();
+    process.env.VANTIRO_TEST_PHONE_CODE = '777777';
+    try {
+      server = await startServer({ port: 0 });
+    } finally {
+      delete process.env.VANTIRO_TEST_PHONE_CODE;
+    }
+    expect((await post('signInWithPhone', { verificationId: await send(), code: '777777' })).status).toBe(200);
+  });
+});
+
+describe('linking', () => {
+  async function phoneSession(phoneNumber = '+911234567890') {
+    const { verificationId } = (await post('sendVerificationCode', { phoneNumber })).body;
+    return (await post('signInWithPhone', { verificationId, code: '654321' })).body;
+  }
+
+  it('adds e-mail and password to a phone account, which then signs in either way', async () => {
+    const session = await phoneSession();
+    const linked = await post(
+      'link',
+      { providerId: 'password', email: 'p@example.com', password: 'secret123' },
+      session.idToken,
+    );
+    expect(linked.body.user).toMatchObject({
+      uid: session.user.uid,
+      email: 'p@example.com',
+      providers: ['password', 'phone'],
+    });
+    const signIn = await post('signInWithPassword', { email: 'p@example.com', password: 'secret123' });
+    expect(signIn.body.user.uid).toBe(session.user.uid);
+  });
+
+  it.each([
+    [
+      'a second e-mail',
+      'provider-already-linked',
+      async (token: string) => {
+        await post('link', { providerId: 'password', email: 'p@example.com', password: 'secret123' }, token);
+        return post('link', { providerId: 'password', email: 'q@example.com', password: 'secret123' }, token);
+      },
+    ],
+    [
+      'an address of another account',
+      'email-already-in-use',
+      (token: string) =>
+        post('link', { providerId: 'password', email: 'taken@example.com', password: 'secret123' }, token),
+    ],
+    [
+      'a weak password',
+      'weak-password',
+      (token: string) => post('link', { providerId: 'password', email: 'p@example.com', password: '123' }, token),
+    ],
+    [
+      'without a token',
+      'invalid-user-token',
+      () => post('link', { providerId: 'password', email: 'p@example.com', password: 'secret123' }),
+    ],
+  ])('refuses %s', async (_name, code, attempt) => {
+    createAuthUser(server.db, { email: 'taken@example.com', password: 'secret123' });
+    const session = await phoneSession();
+    expect((await attempt(session.idToken)).body.error.code).toBe(code);
+  });
+
+  it('refuses a phone number that belongs to another account', async () => {
+    await phoneSession('+919999999999');
+    const session = (await post('signUp', { email: 'e@example.com', password: 'secret123' })).body;
+    const { verificationId } = (await post('sendVerificationCode', { phoneNumber: '+919999999999' })).body;
+    expect(await codeOf('link', { providerId: 'phone', verificationId, code: '654321' }, session.idToken)).toBe(
+      'credential-already-in-use',
+    );
+  });
+});
+
+describe('verification mail', () => {
+  it('goes to the mailbox, whose link verifies the address once', async () => {
+    const session = (await post('signUp', { email: 'v@example.com', password: 'secret123' })).body;
+    expect((await post('sendEmailVerification', {}, session.idToken)).status).toBe(200);
+
+    const mailbox = await page('/emulator/mailbox');
+    expect(mailbox.text).toContain('Verify your email for Vantiro');
+    const link = /href="([^"]+mode=verifyEmail[^"]+)"/.exec(mailbox.text)?.[1].replace(/&amp;/g, '&') as string;
+    expect(link).toContain('/emulator/auth/action?mode=verifyEmail&oobCode=');
+
+    const action = await page(link);
+    expect(action.status).toBe(200);
+    expect(action.text).toContain('Your email has been verified');
+    expect((await post('lookup', {}, session.idToken)).body.user.emailVerified).toBe(true);
+
+    expect((await page(link)).status).toBe(400);
+    const [code] = await oobCodes('v@example.com');
+    expect(code).toMatchObject({ requestType: 'VERIFY_EMAIL', used: true });
+    expect(await codeOf('applyActionCode', { oobCode: code.oobCode })).toBe('invalid-action-code');
+  });
+
+  it('lists the newest mail and code first', async () => {
+    const session = (await post('signUp', { email: 'v@example.com', password: 'secret123' })).body;
+    await post('sendEmailVerification', {}, session.idToken);
+    deliverMail(server.db, { to: 'v@example.com', subject: 'Later mail', text: 'Hello', kind: 'feedback' });
+    await post('sendPasswordResetEmail', { email: 'v@example.com' });
+    const mailbox = (await page('/emulator/mailbox')).text;
+    expect(mailbox.indexOf('Later mail')).toBeLessThan(mailbox.indexOf('Verify your email'));
+    expect((await oobCodes('v@example.com')).map((c) => c.requestType)).toEqual(['PASSWORD_RESET', 'VERIFY_EMAIL']);
+  });
+
+  it('escapes what it shows', async () => {
+    deliverMail(server.db, {
+      to: 'x@example.com',
+      subject: '<script>alert(1)</script>',
+      text: 'a & b',
+      kind: 'feedback',
+    });
+    const mailbox = (await page('/emulator/mailbox')).text;
+    expect(mailbox).not.toContain('<script>alert');
+    expect(mailbox).toContain('&lt;script&gt;');
+  });
+
+  it('refuses a code issued for an address the account no longer has', async () => {
+    const uid = createAuthUser(server.db, { phoneNumber: '+911111111111' });
+    const token = issueIdToken(server.db, uid);
+    await post('link', { providerId: 'password', email: 'old@example.com', password: 'secret123' }, token);
+    await post('sendEmailVerification', {}, token);
+    server.db.prepare('UPDATE auth_users SET email = ? WHERE uid = ?').run('new@example.com', uid);
+    const [code] = await oobCodes('old@example.com');
+    expect(await codeOf('applyActionCode', { oobCode: code.oobCode })).toBe('invalid-action-code');
+    expect(getAuthUser(server.db, uid)?.emailVerified).toBe(false);
+  });
+});
+
+describe('password reset mail', () => {
+  it('leads to a form that sets the new password and ends the old sessions', async () => {
+    const session = (await post('signUp', { email: 'r@example.com', password: 'secret123' })).body;
+    expect((await post('sendPasswordResetEmail', { email: ' R@example.com ' })).status).toBe(200);
+    const [code] = await oobCodes('r@example.com');
+    expect(code.requestType).toBe('PASSWORD_RESET');
+    expect((await page(code.oobLink)).text).toContain('name="newPassword"');
+
+    const form = new URLSearchParams({ mode: 'resetPassword', oobCode: code.oobCode, newPassword: 'fresh-pass' });
+    const done = await fetch(`${server.origin}/emulator/auth/action`, { method: 'POST', body: form });
+    expect(await done.text()).toContain('Password changed');
+
+    expect(await codeOf('signInWithPassword', { email: 'r@example.com', password: 'secret123' })).toBe(
+      'wrong-password',
+    );
+    expect((await post('signInWithPassword', { email: 'r@example.com', password: 'fresh-pass' })).status).toBe(200);
+    expect(await codeOf('token', { refreshToken: session.refreshToken })).toBe('user-token-expired');
+  });
+});
+
+describe('tokens', () => {
+  it('refreshes the identity token with the refresh token until sign-out revokes it', async () => {
+    const session = (await post('signUp', { email: 't@example.com', password: 'secret123' })).body;
+    const refreshed = (await post('token', { refreshToken: session.refreshToken })).body;
+    expect(refreshed.idToken).not.toBe(session.idToken);
+    expect(callerFromIdToken(server.db, refreshed.idToken)?.uid).toBe(session.user.uid);
+    await post('signOut', { refreshToken: session.refreshToken });
+    expect(await codeOf('token', { refreshToken: session.refreshToken })).toBe('user-token-expired');
+  });
+
+  it('lets an identity token lapse after an hour', () => {
+    const uid = createAuthUser(server.db, { email: 'h@example.com' });
+    const start = Date.now();
+    const token = issueIdToken(server.db, uid);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start + 59 * 60 * 1000);
+    expect(callerFromIdToken(server.db, token)?.uid).toBe(uid);
+    now.mockReturnValue(start + 61 * 60 * 1000);
+    expect(callerFromIdToken(server.db, token)).toBeNull();
+  });
+
+  it('stops a disabled account at sign-in, refresh and look-up', async () => {
+    const uid = createAuthUser(server.db, { email: 'd@example.com', password: 'secret123' });
+    const session = (await post('signInWithPassword', { email: 'd@example.com', password: 'secret123' })).body;
+    server.db.prepare('UPDATE auth_users SET disabled = 1 WHERE uid = ?').run(uid);
+    expect(await codeOf('signInWithPassword', { email: 'd@example.com', password: 'secret123' })).toBe('user-disabled');
+    expect(await codeOf('token', { refreshToken: session.refreshToken })).toBe('user-disabled');
+    expect(await codeOf('lookup', {}, session.idToken)).toBe('user-disabled');
+  });
+});
+
+it('writes no password, code or token to the console', async () => {
+  const lines: string[] = [];
+  for (const m of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, m).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+  }
+  const session = (await post('signUp', { email: 'l@example.com', password: 'secret123' })).body;
+  await post('sendEmailVerification', {}, session.idToken);
+  await post('signInWithPassword', { email: 'l@example.com', password: 'wrong-one' });
+  const { verificationId } = (await post('sendVerificationCode', { phoneNumber: '+911234567890' })).body;
+  await post('signInWithPhone', { verificationId, code: '654321' });
+  const [code] = await oobCodes('l@example.com');
+  const secrets = ['secret123', 'wrong-one', '654321', session.idToken, session.refreshToken, code.oobCode];
+  expect(lines.filter((l) => secrets.some((s) => l.includes(s)))).toEqual([]);
+});

@@ -1,0 +1,238 @@
+import { startServer, type RunningServer } from '../index';
+
+import { createAuthUser, issueIdToken } from './auth';
+import { getDocument, putDocument } from './documents';
+
+let server: RunningServer;
+let tokens: Record<'alice' | 'bob', string>;
+
+type Who = 'alice' | 'bob' | 'nobody';
+
+async function call(who: Who, method: 'GET' | 'POST', route: string, body?: unknown) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (who !== 'nobody') headers.Authorization = `Bearer ${tokens[who]}`;
+  const response = await fetch(`${server.origin}/emulator/documents/${route}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+const get = (who: Who, path: string) => call(who, 'GET', `get?path=${encodeURIComponent(path)}`);
+const set = (who: Who, path: string, data: unknown, merge = false) => call(who, 'POST', 'set', { path, data, merge });
+const commit = (who: Who, writes: unknown[]) => call(who, 'POST', 'commit', { writes });
+const query = (who: Who, collection: string, where: { field: string; value: unknown }[] = [], limit?: number) =>
+  call(who, 'POST', 'query', { collection, where, limit });
+
+beforeEach(async () => {
+  server = await startServer({ port: 0 });
+  createAuthUser(server.db, { uid: 'alice', email: 'alice@example.com' });
+  createAuthUser(server.db, { uid: 'bob', email: 'bob@example.com' });
+  tokens = { alice: issueIdToken(server.db, 'alice'), bob: issueIdToken(server.db, 'bob') };
+  putDocument(server.db, 'users/alice', { role: 'buyer' });
+  putDocument(server.db, 'buyers/b-alice', { firebaseUid: 'alice', name: 'Alice' });
+  putDocument(server.db, 'devices/d1', { model: 'Pixel' });
+  putDocument(server.db, 'listings/l1', { name: 'Drone' });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('access rules', () => {
+  it.each<[string, Who, () => Promise<{ status: number }>, boolean]>([
+    ['own role document: read', 'alice', () => get('alice', 'users/alice'), true],
+    ["someone else's role document: read", 'bob', () => get('bob', 'users/alice'), false],
+    ['role document signed out: read', 'nobody', () => get('nobody', 'users/alice'), false],
+    ['own cart line: write', 'alice', () => set('alice', 'users/alice/cart/p1', { quantity: 1 }), true],
+    ["someone else's cart line: write", 'bob', () => set('bob', 'users/alice/cart/p1', { quantity: 1 }), false],
+    ["someone else's cart: list", 'bob', () => query('bob', 'users/alice/cart'), false],
+    ['own cart: list', 'alice', () => query('alice', 'users/alice/cart'), true],
+    ['all role documents: list', 'alice', () => query('alice', 'users'), false],
+    ['own buyer document: write', 'alice', () => set('alice', 'buyers/b2', { firebaseUid: 'alice' }), true],
+    ['buyer document for someone else: write', 'alice', () => set('alice', 'buyers/b2', { firebaseUid: 'bob' }), false],
+    ['buyer document without owner: write', 'alice', () => set('alice', 'buyers/b2', { name: 'x' }), false],
+    ["taking over someone's buyer document", 'bob', () => set('bob', 'buyers/b-alice', { firebaseUid: 'bob' }), false],
+    ["merging into someone's buyer document", 'bob', () => set('bob', 'buyers/b-alice', { name: 'B' }, true), false],
+    [
+      "deleting someone's buyer document",
+      'bob',
+      () => call('bob', 'POST', 'delete', { path: 'buyers/b-alice' }),
+      false,
+    ],
+    ['own buyer document: delete', 'alice', () => call('alice', 'POST', 'delete', { path: 'buyers/b-alice' }), true],
+    ['own buyer document: read', 'alice', () => get('alice', 'buyers/b-alice'), true],
+    ["someone else's buyer document: read", 'bob', () => get('bob', 'buyers/b-alice'), false],
+    [
+      'buyers by own uid: query',
+      'alice',
+      () => query('alice', 'buyers', [{ field: 'firebaseUid', value: 'alice' }], 1),
+      true,
+    ],
+    [
+      "buyers by someone else's uid: query",
+      'bob',
+      () => query('bob', 'buyers', [{ field: 'firebaseUid', value: 'alice' }]),
+      false,
+    ],
+    ['all buyers: query', 'alice', () => query('alice', 'buyers'), false],
+    ['device record signed out: write', 'nobody', () => set('nobody', 'devices/d2', { model: 'X' }, true), true],
+    ['device record: read', 'alice', () => get('alice', 'devices/d1'), false],
+    ['device records: list', 'alice', () => query('alice', 'devices'), false],
+    ['other collection: read', 'alice', () => get('alice', 'listings/l1'), true],
+    ['other collection signed out: read', 'nobody', () => get('nobody', 'listings/l1'), false],
+    ['other collection signed out: write', 'nobody', () => set('nobody', 'listings/l2', { a: 1 }), false],
+  ])('%s', async (_name, _who, attempt, allowed) => {
+    const reply = await attempt();
+    expect(reply.status).toBe(allowed ? 200 : 403);
+  });
+
+  it('answers a refusal with the code "permission-denied" and changes nothing', async () => {
+    const reply = await set('bob', 'buyers/b-alice', { firebaseUid: 'bob' });
+    expect(reply.body.error.code).toBe('permission-denied');
+    expect(getDocument(server.db, 'buyers/b-alice')).toEqual({ firebaseUid: 'alice', name: 'Alice' });
+  });
+
+  it('refuses an expired identity token as signed out', async () => {
+    server.db.prepare('UPDATE auth_tokens SET expires_at = 0').run();
+    expect((await get('alice', 'users/alice')).status).toBe(403);
+  });
+});
+
+describe('writes', () => {
+  it('merges maps deeply and replaces everything else, as the hosted store does', async () => {
+    await set('alice', 'users/alice', { role: 'buyer', a: { x: 1, y: 2, deep: { k: 1 } }, list: [1, 2], keep: true });
+    await set('alice', 'users/alice', { a: { y: 3, deep: { j: 2 } }, list: [3], role: null }, true);
+    expect(getDocument(server.db, 'users/alice')).toEqual({
+      role: null,
+      a: { x: 1, y: 3, deep: { k: 1, j: 2 } },
+      list: [3],
+      keep: true,
+    });
+  });
+
+  it('replaces the whole document without merge, and merge creates a missing one', async () => {
+    await set('alice', 'users/alice', { only: 1 });
+    expect(getDocument(server.db, 'users/alice')).toEqual({ only: 1 });
+    await set('alice', 'users/alice/cart/p9', { quantity: 2 }, true);
+    expect(getDocument(server.db, 'users/alice/cart/p9')).toEqual({ quantity: 2 });
+  });
+
+  it('puts the server time in place of every timestamp sentinel, at any depth', async () => {
+    const before = new Date().toISOString();
+    const ts = { __serverTimestamp: true };
+    await set('alice', 'users/alice', { createdAt: ts, nested: { at: ts }, list: [ts] });
+    const doc = getDocument(server.db, 'users/alice') as { createdAt: string; nested: { at: string }; list: string[] };
+    expect(doc.createdAt >= before && doc.createdAt <= new Date().toISOString()).toBe(true);
+    expect(doc.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect([doc.nested.at, doc.list[0]]).toEqual([doc.createdAt, doc.createdAt]);
+  });
+
+  it.each([
+    ['a refused write', { op: 'set', path: 'users/bob/cart/p1', data: { q: 1 } }, 403],
+    ['a malformed path', { op: 'set', path: 'users//cart', data: { q: 1 } }, 400],
+    ['a collection path', { op: 'set', path: 'users/alice/cart', data: { q: 1 } }, 400],
+    ['data that is not a map', { op: 'set', path: 'users/alice/cart/p3', data: [1] }, 400],
+  ])('commits a batch with %s not at all', async (_name, bad, status) => {
+    const reply = await commit('alice', [
+      { op: 'set', path: 'users/alice/cart/p1', data: { quantity: 1 } },
+      { op: 'delete', path: 'users/alice' },
+      bad,
+      { op: 'set', path: 'users/alice/cart/p2', data: { quantity: 2 } },
+    ]);
+    expect(reply.status).toBe(status);
+    expect(getDocument(server.db, 'users/alice/cart/p1')).toBeNull();
+    expect(getDocument(server.db, 'users/alice')).toEqual({ role: 'buyer' });
+    expect(getDocument(server.db, 'users/alice/cart/p2')).toBeNull();
+  });
+
+  it('commits a good batch whole', async () => {
+    const reply = await commit('alice', [
+      { op: 'set', path: 'users/alice/cart/p1', data: { quantity: 1 } },
+      { op: 'set', path: 'users/alice', data: { cartCount: 1 }, merge: true },
+      { op: 'delete', path: 'buyers/b-alice' },
+    ]);
+    expect(reply.status).toBe(200);
+    expect(getDocument(server.db, 'users/alice')).toEqual({ role: 'buyer', cartCount: 1 });
+    expect(getDocument(server.db, 'buyers/b-alice')).toBeNull();
+    expect((await get('alice', 'buyers/b-alice')).body).toMatchObject({ exists: false, data: null });
+  });
+});
+
+describe('queries', () => {
+  beforeEach(() => {
+    putDocument(server.db, 'listings/a', { city: 'Pune', seller: { state: 'MH' }, live: true });
+    putDocument(server.db, 'listings/b', { city: 'Delhi', seller: { state: 'DL' }, live: true });
+    putDocument(server.db, 'listings/c', { city: 'Pune', seller: { state: 'MH' }, live: 1 });
+    putDocument(server.db, 'listings/d', { city: 'Pune', seller: { state: 'MH' }, live: true });
+    putDocument(server.db, 'listings/a/photos/p', { city: 'Pune' });
+  });
+
+  const ids = async (where: { field: string; value: unknown }[], limit?: number) =>
+    ((await query('alice', 'listings', where, limit)).body.docs as { id: string }[]).map((d) => d.id);
+
+  it.each([
+    ['one field', [{ field: 'city', value: 'Pune' }], undefined, ['a', 'c', 'd']],
+    ['one field, limit 2', [{ field: 'city', value: 'Pune' }], 2, ['a', 'c']],
+    ['a nested field', [{ field: 'seller.state', value: 'DL' }], undefined, ['b']],
+    [
+      'two fields, true is not 1',
+      [
+        { field: 'city', value: 'Pune' },
+        { field: 'live', value: true },
+      ],
+      undefined,
+      ['a', 'd'],
+    ],
+    ['no match', [{ field: 'city', value: 'pune' }], undefined, []],
+    ['no condition', [], undefined, ['a', 'b', 'c', 'd', 'l1']],
+  ])('%s', async (_name, where, limit, expected) => {
+    expect(await ids(where, limit)).toEqual(expected);
+  });
+
+  it('refuses a limit that is not a positive whole number', async () => {
+    expect((await query('alice', 'listings', [], 0)).status).toBe(400);
+  });
+});
+
+describe('watch', () => {
+  const watch = async (after: number) => {
+    const response = await fetch(
+      `${server.origin}/emulator/documents/watch?path=${encodeURIComponent('users/alice')}&after=${after}`,
+      { headers: { Authorization: `Bearer ${tokens.alice}` } },
+    );
+    return (await response.json()) as { version: number; data: unknown; exists: boolean };
+  };
+
+  it('answers at once for an older version and after the next write otherwise', async () => {
+    const now = await watch(-1);
+    expect(now).toMatchObject({ exists: true, data: { role: 'buyer' } });
+    const pending = watch(now.version);
+    await new Promise((r) => setTimeout(r, 100));
+    putDocument(server.db, 'users/alice', { role: 'seller' });
+    const next = await pending;
+    expect(next).toMatchObject({ version: now.version + 1, data: { role: 'seller' } });
+  });
+
+  it('counts versions across a delete', async () => {
+    const now = await watch(-1);
+    const pending = watch(now.version);
+    await new Promise((r) => setTimeout(r, 50));
+    await call('alice', 'POST', 'delete', { path: 'users/alice' });
+    expect(await pending).toMatchObject({ version: now.version + 1, exists: false, data: null });
+  });
+
+  it('refuses to watch what the caller may not read', async () => {
+    const reply = await call('bob', 'GET', 'watch?path=users%2Falice&after=-1');
+    expect(reply).toMatchObject({ status: 403, body: { error: { code: 'permission-denied' } } });
+  });
+
+  it('lets the server close while a watch is held', async () => {
+    const pending = watch(99).catch(() => 'closed');
+    await new Promise((r) => setTimeout(r, 50));
+    await server.close();
+    expect(await pending).toBe('closed');
+    server = await startServer({ port: 0 });
+  });
+});
