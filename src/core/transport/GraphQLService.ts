@@ -1,0 +1,197 @@
+import { ApolloClient, InMemoryCache } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { parse } from 'graphql';
+import { Observable } from 'rxjs';
+
+import { platform } from '../../platform';
+import { PlainException } from '../exceptions';
+import { debugLog, errorText } from '../log';
+
+import { bearerValue } from './authToken';
+import { buildLink, SOCKET_OPERATION_TIMEOUT_MS, SOCKET_RECONNECT_DELAY_MS } from './clients';
+import { webSocketAddress } from './endpoints';
+import { describeFailure, firstGraphQLMessage } from './failures';
+import { graphql } from './graphqlTag';
+import { SocketLink } from './socketLink';
+
+/** A result's data map, as the backend sent it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DataMap = Record<string, any>;
+
+export const PER_CALL_HTTP_TIMEOUT_MS = 30_000;
+export const PER_CALL_SOCKET_INACTIVITY_MS = 300_000;
+
+export const DEACTIVATE_SELLER_ACCOUNT = graphql`
+  mutation DeactivateSellerAccount($reason: String!) {
+    deactivateSellerAccount(reason: $reason) {
+      success
+      message
+      seller {
+        customId
+        email
+        name
+        companyName
+        status
+        deactivatedAt
+        deactivatedReason
+      }
+    }
+  }
+`;
+
+export const NEW_PILOT_BOOKING = graphql`
+  subscription {
+    newPilotBooking {
+      bookingId
+      pilotId
+      buyerName
+      date
+      startTime
+      endTime
+    }
+  }
+`;
+
+// The socket address is derived once; it is derived again only if the
+// endpoint setting itself changes (tests start backends on fresh ports).
+let wsUrl: { from: string; url: string } | null = null;
+
+/**
+ * The per-call service road: every call builds a fresh client whose token
+ * is refreshed at every request, and nothing is answered from a cache.
+ */
+export class GraphQLService {
+  private constructor() {}
+
+  private static get _wsUrl(): string {
+    const from = webSocketAddress();
+    if (!wsUrl || wsUrl.from !== from) wsUrl = { from, url: from };
+    return wsUrl.url;
+  }
+
+  /** A new per-call service client. */
+  static async initClient(): Promise<ApolloClient> {
+    const forced = () => bearerValue(true);
+    const socket = new SocketLink({
+      url: () => GraphQLService._wsUrl,
+      connectionParams: async () => ({ Authorization: await forced() }),
+      reconnectDelayMs: SOCKET_RECONNECT_DELAY_MS,
+      inactivityTimeoutMs: PER_CALL_SOCKET_INACTIVITY_MS,
+      operationTimeoutMs: SOCKET_OPERATION_TIMEOUT_MS,
+    });
+    return new ApolloClient({
+      link: buildLink({ httpTimeoutMs: PER_CALL_HTTP_TIMEOUT_MS, authorization: forced, socket }),
+      cache: new InMemoryCache(),
+      defaultOptions: {
+        query: { fetchPolicy: 'network-only' },
+        watchQuery: { fetchPolicy: 'network-only' },
+        mutate: { fetchPolicy: 'network-only' },
+      },
+      devtools: { enabled: false },
+    });
+  }
+
+  /** Runs a query (document text); returns its data map, throws a PlainException on failure. */
+  static async performQuery(
+    query: string,
+    { variables = {} }: { variables?: Record<string, unknown> } = {},
+  ): Promise<DataMap | undefined> {
+    const client = await GraphQLService.initClient();
+    try {
+      const result = await client.query<DataMap>({ query: parse(query), variables });
+      return result.data ?? undefined;
+    } catch (e) {
+      GraphQLService._logError('Query', e);
+      throw new PlainException(firstGraphQLMessage(e) ?? 'Unknown query error');
+    }
+  }
+
+  /** Runs a mutation (document text); returns its data map, throws a PlainException on failure. */
+  static async performMutation(mutation: string, variables: Record<string, unknown>): Promise<DataMap | undefined> {
+    const client = await GraphQLService.initClient();
+    try {
+      const result = await client.mutate<DataMap>({ mutation: parse(mutation), variables });
+      return result.data ?? undefined;
+    } catch (e) {
+      GraphQLService._logError('Mutation', e);
+      throw new PlainException(firstGraphQLMessage(e) ?? 'Unknown mutation error');
+    }
+  }
+
+  /** Sends the seller-deactivation mutation with `variables` ({reason}). */
+  static async performMutationWithAuth(variables: Record<string, unknown>): Promise<DataMap | undefined> {
+    try {
+      const client = await GraphQLService.initClient();
+      const user = platform.auth.currentUser;
+      debugLog(`🔑 Current Firebase user: ${user ? user.uid : 'None'}`);
+      if (user) {
+        try {
+          await user.getIdToken(true);
+        } catch (e) {
+          debugLog(`❌ Error getting token: ${errorText(e)}`);
+        }
+      }
+      let data: DataMap | undefined;
+      try {
+        const result = await client.mutate<DataMap>({ mutation: parse(DEACTIVATE_SELLER_ACCOUNT), variables });
+        data = result.data ?? undefined;
+      } catch (e) {
+        GraphQLService._logError('Deactivation Mutation', e);
+        throw new PlainException(firstGraphQLMessage(e) ?? 'Unknown mutation error');
+      }
+      debugLog('✅ Mutation response received');
+      return data;
+    } catch (e) {
+      debugLog(`❌ Mutation error: ${errorText(e)}`);
+      throw e;
+    }
+  }
+
+  /**
+   * The new pilot bookings, as data maps. Nothing is built until the stream
+   * is listened to; cancelling the listener stops the backend subscription.
+   */
+  static subscribe(): Observable<DataMap> {
+    return new Observable<DataMap>((subscriber) => {
+      let cancel: (() => void) | null = null;
+      let closed = false;
+      GraphQLService.initClient().then(
+        (client) => {
+          if (closed) return;
+          const subscription = client
+            .subscribe<DataMap>({ query: parse(NEW_PILOT_BOOKING), fetchPolicy: 'no-cache' })
+            .subscribe({
+              next: (result) => {
+                if (!result.error) {
+                  if (result.data) subscriber.next(result.data);
+                  return;
+                }
+                GraphQLService._logError('Subscription', result.error);
+                // GraphQL errors skip one result; a link error ends the stream.
+                if (!CombinedGraphQLErrors.is(result.error)) {
+                  cancel?.();
+                  subscriber.error(result.error);
+                }
+              },
+              error: (e) => subscriber.error(e),
+              complete: () => subscriber.complete(),
+            });
+          cancel = () => subscription.unsubscribe();
+          if (closed) cancel();
+        },
+        (e) => subscriber.error(e),
+      );
+      return () => {
+        closed = true;
+        cancel?.();
+      };
+    });
+  }
+
+  /** One line per GraphQL error of the failure, and one for its link error. */
+  private static _logError(label: string, failure?: unknown): void {
+    const { graphQLErrors, networkError } = describeFailure(failure);
+    for (const error of graphQLErrors) debugLog(`❌ [${label} GraphQL] ${error.message}`);
+    if (networkError !== null) debugLog(`⚠️ [${label} Network] ${networkError}`);
+  }
+}
