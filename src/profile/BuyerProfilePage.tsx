@@ -1,5 +1,95 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { debugLog, errorText } from '../core/log';
+import { RoleManager } from '../core/RoleManager';
+import { useMounted } from '../core/useMounted';
+import { usePageNavigator } from '../navigation/navigator';
+import { platform } from '../platform';
+
+const DANGER_RED = '#EF4444';
+
+/** The buyer profile tab, so far its start (who is really using it) and its logout. */
 export function BuyerProfilePage() {
-  return <PlaceholderPage name="BuyerProfilePage" />;
+  const navigator = usePageNavigator();
+  const mounted = useMounted();
+  const [dialogShown, setDialogShown] = useState(false);
+
+  useEffect(() => {
+    const _initBuyerPage = async () => {
+      try {
+        const user = platform.auth.currentUser;
+        if (!user) {
+          await RoleManager.setLocalRole('guest');
+          if (mounted.current) navigator.replace('GuestProfilePage');
+          return;
+        }
+        const found = await platform.documents.collection('buyers').where('firebaseUid', '==', user.uid).limit(1).get();
+        const raw = found.empty ? undefined : found.docs[0].data()?.role;
+        const role = raw === undefined || raw === null ? 'buyer' : String(raw).toLowerCase();
+        if (role === 'buyer') {
+          await RoleManager.setLocalRole('buyer');
+          return;
+        }
+        await RoleManager.setLocalRole('seller');
+        if (mounted.current) navigator.replace('SellerPage');
+      } catch (e) {
+        debugLog(`⚠ BuyerPage init error: ${errorText(e)}`);
+      }
+    };
+    void _initBuyerPage();
+    // Once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _logout = async () => {
+    setDialogShown(false);
+    try {
+      await platform.auth.signOut();
+      await RoleManager.clearRole();
+      if (mounted.current) navigator.clearAllAndOpen('Dynamichome', { initialIndex: 0 });
+    } catch (e) {
+      // The page stays; the user can try again.
+      debugLog(`❌ Buyer logout error: ${errorText(e)}`);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="buyerProfile.screen">
+      <Text variant="titleLarge" style={styles.heading}>
+        BuyerProfilePage
+      </Text>
+      <Button
+        mode="outlined"
+        icon="logout"
+        textColor={DANGER_RED}
+        onPress={() => setDialogShown(true)}
+        testID="buyerProfile.logout"
+      >
+        Logout
+      </Button>
+      <Portal>
+        <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)} testID="buyerProfile.logoutDialog">
+          <Dialog.Title>Logout</Dialog.Title>
+          <Dialog.Content>
+            <Text>Are you sure you want to logout?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setDialogShown(false)} testID="buyerProfile.logoutDialog.cancel">
+              Cancel
+            </Button>
+            <Button textColor={DANGER_RED} onPress={() => void _logout()} testID="buyerProfile.logoutDialog.confirm">
+              Logout
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: '#FFFFFF', padding: 24 },
+  heading: { color: '#1F2937' },
+});

@@ -1,5 +1,86 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { debugLog, errorText } from '../core/log';
+import { RoleManager } from '../core/RoleManager';
+import { useMounted } from '../core/useMounted';
+import { usePageNavigator } from '../navigation/navigator';
+import { platform } from '../platform';
+
+const BRAND_INDIGO = '#1A0A5B';
+const DEEP_PURPLE_ACCENT = '#7C4DFF';
+
+/** The guest's profile tab, so far its start and its three actions. */
 export function GuestProfilePage() {
-  return <PlaceholderPage name="GuestProfilePage" />;
+  const navigator = usePageNavigator();
+  const mounted = useMounted();
+
+  useEffect(() => {
+    const _initGuestMode = async () => {
+      try {
+        if ((await RoleManager.getLocalRole()) !== 'guest') await RoleManager.setLocalRole('guest');
+      } catch (e) {
+        debugLog(`⚠ Guest mode init error: ${errorText(e)}`);
+      }
+    };
+    void _initGuestMode();
+  }, []);
+
+  const switchTo = async (
+    role: 'buyer' | 'seller' | 'guest',
+    page: 'BuyerLoginPage' | 'SellerLoginPage' | 'VantiroSelectionPage',
+    haptic: boolean,
+  ) => {
+    if (haptic) platform.haptics.selectionClick().catch(() => undefined);
+    try {
+      await RoleManager.setLocalRole(role);
+      if (mounted.current) navigator.replace(page);
+    } catch (e) {
+      debugLog(`❌ Role switch to ${role} failed: ${errorText(e)}`);
+    }
+  };
+
+  const _switchToBuyer = () => switchTo('buyer', 'BuyerLoginPage', true);
+  const _switchToSeller = () => switchTo('seller', 'SellerLoginPage', true);
+  const _continueAsGuest = () => switchTo('guest', 'VantiroSelectionPage', false);
+
+  return (
+    <View style={styles.page} testID="guestProfile.screen">
+      <Text variant="titleLarge" style={styles.heading}>
+        GuestProfilePage
+      </Text>
+      <Button
+        mode="contained"
+        icon="shopping"
+        buttonColor={BRAND_INDIGO}
+        textColor="#FFFFFF"
+        style={styles.button}
+        onPress={() => void _switchToBuyer()}
+        testID="guestProfile.loginBuyer"
+      >
+        Login as Buyer
+      </Button>
+      <Button
+        mode="contained"
+        icon="store"
+        buttonColor={DEEP_PURPLE_ACCENT}
+        textColor="#FFFFFF"
+        style={styles.button}
+        onPress={() => void _switchToSeller()}
+        testID="guestProfile.loginSeller"
+      >
+        Login as Seller
+      </Button>
+      <Button textColor="#757575" onPress={() => void _continueAsGuest()} testID="guestProfile.continueGuest">
+        Continue as Guest
+      </Button>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: '#FFFFFF', padding: 24 },
+  heading: { color: BRAND_INDIGO, marginBottom: 8 },
+  button: { alignSelf: 'stretch', borderRadius: 30 },
+});

@@ -1,5 +1,99 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { debugLog, errorText } from '../core/log';
+import { LogoutService } from '../core/LogoutService';
+import { PrefKeys, RoleManager } from '../core/RoleManager';
+import { useMounted } from '../core/useMounted';
+import { usePageNavigator } from '../navigation/navigator';
+import { platform } from '../platform';
+
+const DANGER_RED = '#EF4444';
+
+/** The seller dashboard, so far its start and its logout. */
 export function SellerPage() {
-  return <PlaceholderPage name="SellerPage" />;
+  const navigator = usePageNavigator();
+  const mounted = useMounted();
+  const [dialogShown, setDialogShown] = useState(false);
+  const loggingOut = useRef(false);
+
+  useEffect(() => {
+    const start = async () => {
+      try {
+        if (!platform.auth.currentUser) {
+          await RoleManager.setLocalRole('guest');
+          if (mounted.current) navigator.replace('Splashscreen');
+          return;
+        }
+        await RoleManager.setLocalRole('seller');
+      } catch (e) {
+        debugLog(`⚠ SellerPage init error: ${errorText(e)}`);
+      }
+    };
+    void start();
+    // Once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The dialog stays open while the sign-out runs; a failure leaves it open to try again.
+  const _logout = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      let customId = '';
+      try {
+        customId = (await platform.preferences.getString(PrefKeys.sellerCustomId)) ?? '';
+      } catch (e) {
+        debugLog(`⚠ Seller id not readable for the logout: ${errorText(e)}`);
+      }
+      await LogoutService.logoutSeller({ navigator, mounted }, customId);
+    } finally {
+      loggingOut.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="sellerPage.screen">
+      <Text variant="titleLarge" style={styles.heading}>
+        SellerPage
+      </Text>
+      <Button
+        mode="outlined"
+        icon="logout"
+        textColor={DANGER_RED}
+        onPress={() => setDialogShown(true)}
+        testID="sellerPage.logout"
+      >
+        Logout
+      </Button>
+      <Portal>
+        <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)} testID="sellerPage.logoutDialog">
+          <Dialog.Title>Logout</Dialog.Title>
+          <Dialog.Content>
+            <Text>Are you sure you want to logout?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="outlined" onPress={() => setDialogShown(false)} testID="sellerPage.logoutDialog.cancel">
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={DANGER_RED}
+              textColor="#FFFFFF"
+              onPress={() => void _logout()}
+              testID="sellerPage.logoutDialog.confirm"
+            >
+              Logout
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: '#FFFFFF', padding: 24 },
+  heading: { color: '#1F2937' },
+});

@@ -1,0 +1,319 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { BackHandler, DeviceEventEmitter, Dimensions, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { platform } from '../platform';
+import type { MemoryPreferences } from '../platform/preferences/memory';
+
+import { Dynamichome } from './Dynamichome';
+import { clearAllAppPreferences, PrefKeys } from './RoleManager';
+import { clearMessageBars, currentMessageBar, MessageBarHost } from './ui/messenger';
+
+// The four content tabs belong to other pages; stand-ins record when the
+// shell builds and discards them, and the input they see.
+const mockLifecycle: string[] = [];
+function mockTabPage(name: string) {
+  const { useEffect: useMountEffect } = jest.requireActual('react');
+  const { Text: RNText } = jest.requireActual('react-native');
+  const { useRoute: useTabRoute } = jest.requireActual('@react-navigation/native');
+  return function TabPage() {
+    const route = useTabRoute();
+    useMountEffect(() => {
+      mockLifecycle.push(`${name} built`);
+      return () => {
+        mockLifecycle.push(`${name} discarded`);
+      };
+    }, []);
+    return <RNText testID={`${name}.standIn`}>{`${name} ${JSON.stringify(route.params ?? null)}`}</RNText>;
+  };
+}
+jest.mock('../storefront/HomeScreen', () => ({ HomeScreen: mockTabPage('HomeScreen') }));
+jest.mock('../storefront/MarketPage', () => ({ MarketPage: mockTabPage('MarketPage') }));
+jest.mock('../listings/PilotPage', () => ({ PilotPage: mockTabPage('PilotPage') }));
+jest.mock('../listings/RentalsPage', () => ({ RentalsPage: mockTabPage('RentalsPage') }));
+
+const opened: string[] = [];
+function openedPage(name: string) {
+  return function Opened() {
+    useRoute();
+    useEffect(() => {
+      opened.push(name);
+    }, []);
+    return <Text>{`opened ${name}`}</Text>;
+  };
+}
+const Stack = createNativeStackNavigator();
+const targets = ['VantiroSelectionPage', 'Splashscreen', 'GuestProfilePage', 'SellerPage'].map((name) => ({
+  name,
+  component: openedPage(name),
+}));
+
+async function renderShell() {
+  await render(
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Dynamichome" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Dynamichome" component={Dynamichome} initialParams={{ initialIndex: 0 }} />
+          {targets.map((t) => (
+            <Stack.Screen key={t.name} name={t.name} component={t.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+    </PaperProvider>,
+  );
+}
+
+let backend: TestBackend;
+let logs: CapturedLogs;
+let prefs: MemoryPreferences;
+let uid: string;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  backend = await startTestBackend();
+  prefs = backend.platform.preferences as MemoryPreferences;
+  await clearAllAppPreferences();
+  opened.length = 0;
+  mockLifecycle.length = 0;
+});
+
+afterEach(async () => {
+  await cleanup();
+  jest.useRealTimers();
+  clearMessageBars();
+  logs.restore();
+  await backend.close();
+});
+
+async function signIn() {
+  const user = await backend.createUser();
+  uid = (await backend.signIn(user.email!, user.password!)).uid;
+}
+
+const roleWrites = () => logs.lines.filter((l) => l.startsWith('🔹 [RoleManager] Role updated → '));
+const selectedTab = () =>
+  ['Home', 'Market', 'Pilot', 'Rentals', 'Profile'].filter(
+    (label) => screen.getByTestId(`home.tab.${label}`).props.accessibilityState?.selected,
+  );
+
+async function showTab(label: string) {
+  await fireEvent.press(screen.getByTestId(`home.tab.${label}`));
+}
+
+describe('Profile tab by role and sign-in state', () => {
+  it.each([
+    {
+      name: 'nobody signed in, role guest',
+      user: false,
+      stored: 'guest',
+      doc: null,
+      page: 'selection.screen',
+      writes: [],
+    },
+    {
+      name: 'signed in with the stored role guest',
+      user: true,
+      stored: 'guest',
+      doc: { role: 'seller' },
+      page: 'selection.screen',
+      writes: [],
+    },
+    {
+      name: 'signed-in buyer without a role document',
+      user: true,
+      stored: 'buyer',
+      doc: null,
+      page: 'buyerProfile.screen',
+      writes: [],
+    },
+    {
+      name: 'signed in, role document "Seller"',
+      user: true,
+      stored: 'buyer',
+      doc: { role: 'Seller' },
+      page: 'sellerPage.screen',
+      writes: ['seller'],
+    },
+    {
+      name: 'signed-in seller whose role document has no role',
+      user: true,
+      stored: 'seller',
+      doc: { status: 'pending' },
+      page: 'buyerProfile.screen',
+      writes: ['buyer'],
+    },
+    {
+      name: 'signed in, another role word',
+      user: true,
+      stored: 'buyer',
+      doc: { role: 'Jobseeker' },
+      page: 'buyerProfile.screen',
+      // The buyer profile then stores its own finding (no buyer document: buyer).
+      writes: ['jobseeker', 'buyer'],
+    },
+  ])('$name', async ({ user, stored, doc, page, writes }) => {
+    if (user) await signIn();
+    if (doc) await platform.documents.doc(`users/${uid}`).set(doc);
+    await prefs.setString(PrefKeys.userRole, stored);
+    await renderShell();
+    await waitFor(() => expect(screen.getByTestId('home.tabs')).toBeTruthy());
+    if (writes.length > 0) {
+      await waitFor(() => expect(roleWrites()).toContain(`🔹 [RoleManager] Role updated → ${writes[0]}`));
+    }
+    await showTab('Profile');
+    await waitFor(() => expect(screen.getByTestId(page)).toBeTruthy());
+    await waitFor(() => expect(roleWrites()).toEqual(writes.map((w) => `🔹 [RoleManager] Role updated → ${w}`)));
+    expect(logs.lines).toContain(`Initial cached role = ${stored}`);
+    // A guest's shell reads no document.
+    if (stored === 'guest') expect(backend.platform.documents.activeListeners).toBe(0);
+  });
+
+  it('follows a change of the role document and a sign-out while shown', async () => {
+    await signIn();
+    await prefs.setString(PrefKeys.userRole, 'buyer');
+    await renderShell();
+    await waitFor(() => expect(screen.getByTestId('home.tabs')).toBeTruthy());
+    await showTab('Profile');
+    expect(screen.getByTestId('buyerProfile.screen')).toBeTruthy();
+
+    await act(() => platform.documents.doc(`users/${uid}`).set({ role: 'Seller' }));
+    await waitFor(() => expect(screen.getByTestId('sellerPage.screen')).toBeTruthy());
+    expect(await prefs.getString(PrefKeys.userRole)).toBe('seller');
+
+    await act(() => platform.auth.signOut());
+    await waitFor(() => expect(screen.getByTestId('selection.screen')).toBeTruthy());
+    expect(await prefs.getString(PrefKeys.userRole)).toBe('guest');
+    expect(backend.platform.documents.activeListeners).toBe(0);
+    expect(selectedTab()).toEqual(['Profile']);
+  });
+
+  it('shows a spinner, then replaces itself with the role selection after 100 ms for a stored role without a user', async () => {
+    jest.useFakeTimers();
+    await prefs.setString(PrefKeys.userRole, 'buyer');
+    await renderShell();
+    expect(screen.getByTestId('home.loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(99));
+    expect(opened).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(opened).toEqual(['VantiroSelectionPage']);
+    expect(screen.queryByTestId('home.screen')).toBeNull();
+  });
+
+  it('shows the guest shell, not a spinner, when the role store fails at start', async () => {
+    await signIn();
+    prefs.failures.fail('get', new Error('store unreadable'));
+    await renderShell();
+    await waitFor(() => expect(screen.getByTestId('home.tabs')).toBeTruthy());
+    prefs.failures.clear();
+    expect(logs.lines).toContain(
+      '❌ [Dynamichome] Role store failed, showing the guest shell: Error: store unreadable',
+    );
+    await showTab('Profile');
+    expect(screen.getByTestId('selection.screen')).toBeTruthy();
+    expect(backend.platform.documents.activeListeners).toBe(0);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('tabs and pages', () => {
+  beforeEach(async () => {
+    await renderShell();
+    await waitFor(() => expect(screen.getByTestId('home.tabs')).toBeTruthy());
+  });
+
+  it('shows the five tabs in order and opens on Home', () => {
+    const labels = ['Home', 'Market', 'Pilot', 'Rentals', 'Profile'];
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+    expect(selectedTab()).toEqual(['Home']);
+    expect(screen.getByTestId('home.page.Home')).toBeTruthy();
+    expect(mockLifecycle).toEqual(['HomeScreen built']);
+  });
+
+  it('builds a tab page afresh each time it is shown and discards the one left, with a click each', async () => {
+    await showTab('Pilot');
+    await showTab('Rentals');
+    await showTab('Pilot');
+    expect(mockLifecycle).toEqual([
+      'HomeScreen built',
+      'HomeScreen discarded',
+      'PilotPage built',
+      'PilotPage discarded',
+      'RentalsPage built',
+      'RentalsPage discarded',
+      'PilotPage built',
+    ]);
+    expect(screen.queryByTestId('home.page.Home')).toBeNull();
+    expect(selectedTab()).toEqual(['Pilot']);
+    expect(backend.platform.haptics.clicks).toBe(3);
+  });
+
+  it('opens the market page on its first tab', async () => {
+    await showTab('Market');
+    expect(screen.getByTestId('MarketPage.standIn')).toHaveTextContent('MarketPage {"initialTab":0}');
+  });
+
+  it('changes the tab by swiping: both pages exist mid-swipe, the one left is discarded after', async () => {
+    const width = Dimensions.get('window').width;
+    const pager = screen.getByTestId('home.pager');
+    await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width * 0.4, y: 0 } } });
+    expect(selectedTab()).toEqual(['Home']);
+    expect(screen.getByTestId('home.page.Market')).toBeTruthy();
+
+    await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width * 0.6, y: 0 } } });
+    expect(selectedTab()).toEqual(['Market']);
+    expect(screen.getByTestId('home.page.Home')).toBeTruthy();
+
+    await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: width, y: 0 } } });
+    expect(screen.queryByTestId('home.page.Home')).toBeNull();
+    expect(mockLifecycle).toEqual(['HomeScreen built', 'MarketPage built', 'HomeScreen discarded']);
+  });
+});
+
+describe('the back key', () => {
+  let exitApp: jest.SpyInstance;
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderShell();
+    await advance(0);
+    expect(screen.getByTestId('home.tabs')).toBeTruthy();
+  });
+
+  afterEach(() => exitApp.mockRestore());
+
+  it('goes back to Home from another tab without leaving', async () => {
+    await showTab('Market');
+    await pressBack();
+    expect(selectedTab()).toEqual(['Home']);
+    expect(currentMessageBar()).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app on a second press 1.5 s after the first', async () => {
+    await pressBack();
+    expect(currentMessageBar()?.text).toBe('Press back again to exit');
+    expect(exitApp).not.toHaveBeenCalled();
+    await advance(1500);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the hint for 2 s, and again for a press 2.5 s later', async () => {
+    await pressBack();
+    expect(screen.getByText('Press back again to exit')).toBeTruthy();
+    await advance(2000);
+    expect(screen.queryByText('Press back again to exit')).toBeNull();
+    await advance(500);
+    await pressBack();
+    expect(screen.getByText('Press back again to exit')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,176 @@
+import { NavigationContainer, useNavigationState, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
+import { platform } from '../platform';
+import type { MemoryPreferences } from '../platform/preferences/memory';
+
+import { BuyerProfilePage } from './BuyerProfilePage';
+import { GuestProfilePage } from './GuestProfilePage';
+
+const opened: { name: string; params: unknown; stack: string[] }[] = [];
+function openedPage(name: string) {
+  return function Opened() {
+    const route = useRoute();
+    const stack = useNavigationState((s) => s.routes.map((r) => r.name).join(' > '));
+    useEffect(() => {
+      opened.push({ name, params: route.params ?? null, stack: stack.split(' > ') });
+    }, [route.params, stack]);
+    return <Text>{`opened ${name}`}</Text>;
+  };
+}
+const Stack = createNativeStackNavigator();
+const targets = [
+  'Below',
+  'GuestProfilePage',
+  'SellerPage',
+  'Dynamichome',
+  'BuyerLoginPage',
+  'SellerLoginPage',
+  'VantiroSelectionPage',
+].map((name) => ({ name, component: openedPage(name) }));
+
+/** `Page` opened on top of another page, so replacing it and clearing the stack differ. */
+async function renderPage(name: string, Page: ComponentType) {
+  await render(
+    <PaperProvider>
+      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name }] }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={Page} />
+          {targets
+            .filter((t) => t.name !== name)
+            .map((t) => (
+              <Stack.Screen key={t.name} name={t.name} component={t.component} />
+            ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+}
+
+let backend: TestBackend;
+let logs: CapturedLogs;
+let prefs: MemoryPreferences;
+let uid: string;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  backend = await startTestBackend();
+  prefs = backend.platform.preferences as MemoryPreferences;
+  await clearAllAppPreferences();
+  opened.length = 0;
+});
+
+afterEach(async () => {
+  await cleanup();
+  jest.restoreAllMocks();
+  logs.restore();
+  await backend.close();
+});
+
+async function signIn() {
+  const user = await backend.createUser();
+  uid = (await backend.signIn(user.email!, user.password!)).uid;
+}
+
+const openedOnTop = () => opened.filter((o) => o.name !== 'Below');
+
+describe('BuyerProfilePage', () => {
+  it.each([
+    { name: 'nobody signed in', user: false, buyerDoc: null, role: 'guest', page: 'GuestProfilePage' },
+    { name: 'no buyer profile document', user: true, buyerDoc: null, role: 'buyer', page: null },
+    {
+      name: 'a buyer profile document with role "Buyer"',
+      user: true,
+      buyerDoc: { role: 'Buyer' },
+      role: 'buyer',
+      page: null,
+    },
+    {
+      name: 'a buyer profile document without a role',
+      user: true,
+      buyerDoc: { name: 'Asha' },
+      role: 'buyer',
+      page: null,
+    },
+    {
+      name: 'a buyer profile document with role "admin"',
+      user: true,
+      buyerDoc: { role: 'admin' },
+      role: 'seller',
+      page: 'SellerPage',
+    },
+  ])('$name: stores "$role"', async ({ user, buyerDoc, role, page }) => {
+    if (user) await signIn();
+    if (buyerDoc) await platform.documents.doc('buyers/B-17').set({ ...buyerDoc, firebaseUid: uid });
+    await prefs.setString(PrefKeys.userRole, 'jobseeker');
+    await renderPage('BuyerProfilePage', BuyerProfilePage);
+    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe(role));
+    if (page) await waitFor(() => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]));
+    else expect(screen.getByText('BuyerProfilePage')).toBeTruthy();
+  });
+
+  it('logs a failed start and stays', async () => {
+    await signIn();
+    backend.platform.documents.failures.fail('query', new Error('unavailable'), 1);
+    await renderPage('BuyerProfilePage', BuyerProfilePage);
+    await waitFor(() => expect(logs.lines).toContain('⚠ BuyerPage init error: Error: unavailable'));
+    expect(openedOnTop()).toEqual([]);
+  });
+
+  it('logs out after confirming: signed out, role and ids gone, the home shell alone on the stack', async () => {
+    await signIn();
+    await prefs.setString(PrefKeys.buyerId, 'B-17');
+    await prefs.setString(PrefKeys.cart, '[]');
+    await renderPage('BuyerProfilePage', BuyerProfilePage);
+    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe('buyer'));
+
+    await fireEvent.press(screen.getByTestId('buyerProfile.logout'));
+    await fireEvent.press(screen.getByTestId('buyerProfile.logoutDialog.cancel'));
+    expect(platform.auth.currentUser).not.toBeNull();
+
+    await fireEvent.press(screen.getByTestId('buyerProfile.logout'));
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('buyerProfile.logoutDialog.confirm'));
+    await waitFor(() =>
+      expect(openedOnTop()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 }, stack: ['Dynamichome'] }]),
+    );
+    expect(platform.auth.currentUser).toBeNull();
+    expect(await prefs.getKeys()).toEqual([PrefKeys.cart]);
+  });
+});
+
+describe('GuestProfilePage', () => {
+  it.each([
+    { name: 'a stored role other than guest', stored: 'buyer', after: 'guest' },
+    { name: 'no stored role (reads as guest)', stored: null, after: null },
+  ])('at start, $name: stored role becomes $after', async ({ stored, after }) => {
+    if (stored) await prefs.setString(PrefKeys.userRole, stored);
+    const reads = jest.spyOn(prefs, 'getString');
+    await renderPage('GuestProfilePage', GuestProfilePage);
+    expect(screen.getByText('GuestProfilePage')).toBeTruthy();
+    await waitFor(() => expect(reads).toHaveBeenCalledWith(PrefKeys.userRole));
+    // The start's write, if any, follows its read within the same few ticks.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await prefs.getString(PrefKeys.userRole)).toBe(after);
+  });
+
+  it.each([
+    { action: 'guestProfile.loginBuyer', role: 'buyer', page: 'BuyerLoginPage', clicks: 1 },
+    { action: 'guestProfile.loginSeller', role: 'seller', page: 'SellerLoginPage', clicks: 1 },
+    { action: 'guestProfile.continueGuest', role: 'guest', page: 'VantiroSelectionPage', clicks: 0 },
+  ])('$action stores "$role" and opens $page in its place', async ({ action, role, page, clicks }) => {
+    await prefs.setString(PrefKeys.userRole, 'seller');
+    await renderPage('GuestProfilePage', GuestProfilePage);
+    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe('guest'));
+    await fireEvent.press(screen.getByTestId(action));
+    await waitFor(() => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]));
+    expect(await prefs.getString(PrefKeys.userRole)).toBe(role);
+    expect(backend.platform.haptics.clicks).toBe(clicks);
+  });
+});

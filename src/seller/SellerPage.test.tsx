@@ -1,0 +1,119 @@
+import { NavigationContainer, useNavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { LogoutService } from '../core/LogoutService';
+import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
+import { clearMessageBars, MessageBarHost } from '../core/ui/messenger';
+import { platform } from '../platform';
+import type { MemoryPreferences } from '../platform/preferences/memory';
+
+import { SellerPage } from './SellerPage';
+
+const opened: { name: string; stackSize: number }[] = [];
+function openedPage(name: string) {
+  return function Opened() {
+    const stackSize = useNavigationState((s) => s.routes.length);
+    useEffect(() => {
+      opened.push({ name, stackSize });
+    }, [stackSize]);
+    return <Text>{`opened ${name}`}</Text>;
+  };
+}
+const Stack = createNativeStackNavigator();
+const targets = ['Splashscreen', 'VantiroSelectionPage'].map((name) => ({ name, component: openedPage(name) }));
+
+async function renderPage() {
+  await render(
+    <PaperProvider>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="SellerPage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SellerPage" component={SellerPage} />
+          {targets.map((t) => (
+            <Stack.Screen key={t.name} name={t.name} component={t.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+    </PaperProvider>,
+  );
+}
+
+let backend: TestBackend;
+let logs: CapturedLogs;
+let prefs: MemoryPreferences;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  backend = await startTestBackend();
+  prefs = backend.platform.preferences as MemoryPreferences;
+  await clearAllAppPreferences();
+  opened.length = 0;
+});
+
+afterEach(async () => {
+  await cleanup();
+  jest.restoreAllMocks();
+  clearMessageBars();
+  logs.restore();
+  await backend.close();
+});
+
+async function signIn() {
+  const user = await backend.createUser();
+  await backend.signIn(user.email!, user.password!);
+}
+
+describe('SellerPage', () => {
+  it('stores "guest" and replaces itself with the splash screen when nobody is signed in', async () => {
+    await prefs.setString(PrefKeys.userRole, 'seller');
+    await renderPage();
+    await waitFor(() => expect(opened).toEqual([{ name: 'Splashscreen', stackSize: 1 }]));
+    expect(await prefs.getString(PrefKeys.userRole)).toBe('guest');
+  });
+
+  it('stores "seller" and stays for a signed-in user', async () => {
+    await signIn();
+    await renderPage();
+    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe('seller'));
+    expect(screen.getByText('SellerPage')).toBeTruthy();
+    expect(opened).toEqual([]);
+  });
+
+  it('logs out after confirming, with the stored seller id', async () => {
+    await signIn();
+    await prefs.setString(PrefKeys.sellerCustomId, 'SEL-0042');
+    const logout = jest.spyOn(LogoutService, 'logoutSeller');
+    await renderPage();
+
+    await fireEvent.press(screen.getByTestId('sellerPage.logout'));
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('sellerPage.logoutDialog.cancel'));
+    await waitFor(() => expect(screen.queryByText('Are you sure you want to logout?')).toBeNull());
+    expect(logout).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByTestId('sellerPage.logout'));
+    await fireEvent.press(screen.getByTestId('sellerPage.logoutDialog.confirm'));
+    await waitFor(() => expect(opened).toEqual([{ name: 'VantiroSelectionPage', stackSize: 1 }]));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(logout.mock.calls[0][1]).toBe('SEL-0042');
+    expect(platform.auth.currentUser).toBeNull();
+    expect(await prefs.getKeys()).toEqual([]);
+  });
+
+  it('keeps the dialog open and the seller signed in when the logout fails', async () => {
+    await signIn();
+    await renderPage();
+    backend.platform.auth.failures.fail('signOut', new Error('no connection'), 1);
+    await fireEvent.press(screen.getByTestId('sellerPage.logout'));
+    await fireEvent.press(screen.getByTestId('sellerPage.logoutDialog.confirm'));
+    await waitFor(() => expect(screen.getByText('Logout failed! Try again.')).toBeTruthy());
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    expect(platform.auth.currentUser).not.toBeNull();
+    expect(opened).toEqual([]);
+  });
+});
