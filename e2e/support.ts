@@ -41,7 +41,12 @@ export async function openApp(): Promise<Session> {
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-  await page.goto(appUrl);
+  try {
+    await page.goto(appUrl);
+  } catch (e) {
+    await browser.close();
+    throw e;
+  }
   return {
     browser,
     context,

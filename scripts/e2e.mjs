@@ -40,11 +40,13 @@ function waitForPort(port, timeoutMs) {
 const chromium = ensureChromium();
 const backendPort = await freePort();
 const endpoint = `http://127.0.0.1:${backendPort}/graphql`;
-const outDir = path.join(root, 'dist-e2e');
+// Each run exports into its own folder, so runs side by side do not clash.
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vantiro-e2e-'));
+const outDir = path.join(tmp, 'web');
 
 prepareWeb();
-const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+// --clear: the bundler's cache would keep an earlier run's backend address.
+const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
   cwd: root,
   stdio: 'inherit',
   env: {
@@ -66,12 +68,18 @@ let status = 1;
 try {
   await waitForPort(backendPort, 30_000);
   const { server, url } = await serveStatic(outDir);
-  const jest = spawnSync(bin('jest'), ['-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {
+  // Asynchronously: the static server runs in this process and must keep answering.
+  const jest = spawn(bin('jest'), ['-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VANTIRO_E2E_APP_URL: url, VANTIRO_E2E_BACKEND: `http://127.0.0.1:${backendPort}`, VANTIRO_CHROMIUM: chromium },
+    env: {
+      ...process.env,
+      VANTIRO_E2E_APP_URL: url,
+      VANTIRO_E2E_BACKEND: `http://127.0.0.1:${backendPort}`,
+      VANTIRO_CHROMIUM: chromium,
+    },
   });
-  status = jest.status ?? 1;
+  status = await new Promise((resolve) => jest.on('exit', (code) => resolve(code ?? 1)));
   server.close();
 } finally {
   backend.kill('SIGTERM');

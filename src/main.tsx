@@ -32,7 +32,10 @@ class RemoteConfigService {
     return (RemoteConfigService.instance ??= new RemoteConfigService());
   }
 
-  private readonly remoteConfig = platform.remoteConfig;
+  // Read at call time, like every platform service.
+  private get remoteConfig() {
+    return platform.remoteConfig;
+  }
 
   async init(): Promise<void> {
     try {

@@ -12,6 +12,7 @@ import { debugLog, errorText } from './log';
 import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
 import { RoleManager } from './RoleManager';
 import { MessageBarHost } from './ui/messenger';
+import { NotificationBanner } from './ui/NotificationBanner';
 import { appTheme } from './ui/theme';
 import { ToastHost } from './ui/Utils';
 import { Utils } from './ui/Utils';
@@ -114,6 +115,7 @@ export function MyApp() {
       <PaperProvider theme={appTheme}>
         <PageStack initialPage="Splashscreen" />
         <MessageBarHost />
+        <NotificationBanner />
         <ToastHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,6 +1,10 @@
+import type { FirebaseOptions } from '../config/defaults';
+
+import { LocalAuth } from './auth/local';
 import { asyncStorageCacheStore } from './cacheStore/asyncStorage';
 import { MemoryCacheStore } from './cacheStore/memory';
 import { LocalDeviceInfo } from './device/local';
+import { LocalDocumentStore } from './documents/local';
 import { LocalFirebaseApp } from './firebaseApp/local';
 import { LocalHaptics } from './haptics/local';
 import type { Platform } from './index';
@@ -15,6 +19,8 @@ import { LocalRemoteConfig } from './remoteConfig/local';
 // The stand-ins (tests, web run). Concrete types, so tests reach their hooks.
 export interface LocalPlatform extends Platform {
   firebaseApp: LocalFirebaseApp;
+  auth: LocalAuth;
+  documents: LocalDocumentStore;
   messaging: LocalMessaging;
   notifications: LocalNotificationsStandIn;
   remoteConfig: LocalRemoteConfig;
@@ -31,19 +37,34 @@ export interface LocalPlatformOptions {
   storage: 'memory' | 'device';
 }
 
+// Start-up sees the signed-in user of the last run: the kept session is
+// restored before the app object reports itself initialised.
+class _SessionRestoringFirebaseApp extends LocalFirebaseApp {
+  constructor(private readonly sessionRestored: Promise<void>) {
+    super();
+  }
+
+  override async initializeApp(options: FirebaseOptions): Promise<void> {
+    await this.sessionRestored;
+    await super.initializeApp(options);
+  }
+}
+
 export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatform {
   const memory = options.storage === 'memory';
+  const links = new LocalLinkSource();
+  const auth = new LocalAuth({ backendOrigin: options.backendOrigin, storage: options.storage, links });
   return {
-    firebaseApp: new LocalFirebaseApp(),
-    auth: undefined as never,
-    documents: undefined as never,
-    messaging: new LocalMessaging(),
+    firebaseApp: new _SessionRestoringFirebaseApp(auth.restored),
+    auth,
+    documents: new LocalDocumentStore({ backendOrigin: options.backendOrigin, auth }),
+    messaging: memory ? new LocalMessaging() : LocalMessaging.listeningTo(options.backendOrigin),
     notifications: new LocalNotificationsStandIn(),
     remoteConfig: new LocalRemoteConfig(),
     preferences: memory ? new MemoryPreferences() : asyncStoragePreferences,
     device: new LocalDeviceInfo(),
     cacheStore: memory ? new MemoryCacheStore() : asyncStorageCacheStore,
-    links: new LocalLinkSource(),
+    links,
     launcher: new LocalUrlLauncher(!memory),
     haptics: new LocalHaptics(),
   };

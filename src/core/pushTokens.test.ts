@@ -1,0 +1,150 @@
+import WebSocket from 'ws';
+
+import { addBuyerNotification, buyerNotificationTopic } from '../../server/src/domain/buyerNotifications';
+import { seededBuyer } from '../../server/src/domain/buyers';
+import { pushTokensOf } from '../../server/src/domain/pushTokens';
+import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { overrideSettings } from '../config/settings';
+
+import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
+import { clearAllAppPreferences, PrefKeys } from './RoleManager';
+import { createAppWideClient } from './transport/clients';
+import { setWebSocketImpl, type WebSocketImpl } from './transport/webSocketImpl';
+
+let backend: TestBackend;
+let logs: CapturedLogs;
+let socketsOpened: number;
+/** Tokens of the test; no log line may hold one. */
+let secrets: string[];
+
+// The `ws` package's WebSocket (jest has none), counting what the app opens.
+class CountingWebSocket extends WebSocket {
+  constructor(url: string, protocols?: string | string[]) {
+    super(url, protocols);
+    socketsOpened += 1;
+  }
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 5_000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+const prefs = () => backend.platform.preferences;
+const shown = () => backend.platform.notifications.shown;
+
+async function signInSeededBuyer(): Promise<void> {
+  const user = await backend.signIn(seededBuyer.email, seededBuyer.password);
+  secrets.push(await user.getIdToken());
+}
+
+beforeEach(async () => {
+  logs = captureLogs();
+  backend = await startTestBackend();
+  await clearAllAppPreferences();
+  socketsOpened = 0;
+  secrets = [backend.platform.messaging.token!];
+  setWebSocketImpl(CountingWebSocket as unknown as WebSocketImpl);
+});
+
+afterEach(async () => {
+  setWebSocketImpl(null);
+  await backend.close();
+  logs.restore();
+  for (const secret of secrets) expect(logs.lines.filter((l) => l.includes(secret))).toEqual([]);
+});
+
+describe('saveBuyerFcmToken and saveSellerFcmToken', () => {
+  it('sends the device token for the buyer, signed in', async () => {
+    await signInSeededBuyer();
+    await saveBuyerFcmToken(seededBuyer.buyerId);
+    expect(pushTokensOf(backend.server.db, 'buyer', seededBuyer.buyerId)).toEqual([backend.platform.messaging.token]);
+  });
+
+  it.each([
+    { name: 'buyer', save: () => saveBuyerFcmToken('BUY-0001'), path: '/saveBuyerFcmToken' },
+    { name: 'seller', save: () => saveSellerFcmToken('SEL-0001'), path: '/saveSellerFcmToken' },
+  ])('sends nothing for the $name while the device has no push token', async ({ save, path }) => {
+    await signInSeededBuyer();
+    backend.platform.messaging.token = null;
+    await save();
+    expect(backend.server.requestCount(path)).toBe(0);
+    expect(logs.lines.filter((l) => l.startsWith('❌'))).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'the token service fails (buyer)',
+      break: () => backend.platform.messaging.failures.fail('getToken', new Error('SERVICE_NOT_AVAILABLE')),
+      save: () => saveBuyerFcmToken('BUY-0001'),
+      line: '❌ Save Buyer FCM Error: Error: SERVICE_NOT_AVAILABLE',
+    },
+    {
+      name: 'the backend cannot be reached (seller)',
+      break: () => overrideSettings({ graphqlEndpoint: 'http://127.0.0.1:9/graphql' }),
+      save: () => saveSellerFcmToken('SEL-0001'),
+      line: '❌ Save Seller FCM Error: TypeError: fetch failed',
+    },
+  ])('logs and forgets a failed save: $name', async ({ break: breakIt, save, line }) => {
+    breakIt();
+    await expect(save()).resolves.toBeUndefined();
+    expect(logs.lines).toContain(line);
+  });
+});
+
+describe('listenBuyerNotifications', () => {
+  const welcome = { title: 'Welcome to Vantiro', message: 'Your account is ready.', type: 'welcome' };
+
+  it('shows each backend notification of the stored buyer, each under its own id, until cancelled', async () => {
+    await signInSeededBuyer();
+    await prefs().setString(PrefKeys.userRole, 'buyer');
+    await prefs().setString(PrefKeys.buyerId, seededBuyer.buyerId);
+    const topic = buyerNotificationTopic(seededBuyer.buyerId);
+
+    const cancel = await listenBuyerNotifications(createAppWideClient());
+    await until(() => backend.server.pubsub.listenerCount(topic) === 1, 'the subscription');
+    addBuyerNotification(backend.server.db, backend.server.pubsub, seededBuyer.buyerId, welcome);
+    addBuyerNotification(backend.server.db, backend.server.pubsub, seededBuyer.buyerId, {
+      ...welcome,
+      title: 'Order shipped',
+    });
+    await until(() => shown().length === 2, 'two notifications');
+
+    expect(shown()[0]).toEqual({
+      id: expect.any(Number),
+      title: 'Welcome to Vantiro',
+      body: 'Your account is ready.',
+      payload: '',
+      channelId: 'high_importance_channel',
+      channelName: 'High Importance Notifications',
+      importance: 'high',
+      priority: 'default',
+      playSound: true,
+      enableVibration: true,
+    });
+    expect(shown()[1].title).toBe('Order shipped');
+    expect(shown()[1].id).not.toBe(shown()[0].id);
+
+    cancel();
+    await until(() => backend.server.pubsub.listenerCount(topic) === 0, 'the subscription to end');
+  });
+
+  it.each([
+    { name: 'a guest', role: null, buyerId: null },
+    { name: 'a seller', role: 'seller', buyerId: 'BUY-0001' },
+    { name: 'a buyer without a stored buyer id', role: 'buyer', buyerId: null },
+  ])('subscribes to nothing for $name', async ({ role, buyerId }) => {
+    await signInSeededBuyer();
+    if (role) await prefs().setString(PrefKeys.userRole, role);
+    if (buyerId) await prefs().setString(PrefKeys.buyerId, buyerId);
+    const cancel = await listenBuyerNotifications(createAppWideClient());
+    addBuyerNotification(backend.server.db, backend.server.pubsub, seededBuyer.buyerId, welcome);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(socketsOpened).toBe(0);
+    expect(shown()).toEqual([]);
+    cancel();
+  });
+});
