@@ -18,8 +18,24 @@ describe('start-up on the web', () => {
     await page.getByText('Welcome to Vantiro').waitFor({ timeout: 15_000 });
     await screenshot(page, 'selection');
     await page.getByText('Continue as Guest').click();
-    await page.getByTestId('home.tabs').or(page.getByTestId('Dynamichome.placeholder')).first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('home.tabs').waitFor({ timeout: 10_000 });
+    await page.getByTestId('HomeScreen.placeholder').waitFor();
     await screenshot(page, 'home');
+  });
+
+  it.each([
+    ['Market', 'MarketPage.placeholder'],
+    ['Pilot', 'PilotPage.placeholder'],
+    ['Rentals', 'RentalsPage.placeholder'],
+    ['Profile', 'selection.guestLink'],
+    ['Home', 'HomeScreen.placeholder'],
+  ])('the %s tab opens its page', async (label, pageTestId) => {
+    const { page } = session;
+    await page.getByTestId(`home.tab.${label}`).click();
+    await page.getByTestId(`home.page.${label}`).getByTestId(pageTestId).waitFor({ timeout: 10_000 });
+  });
+
+  it('left nothing broken and asked nothing of the outside world', () => {
     expect(session.problems).toEqual([]);
   });
 });

@@ -62,7 +62,12 @@ if (exported.status !== 0) process.exit(exported.status ?? 1);
 const backend = spawn(bin('tsx'), ['server/src/main.ts'], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, PORT: String(backendPort), VANTIRO_DB_FILE: path.join(tmp, 'e2e.sqlite'), VANTIRO_DB_RESET: '1' },
+  env: {
+    ...process.env,
+    PORT: String(backendPort),
+    VANTIRO_DB_FILE: path.join(tmp, 'e2e.sqlite'),
+    VANTIRO_DB_RESET: '1',
+  },
 });
 let status = 1;
 try {
