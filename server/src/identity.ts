@@ -43,8 +43,7 @@ export function callerFromIdToken(db: Db, token: string): Caller | null {
        WHERE t.token = ? AND t.kind = 'id' AND t.expires_at > ? AND u.disabled = 0`,
     )
     .get(token, Date.now()) as
-    | { uid: string; email: string | null; email_verified: number; phone_number: string | null }
-    | undefined;
+    { uid: string; email: string | null; email_verified: number; phone_number: string | null } | undefined;
   if (!row) return null;
   return { uid: row.uid, email: row.email, emailVerified: row.email_verified === 1, phoneNumber: row.phone_number };
 }

@@ -75,7 +75,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maskedErrors: false,
     logging: false,
     landingPage: false,
-    context: ({ request }) => ({ db, pubsub, caller: callerFromAuthorization(db, request.headers.get('authorization')) }),
+    context: ({ request }) => ({
+      db,
+      pubsub,
+      caller: callerFromAuthorization(db, request.headers.get('authorization')),
+    }),
   });
   const routes: Route[] = modules.flatMap((m) => m.routes ?? []);
   const counts = new Map<string, number>();
@@ -126,7 +130,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   server.on('upgrade', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const protocols = String(req.headers['sec-websocket-protocol'] ?? '');
-    if (url.pathname !== '/graphql' || !protocols.split(',').map((p) => p.trim()).includes(LEGACY_PROTOCOL)) {
+    if (
+      url.pathname !== '/graphql' ||
+      !protocols
+        .split(',')
+        .map((p) => p.trim())
+        .includes(LEGACY_PROTOCOL)
+    ) {
       socket.destroy();
       return;
     }

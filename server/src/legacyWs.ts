@@ -108,14 +108,26 @@ function handleConnection(socket: WebSocket, _request: IncomingMessage, options:
     const op = getOperationAST(document, operationName);
     operations.set(id, null);
     if (op?.operation !== 'subscription') {
-      const result = await execute({ schema: options.schema, document, variableValues, operationName, contextValue: ctx });
+      const result = await execute({
+        schema: options.schema,
+        document,
+        variableValues,
+        operationName,
+        contextValue: ctx,
+      });
       if (!operations.has(id)) return;
       operations.delete(id);
       send({ type: 'data', id, payload: result as Record<string, unknown> });
       send({ type: 'complete', id });
       return;
     }
-    const result = await subscribe({ schema: options.schema, document, variableValues, operationName, contextValue: ctx });
+    const result = await subscribe({
+      schema: options.schema,
+      document,
+      variableValues,
+      operationName,
+      contextValue: ctx,
+    });
     if (!(Symbol.asyncIterator in result)) {
       operations.delete(id);
       send({ type: 'data', id, payload: result as Record<string, unknown> });

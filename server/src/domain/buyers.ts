@@ -60,7 +60,12 @@ export function nextBuyerId(db: Db): string {
 
 function seed(db: Db): void {
   const b = seededBuyer;
-  const uid = createAuthUser(db, { email: b.email, password: b.password, emailVerified: true, phoneNumber: b.phoneNumber });
+  const uid = createAuthUser(db, {
+    email: b.email,
+    password: b.password,
+    emailVerified: true,
+    phoneNumber: b.phoneNumber,
+  });
   db.prepare(
     'INSERT INTO buyers (buyerId, firebaseUid, name, email, phoneNumber, password_hash) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(b.buyerId, uid, b.name, b.email, b.phoneNumber, hashPassword(b.password));
