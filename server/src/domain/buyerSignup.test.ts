@@ -1,0 +1,143 @@
+import { createAuthUser, issueIdToken } from '../emulators/auth';
+import { startServer, type RunningServer } from '../index';
+import { verifyPassword } from '../passwords';
+
+import { buyerNotificationsOf } from './buyerNotifications';
+import { buyerById, seededBuyer } from './buyers';
+import { WELCOME_NOTIFICATION } from './buyerSignup';
+
+let server: RunningServer;
+
+async function gql(query: string, variables: Record<string, unknown>, uid?: string) {
+  const response = await fetch(server.graphqlUrl, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(uid ? { Authorization: `Bearer ${issueIdToken(server.db, uid)}` } : {}),
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return (await response.json()) as { data?: any; errors?: { message: string }[] };
+}
+
+const SIGNUP = `mutation SignupBuyer($name: String!, $email: String!, $phoneNumber: String!, $password: String!, $firebaseUid: String!) {
+  signupBuyer(name: $name, email: $email, phoneNumber: $phoneNumber, password: $password, firebaseUid: $firebaseUid) { buyerId token }
+}`;
+const WELCOME = `mutation SendBuyerWelcome($firebaseUid: String!) { sendBuyerWelcomeNotification(firebaseUid: $firebaseUid) }`;
+
+const EMAIL = 'new.buyer@vantiro.test';
+const PHONE = '+919000000001';
+const PASSWORD = 'Secret 123 ';
+let uid: string;
+
+const signupOf = (overrides: Record<string, unknown> = {}) => ({
+  name: 'Neha Iyer',
+  email: EMAIL,
+  phoneNumber: PHONE,
+  password: PASSWORD,
+  firebaseUid: uid,
+  ...overrides,
+});
+
+const passwordHashOf = (buyerId: string) =>
+  (server.db.prepare('SELECT password_hash FROM buyers WHERE buyerId = ?').get(buyerId) as { password_hash: string })
+    .password_hash;
+
+beforeEach(async () => {
+  server = await startServer({ port: 0 });
+  uid = createAuthUser(server.db, { email: EMAIL, password: PASSWORD, phoneNumber: PHONE, emailVerified: true });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('signupBuyer', () => {
+  it('creates the caller’s buyer record with the next id and a salted hash of the password as sent', async () => {
+    const reply = await gql(SIGNUP, signupOf({ email: 'New.Buyer@Vantiro.test' }), uid);
+    expect(reply).toEqual({ data: { signupBuyer: { buyerId: 'BUY-0002', token: null } } });
+    expect(buyerById(server.db, 'BUY-0002')).toEqual({
+      buyerId: 'BUY-0002',
+      firebaseUid: uid,
+      name: 'Neha Iyer',
+      email: EMAIL,
+      phoneNumber: PHONE,
+    });
+    const hash = passwordHashOf('BUY-0002');
+    expect(hash).not.toContain(PASSWORD.trim());
+    expect(verifyPassword(PASSWORD, hash)).toBe(true);
+    expect(verifyPassword(PASSWORD.trim(), hash)).toBe(false);
+  });
+
+  it('answers the existing buyer to a second sign-up and changes nothing', async () => {
+    const first = await gql(SIGNUP, signupOf(), uid);
+    const hash = passwordHashOf(first.data.signupBuyer.buyerId);
+    const second = await gql(SIGNUP, signupOf({ name: 'Someone Else', password: 'another1' }), uid);
+    expect(second.data.signupBuyer.buyerId).toBe(first.data.signupBuyer.buyerId);
+    expect(buyerById(server.db, first.data.signupBuyer.buyerId)?.name).toBe('Neha Iyer');
+    expect(passwordHashOf(first.data.signupBuyer.buyerId)).toBe(hash);
+    expect((server.db.prepare('SELECT COUNT(*) AS n FROM buyers').get() as { n: number }).n).toBe(2);
+  });
+
+  it.each([
+    { name: 'nobody signed in', caller: 'none', vars: {}, message: 'Authentication required: please login.' },
+    {
+      name: 'another account’s uid',
+      caller: 'self',
+      vars: { firebaseUid: 'someone-else' },
+      message: 'You can only sign up your own account',
+    },
+    {
+      name: 'an address that is not the account’s',
+      caller: 'self',
+      vars: { email: 'other@vantiro.test' },
+      message: 'The email address is not the one of your account',
+    },
+    {
+      name: 'a number that is not the account’s',
+      caller: 'self',
+      vars: { phoneNumber: '+919000000002' },
+      message: 'The phone number is not the one of your account',
+    },
+    {
+      name: 'an account whose address is not verified',
+      caller: 'unverified',
+      vars: {},
+      message: 'Verify your email address before signing up',
+    },
+  ])('refuses $name', async ({ caller, vars, message }) => {
+    let who: string | undefined = caller === 'self' ? uid : undefined;
+    let overrides: Record<string, unknown> = vars;
+    if (caller === 'unverified') {
+      who = createAuthUser(server.db, { email: 'late@vantiro.test', password: PASSWORD, phoneNumber: '+919000000003' });
+      overrides = { email: 'late@vantiro.test', phoneNumber: '+919000000003', firebaseUid: who };
+    }
+    const reply = await gql(SIGNUP, signupOf(overrides), who);
+    expect(reply.errors?.[0].message).toBe(message);
+    expect(reply.data?.signupBuyer ?? null).toBeNull();
+    expect((server.db.prepare('SELECT COUNT(*) AS n FROM buyers').get() as { n: number }).n).toBe(1);
+  });
+});
+
+describe('sendBuyerWelcomeNotification', () => {
+  it('adds the welcome notification for the caller’s buyer record', async () => {
+    const { buyerId } = (await gql(SIGNUP, signupOf(), uid)).data.signupBuyer;
+    expect(await gql(WELCOME, { firebaseUid: uid }, uid)).toEqual({ data: { sendBuyerWelcomeNotification: true } });
+    expect(buyerNotificationsOf(server.db, buyerId)).toEqual([
+      expect.objectContaining({ buyerId, ...WELCOME_NOTIFICATION }),
+    ]);
+  });
+
+  it.each([
+    { name: 'nobody signed in', as: 'none', message: 'Authentication required: please login.' },
+    { name: 'another account', as: 'seeded', message: 'You can only welcome your own account' },
+    { name: 'an account without a buyer record', as: 'self', message: 'Buyer not found' },
+  ])('refuses $name and adds nothing', async ({ as, message }) => {
+    const seededUid = buyerById(server.db, seededBuyer.buyerId)!.firebaseUid!;
+    const caller = as === 'none' ? undefined : as === 'seeded' ? seededUid : uid;
+    const reply = await gql(WELCOME, { firebaseUid: uid }, caller);
+    expect(reply.errors?.[0].message).toBe(message);
+    expect(buyerNotificationsOf(server.db, uid)).toEqual([]);
+  });
+});
