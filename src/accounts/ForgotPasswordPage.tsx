@@ -1,5 +1,302 @@
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
+import type { IconName } from '../core/ui/messenger';
+import { useMounted } from '../core/useMounted';
+import { usePageNavigator } from '../navigation/navigator';
+import { platform } from '../platform';
+
+import {
+  RESET_MESSAGE_COLORS,
+  resetAddressProblem,
+  resetFailureMessage,
+  resetMessageStyle,
+  resetMessageText,
+  ResetMessages,
+} from './forgotPassword';
+
+const BRAND_INDIGO = '#1A0A5B';
+const SUCCESS_GREEN = '#10B981';
+
+const materialIcon =
+  (name: IconName) =>
+  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
+
+/** Asks the authentication service to mail a password-reset link to the typed address. */
 export function ForgotPasswordPage() {
-  return <PlaceholderPage name="ForgotPasswordPage" />;
+  const navigator = usePageNavigator();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const [emailSent, setEmailSent] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const inFlight = useRef(false);
+
+  const sendPasswordResetEmail = async () => {
+    if (inFlight.current) return;
+    const address = email.trim();
+    const problem = resetAddressProblem(address);
+    if (problem) {
+      setMessage(problem);
+      return;
+    }
+    inFlight.current = true;
+    setLoading(true);
+    try {
+      await platform.auth.sendPasswordResetEmail(address);
+      if (!mounted.current) return;
+      setEmailSent(true);
+      setLoading(false);
+      setMessage(ResetMessages.sent);
+    } catch (e) {
+      if (!mounted.current) return;
+      setLoading(false);
+      setMessage(resetFailureMessage(e));
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const tryDifferentEmail = () => {
+    setEmailSent(false);
+    setEmail('');
+  };
+
+  return (
+    <View style={styles.page} testID="forgotPassword.screen">
+      <View style={styles.appBar}>
+        <Pressable
+          testID="forgotPassword.button.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigator.pop()}
+          style={styles.appBarBack}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={BRAND_INDIGO} />
+        </Pressable>
+        <Text style={styles.appBarTitle}>Forgot Password</Text>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={styles.content}>
+          <Text style={styles.title}>{emailSent ? 'Reset Password' : 'Reset Your Password'}</Text>
+          <Text style={styles.subtitle}>
+            {emailSent
+              ? 'Check your email for password reset instructions'
+              : "Enter your registered email address and we'll send you a link to reset your password."}
+          </Text>
+          {emailSent ? (
+            <SentView email={email} onBackToLogin={() => navigator.pop()} onTryDifferentEmail={tryDifferentEmail} />
+          ) : (
+            <>
+              <View style={styles.card}>
+                <TextInput
+                  testID="forgotPassword.field.email"
+                  mode="outlined"
+                  label="Email Address"
+                  placeholder="name@example.com"
+                  value={email}
+                  onChangeText={setEmail}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  left={<TextInput.Icon icon={materialIcon('email')} />}
+                  outlineColor="#9E9E9E"
+                  activeOutlineColor={BRAND_INDIGO}
+                  style={styles.field}
+                />
+                {isLoading ? (
+                  <ActivityIndicator
+                    style={styles.spinner}
+                    color={BRAND_INDIGO}
+                    testID="forgotPassword.button.send.spinner"
+                  />
+                ) : (
+                  <Pressable
+                    testID="forgotPassword.button.send"
+                    accessibilityRole="button"
+                    onPress={() => void sendPasswordResetEmail()}
+                    style={styles.primaryButton}
+                  >
+                    <Text style={styles.primaryButtonText}>Send Reset Link</Text>
+                  </Pressable>
+                )}
+              </View>
+              {message !== null ? <MessageBox message={message} /> : null}
+              <NoteBox
+                icon="info"
+                heading="Important"
+                lines={[
+                  "• Check your spam folder if you don't see the email",
+                  '• The link expires in 24 hours',
+                  '• Contact support if you need further assistance',
+                ]}
+              />
+            </>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+function MessageBox({ message }: { message: string }) {
+  const style = resetMessageStyle(message);
+  const colors = RESET_MESSAGE_COLORS[style];
+  return (
+    <View
+      testID={`forgotPassword.message.${style}`}
+      style={[styles.messageBox, { backgroundColor: colors.fill, borderColor: colors.border }]}
+    >
+      <MaterialIcons name={colors.iconName} size={20} color={colors.icon} />
+      <Text style={[styles.messageText, { color: colors.text }]}>{resetMessageText(message)}</Text>
+    </View>
+  );
+}
+
+function NoteBox({ icon, heading, lines }: { icon?: IconName; heading: string; lines: string[] }) {
+  return (
+    <View style={styles.noteBox}>
+      <View style={styles.noteHeading}>
+        {icon ? <MaterialIcons name={icon} size={20} color={BRAND_INDIGO} /> : null}
+        <Text style={styles.noteTitle}>{heading}</Text>
+      </View>
+      {lines.map((line) => (
+        <Text key={line} style={styles.noteLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function SentView({
+  email,
+  onBackToLogin,
+  onTryDifferentEmail,
+}: {
+  email: string;
+  onBackToLogin(): void;
+  onTryDifferentEmail(): void;
+}) {
+  return (
+    <View style={[styles.card, styles.sentCard]} testID="forgotPassword.sent">
+      <View style={styles.badge}>
+        <MaterialIcons name="check" size={36} color="#FFFFFF" />
+      </View>
+      <Text style={styles.sentTitle}>Email Sent Successfully!</Text>
+      <Text style={styles.sentLine}>We&apos;ve sent a password reset link to:</Text>
+      <Text style={styles.sentAddress} testID="forgotPassword.sent.address">
+        {email}
+      </Text>
+      <NoteBox
+        heading="Next Steps"
+        lines={[
+          '1. Check your email inbox',
+          '2. Click the reset link in the email',
+          '3. Enter your new password',
+          '4. Return to the app and login',
+        ]}
+      />
+      <Pressable
+        testID="forgotPassword.button.backToLogin"
+        accessibilityRole="button"
+        onPress={onBackToLogin}
+        style={[styles.primaryButton, styles.fullWidth]}
+      >
+        <Text style={styles.primaryButtonText}>Back to Login</Text>
+      </Pressable>
+      <Pressable
+        testID="forgotPassword.button.tryDifferentEmail"
+        accessibilityRole="button"
+        onPress={onTryDifferentEmail}
+        style={styles.textButton}
+      >
+        <Text style={styles.textButtonText}>Try Different Email</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8F9FC' },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  appBarBack: { position: 'absolute', left: 4, padding: 12 },
+  appBarTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 18, color: BRAND_INDIGO },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { width: '100%', maxWidth: 400, alignSelf: 'center' },
+  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 24, color: '#1F2937', textAlign: 'center' },
+  subtitle: {
+    fontFamily: 'Inter',
+    fontSize: 14,
+    color: '#6B7280',
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 24,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  field: { backgroundColor: '#FFFFFF', marginBottom: 16 },
+  spinner: { height: 50 },
+  primaryButton: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: BRAND_INDIGO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryButtonText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
+  fullWidth: { alignSelf: 'stretch', marginTop: 20 },
+  messageBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 14,
+    marginTop: 16,
+  },
+  messageText: { flex: 1, fontFamily: 'Inter_500Medium', fontSize: 14 },
+  noteBox: {
+    backgroundColor: '#EEF2FF',
+    borderRadius: 12,
+    padding: 14,
+    marginTop: 16,
+    alignSelf: 'stretch',
+  },
+  noteHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  noteTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: BRAND_INDIGO },
+  noteLine: { fontFamily: 'Inter', fontSize: 13, color: '#374151', marginTop: 3 },
+  sentCard: { borderWidth: 2, borderColor: SUCCESS_GREEN, alignItems: 'center' },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: SUCCESS_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  sentTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 18, color: '#065F46' },
+  sentLine: { fontFamily: 'Inter', fontSize: 14, color: '#6B7280', marginTop: 8 },
+  sentAddress: { fontFamily: 'Inter_600SemiBold', fontSize: 15, color: '#1F2937', marginTop: 4 },
+  textButton: { paddingVertical: 12, marginTop: 4 },
+  textButtonText: { fontFamily: 'Inter_500Medium', fontSize: 14, color: BRAND_INDIGO },
+});

@@ -27,6 +27,10 @@ export const PrefKeys = {
   cart: 'cart',
   /** text: a JSON list of item maps; absent reads as "[]" */
   wishlist: 'wishlist',
+  /** text: JSON map of user id to the cart ids removed on this device, still to be removed from the mirror */
+  cartRemoved: 'cart_removed',
+  /** text: as cart_removed, for the wishlist */
+  wishlistRemoved: 'wishlist_removed',
   /** boolean; absent reads as false */
   hasShownWelcomePopup: 'hasShownWelcomePopup',
 } as const;
@@ -124,6 +128,13 @@ export class RoleManager {
     if (cachedBuyerId !== null) return cachedBuyerId;
     cachedBuyerId = await platform.preferences.getString(PrefKeys.buyerId);
     return cachedBuyerId;
+  }
+
+  /** The seller's customId, stored by the seller sign-in so the push-token saves find it. */
+  static async saveSellerId(id: string): Promise<void> {
+    cachedSellerId = id;
+    await platform.preferences.setString(PrefKeys.sellerId, id);
+    debugLog(`🟢 [RoleManager] SellerID saved → ${id}`);
   }
 
   static async getSellerId(): Promise<string | null> {

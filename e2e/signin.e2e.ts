@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+
+import { seededBuyer } from '../server/src/domain/buyers';
+import { SEED_SELLER_PASSWORD, seedSellers } from '../server/src/seed/accounts';
+
+import { backendUrl, openApp, screenshot, type Session } from './support';
+
+// The sign-in roads on the web build: each flow in a fresh browser, so no
+// session or stored role carries over from the one before.
+
+let session: Session | null = null;
+
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+async function open(): Promise<Page> {
+  session = await openApp();
+  await session.page.getByText('Welcome to Vantiro').waitFor({ timeout: 30_000 });
+  return session.page;
+}
+
+async function signIn(page: Page, identifier: string, password: string) {
+  await page.getByTestId('sellerLogin.field.identifier').fill(identifier);
+  await page.getByTestId('sellerLogin.field.password').fill(password);
+  await page.getByTestId('sellerLogin.button.signIn').click();
+}
+
+describe('signing in on the web', () => {
+  it('refuses a pending seller, then takes the approved one to the seller profile tab', async () => {
+    const page = await open();
+    await page.getByTestId('selection.card.seller').click();
+    await page.getByText('Seller Login').waitFor();
+
+    await signIn(page, seedSellers.pending.email, SEED_SELLER_PASSWORD);
+    await page.getByText('Your seller account is pending approval. Please wait for admin approval.').waitFor();
+    await screenshot(page, 'signin-seller-pending');
+
+    await signIn(page, seedSellers.approved.email, 'not-the-password');
+    await page.getByText("Password issue: Try again or use 'Forgot Password'").waitFor();
+    await screenshot(page, 'signin-seller-wrong-password');
+
+    await signIn(page, seedSellers.approved.email, SEED_SELLER_PASSWORD);
+    await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home.tab.Profile').click();
+    await page.getByTestId('sellerPage.screen').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'signin-seller-profile');
+    expect(session?.problems).toEqual([]);
+  });
+
+  it.each([
+    { name: 'e-mail address', identifier: seededBuyer.email },
+    { name: 'phone number', identifier: seededBuyer.phoneNumber },
+  ])('signs the seeded buyer in by $name and lands on the home shell', async ({ name, identifier }) => {
+    const page = await open();
+    await page.getByTestId('selection.card.buyer').click();
+    await page.getByText('Please sign in to continue.').waitFor();
+    await page.getByTestId('buyerLogin.field.identifier').fill(identifier);
+    await page.getByTestId('buyerLogin.field.password').fill(seededBuyer.password);
+    await screenshot(page, `signin-buyer-form-${name.split(' ')[0]}`);
+    await page.getByTestId('buyerLogin.button.signIn').click();
+    await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
+    await screenshot(page, `signin-buyer-${name.split(' ')[0]}`);
+    expect(session?.problems).toEqual([]);
+  });
+
+  it('sends a password reset and shows the sent view', async () => {
+    const page = await open();
+    await page.getByTestId('selection.card.buyer').click();
+    await page.getByTestId('buyerLogin.link.forgotPassword').click();
+    await page.getByText('Reset Your Password', { exact: true }).waitFor();
+    await page.getByTestId('forgotPassword.field.email').fill(seededBuyer.email);
+    await page.getByTestId('forgotPassword.button.send').click();
+    await page.getByText('Email Sent Successfully!').waitFor();
+    await screenshot(page, 'signin-reset-sent');
+
+    const codes = await fetch(`${backendUrl}/emulator/auth/oobCodes?email=${encodeURIComponent(seededBuyer.email)}`);
+    const mails = (await codes.json()) as { requestType: string }[];
+    expect(mails.some((m) => m.requestType === 'PASSWORD_RESET')).toBe(true);
+
+    await page.getByTestId('forgotPassword.button.backToLogin').click();
+    await page.getByText('Please sign in to continue.').waitFor();
+    expect(session?.problems).toEqual([]);
+  });
+});

@@ -1,0 +1,145 @@
+import { createAuthUser, issueIdToken } from '../emulators/auth';
+import { startServer, type RunningServer } from '../index';
+import { seedSellers } from '../seed/accounts';
+
+import { buyerById, seededBuyer } from './buyers';
+import { pushTokensOf } from './pushTokens';
+import { sellerByCustomId, toSeller } from './sellers';
+
+let server: RunningServer;
+
+async function gql(query: string, variables: Record<string, unknown>, uid?: string) {
+  const response = await fetch(server.graphqlUrl, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(uid ? { Authorization: `Bearer ${issueIdToken(server.db, uid)}` } : {}),
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return (await response.json()) as { data?: any; errors?: { message: string }[] };
+}
+
+const LOOKUP = `query BuyerByEmail($email: String, $username: String, $phoneNumber: String, $buyerId: String) {
+  buyerByEmail(email: $email, username: $username, phoneNumber: $phoneNumber, buyerId: $buyerId) {
+    buyerId email phoneNumber name
+  }
+}`;
+
+/** The variables the sign-in page sends for a typed identifier. */
+function lookupOf(identifier: string) {
+  return {
+    email: identifier.includes('@') ? identifier : null,
+    username: null,
+    phoneNumber: identifier.replace(/\D/g, ''),
+    buyerId: identifier,
+  };
+}
+
+beforeEach(async () => {
+  server = await startServer({ port: 0 });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('buyerByEmail', () => {
+  const seeded = {
+    buyerId: seededBuyer.buyerId,
+    email: seededBuyer.email,
+    phoneNumber: seededBuyer.phoneNumber,
+    name: seededBuyer.name,
+  };
+
+  it.each([
+    { name: 'the e-mail address', identifier: seededBuyer.email },
+    { name: 'the e-mail address in other letter case', identifier: seededBuyer.email.toUpperCase() },
+    { name: 'the buyer id', identifier: seededBuyer.buyerId },
+    { name: 'the full phone number', identifier: seededBuyer.phoneNumber },
+    { name: 'the phone number with blanks and dashes', identifier: '+91 98765-43210' },
+    { name: 'the phone number without its country code', identifier: '9876543210' },
+  ])('finds the seeded buyer by $name, signed out, with only the sign-in fields', async ({ identifier }) => {
+    const reply = await gql(LOOKUP, lookupOf(identifier));
+    expect(reply.errors).toBeUndefined();
+    expect(reply.data.buyerByEmail).toEqual(seeded);
+  });
+
+  it.each([
+    { name: 'an unknown address', identifier: 'nobody@vantiro.local' },
+    { name: 'an address holding the phone digits', identifier: '9876543210@vantiro.local' },
+    { name: 'an unknown buyer id whose digits end a phone number', identifier: 'BUY-3210' },
+    { name: 'a few digits of the phone number', identifier: '43210' },
+    { name: 'an empty identifier', identifier: '' },
+  ])('answers null for $name', async ({ identifier }) => {
+    const reply = await gql(LOOKUP, lookupOf(identifier));
+    expect(reply.errors).toBeUndefined();
+    expect(reply.data.buyerByEmail).toBeNull();
+  });
+
+  it('gives out no other field of the buyer', async () => {
+    const reply = await gql(`{ buyerByEmail(buyerId: "${seededBuyer.buyerId}") { firebaseUid } }`, {});
+    expect(reply.errors?.[0].message).toMatch(/firebaseUid/);
+  });
+});
+
+describe('updateBuyerFcmToken', () => {
+  const SAVE = `mutation UpdateBuyerFcmToken($buyerId: String!, $token: String!) {
+    updateBuyerFcmToken(buyerId: $buyerId, token: $token) { success message }
+  }`;
+
+  it("saves the token for the caller's own buyer, once per device", async () => {
+    const uid = buyerById(server.db, seededBuyer.buyerId)!.firebaseUid!;
+    for (const token of ['tok-1', 'tok-2', 'tok-1']) {
+      const reply = await gql(SAVE, { buyerId: seededBuyer.buyerId, token }, uid);
+      expect(reply.data.updateBuyerFcmToken).toEqual({ success: true, message: 'FCM token updated' });
+    }
+    expect(pushTokensOf(server.db, 'buyer', seededBuyer.buyerId)).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it.each([
+    { name: 'nobody signed in', caller: () => undefined, error: 'Authentication required: please login.' },
+    {
+      name: 'another account',
+      caller: () => createAuthUser(server.db, { email: 'other@vantiro.test', password: 'secret123' }),
+      error: 'This buyer record belongs to another account',
+    },
+  ])('refuses $name and saves nothing', async ({ caller, error }) => {
+    const reply = await gql(SAVE, { buyerId: seededBuyer.buyerId, token: 'tok-x' }, caller());
+    expect(reply.errors?.[0].message).toBe(error);
+    expect(pushTokensOf(server.db, 'buyer', seededBuyer.buyerId)).toEqual([]);
+  });
+});
+
+describe('updateSellerFcmToken', () => {
+  const SAVE = `mutation updateSellerFcmToken($customId: String!, $fcmToken: String!) {
+    updateSellerFcmToken(customId: $customId, fcmToken: $fcmToken) { success message }
+  }`;
+  const seller = seedSellers.approved;
+
+  it("keeps the caller's devices on the seller record, newest last", async () => {
+    for (const fcmToken of ['tok-1', 'tok-2', 'tok-1']) {
+      const reply = await gql(SAVE, { customId: seller.customId, fcmToken }, seller.uid);
+      expect(reply.data.updateSellerFcmToken).toEqual({ success: true, message: 'FCM token updated' });
+    }
+    const record = toSeller(sellerByCustomId(server.db, seller.customId)!);
+    expect(record.fcmTokens).toEqual(['tok-2', 'tok-1']);
+    expect(record.fcmToken).toBe('tok-1');
+    expect(pushTokensOf(server.db, 'seller', seller.customId)).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it.each([
+    { name: 'nobody signed in', uid: undefined, error: 'Authentication required: please login.' },
+    { name: 'another seller', uid: seedSellers.pending.uid, error: 'This seller record belongs to another account' },
+  ])('refuses $name and changes nothing', async ({ uid, error }) => {
+    const reply = await gql(SAVE, { customId: seller.customId, fcmToken: 'tok-x' }, uid);
+    expect(reply.errors?.[0].message).toBe(error);
+    expect(toSeller(sellerByCustomId(server.db, seller.customId)!).fcmTokens).toEqual([]);
+  });
+
+  it('answers an unknown seller with an error', async () => {
+    const reply = await gql(SAVE, { customId: 'SEL-9999', fcmToken: 'tok-x' }, seller.uid);
+    expect(reply.errors?.[0].message).toBe('Seller not found');
+  });
+});
