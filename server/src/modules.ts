@@ -1,8 +1,37 @@
+import { buyerNotificationsModule } from './domain/buyerNotifications';
+import { buyerSignupModule } from './domain/buyerSignup';
+import { bookingsModule } from './domain/bookings';
 import { buyersModule } from './domain/buyers';
+import { listingsModule } from './domain/listings';
+import { pilotBookingsModule } from './domain/pilotBookings';
+import { pushTokensModule } from './domain/pushTokens';
+import { sellerAccountModule } from './domain/sellerAccount';
+import { sellerRegistrationModule } from './domain/sellerRegistration';
+import { sellersModule } from './domain/sellers';
+import { signInModule } from './domain/signIn';
+import { trainingModule } from './domain/training';
 import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
+import { messagingEmulator } from './emulators/messaging';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
 
 // Every area of the backend. A new area adds its module here.
-export const modules: ServerModule[] = [{ name: 'identity', migration: identityMigration }, authEmulator, documentsEmulator, buyersModule];
+export const modules: ServerModule[] = [
+  { name: 'identity', migration: identityMigration },
+  authEmulator,
+  documentsEmulator,
+  buyersModule,
+  pushTokensModule,
+  sellersModule,
+  pilotBookingsModule,
+  buyerNotificationsModule,
+  messagingEmulator,
+  listingsModule,
+  bookingsModule,
+  trainingModule,
+  sellerAccountModule,
+  signInModule,
+  sellerRegistrationModule,
+  buyerSignupModule,
+];

@@ -1,0 +1,251 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { debugLog, errorText } from '../core/log';
+import { AppDecorations } from '../core/ui/AppDecorations';
+import { DecoratedTextField } from '../core/ui/DecoratedTextField';
+import { showMessageBar } from '../core/ui/messenger';
+import { useMounted } from '../core/useMounted';
+import { usePageNavigator } from '../navigation/navigator';
+import { platform } from '../platform';
+import { isAuthError, type AuthUser } from '../platform/auth';
+
+import {
+  AMBER,
+  BRAND,
+  EMAIL_SCREEN_SOCIALS,
+  emailFormError,
+  SellerRegistrationTexts as T,
+  SUCCESS_GREEN,
+  VERIFICATION_MAX_CHECKS,
+  VERIFICATION_POLL_MS,
+  VERIFIED_HANDOVER_MS,
+} from './sellerRegistration';
+import {
+  BackControl,
+  HeaderPicture,
+  MessageBox,
+  PrimaryButton,
+  ScreenTitle,
+  SocialFooter,
+  TextLink,
+} from './sellerRegistrationParts';
+
+export interface EmailVerificationScreenProps {
+  onVerified(email: string): void;
+}
+
+interface Poll {
+  timer: ReturnType<typeof setInterval>;
+  cancelled: boolean;
+}
+
+/**
+ * The account of the address: a new one, or the one an earlier, unfinished
+ * registration left behind (signed in with the typed password).
+ */
+async function _accountFor(email: string, password: string): Promise<AuthUser> {
+  try {
+    return (await platform.auth.createUserWithEmailAndPassword(email, password)).user;
+  } catch (e) {
+    if (!isAuthError(e) || e.code !== 'email-already-in-use') throw e;
+    return (await platform.auth.signInWithEmailAndPassword(email, password)).user;
+  }
+}
+
+const icon = (name: 'email' | 'lock') => <MaterialIcons name={name} size={22} color={BRAND} />;
+
+/** Step 1 of the seller registration: the account, its verification mail, and the wait for the click. */
+export function EmailVerificationScreen({ onVerified }: EmailVerificationScreenProps) {
+  const navigator = usePageNavigator();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [isEmailVerified, setEmailVerified] = useState(false);
+  const _verificationCheckTimer = useRef<Poll | null>(null);
+  const handover = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const inFlight = useRef(false);
+  const onVerifiedRef = useRef(onVerified);
+  onVerifiedRef.current = onVerified;
+
+  const _stopVerificationCheck = () => {
+    const poll = _verificationCheckTimer.current;
+    if (!poll) return;
+    poll.cancelled = true;
+    clearInterval(poll.timer);
+    _verificationCheckTimer.current = null;
+  };
+
+  useEffect(
+    () => () => {
+      _stopVerificationCheck();
+      if (handover.current) clearTimeout(handover.current);
+    },
+    [],
+  );
+
+  const _onAddressVerified = (address: string) => {
+    setEmailVerified(true);
+    showMessageBar({ text: T.emailVerifiedBar, backgroundColor: SUCCESS_GREEN, floating: true });
+    if (handover.current) clearTimeout(handover.current);
+    handover.current = setTimeout(() => {
+      handover.current = null;
+      if (mounted.current) onVerifiedRef.current(address);
+    }, VERIFIED_HANDOVER_MS);
+  };
+
+  // One poll at a time: sending again replaces the running one.
+  const _startVerificationCheck = (user: AuthUser, address: string) => {
+    _stopVerificationCheck();
+    let unverifiedChecks = 0;
+    const poll: Poll = { timer: undefined as unknown as ReturnType<typeof setInterval>, cancelled: false };
+    const check = async () => {
+      try {
+        await user.reload();
+        if (poll.cancelled) return;
+        if (platform.auth.currentUser?.emailVerified) {
+          _stopVerificationCheck();
+          _onAddressVerified(address);
+          return;
+        }
+        unverifiedChecks += 1;
+        if (unverifiedChecks >= VERIFICATION_MAX_CHECKS) {
+          _stopVerificationCheck();
+          if (mounted.current) {
+            showMessageBar({ text: T.verificationTimeout, backgroundColor: AMBER, durationMs: 4000, floating: false });
+          }
+        }
+      } catch (e) {
+        if (!poll.cancelled) debugLog(`Error checking email verification: ${errorText(e)}`);
+      }
+    };
+    poll.timer = setInterval(() => void check(), VERIFICATION_POLL_MS);
+    _verificationCheckTimer.current = poll;
+  };
+
+  const _sendVerificationEmail = async () => {
+    if (inFlight.current) return;
+    // The password is taken as typed: blanks can be part of it.
+    const problem = emailFormError({ email, password, confirmPassword });
+    if (problem) {
+      setErrorMessage(problem);
+      return;
+    }
+    const address = email.trim();
+    inFlight.current = true;
+    setLoading(true);
+    setErrorMessage(null);
+    try {
+      const user = await _accountFor(address, password);
+      if (!mounted.current) return;
+      if (user.emailVerified) {
+        _stopVerificationCheck();
+        _onAddressVerified(address);
+        return;
+      }
+      await user.sendEmailVerification();
+      if (!mounted.current) return;
+      showMessageBar({ text: T.verificationSent, backgroundColor: SUCCESS_GREEN, durationMs: 4000, floating: true });
+      _startVerificationCheck(user, address);
+    } catch (e) {
+      if (mounted.current) setErrorMessage(isAuthError(e) && e.message ? e.message : T.createFailed);
+    } finally {
+      inFlight.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const close = () => navigator.pop();
+
+  const eye = (testID: string, obscured: boolean, toggle: () => void) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+      onPress={toggle}
+      hitSlop={8}
+    >
+      <MaterialIcons name={obscured ? 'visibility-off' : 'visibility'} size={22} color="#6B7280" />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page} testID="sellerEmail.screen">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <BackControl testID="sellerEmail.button.back" onPress={close} />
+        <HeaderPicture testID="sellerEmail.header.picture" />
+        <View style={styles.form}>
+          <ScreenTitle title="Create Seller Account" subtitle="Step 1: Verify your email address" />
+          <DecoratedTextField
+            testID="sellerEmail.field.email"
+            decoration={AppDecorations.textFieldDecoration('seller@yourcompany.com', 'Email Address', icon('email'))}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.field}
+          />
+          <DecoratedTextField
+            testID="sellerEmail.field.password"
+            decoration={AppDecorations.textFieldDecoration('At least 6 characters', 'Password', icon('lock'), {
+              suffixIcon: eye('sellerEmail.button.togglePassword', obscurePassword, () =>
+                setObscurePassword((v) => !v),
+              ),
+            })}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={obscurePassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.field}
+          />
+          <DecoratedTextField
+            testID="sellerEmail.field.confirmPassword"
+            decoration={AppDecorations.textFieldDecoration('Re-enter your password', 'Confirm Password', icon('lock'), {
+              suffixIcon: eye('sellerEmail.button.toggleConfirmPassword', obscureConfirmPassword, () =>
+                setObscureConfirmPassword((v) => !v),
+              ),
+            })}
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
+            secureTextEntry={obscureConfirmPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.field}
+          />
+          {errorMessage ? <MessageBox kind="error" text={errorMessage} testID="sellerEmail.box.error" /> : null}
+          {isEmailVerified ? (
+            <MessageBox kind="success" text={T.emailVerifiedBox} testID="sellerEmail.box.success" />
+          ) : null}
+          <PrimaryButton
+            testID="sellerEmail.button.send"
+            label="Send Verification Email"
+            loading={isLoading}
+            onPress={() => void _sendVerificationEmail()}
+          />
+          <TextLink
+            testID="sellerEmail.link.signIn"
+            lead="Already have an account? "
+            action="Sign In"
+            onPress={close}
+          />
+        </View>
+        <SocialFooter screen="sellerEmail" icons={EMAIL_SCREEN_SOCIALS} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1 },
+  form: { paddingHorizontal: 24 },
+  field: { marginBottom: 16 },
+});

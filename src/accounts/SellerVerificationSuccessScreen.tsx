@@ -1,0 +1,97 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { usePageNavigator } from '../navigation/navigator';
+
+import { AMBER, BRAND, DETAILS_SCREEN_SOCIALS, SUCCESS_GREEN } from './sellerRegistration';
+import { BackControl, PrimaryButton, SocialFooter } from './sellerRegistrationParts';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const STATUS_LINES: { text: string; icon: IconName; color: string }[] = [
+  { text: 'Email Verified', icon: 'check-circle', color: SUCCESS_GREEN },
+  { text: 'Details Submitted', icon: 'check-circle', color: SUCCESS_GREEN },
+  { text: 'Terms Accepted', icon: 'check-circle', color: SUCCESS_GREEN },
+  { text: 'Awaiting Admin Review', icon: 'pending', color: AMBER },
+];
+
+/** Step 3 of the seller registration: the application is in for review. */
+export function SellerVerificationSuccessScreen() {
+  const navigator = usePageNavigator();
+  const { width } = useWindowDimensions();
+  // The registration page gives way to the home shell; the pages beneath it stay.
+  const toHome = () => navigator.replace('Dynamichome', { initialIndex: 0 });
+  const box = width / 2;
+
+  return (
+    <View style={styles.page} testID="sellerSuccess.screen">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <BackControl testID="sellerSuccess.button.back" onPress={toHome} />
+        <View style={[styles.emblemBox, { height: box }]} testID="sellerSuccess.emblem">
+          <View style={[styles.ring, { width: box * 0.9, height: box * 0.9, borderRadius: box * 0.45 }]}>
+            <View style={[styles.innerRing, { width: box * 0.7, height: box * 0.7, borderRadius: box * 0.35 }]}>
+              <View style={[styles.disc, { width: box * 0.5, height: box * 0.5, borderRadius: box * 0.25 }]}>
+                <MaterialIcons name="check" size={box * 0.3} color="#FFFFFF" />
+              </View>
+            </View>
+          </View>
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.title}>Application Submitted!</Text>
+          <Text style={styles.text}>Your seller registration has been successfully submitted for review.</Text>
+
+          <View style={styles.card} testID="sellerSuccess.status">
+            <View style={styles.cardHead}>
+              <MaterialIcons name="access-time" size={24} color={AMBER} />
+              <Text style={styles.cardTitle}>Verification in Progress</Text>
+            </View>
+            <Text style={styles.cardText}>
+              Our team will review your application within 24-48 hours. You&apos;ll receive an email notification once
+              your account is approved.
+            </Text>
+            <View style={styles.divider} />
+            {STATUS_LINES.map((line) => (
+              <View key={line.text} style={styles.statusLine}>
+                <MaterialIcons name={line.icon} size={20} color={line.color} />
+                <Text style={styles.statusText}>{line.text}</Text>
+              </View>
+            ))}
+          </View>
+
+          <PrimaryButton testID="sellerSuccess.button.explore" label="Explore Vantiro" onPress={toHome} />
+        </View>
+        <SocialFooter screen="sellerSuccess" icons={DETAILS_SCREEN_SOCIALS} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1 },
+  emblemBox: { alignItems: 'center', justifyContent: 'center' },
+  ring: { backgroundColor: 'rgba(30,14,92,0.08)', alignItems: 'center', justifyContent: 'center' },
+  innerRing: { backgroundColor: 'rgba(30,14,92,0.16)', alignItems: 'center', justifyContent: 'center' },
+  disc: { backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  body: { paddingHorizontal: 24 },
+  title: { fontSize: 28, fontWeight: '700', color: BRAND, textAlign: 'center', marginTop: 8 },
+  text: { fontSize: 15, color: '#6B7280', textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 24,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: '#1F2937' },
+  cardText: { fontSize: 14, color: '#4B5563', marginTop: 10, lineHeight: 20 },
+  divider: { height: 1, backgroundColor: '#E5E7EB', marginVertical: 14 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
+  statusText: { fontSize: 14, color: '#374151' },
+});
