@@ -65,7 +65,8 @@ prepareWeb();
 run(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], { PORT: String(backendPort) });
 await waitForPort(backendPort, 30_000);
 run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', String(webPort)], {
-  CI: '1',
+  // Without a terminal the dev server must not wait for keys.
+  ...(process.stdin.isTTY ? {} : { CI: '1' }),
   VANTIRO_PLATFORM: 'local',
   VANTIRO_GRAPHQL_ENDPOINT: `http://127.0.0.1:${backendPort}/graphql`,
   VANTIRO_STORAGE_BASE: `http://127.0.0.1:${backendPort}/storage`,
