@@ -48,7 +48,12 @@ beforeEach(async () => {
   logs = captureLogs();
   backend = await startTestBackend();
   await clearAllAppPreferences();
-  secrets = [local().messaging.token!];
+  // Known values for the deployment's secrets, so every captured line can be checked for them.
+  const { firebase, mail } = overrideSettings({
+    firebase: { apiKey: 'AIzaKnownTestApiKey00000000000000000000' },
+    mail: { password: 'known-mail-password-value' },
+  });
+  secrets = [local().messaging.token!, firebase.apiKey, mail.password];
 });
 
 afterEach(async () => {
@@ -57,6 +62,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   const token = local().messaging.token;
   if (token) secrets.push(token);
+  if (backend.platform.auth.currentUser) secrets.push(await backend.platform.auth.currentUser.getIdToken());
   await backend.close();
   logs.restore();
   for (const secret of secrets) expect(logs.lines.filter((l) => l.includes(secret))).toEqual([]);
