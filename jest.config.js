@@ -24,6 +24,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // Page and transport tests run against a real backend; a busy machine
+      // must not turn a slow round trip into a failure.
+      testTimeout: 30_000,
       testEnvironment: '<rootDir>/jest/env.js',
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
@@ -36,6 +39,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      testTimeout: 30_000,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: false, presets: [['babel-preset-expo', {}]] }] },
     },
