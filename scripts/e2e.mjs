@@ -2,40 +2,17 @@
 // it, and runs the flows in e2e/ in Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './chromium.mjs';
+import { freePort, waitForPort } from './ports.mjs';
 import { prepareWeb } from './prepare-web.mjs';
 import { serveStatic } from './serve.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules/.bin', name);
-
-function freePort() {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-function waitForPort(port, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = net.connect(port, '127.0.0.1');
-      socket.once('connect', () => socket.end(resolve));
-      socket.once('error', () =>
-        Date.now() > until ? reject(new Error(`backend did not start on ${port}`)) : setTimeout(attempt, 200),
-      );
-    };
-    attempt();
-  });
-}
 
 const chromium = ensureChromium();
 const backendPort = await freePort();
@@ -71,7 +48,7 @@ const backend = spawn(bin('tsx'), ['server/src/main.ts'], {
 });
 let status = 1;
 try {
-  await waitForPort(backendPort, 30_000);
+  await waitForPort(backendPort, 30_000, `backend did not start on ${backendPort}`);
   const { server, url } = await serveStatic(outDir);
   // Asynchronously: the static server runs in this process and must keep answering.
   const jest = spawn(bin('jest'), ['-c', 'jest.e2e.config.js', ...process.argv.slice(2)], {

@@ -1,35 +1,14 @@
 // npm start: the local backend (seeded) and the app for the web against it.
 import { spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { portFree, waitForPort } from './ports.mjs';
 import { prepareWeb } from './prepare-web.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const backendPort = Number(process.env.VANTIRO_BACKEND_PORT ?? 4000);
 const webPort = Number(process.env.VANTIRO_WEB_PORT ?? 8081);
-
-function portFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer().once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-function waitForPort(port, timeoutMs) {
-  const until = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      const socket = net.connect(port, '127.0.0.1');
-      socket.once('connect', () => socket.end(resolve));
-      socket.once('error', () =>
-        Date.now() > until ? reject(new Error(`nothing listens on ${port}`)) : setTimeout(attempt, 200),
-      );
-    };
-    attempt();
-  });
-}
 
 const children = [];
 function run(command, args, env) {

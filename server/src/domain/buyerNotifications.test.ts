@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
-import { createAuthUser, issueIdToken } from '../emulators/auth';
-import { startServer, type RunningServer } from '../index';
+import { createAuthUser } from '../emulators/auth';
+import { testServer } from '../testing';
 
 import { addBuyerNotification, buyerNotificationTopic, buyerNotificationsOf } from './buyerNotifications';
 import { buyerById, seededBuyer } from './buyers';
@@ -12,9 +12,12 @@ const SUBSCRIPTION = `subscription BuyerNotification($buyerId: String!) {
 
 type Msg = { type: string; id?: string; payload?: { data?: unknown; errors?: { message: string }[] } };
 
-let server: RunningServer;
-let buyerUid: string;
 const sockets: WebSocket[] = [];
+// The clients' sockets end before the server does.
+afterEach(() => sockets.splice(0).forEach((s) => s.terminate()));
+
+const server = testServer({ keepAliveMs: 60_000 });
+let buyerUid: string;
 
 /** A client of the older "graphql-ws" protocol that records what it receives. */
 async function subscribe(buyerId: string, uid?: string) {
@@ -27,7 +30,7 @@ async function subscribe(buyerId: string, uid?: string) {
     waiters.splice(0).forEach((w) => w());
   });
   await new Promise((resolve) => socket.once('open', resolve));
-  const payload = uid ? { Authorization: `Bearer ${issueIdToken(server.db, uid)}` } : {};
+  const payload = uid ? { Authorization: `Bearer ${server.tokenOf(uid)}` } : {};
   socket.send(JSON.stringify({ type: 'connection_init', payload }));
   socket.send(JSON.stringify({ id: '1', type: 'start', payload: { query: SUBSCRIPTION, variables: { buyerId } } }));
   const until = async (test: (m: Msg) => boolean) => {
@@ -42,14 +45,8 @@ async function listening(buyerKey: string) {
   while (server.pubsub.listenerCount(buyerNotificationTopic(buyerKey)) < 1) await new Promise((r) => setTimeout(r, 10));
 }
 
-beforeEach(async () => {
-  server = await startServer({ port: 0, keepAliveMs: 60_000 });
+beforeEach(() => {
   buyerUid = buyerById(server.db, seededBuyer.buyerId)!.firebaseUid!;
-});
-
-afterEach(async () => {
-  sockets.splice(0).forEach((s) => s.terminate());
-  await server.close();
 });
 
 const welcome = { title: 'Welcome to Vantiro', message: 'Your account is ready.', type: 'welcome' };

@@ -1,25 +1,15 @@
-import { createAuthUser, issueIdToken } from '../emulators/auth';
-import { startServer, type RunningServer } from '../index';
+import { createAuthUser } from '../emulators/auth';
 import { verifyPassword } from '../passwords';
+import { testServer } from '../testing';
 
 import { buyerNotificationsOf } from './buyerNotifications';
 import { buyerById, seededBuyer } from './buyers';
 import { WELCOME_NOTIFICATION } from './buyerSignup';
 
-let server: RunningServer;
-
-async function gql(query: string, variables: Record<string, unknown>, uid?: string) {
-  const response = await fetch(server.graphqlUrl, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(uid ? { Authorization: `Bearer ${issueIdToken(server.db, uid)}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await response.json()) as { data?: any; errors?: { message: string }[] };
-}
+const server = testServer();
+/** As the account `uid`, signed in; nobody for none. */
+const gql = (query: string, variables: Record<string, unknown>, uid?: string) =>
+  server.gql(query, variables, server.tokenOf(uid));
 
 const SIGNUP = `mutation SignupBuyer($name: String!, $email: String!, $phoneNumber: String!, $password: String!, $firebaseUid: String!) {
   signupBuyer(name: $name, email: $email, phoneNumber: $phoneNumber, password: $password, firebaseUid: $firebaseUid) { buyerId token }
@@ -45,12 +35,7 @@ const passwordHashOf = (buyerId: string) =>
     .password_hash;
 
 beforeEach(async () => {
-  server = await startServer({ port: 0 });
   uid = createAuthUser(server.db, { email: EMAIL, password: PASSWORD, phoneNumber: PHONE, emailVerified: true });
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 describe('signupBuyer', () => {

@@ -137,6 +137,28 @@ CREATE INDEX IF NOT EXISTS hire_pilots_seller ON hire_pilots (sellerId);
 
 type Row = Record<string, unknown>;
 
+/** One condition of a listing query: a fixed SQL fragment and its bound values. */
+interface Condition {
+  sql: string;
+  params: unknown[];
+}
+
+/** The search map a paged query may carry (its input type is checked by the schema). */
+type SearchMap = Record<string, unknown>;
+
+const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
+
+function equalsIgnoringCase(column: string, value: unknown): Condition[] {
+  return present(value) ? [{ sql: `lower(${column}) = lower(?)`, params: [String(value)] }] : [];
+}
+
+function between(column: string, min: unknown, max: unknown): Condition[] {
+  const out: Condition[] = [];
+  if (typeof min === 'number') out.push({ sql: `${column} >= ?`, params: [min] });
+  if (typeof max === 'number') out.push({ sql: `${column} <= ?`, params: [max] });
+  return out;
+}
+
 // Table and column names below are fixed here, never taken from a request;
 // every value a request carries is a bound parameter.
 interface Kind {
@@ -145,6 +167,8 @@ interface Kind {
   statusColumn: string;
   /** The columns a search text is looked for in. */
   searchColumns: string[];
+  /** The conditions of the search map, for a kind whose paged query takes one. */
+  filters?: (search: SearchMap) => Condition[];
 }
 
 const kinds = {
@@ -156,22 +180,29 @@ const kinds = {
     table: 'services',
     statusColumn: 'status',
     searchColumns: ['name', 'specificDrone', 'location', 'description'],
+    filters: (search) => [
+      ...equalsIgnoringCase('location', search.location),
+      ...between('price', search.minPrice, search.maxPrice),
+    ],
   },
-  job: { table: 'jobs', statusColumn: 'status', searchColumns: ['jobName', 'companyName', 'location', 'description'] },
+  job: {
+    table: 'jobs',
+    statusColumn: 'status',
+    searchColumns: ['jobName', 'companyName', 'location', 'description'],
+    filters: (search) => [
+      ...equalsIgnoringCase('location', search.location),
+      ...equalsIgnoringCase('jobType', search.jobType),
+    ],
+  },
   pilot: {
     table: 'hire_pilots',
     statusColumn: 'adminStatus',
     searchColumns: ['pilotName', 'pilotCompany', 'location', 'specification', 'description'],
+    filters: (search) => between('pricePerHour', search.minPricePerHour, search.maxPricePerHour),
   },
 } satisfies Record<string, Kind>;
 
 export const MAX_PAGE_SIZE = 100;
-
-/** One condition of a listing query: a fixed SQL fragment and its bound values. */
-interface Condition {
-  sql: string;
-  params: unknown[];
-}
 
 export interface PageArgs {
   page: number;
@@ -225,33 +256,6 @@ export function allApproved(db: Db, kind: Kind): Row[] {
     .all(...where.params) as Row[];
 }
 
-const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
-
-function equalsIgnoringCase(column: string, value: unknown): Condition[] {
-  return present(value) ? [{ sql: `lower(${column}) = lower(?)`, params: [String(value)] }] : [];
-}
-
-function between(column: string, min: unknown, max: unknown): Condition[] {
-  const out: Condition[] = [];
-  if (typeof min === 'number') out.push({ sql: `${column} >= ?`, params: [min] });
-  if (typeof max === 'number') out.push({ sql: `${column} <= ?`, params: [max] });
-  return out;
-}
-
-interface JobSearch {
-  location?: string | null;
-  jobType?: string | null;
-}
-interface PilotSearch {
-  minPricePerHour?: number | null;
-  maxPricePerHour?: number | null;
-}
-interface ServiceSearch {
-  location?: string | null;
-  minPrice?: number | null;
-  maxPrice?: number | null;
-}
-
 // ---- addresses -----------------------------------------------------------
 
 /**
@@ -287,57 +291,64 @@ function parseJson(text: unknown): unknown {
 }
 
 type Ctx = Context & { req?: IncomingMessage };
+type FieldResolver = (row: Row, args: unknown, ctx: Ctx) => unknown;
+
+/** The resolver of a paged query: approved listings of the kind, filtered by its search map. */
+function pagedQuery(kind: Kind) {
+  return (_: unknown, args: PageArgs & { search?: SearchMap | null }, ctx: Ctx) =>
+    approvedPage(ctx.db, kind, args, kind.filters?.(args.search ?? {}) ?? []);
+}
+
+function allQuery(kind: Kind) {
+  return (_: unknown, __: unknown, ctx: Ctx) => allApproved(ctx.db, kind);
+}
+
+/** How a stored row reads as its GraphQL type. */
+interface RowShape {
+  /** Columns holding a stored address (picture or file), which may be a path on this backend. */
+  addresses?: string[];
+  /** 0/1 columns read as yes/no (absent stays absent). */
+  flags?: string[];
+  /** The field that carries the seller's contact lines. */
+  sellerField?: string;
+}
+
+export function rowResolvers({ addresses = [], flags = [], sellerField }: RowShape): Record<string, FieldResolver> {
+  const out: Record<string, FieldResolver> = {};
+  for (const column of addresses) out[column] = (r, _, ctx) => publicAddress(ctx, r[column]);
+  for (const column of flags) out[column] = (r) => asBool(r[column]);
+  if (sellerField) out[sellerField] = (r, _, ctx) => sellerContact(ctx.db, r.sellerId);
+  return out;
+}
 
 export const listingsResolvers: Resolvers = {
   Query: {
-    approvedDronePaginated: (_: unknown, args: PageArgs, ctx: Ctx) => approvedPage(ctx.db, kinds.drone, args),
-    approvedPartPaginated: (_: unknown, args: PageArgs, ctx: Ctx) => approvedPage(ctx.db, kinds.part, args),
-    approvedAccessoriesPaginated: (_: unknown, args: PageArgs, ctx: Ctx) => approvedPage(ctx.db, kinds.accessory, args),
-    services: (_: unknown, __: unknown, ctx: Ctx) => allApproved(ctx.db, kinds.service),
-    jobs: (_: unknown, __: unknown, ctx: Ctx) => allApproved(ctx.db, kinds.job),
-    approvedRentalsPaginated: (_: unknown, args: PageArgs, ctx: Ctx) => approvedPage(ctx.db, kinds.rental, args),
-    approvedJobsPaginated: (_: unknown, args: PageArgs & { search?: JobSearch | null }, ctx: Ctx) =>
-      approvedPage(ctx.db, kinds.job, args, [
-        ...equalsIgnoringCase('location', args.search?.location),
-        ...equalsIgnoringCase('jobType', args.search?.jobType),
-      ]),
-    approvedHirePilotsPaginated: (_: unknown, args: PageArgs & { search?: PilotSearch | null }, ctx: Ctx) =>
-      approvedPage(
-        ctx.db,
-        kinds.pilot,
-        args,
-        between('pricePerHour', args.search?.minPricePerHour, args.search?.maxPricePerHour),
-      ),
-    approvedServicesPaginated: (_: unknown, args: PageArgs & { search?: ServiceSearch | null }, ctx: Ctx) =>
-      approvedPage(ctx.db, kinds.service, args, [
-        ...equalsIgnoringCase('location', args.search?.location),
-        ...between('price', args.search?.minPrice, args.search?.maxPrice),
-      ]),
+    approvedDronePaginated: pagedQuery(kinds.drone),
+    approvedPartPaginated: pagedQuery(kinds.part),
+    approvedAccessoriesPaginated: pagedQuery(kinds.accessory),
+    services: allQuery(kinds.service),
+    jobs: allQuery(kinds.job),
+    approvedRentalsPaginated: pagedQuery(kinds.rental),
+    approvedJobsPaginated: pagedQuery(kinds.job),
+    approvedHirePilotsPaginated: pagedQuery(kinds.pilot),
+    approvedServicesPaginated: pagedQuery(kinds.service),
   },
-  Rental: {
-    image: (r: Row, _: unknown, ctx: Ctx) => publicAddress(ctx, r.image),
-    insurance: (r: Row) => asBool(r.insurance),
-    with_pilot: (r: Row) => asBool(r.with_pilot),
-    available_today: (r: Row) => asBool(r.available_today),
-    sellerInfo: (r: Row, _: unknown, ctx: Ctx) => sellerContact(ctx.db, r.sellerId),
-  },
-  Service: {
-    image: (r: Row, _: unknown, ctx: Ctx) => publicAddress(ctx, r.image),
-    sellerInfo: (r: Row, _: unknown, ctx: Ctx) => sellerContact(ctx.db, r.sellerId),
-  },
+  Rental: rowResolvers({
+    addresses: ['image'],
+    flags: ['insurance', 'with_pilot', 'available_today'],
+    sellerField: 'sellerInfo',
+  }),
+  Service: rowResolvers({ addresses: ['image'], sellerField: 'sellerInfo' }),
   HirePilot: {
-    availability: (r: Row) => asBool(r.availability),
+    ...rowResolvers({ flags: ['availability'], sellerField: 'seller' }),
     price: (r: Row) => ({ perHour: r.pricePerHour ?? null, perDay: r.pricePerDay ?? null }),
     certifications: (r: Row) => {
       const list = parseJson(r.certifications);
       return Array.isArray(list) ? list : [];
     },
     resume: (r: Row) => parseJson(r.resume),
-    seller: (r: Row, _: unknown, ctx: Ctx) => sellerContact(ctx.db, r.sellerId),
   },
-  PilotFile: {
-    url: (f: Row, _: unknown, ctx: Ctx) => publicAddress(ctx, f.url),
-  },
+  PilotFile: rowResolvers({ addresses: ['url'] }),
 };
 
 // ---- placeholder pictures --------------------------------------------------

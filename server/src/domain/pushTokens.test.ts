@@ -1,38 +1,25 @@
-import { createAuthUser, issueIdToken } from '../emulators/auth';
-import { startServer, type RunningServer } from '../index';
+import { createAuthUser } from '../emulators/auth';
 import { seedSellers } from '../seed/accounts';
+import { testServer } from '../testing';
 
 import { buyerById, seededBuyer } from './buyers';
 import { pushTokensOf } from './pushTokens';
 import { sellerByCustomId, toSeller } from './sellers';
 
-let server: RunningServer;
+const server = testServer();
 let buyerUid: string;
 let strangerUid: string;
 
 const seller = seedSellers.approved;
 const otherSeller = seedSellers.pending;
 
-async function post(path: string, body: unknown, uid?: string) {
-  const response = await fetch(`${server.origin}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(uid ? { Authorization: `Bearer ${issueIdToken(server.db, uid)}` } : {}),
-    },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return response.status;
-}
+/** The status of a POST sent as the account `uid`; nobody for none. */
+const post = async (path: string, body: unknown, uid?: string) =>
+  (await server.post(path, body, server.tokenOf(uid))).status;
 
-beforeEach(async () => {
-  server = await startServer({ port: 0 });
+beforeEach(() => {
   buyerUid = buyerById(server.db, seededBuyer.buyerId)!.firebaseUid!;
   strangerUid = createAuthUser(server.db, { email: 'stranger@vantiro.test', password: 'secret123' });
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 describe('POST /saveBuyerFcmToken', () => {

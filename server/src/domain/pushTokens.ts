@@ -6,7 +6,7 @@ import { callerFromAuthorization, type Caller } from '../identity';
 import type { Route, RouteContext, ServerModule } from '../module';
 
 import { buyerByFirebaseUid, buyerById } from './buyers';
-import { sellerByCustomId, sellerByFirebaseUid, type SellerRow } from './sellers';
+import { sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from './sellers';
 
 // The devices' push tokens, saved by the app for the stored role. The id the
 // app sends is the backend id, or the account's uid where the device has
@@ -41,6 +41,21 @@ export function savePushToken(db: Db, role: PushRole, ownerId: string, token: st
      ON CONFLICT (role, ownerId, token) DO UPDATE SET uid = excluded.uid,
        updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now')`,
   ).run(role, ownerId, token, uid);
+}
+
+/**
+ * A seller device's token: the seller record lists every device once, the
+ * newest last (the sign-out removes from it), and the token is kept with the
+ * others under the record's customId. Callers run it inside a transaction.
+ */
+export function addSellerPushToken(db: Db, seller: SellerRow, token: string, uid: string): void {
+  const tokens = [...toSeller(seller).fcmTokens.filter((t) => t !== token), token];
+  db.prepare('UPDATE sellers SET fcmTokens = ?, fcmToken = ? WHERE customId = ?').run(
+    JSON.stringify(tokens),
+    token,
+    seller.customId,
+  );
+  savePushToken(db, 'seller', seller.customId, token, uid);
 }
 
 function _caller(db: Db, req: IncomingMessage): Caller {
@@ -85,31 +100,14 @@ function _sellerOwner(db: Db, caller: Caller, sellerId: string): SellerRow | und
   return sellerId === caller.uid ? undefined : null;
 }
 
-function _listOf(text: string | null): string[] {
-  try {
-    const value = JSON.parse(text ?? '[]') as unknown;
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
 async function saveSellerFcmToken(req: IncomingMessage, res: ServerResponse, { db }: RouteContext): Promise<void> {
   const caller = _caller(db, req);
   const { id, token } = await _input(req, 'sellerId');
   const seller = _sellerOwner(db, caller, id);
   if (seller === null) throw new HttpError(403, 'Not your seller record');
   db.transaction(() => {
-    if (seller) {
-      // The seller record lists its devices' tokens too (the sign-out removes from it).
-      const tokens = [..._listOf(seller.fcmTokens).filter((t) => t !== token), token];
-      db.prepare('UPDATE sellers SET fcmTokens = ?, fcmToken = ? WHERE customId = ?').run(
-        JSON.stringify(tokens),
-        token,
-        seller.customId,
-      );
-    }
-    savePushToken(db, 'seller', seller?.customId ?? caller.uid, token, caller.uid);
+    if (seller) addSellerPushToken(db, seller, token, caller.uid);
+    else savePushToken(db, 'seller', caller.uid, token, caller.uid);
   })();
   sendJson(res, 200, { success: true, message: 'FCM token saved' });
 }

@@ -1,33 +1,18 @@
-import { createAuthUser, issueIdToken } from '../emulators/auth';
-import { startServer, type RunningServer } from '../index';
 import { verifyPassword } from '../passwords';
 import { seedSellers } from '../seed/accounts';
+import { testServer } from '../testing';
 
 import { OTP_MAX_ATTEMPTS, OTP_VALIDITY_MS } from './sellerAccount';
 
-let server: RunningServer;
+const server = testServer();
+const { gql } = server;
 const seller = seedSellers.approved;
 
-beforeEach(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function gql(query: string, variables: Record<string, unknown> = {}, token?: string): Promise<any> {
-  const reply = await fetch(server.graphqlUrl, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return reply.json();
-}
-
-const sellerToken = () => issueIdToken(server.db, seller.uid);
+const sellerToken = () => server.tokenOf(seller.uid);
 
 const REQUEST = `mutation ($email: String!) { requestSellerPasswordOtp(email: $email) { success message seller { customId } } }`;
 const VERIFY = `mutation ($email: String!, $otp: String!) {
@@ -76,7 +61,7 @@ describe('requesting a code', () => {
     { name: "another seller's e-mail", token: sellerToken, email: seedSellers.pending.email },
     {
       name: 'an account that is not the seller',
-      token: () => issueIdToken(server.db, createAuthUser(server.db, { email: 'buyer.x@vantiro.test' })),
+      token: () => server.signUp({ email: 'buyer.x@vantiro.test' }).token,
       email: seller.email,
     },
   ])('refuses $name', async ({ token, email }) => {
@@ -87,8 +72,8 @@ describe('requesting a code', () => {
   });
 
   it('answers "not found" for the caller\'s own e-mail when no seller has it', async () => {
-    const uid = createAuthUser(server.db, { email: 'not.a.seller@vantiro.test' });
-    const reply = await gql(REQUEST, { email: 'not.a.seller@vantiro.test' }, issueIdToken(server.db, uid));
+    const { token } = server.signUp({ email: 'not.a.seller@vantiro.test' });
+    const reply = await gql(REQUEST, { email: 'not.a.seller@vantiro.test' }, token);
     expect(reply.data.requestSellerPasswordOtp).toEqual({
       success: false,
       message: 'No seller account found for this email',
@@ -192,7 +177,7 @@ describe('changing the password', () => {
   it("does not take another account's verification", async () => {
     const code = await requestCode();
     await gql(VERIFY, { email: seller.email, otp: code }, sellerToken());
-    const other = issueIdToken(server.db, seedSellers.pending.uid);
+    const other = server.tokenOf(seedSellers.pending.uid);
     const reply = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, other);
     expect(reply.errors?.[0].message).toBe('This e-mail does not belong to your seller account');
   });
@@ -212,7 +197,7 @@ describe('seller lookup', () => {
     });
     const anonymous = await gql('{ sellerByEmail { customId } }');
     expect(anonymous.errors?.length).toBe(1);
-    const noSeller = issueIdToken(server.db, createAuthUser(server.db, { email: 'someone@vantiro.test' }));
+    const noSeller = server.signUp({ email: 'someone@vantiro.test' }).token;
     expect((await gql('{ sellerByEmail { customId } }', {}, noSeller)).data.sellerByEmail).toBeNull();
   });
 

@@ -1,29 +1,12 @@
-import { createAuthUser, issueIdToken } from '../emulators/auth';
-import { startServer, type RunningServer } from '../index';
+import { getDocument } from '../emulators/documents';
 import { seedSellers } from '../seed/accounts';
+import { testServer } from '../testing';
 
 import { pushTokensOf } from './pushTokens';
 import { sellerByCustomId, sellerByFirebaseUid, toSeller } from './sellers';
 
-let server: RunningServer;
-
-beforeEach(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterEach(async () => {
-  await server.close();
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function gql(query: string, variables: Record<string, unknown>, token?: string): Promise<any> {
-  const reply = await fetch(server.graphqlUrl, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return reply.json();
-}
+const server = testServer();
+const { gql } = server;
 
 const CREATE = `mutation CreateSeller($input: SellerInput!) {
   createSeller(input: $input) { customId name companyName email status firebaseUid phoneNumber shippingAddresses fcmToken }
@@ -36,8 +19,7 @@ const UPDATE = `mutation UpdateSellerProfile($customId: String!, $input: SellerP
 }`;
 
 function newAccount(email = `seller.${Math.random().toString(36).slice(2)}@vantiro.test`) {
-  const uid = createAuthUser(server.db, { email, password: 'secret123', emailVerified: true });
-  return { uid, email, token: issueIdToken(server.db, uid) };
+  return server.signUp({ email, password: 'secret123', emailVerified: true });
 }
 
 const inputFor = (account: { uid: string; email: string }, extra: Record<string, unknown> = {}) => ({
@@ -156,11 +138,29 @@ describe('createSeller', () => {
     );
     expect(reply.data.createSeller.email).toBe('Mixed.Case@Vantiro.test');
   });
+
+  it('lets the account mark its role document "seller" once the seller exists, not before', async () => {
+    const account = newAccount();
+    const markSeller = async () =>
+      (
+        await server.post(
+          '/emulator/documents/set',
+          { path: `users/${account.uid}`, data: { role: 'seller', status: 'pending' }, merge: true },
+          account.token,
+        )
+      ).status;
+    expect(await markSeller()).toBe(403);
+    expect((await gql(CREATE, { input: inputFor(account) }, account.token)).data.createSeller.customId).toMatch(
+      /^SEL-/,
+    );
+    expect(await markSeller()).toBe(200);
+    expect(getDocument(server.db, `users/${account.uid}`)).toEqual({ role: 'seller', status: 'pending' });
+  });
 });
 
 describe('updateSellerProfile', () => {
   const seller = seedSellers.approved;
-  const own = () => issueIdToken(server.db, seller.uid);
+  const own = () => server.tokenOf(seller.uid);
   const profile = {
     name: seller.name,
     companyName: 'SkyCraft Drones LLP',

@@ -4,6 +4,7 @@ import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import type { ServerModule } from '../module';
 
+import { addSellerPushToken } from './pushTokens';
 import { nextSellerId, sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from './sellers';
 
 // A seller's own record: created at the end of the seller registration and
@@ -82,20 +83,6 @@ function _update(db: Db, customId: string, changes: Changes): void {
   });
 }
 
-function _addPushToken(db: Db, seller: SellerRow, token: string, uid: string): void {
-  const tokens = [...toSeller(seller).fcmTokens.filter((t) => t !== token), token];
-  db.prepare('UPDATE sellers SET fcmTokens = ?, fcmToken = ? WHERE customId = ?').run(
-    JSON.stringify(tokens),
-    token,
-    seller.customId,
-  );
-  db.prepare(
-    `INSERT INTO push_tokens (role, ownerId, token, uid) VALUES ('seller', ?, ?, ?)
-     ON CONFLICT (role, ownerId, token) DO UPDATE SET uid = excluded.uid,
-       updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now')`,
-  ).run(seller.customId, token, uid);
-}
-
 function createSeller(_: unknown, { input }: { input: SellerInput }, ctx: Context) {
   const caller = requireCaller(ctx);
   if (input.firebaseUid !== caller.uid)
@@ -121,7 +108,7 @@ function createSeller(_: unknown, { input }: { input: SellerInput }, ctx: Contex
       email,
     });
     const token = input.fcmToken?.trim();
-    if (token) _addPushToken(db, sellerByCustomId(db, seller.customId) as SellerRow, token, caller.uid);
+    if (token) addSellerPushToken(db, sellerByCustomId(db, seller.customId) as SellerRow, token, caller.uid);
     return seller.customId;
   })();
   return toSeller(sellerByCustomId(db, customId) as SellerRow);

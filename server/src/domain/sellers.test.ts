@@ -1,41 +1,13 @@
-import { issueIdToken } from '../emulators/auth';
 import { getDocument } from '../emulators/documents';
-import { startServer, type RunningServer } from '../index';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../seed/accounts';
+import { testServer } from '../testing';
 
 import { sellerByCustomId, toSeller } from './sellers';
 
-let server: RunningServer;
-
-beforeEach(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const server = testServer();
+const { gql: graphql, tokenOf } = server;
 
 const approved = seedSellers.approved;
-const tokenOf = (uid: string) => issueIdToken(server.db, uid);
-
-async function graphql(query: string, variables: Record<string, unknown>, token?: string) {
-  const response = await fetch(server.graphqlUrl, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  return response.json();
-}
-
-async function rest(path: string, body: unknown, token?: string): Promise<number> {
-  const response = await fetch(`${server.origin}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  await response.text();
-  return response.status;
-}
 
 const seller = (customId: string) => toSeller(sellerByCustomId(server.db, customId)!);
 
@@ -70,7 +42,7 @@ describe('removeSellerFcmToken', () => {
   // Saved as the app saves them, over the push-token path.
   beforeEach(async () => {
     for (const t of ['device-a', 'device-b']) {
-      await rest('/saveSellerFcmToken', { sellerId: approved.customId, fcmToken: t }, tokenOf(approved.uid));
+      await server.post('/saveSellerFcmToken', { sellerId: approved.customId, fcmToken: t }, tokenOf(approved.uid));
     }
   });
 

@@ -1,25 +1,15 @@
-import { createAuthUser, issueIdToken } from '../emulators/auth';
-import { startServer, type RunningServer } from '../index';
+import { createAuthUser } from '../emulators/auth';
 import { seedSellers } from '../seed/accounts';
+import { testServer } from '../testing';
 
 import { buyerById, seededBuyer } from './buyers';
 import { pushTokensOf } from './pushTokens';
 import { sellerByCustomId, toSeller } from './sellers';
 
-let server: RunningServer;
-
-async function gql(query: string, variables: Record<string, unknown>, uid?: string) {
-  const response = await fetch(server.graphqlUrl, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(uid ? { Authorization: `Bearer ${issueIdToken(server.db, uid)}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return (await response.json()) as { data?: any; errors?: { message: string }[] };
-}
+const server = testServer();
+/** As the account `uid`, signed in; nobody for none. */
+const gql = (query: string, variables: Record<string, unknown>, uid?: string) =>
+  server.gql(query, variables, server.tokenOf(uid));
 
 const LOOKUP = `query BuyerByEmail($email: String, $username: String, $phoneNumber: String, $buyerId: String) {
   buyerByEmail(email: $email, username: $username, phoneNumber: $phoneNumber, buyerId: $buyerId) {
@@ -36,14 +26,6 @@ function lookupOf(identifier: string) {
     buyerId: identifier,
   };
 }
-
-beforeEach(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterEach(async () => {
-  await server.close();
-});
 
 describe('buyerByEmail', () => {
   const seeded = {

@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import type { ServerModule } from '../module';
 
 import { buyerById } from './buyers';
+import { addSellerPushToken, savePushToken } from './pushTokens';
 import { sellerByCustomId, type SellerRow } from './sellers';
 
 // What the two sign-in pages need beyond the seller lookup: the buyer lookup
@@ -65,26 +66,9 @@ export function lookupBuyer(db: Db, args: BuyerLookupArgs): BuyerLookup | null {
   );
 }
 
-function _savePushToken(db: Db, role: 'buyer' | 'seller', ownerId: string, token: string, uid: string): void {
-  db.prepare(
-    `INSERT INTO push_tokens (role, ownerId, token, uid) VALUES (?, ?, ?, ?)
-     ON CONFLICT (role, ownerId, token) DO UPDATE SET uid = excluded.uid,
-       updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now')`,
-  ).run(role, ownerId, token, uid);
-}
-
 function _token(value: string): string {
   if (!value.trim()) throw new GraphQLError('A push token is required');
   return value;
-}
-
-function _tokenList(text: string | null): string[] {
-  try {
-    const value = JSON.parse(text ?? '[]') as unknown;
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
 }
 
 function updateBuyerFcmToken(_: unknown, args: { buyerId: string; token: string }, ctx: Context) {
@@ -93,7 +77,7 @@ function updateBuyerFcmToken(_: unknown, args: { buyerId: string; token: string 
   const buyer = buyerById(ctx.db, args.buyerId);
   if (!buyer) throw new GraphQLError('Buyer not found');
   if (buyer.firebaseUid !== caller.uid) throw new GraphQLError('This buyer record belongs to another account');
-  _savePushToken(ctx.db, 'buyer', buyer.buyerId, token, caller.uid);
+  savePushToken(ctx.db, 'buyer', buyer.buyerId, token, caller.uid);
   return { success: true, message: 'FCM token updated' };
 }
 
@@ -103,14 +87,7 @@ function updateSellerFcmToken(_: unknown, args: { customId: string; fcmToken: st
   const seller: SellerRow | undefined = sellerByCustomId(ctx.db, args.customId);
   if (!seller) throw new GraphQLError('Seller not found');
   if (seller.firebaseUid !== caller.uid) throw new GraphQLError('This seller record belongs to another account');
-  ctx.db.transaction(() => {
-    // The record lists every device once, the newest last.
-    const tokens = [..._tokenList(seller.fcmTokens).filter((t) => t !== token), token];
-    ctx.db
-      .prepare('UPDATE sellers SET fcmTokens = ?, fcmToken = ? WHERE customId = ?')
-      .run(JSON.stringify(tokens), token, seller.customId);
-    _savePushToken(ctx.db, 'seller', seller.customId, token, caller.uid);
-  })();
+  ctx.db.transaction(() => addSellerPushToken(ctx.db, seller, token, caller.uid))();
   return { success: true, message: 'FCM token updated' };
 }
 

@@ -1,25 +1,8 @@
-import { startServer, type RunningServer } from '../index';
 import { seededTrainingIds } from '../seed/trainings';
+import { testServer } from '../testing';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function gql(query: string, variables: Record<string, unknown> = {}): Promise<any> {
-  const reply = await fetch(server.graphqlUrl, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query, variables }),
-  });
-  return reply.json();
-}
+const server = testServer({}, { per: 'file' });
+const { gql } = server;
 
 const ENROL = `mutation ($input: TrainingEnrollInput!) { enrollTraining(input: $input) { id status isHaveLicence } }`;
 const input = {

@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import type { ServerModule } from '../module';
 import { seedTrainings } from '../seed/trainings';
 
-import { publicAddress } from './listings';
+import { rowResolvers } from './listings';
 
 // Training courses and the enrolments in them.
 
@@ -101,9 +101,7 @@ export const trainingResolvers = {
       ctx.db.prepare('SELECT * FROM trainings WHERE id = ?').get(id) ?? null,
   },
   Mutation: { enrollTraining },
-  Training: {
-    imagePath: (t: Row, _: unknown, ctx: Ctx) => publicAddress(ctx, t.imagePath),
-  },
+  Training: rowResolvers({ addresses: ['imagePath'] }),
   TrainingEnrollment: {
     isTenthPass: (e: Row) => e.isTenthPass === 1,
     isHaveLicence: (e: Row) => e.isHaveLicence === 1,

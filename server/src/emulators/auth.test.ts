@@ -1,18 +1,12 @@
 import { callerFromIdToken } from '../identity';
-import { startServer, type RunningServer } from '../index';
+import { testServer } from '../testing';
 
 import { createAuthUser, deliverMail, getAuthUser, issueIdToken } from './auth';
 
-let server: RunningServer;
+const server = testServer({ testPhoneCode: '654321' });
 
-async function post(path: string, body: unknown = {}, idToken?: string) {
-  const response = await fetch(`${server.origin}/emulator/auth/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const post = (path: string, body: unknown = {}, idToken?: string) =>
+  server.post(`/emulator/auth/${path}`, body, idToken);
 
 const codeOf = async (path: string, body: unknown, idToken?: string) =>
   (await post(path, body, idToken)).body.error?.code;
@@ -31,13 +25,8 @@ async function oobCodes(email: string) {
   }[];
 }
 
-beforeEach(async () => {
-  server = await startServer({ port: 0, testPhoneCode: '654321' });
-});
-
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await server.close();
 });
 
 describe('accounts with e-mail and password', () => {
@@ -121,10 +110,9 @@ describe('phone codes', () => {
   });
 
   it('takes its default code from VANTIRO_TEST_PHONE_CODE', async () => {
-    await server.close();
     process.env.VANTIRO_TEST_PHONE_CODE = '777777';
     try {
-      server = await startServer({ port: 0 });
+      await server.restart({});
     } finally {
       delete process.env.VANTIRO_TEST_PHONE_CODE;
     }

@@ -1,23 +1,15 @@
-import { startServer, type RunningServer } from '../index';
+import { nextSellerId } from '../domain/sellers';
+import { testServer } from '../testing';
 
-import { createAuthUser, issueIdToken } from './auth';
 import { getDocument, putDocument } from './documents';
 
-let server: RunningServer;
+const server = testServer();
 let tokens: Record<'alice' | 'bob', string>;
 
 type Who = 'alice' | 'bob' | 'nobody';
 
-async function call(who: Who, method: 'GET' | 'POST', route: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (who !== 'nobody') headers.Authorization = `Bearer ${tokens[who]}`;
-  const response = await fetch(`${server.origin}/emulator/documents/${route}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const call = (who: Who, method: 'GET' | 'POST', route: string, body?: unknown) =>
+  server.request(method, `/emulator/documents/${route}`, body, who === 'nobody' ? undefined : tokens[who]);
 
 const get = (who: Who, path: string) => call(who, 'GET', `get?path=${encodeURIComponent(path)}`);
 const set = (who: Who, path: string, data: unknown, merge = false) => call(who, 'POST', 'set', { path, data, merge });
@@ -25,19 +17,15 @@ const commit = (who: Who, writes: unknown[]) => call(who, 'POST', 'commit', { wr
 const query = (who: Who, collection: string, where: { field: string; value: unknown }[] = [], limit?: number) =>
   call(who, 'POST', 'query', { collection, where, limit });
 
-beforeEach(async () => {
-  server = await startServer({ port: 0 });
-  createAuthUser(server.db, { uid: 'alice', email: 'alice@example.com' });
-  createAuthUser(server.db, { uid: 'bob', email: 'bob@example.com' });
-  tokens = { alice: issueIdToken(server.db, 'alice'), bob: issueIdToken(server.db, 'bob') };
+beforeEach(() => {
+  tokens = {
+    alice: server.signUp({ uid: 'alice', email: 'alice@example.com' }).token,
+    bob: server.signUp({ uid: 'bob', email: 'bob@example.com' }).token,
+  };
   putDocument(server.db, 'users/alice', { role: 'buyer' });
   putDocument(server.db, 'buyers/b-alice', { firebaseUid: 'alice', name: 'Alice' });
   putDocument(server.db, 'devices/d1', { model: 'Pixel' });
   putDocument(server.db, 'listings/l1', { name: 'Drone' });
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 describe('access rules', () => {
@@ -97,6 +85,67 @@ describe('access rules', () => {
   it('refuses an expired identity token as signed out', async () => {
     server.db.prepare('UPDATE auth_tokens SET expires_at = 0').run();
     expect((await get('alice', 'users/alice')).status).toBe(403);
+  });
+});
+
+describe('the seller role', () => {
+  // The seller listing forms admit a user whose role document says "seller".
+  const giveSellerRecord = (uid: string) =>
+    server.db.prepare('INSERT INTO sellers (customId, firebaseUid) VALUES (?, ?)').run(nextSellerId(server.db), uid);
+
+  const claims: [string, () => Promise<{ status: number; body: { error?: { code: string } } }>][] = [
+    ['a set', () => set('alice', 'users/alice', { role: 'seller' })],
+    ['a merge', () => set('alice', 'users/alice', { role: 'seller', status: 'pending' }, true)],
+    ['a merge in capitals', () => set('alice', 'users/alice', { role: 'SELLER' }, true)],
+    ['a batch', () => commit('alice', [{ op: 'set', path: 'users/alice', data: { role: 'Seller' }, merge: true }])],
+    [
+      'a batch with other writes',
+      () =>
+        commit('alice', [
+          { op: 'set', path: 'users/alice/cart/p1', data: { quantity: 1 } },
+          { op: 'set', path: 'users/alice', data: { role: 'seller' } },
+        ]),
+    ],
+  ];
+
+  it.each(claims)('refuses %s that makes the caller a seller without a seller record', async (_name, attempt) => {
+    const reply = await attempt();
+    expect(reply.status).toBe(403);
+    expect(reply.body.error?.code).toBe('permission-denied');
+    expect(getDocument(server.db, 'users/alice')).toEqual({ role: 'buyer' });
+    expect(getDocument(server.db, 'users/alice/cart/p1')).toBeNull();
+  });
+
+  it.each(claims)('allows %s for a caller with a seller record', async (_name, attempt) => {
+    giveSellerRecord('alice');
+    expect((await attempt()).status).toBe(200);
+    expect(String(getDocument(server.db, 'users/alice')?.role).toLowerCase()).toBe('seller');
+  });
+
+  it("does not count someone else's seller record", async () => {
+    giveSellerRecord('bob');
+    expect((await set('alice', 'users/alice', { role: 'seller' }, true)).status).toBe(403);
+  });
+
+  it.each<[string, () => Promise<{ status: number }>]>([
+    ['to merge other fields', () => set('alice', 'users/alice', { cartCount: 2, status: 'pending' }, true)],
+    ['to set the role "buyer"', () => set('alice', 'users/alice', { role: 'buyer', name: 'Alice' })],
+    [
+      'to set the role "guest" in a batch',
+      () => commit('alice', [{ op: 'set', path: 'users/alice', data: { role: 'guest' } }]),
+    ],
+    ['to set a document without a role', () => set('alice', 'users/alice', { only: 1 })],
+    ['to write "seller" under another field', () => set('alice', 'users/alice', { wanted: 'seller' }, true)],
+    ['to write a cart line that says seller', () => set('alice', 'users/alice/cart/p1', { role: 'seller' })],
+    ['to delete the document', () => call('alice', 'POST', 'delete', { path: 'users/alice' })],
+  ])('still allows the owner %s without a seller record', async (_name, attempt) => {
+    expect((await attempt()).status).toBe(200);
+  });
+
+  it('lets a user the backend made a seller go on writing other fields', async () => {
+    putDocument(server.db, 'users/alice', { role: 'seller' });
+    expect((await set('alice', 'users/alice', { lastSeen: 1 }, true)).status).toBe(200);
+    expect(getDocument(server.db, 'users/alice')).toEqual({ role: 'seller', lastSeen: 1 });
   });
 });
 
@@ -233,6 +282,5 @@ describe('watch', () => {
     await new Promise((r) => setTimeout(r, 50));
     await server.close();
     expect(await pending).toBe('closed');
-    server = await startServer({ port: 0 });
   });
 });

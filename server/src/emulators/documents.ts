@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Db } from '../db';
+import { sellerByFirebaseUid } from '../domain/sellers';
 import { HttpError, authorizationOf, readJson, sendJson } from '../http';
 import { callerFromAuthorization, type Caller } from '../identity';
 import type { Route, ServerModule } from '../module';
@@ -187,14 +188,14 @@ function commit(db: Db, caller: Caller | null | 'system', writes: Write[]): void
       documentPath(w.path);
       const existing = readRow(db, w.path);
       if (w.op === 'delete') {
-        if (caller !== 'system') checkWrite(caller, w.path, existing.data, null);
+        if (caller !== 'system') checkWrite(db, caller, w.path, existing.data, null, null);
         if (existing.exists) writeRow(db, w.path, null);
         continue;
       }
       if (w.op !== 'set' || !isMap(w.data)) throw invalid('A write needs "op" and, for "set", a data map.');
       const incoming = resolveTimestamps(w.data, now) as Data;
       const next = w.merge && existing.data ? deepMerge(existing.data, incoming) : incoming;
-      if (caller !== 'system') checkWrite(caller, w.path, existing.data, next);
+      if (caller !== 'system') checkWrite(db, caller, w.path, existing.data, next, incoming);
       writeRow(db, w.path, next);
     }
   })();
@@ -222,16 +223,36 @@ export function deleteDocument(db: Db, path: string): void {
 
 // ---- access rules --------------------------------------------------------
 
-// users/{uid}/**: that user only. buyers/{id}: written by the user named in
-// its "firebaseUid" (before and after the write), read only by that user.
-// devices/{id}: written by anyone, never read. Anything else: signed-in users.
+// users/{uid}/**: that user only; and the role document's "role" may be set
+// to "seller" only by a user the backend has a seller record for, since the
+// seller listing forms admit a user by that field. buyers/{id}: written by
+// the user named in its "firebaseUid" (before and after the write), read only
+// by that user. devices/{id}: written by anyone, never read. Anything else:
+// signed-in users.
 
-function checkWrite(caller: Caller | null, path: string, before: Data | null, after: Data | null): void {
+/** Whether the fields a write sets make its writer a seller, read as the listing forms read them. */
+function setsSellerRole(written: Data): boolean {
+  const role = written.role;
+  return role !== undefined && role !== null && String(role).toLowerCase() === 'seller';
+}
+
+/** `written` is what the write itself sets (for a merge, only the fields it names). */
+function checkWrite(
+  db: Db,
+  caller: Caller | null,
+  path: string,
+  before: Data | null,
+  after: Data | null,
+  written: Data | null,
+): void {
   const [top, id, ...rest] = path.split('/');
   if (top === 'devices' && rest.length === 0) return;
   if (!caller) throw denied();
   if (top === 'users') {
     if (id !== caller.uid) throw denied();
+    if (rest.length === 0 && written && setsSellerRole(written) && !sellerByFirebaseUid(db, caller.uid)) {
+      throw denied();
+    }
     return;
   }
   if (top === 'buyers' && rest.length === 0) {

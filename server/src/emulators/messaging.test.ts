@@ -1,31 +1,16 @@
-import { startServer, type RunningServer } from '../index';
+import { testServer } from '../testing';
 
 import { listeningTokens } from './messaging';
 
-let server: RunningServer;
+const server = testServer();
 
-async function send(body: unknown) {
-  const response = await fetch(`${server.origin}/emulator/messaging/send`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const send = (body: unknown) => server.post('/emulator/messaging/send', body);
 
 async function poll(token: string, after?: number, signal?: AbortSignal) {
   const query = `token=${encodeURIComponent(token)}${after === undefined ? '' : `&after=${after}`}`;
   const response = await fetch(`${server.origin}/emulator/messaging/poll?${query}`, { signal });
   return { status: response.status, body: await response.json() };
 }
-
-beforeEach(async () => {
-  server = await startServer({ port: 0 });
-});
-
-afterEach(async () => {
-  await server.close();
-});
 
 describe('messaging emulator', () => {
   it('keeps messages per device token and answers those after the cursor', async () => {

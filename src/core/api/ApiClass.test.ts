@@ -10,6 +10,7 @@ import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } fr
 import { overrideSettings } from '../../config/settings';
 import { PlainException } from '../exceptions';
 import {
+  closedPortEndpoint,
   startRecordingProxy,
   startSilentServer,
   until,
@@ -35,14 +36,6 @@ afterEach(async () => {
 });
 
 // ---- helpers ------------------------------------------------------------------
-
-async function closedPortEndpoint(): Promise<string> {
-  const s = http.createServer();
-  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
-  const { port } = s.address() as AddressInfo;
-  await new Promise((resolve) => s.close(resolve));
-  return `http://127.0.0.1:${port}/graphql`;
-}
 
 /** A backend stand-in that gives every GraphQL request the same reply. */
 async function startCannedBackend(reply: { status?: number; body: unknown }): Promise<() => Promise<void>> {

@@ -386,35 +386,40 @@ function _parseGraphQLError(failure: unknown): string {
   return 'GraphQL operation failed';
 }
 
-/**
- * Runs one query on a fresh per-call client. A rejection of the client's
- * call is the operation's failure; anything else that throws is an exception.
- */
-async function _query(document: string, variables: Record<string, unknown>): Promise<_Outcome> {
-  const client = await GraphQLService.initClient();
-  const query = parse(document);
-  try {
-    const result = await client.query<DataMap>({ query, variables });
-    return { data: result.data ?? undefined };
-  } catch (failure) {
-    return { failure };
-  }
-}
-
-async function _mutate(document: string, variables: Record<string, unknown>): Promise<_Outcome> {
-  const client = await GraphQLService.initClient();
-  const mutation = parse(document);
-  try {
-    const result = await client.mutate<DataMap>({ mutation, variables });
-    return { data: result.data ?? undefined };
-  } catch (failure) {
-    return { failure };
-  }
-}
-
 type _Outcome = { data: DataMap | undefined; failure?: undefined } | { data?: undefined; failure: unknown };
 
 const _failed = (o: _Outcome): o is { failure: unknown } => 'failure' in o;
+
+/**
+ * Sends one document on a fresh per-call client. A rejection of the client's
+ * call is the operation's failure; anything else that throws is an exception.
+ */
+async function _send(
+  kind: 'query' | 'mutation',
+  document: string,
+  variables: Record<string, unknown>,
+): Promise<_Outcome> {
+  const client = await GraphQLService.initClient();
+  const parsed = parse(document);
+  try {
+    const result =
+      kind === 'query'
+        ? await client.query<DataMap>({ query: parsed, variables })
+        : await client.mutate<DataMap>({ mutation: parsed, variables });
+    return { data: result.data ?? undefined };
+  } catch (failure) {
+    return { failure };
+  }
+}
+
+const _query = (document: string, variables: Record<string, unknown>) => _send('query', document, variables);
+const _mutate = (document: string, variables: Record<string, unknown>) => _send('mutation', document, variables);
+
+/** An exception inside an operation: logged under its tag, and its text is the result's message. */
+function _exceptionResult(tag: string, e: unknown): ApiResult<never> {
+  debugLog(`⚠ [${tag}] Exception: ${errorText(e)}`);
+  return ApiResult.error(errorText(e));
+}
 
 /** A storefront list: the value under `dataKey`, an empty list when the answer lacks it. */
 async function _runQuery(
@@ -433,61 +438,117 @@ async function _runQuery(
     debugLog(`✅ [${label}] Loaded ${Array.isArray(value) ? value.length : 1} items`);
     return ApiResult.success(value);
   } catch (e) {
-    debugLog(`⚠ [${label}] Exception: ${errorText(e)}`);
-    return ApiResult.error(errorText(e));
+    return _exceptionResult(label, e);
   }
 }
 
-/** A listing-tab page; every failure is thrown with the operation's own prefix. */
+interface _ListingTab {
+  document: string;
+  rootField: string;
+  /** Whether the tab sends its query text and search map (rentals are searched on the phone). */
+  searched: boolean;
+  /** The log line's and the exception's opening texts. */
+  log: string;
+  exception: string;
+}
+
+/** The four paged listing tabs, each with its document and failure texts. */
+const _LISTING_TABS = {
+  rentals: {
+    document: APPROVED_RENTALS_PAGINATED,
+    rootField: 'approvedRentalsPaginated',
+    searched: false,
+    log: 'Error fetching rentals: ',
+    exception: 'Failed to fetch rentals: ',
+  },
+  jobs: {
+    document: APPROVED_JOBS_PAGINATED,
+    rootField: 'approvedJobsPaginated',
+    searched: true,
+    log: 'Error fetching jobs: ',
+    exception: 'Failed to fetch jobs: ',
+  },
+  pilots: {
+    document: APPROVED_HIRE_PILOTS_PAGINATED,
+    rootField: 'approvedHirePilotsPaginated',
+    searched: true,
+    log: 'Error fetching pilots: ',
+    exception: 'Failed to fetch pilots: ',
+  },
+  services: {
+    document: APPROVED_SERVICES_PAGINATED,
+    rootField: 'approvedServicesPaginated',
+    searched: true,
+    log: 'Error fetching services: ',
+    exception: 'Failed to fetch services: ',
+  },
+} satisfies Record<string, _ListingTab>;
+
+/**
+ * A listing-tab page of ten: {page, limit}, plus the query text and the
+ * search map only when they hold something. Every failure is thrown with
+ * the tab's own prefix.
+ */
 async function _listingTabPage(
-  document: string,
-  rootField: string,
-  variables: Record<string, unknown>,
-  texts: { log: string; exception: string },
+  tab: _ListingTab,
+  page: number,
+  query?: string | null,
+  search?: object | null,
 ): Promise<ListingPage | null> {
   try {
-    const outcome = await _query(document, variables);
+    const variables: Record<string, unknown> = { page, limit: LISTING_TAB_PAGE_SIZE };
+    if (tab.searched && query) variables.query = query;
+    if (tab.searched && search && Object.keys(search).length > 0) variables.search = search;
+    const outcome = await _query(tab.document, variables);
     if (_failed(outcome)) throw new PlainException(errorText(outcome.failure));
     if (!outcome.data) throw new PlainException('The answer carries no data');
-    return (outcome.data[rootField] as ListingPage | undefined) ?? null;
+    return (outcome.data[tab.rootField] as ListingPage | undefined) ?? null;
   } catch (e) {
-    debugLog(`${texts.log}${errorText(e)}`);
-    throw new PlainException(`${texts.exception}${errorText(e)}`);
+    debugLog(`${tab.log}${errorText(e)}`);
+    throw new PlainException(`${tab.exception}${errorText(e)}`);
   }
 }
 
-/** {page, limit 10}, plus a query text and a search map only when they hold something. */
-function _listingTabVariables(page: number, query?: string | null, search?: object | null): Record<string, unknown> {
-  const variables: Record<string, unknown> = { page, limit: LISTING_TAB_PAGE_SIZE };
-  if (query) variables.query = query;
-  if (search && Object.keys(search).length > 0) variables.search = search;
-  return variables;
-}
+// Each operation's name is also its root field and its log tag.
+const _SELLER_PASSWORD_OPERATIONS = {
+  requestSellerPasswordOtp: {
+    document: REQUEST_SELLER_PASSWORD_OTP,
+    success: 'OTP sent successfully',
+    failure: 'Failed to send OTP',
+  },
+  verifySellerPasswordOtp: {
+    document: VERIFY_SELLER_PASSWORD_OTP,
+    success: 'OTP verified successfully',
+    failure: 'Invalid OTP',
+  },
+  changeSellerPassword: {
+    document: CHANGE_SELLER_PASSWORD,
+    success: 'Password changed successfully',
+    failure: 'Failed to change password',
+  },
+} satisfies Record<string, { document: string; success: string; failure: string }>;
 
 /** The shared steps of the three seller password operations. */
-async function _sellerAccountMutation(
-  name: string,
-  document: string,
-  rootField: string,
+async function _sellerPasswordMutation(
+  name: keyof typeof _SELLER_PASSWORD_OPERATIONS,
   variables: Record<string, unknown>,
-  texts: { success: string; failure: string },
 ): Promise<ApiResult<SellerAccountOutcome>> {
+  const operation = _SELLER_PASSWORD_OPERATIONS[name];
   try {
-    const outcome = await _mutate(document, variables);
+    const outcome = await _mutate(operation.document, variables);
     if (_failed(outcome)) {
       debugLog(`❌ [${name}] ${errorText(outcome.failure)}`);
       return ApiResult.error(errorText(outcome.failure));
     }
-    const answer = outcome.data?.[rootField] as RecordMap | null | undefined;
+    const answer = outcome.data?.[name] as RecordMap | null | undefined;
     if (answer === null || answer === undefined) return ApiResult.error('No response data received');
     const message: string = answer.message ?? '';
     if (answer.success === true) {
-      return ApiResult.success({ success: true, message, seller: answer.seller }, message || texts.success);
+      return ApiResult.success({ success: true, message, seller: answer.seller }, message || operation.success);
     }
-    return ApiResult.error(message || texts.failure);
+    return ApiResult.error(message || operation.failure);
   } catch (e) {
-    debugLog(`⚠ [${name}] Exception: ${errorText(e)}`);
-    return ApiResult.error(errorText(e));
+    return _exceptionResult(name, e);
   }
 }
 
@@ -538,21 +599,11 @@ export class ApiClass {
 
   /** Rentals are searched on the phone, so no query text is ever sent. */
   getRentalsPaginated(page: number): Promise<ListingPage | null> {
-    return _listingTabPage(
-      APPROVED_RENTALS_PAGINATED,
-      'approvedRentalsPaginated',
-      { page, limit: LISTING_TAB_PAGE_SIZE },
-      { log: 'Error fetching rentals: ', exception: 'Failed to fetch rentals: ' },
-    );
+    return _listingTabPage(_LISTING_TABS.rentals, page);
   }
 
   getJobsPaginated(page: number, query?: string | null, search?: JobSearchInput | null): Promise<ListingPage | null> {
-    return _listingTabPage(
-      APPROVED_JOBS_PAGINATED,
-      'approvedJobsPaginated',
-      _listingTabVariables(page, query, search),
-      { log: 'Error fetching jobs: ', exception: 'Failed to fetch jobs: ' },
-    );
+    return _listingTabPage(_LISTING_TABS.jobs, page, query, search);
   }
 
   getPilotsPaginated(
@@ -560,12 +611,7 @@ export class ApiClass {
     query?: string | null,
     search?: HirePilotSearchInput | null,
   ): Promise<ListingPage | null> {
-    return _listingTabPage(
-      APPROVED_HIRE_PILOTS_PAGINATED,
-      'approvedHirePilotsPaginated',
-      _listingTabVariables(page, query, search),
-      { log: 'Error fetching pilots: ', exception: 'Failed to fetch pilots: ' },
-    );
+    return _listingTabPage(_LISTING_TABS.pilots, page, query, search);
   }
 
   getServicesPaginated(
@@ -573,12 +619,7 @@ export class ApiClass {
     query?: string | null,
     search?: ServiceSearchInput | null,
   ): Promise<ListingPage | null> {
-    return _listingTabPage(
-      APPROVED_SERVICES_PAGINATED,
-      'approvedServicesPaginated',
-      _listingTabVariables(page, query, search),
-      { log: 'Error fetching services: ', exception: 'Failed to fetch services: ' },
-    );
+    return _listingTabPage(_LISTING_TABS.services, page, query, search);
   }
 
   /** Sent as a plain GraphQL POST; every failure comes back inside the result. */
@@ -641,8 +682,7 @@ export class ApiClass {
       return ApiResult.success(outcome.data?.enrollTraining ?? undefined, '');
     } catch (e) {
       if (_isProgrammingError(e)) throw e;
-      debugLog(`⚠ [EnrollTraining] Exception: ${errorText(e)}`);
-      return ApiResult.error(errorText(e));
+      return _exceptionResult('EnrollTraining', e);
     } finally {
       clearTimeout(timer);
     }
@@ -665,8 +705,7 @@ export class ApiClass {
       debugLog('✅ Seller data retrieved successfully');
       return ApiResult.success(seller, '');
     } catch (e) {
-      debugLog(`⚠ [getSellerDataForDeactivation] Exception: ${errorText(e)}`);
-      return ApiResult.error(errorText(e));
+      return _exceptionResult('getSellerDataForDeactivation', e);
     }
   }
 
@@ -707,33 +746,15 @@ export class ApiClass {
   }
 
   requestSellerPasswordOtp(email: string): Promise<ApiResult<SellerAccountOutcome>> {
-    return _sellerAccountMutation(
-      'requestSellerPasswordOtp',
-      REQUEST_SELLER_PASSWORD_OTP,
-      'requestSellerPasswordOtp',
-      { email },
-      { success: 'OTP sent successfully', failure: 'Failed to send OTP' },
-    );
+    return _sellerPasswordMutation('requestSellerPasswordOtp', { email });
   }
 
   verifySellerPasswordOtp(email: string, otp: string): Promise<ApiResult<SellerAccountOutcome>> {
-    return _sellerAccountMutation(
-      'verifySellerPasswordOtp',
-      VERIFY_SELLER_PASSWORD_OTP,
-      'verifySellerPasswordOtp',
-      { email, otp },
-      { success: 'OTP verified successfully', failure: 'Invalid OTP' },
-    );
+    return _sellerPasswordMutation('verifySellerPasswordOtp', { email, otp });
   }
 
   /** The change carries no code: the backend ties it to the earlier verification of the e-mail. */
   changeSellerPassword(email: string, newPassword: string): Promise<ApiResult<SellerAccountOutcome>> {
-    return _sellerAccountMutation(
-      'changeSellerPassword',
-      CHANGE_SELLER_PASSWORD,
-      'changeSellerPassword',
-      { email, newPassword, otp: null },
-      { success: 'Password changed successfully', failure: 'Failed to change password' },
-    );
+    return _sellerPasswordMutation('changeSellerPassword', { email, newPassword, otp: null });
   }
 }

@@ -1,6 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { parse } from 'graphql';
 
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../../server/src/seed/accounts';
@@ -10,7 +7,7 @@ import { platform } from '../../platform';
 import { AuthError } from '../../platform/auth';
 import { PlainException } from '../exceptions';
 
-import { startRecordingProxy, until, useWsPackage } from './__testing__/recordingProxy';
+import { closedPortEndpoint, startRecordingProxy, until, useWsPackage } from './__testing__/recordingProxy';
 import { createAppWideClient } from './clients';
 import { GraphQLService } from './GraphQLService';
 import { plainGraphqlPost } from './plainPost';
@@ -29,14 +26,6 @@ afterEach(async () => {
   logs.restore();
   await backend.close();
 });
-
-async function closedPortEndpoint(): Promise<string> {
-  const s = http.createServer();
-  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
-  const { port } = s.address() as AddressInfo;
-  await new Promise((resolve) => s.close(resolve));
-  return `http://127.0.0.1:${port}/graphql`;
-}
 
 const calls = {
   performQuery: (doc: string) => GraphQLService.performQuery(doc),

@@ -9,7 +9,7 @@ import { debugLog, errorText } from '../log';
 
 import { bearerValue } from './authToken';
 import { buildLink, SOCKET_OPERATION_TIMEOUT_MS, SOCKET_RECONNECT_DELAY_MS } from './clients';
-import { webSocketAddress } from './endpoints';
+import { graphqlEndpoint, webSocketAddress } from './endpoints';
 import { describeFailure, firstGraphQLMessage } from './failures';
 import { graphql } from './graphqlTag';
 import { SocketLink } from './socketLink';
@@ -52,9 +52,9 @@ export const NEW_PILOT_BOOKING = graphql`
   }
 `;
 
-// The socket address is derived once; it is derived again only if the
-// endpoint setting itself changes (tests start backends on fresh ports).
-let wsUrl: { from: string; url: string } | null = null;
+// The socket address is derived once per endpoint: again only if the endpoint
+// setting itself changes (tests start backends on fresh ports).
+let wsUrl: { endpoint: string; url: string } | null = null;
 
 /**
  * The per-call service road: every call builds a fresh client whose token
@@ -64,8 +64,8 @@ export class GraphQLService {
   private constructor() {}
 
   private static get _wsUrl(): string {
-    const from = webSocketAddress();
-    if (!wsUrl || wsUrl.from !== from) wsUrl = { from, url: from };
+    const endpoint = graphqlEndpoint();
+    if (wsUrl?.endpoint !== endpoint) wsUrl = { endpoint, url: webSocketAddress() };
     return wsUrl.url;
   }
 
@@ -97,25 +97,17 @@ export class GraphQLService {
     { variables = {} }: { variables?: Record<string, unknown> } = {},
   ): Promise<DataMap | undefined> {
     const client = await GraphQLService.initClient();
-    try {
-      const result = await client.query<DataMap>({ query: parse(query), variables });
-      return result.data ?? undefined;
-    } catch (e) {
-      GraphQLService._logError('Query', e);
-      throw new PlainException(firstGraphQLMessage(e) ?? 'Unknown query error');
-    }
+    return GraphQLService._dataOf('Query', 'Unknown query error', () =>
+      client.query<DataMap>({ query: parse(query), variables }),
+    );
   }
 
   /** Runs a mutation (document text); returns its data map, throws a PlainException on failure. */
   static async performMutation(mutation: string, variables: Record<string, unknown>): Promise<DataMap | undefined> {
     const client = await GraphQLService.initClient();
-    try {
-      const result = await client.mutate<DataMap>({ mutation: parse(mutation), variables });
-      return result.data ?? undefined;
-    } catch (e) {
-      GraphQLService._logError('Mutation', e);
-      throw new PlainException(firstGraphQLMessage(e) ?? 'Unknown mutation error');
-    }
+    return GraphQLService._dataOf('Mutation', 'Unknown mutation error', () =>
+      client.mutate<DataMap>({ mutation: parse(mutation), variables }),
+    );
   }
 
   /** Sends the seller-deactivation mutation with `variables` ({reason}). */
@@ -131,14 +123,9 @@ export class GraphQLService {
           debugLog(`❌ Error getting token: ${errorText(e)}`);
         }
       }
-      let data: DataMap | undefined;
-      try {
-        const result = await client.mutate<DataMap>({ mutation: parse(DEACTIVATE_SELLER_ACCOUNT), variables });
-        data = result.data ?? undefined;
-      } catch (e) {
-        GraphQLService._logError('Deactivation Mutation', e);
-        throw new PlainException(firstGraphQLMessage(e) ?? 'Unknown mutation error');
-      }
+      const data = await GraphQLService._dataOf('Deactivation Mutation', 'Unknown mutation error', () =>
+        client.mutate<DataMap>({ mutation: parse(DEACTIVATE_SELLER_ACCOUNT), variables }),
+      );
       debugLog('✅ Mutation response received');
       return data;
     } catch (e) {
@@ -186,6 +173,24 @@ export class GraphQLService {
         cancel?.();
       };
     });
+  }
+
+  /**
+   * The data map of one operation. A failure is logged under `label` and
+   * thrown with its first GraphQL error's message, else with `unknown`.
+   */
+  private static async _dataOf(
+    label: string,
+    unknown: string,
+    send: () => Promise<{ data?: DataMap | null }>,
+  ): Promise<DataMap | undefined> {
+    try {
+      const result = await send();
+      return result.data ?? undefined;
+    } catch (e) {
+      GraphQLService._logError(label, e);
+      throw new PlainException(firstGraphQLMessage(e) ?? unknown);
+    }
   }
 
   /** One line per GraphQL error of the failure, and one for its link error. */

@@ -34,6 +34,8 @@ async function until(check: () => boolean, what: string): Promise<void> {
 
 describe('documents', () => {
   it('writes, merges and reads back with the caller identified by its token', async () => {
+    // Only a user with a seller record may give itself the role "seller".
+    backend.server.db.prepare(`INSERT INTO sellers (customId, firebaseUid) VALUES ('SEL-0900', ?)`).run(uid);
     const ref = store().doc(`users/${uid}`);
     await ref.set({ role: 'seller', status: 'pending', createdAt: serverTimestamp() });
     await ref.set({ status: 'approved', extra: { a: 1 } }, { merge: true });

@@ -7,7 +7,8 @@ import { setWebSocketImpl, type WebSocketImpl } from '../webSocketImpl';
 
 // Test helpers: a proxy in front of the local backend that records what
 // the app sends (HTTP headers, socket messages) and can drop sockets or
-// hold back the backend's messages; and a server that never answers.
+// hold back the backend's messages; a server that never answers; and an
+// endpoint where nothing listens.
 
 export interface RecordedRequest {
   path: string;
@@ -148,6 +149,15 @@ export async function startSilentServer(): Promise<{ endpoint: string; received(
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** An endpoint on a port that nothing listens on: every request fails to connect. */
+export async function closedPortEndpoint(): Promise<string> {
+  const s = http.createServer();
+  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+  const { port } = s.address() as AddressInfo;
+  await new Promise((resolve) => s.close(resolve));
+  return `http://127.0.0.1:${port}/graphql`;
 }
 
 // Kept before any test installs fake timers.
