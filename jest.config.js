@@ -20,13 +20,14 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Page and transport tests run against a real backend; a busy machine
+  // must not turn a slow round trip into a failure. (Jest 29 reads this
+  // only here, not per project.)
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      // Page and transport tests run against a real backend; a busy machine
-      // must not turn a slow round trip into a failure.
-      testTimeout: 30_000,
       testEnvironment: '<rootDir>/jest/env.js',
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
@@ -39,7 +40,6 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: false, presets: [['babel-preset-expo', {}]] }] },
     },

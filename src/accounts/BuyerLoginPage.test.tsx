@@ -9,7 +9,7 @@ import { clearMessageBars } from '../core/ui/messenger';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/preferences/memory';
 
-import { renderOnStack, type RenderedStack } from './__testing__/pageStack';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { BuyerLoginPage } from './BuyerLoginPage';
 
 let backend: TestBackend;

@@ -1,21 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, type ComponentType } from 'react';
-import { AppState, DeviceEventEmitter, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, DeviceEventEmitter } from 'react-native';
 
 import { buyerNotificationsOf } from '../../server/src/domain/buyerNotifications';
 import { buyerByFirebaseUid, seededBuyer } from '../../server/src/domain/buyers';
 import { pushTokensOf } from '../../server/src/domain/pushTokens';
 import { getDocument } from '../../server/src/emulators/documents';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { renderOnStack } from '../../tests/pageStack';
 import { getSettings } from '../config/settings';
 import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
 import * as messenger from '../core/ui/messenger';
-import { MessageBarHost } from '../core/ui/messenger';
-import { settleResult, usePageParams } from '../navigation/navigator';
-import type { PageName } from '../navigation/routes';
 import { platform } from '../platform';
 import { AuthError } from '../platform/auth';
 import type { MemoryPreferences } from '../platform/preferences/memory';
@@ -46,42 +40,13 @@ let email: string;
 
 // ---- the stack ------------------------------------------------------------
 
-const Stack = createNativeStackNavigator();
-
-/** As the app's stack does: a page closed without a result hands undefined to whoever waits. */
-function hosted(Page: ComponentType) {
-  return function Hosted() {
-    const { __resultKey } = usePageParams<PageName>();
-    useEffect(() => () => settleResult(__resultKey, undefined), [__resultKey]);
-    return <Page />;
-  };
-}
-const RegisterHost = hosted(BuyerRegisterPage);
-const TermsHost = hosted(BuyerTermsAndConditions);
-
-function StandIn() {
-  const route = useRoute();
-  return <Text testID={`standIn.${route.name}`}>{route.name}</Text>;
-}
-
 async function renderPage({ below = 'BuyerLoginPage' as string | null } = {}) {
-  const ref = createNavigationContainerRef();
-  const initial = [...(below ? [{ name: below }] : []), { name: 'BuyerRegisterPage' }];
-  await render(
-    <PaperProvider>
-      <NavigationContainer ref={ref} initialState={{ index: initial.length - 1, routes: initial }}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="BuyerRegisterPage" component={RegisterHost} />
-          <Stack.Screen name="BuyerTermsAndConditions" component={TermsHost} />
-          {['BuyerLoginPage', 'Dynamichome', 'CartPage'].map((n) => (
-            <Stack.Screen key={n} name={n} component={StandIn} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </PaperProvider>,
-  );
-  routes = () => (ref.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params ?? {} }));
+  const stack = await renderOnStack('BuyerRegisterPage', BuyerRegisterPage, {
+    below: below ?? undefined,
+    others: ['BuyerLoginPage', 'Dynamichome', 'CartPage'],
+    pages: { BuyerTermsAndConditions },
+  });
+  routes = stack.routes;
 }
 
 // ---- time and waiting ------------------------------------------------------

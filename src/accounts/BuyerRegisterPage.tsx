@@ -1,26 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Checkbox, Dialog, HelperText, Menu, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, AppState, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Checkbox, Dialog, HelperText, Menu, Portal } from 'react-native-paper';
 
 import { getSettings } from '../config/settings';
 import { debugLog, errorText } from '../core/log';
 import { saveBuyerFcmToken } from '../core/pushTokens';
 import { RoleManager } from '../core/RoleManager';
 import { plainGraphqlPost } from '../core/transport/plainPost';
-import { AssetImage } from '../core/ui/AssetImage';
-import { showMessageBar, type IconName } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -35,8 +23,6 @@ import {
   fullPhoneNumber,
   getExpectedPhoneLength,
   isCompleteOtp,
-  MESSAGE_COLORS,
-  messageKind,
   mustWaitToResend,
   onlyDigits,
   OTP_LENGTH,
@@ -51,20 +37,14 @@ import {
   validateRegistrationForm,
   type FormErrors,
   type SignupResult,
-  type SocialKey,
 } from './buyerRegister';
+import { PrimaryButton, TextLink } from './parts/buttons';
+import { AccountScreen, BackControl, FormColumn, HeaderPicture, ScreenTitle } from './parts/chrome';
+import { AccountField, PasswordField } from './parts/fields';
+import { SIGN_IN_LOOK as LOOK } from './parts/look';
+import { showBuyerMessage } from './parts/messages';
+import { FOOTER_NOTE, SocialFooter } from './parts/SocialFooter';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const loginPicture: number = require('../../assets/images/login.jpg');
-const socialPictures: Record<SocialKey, number> = {
-  instagram: require('../../assets/categories/instagram.png'),
-  linkedin: require('../../assets/categories/linkedin.png'),
-  facebook: require('../../assets/categories/facebook.png'),
-  whatsapp: require('../../assets/categories/whatsapp.png'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const BRAND_INDIGO = '#1A0A5B';
 const VERIFIED_GREEN = '#4CAF50';
 const EXPIRED_RED = '#F44336';
 const GREY = '#9E9E9E';
@@ -79,21 +59,8 @@ const CODE_REFUSALS = new Set([
   'code-expired',
 ]);
 
-export function showMessage(text: string, flags: { error?: boolean; success?: boolean } = {}): void {
-  const kind = messageKind(flags);
-  const icon: IconName | undefined = kind === 'success' ? 'check-circle' : kind === 'error' ? 'error' : undefined;
-  showMessageBar({
-    text,
-    backgroundColor: MESSAGE_COLORS[kind],
-    ...(icon ? { icon, iconColor: '#FFFFFF' } : {}),
-    floating: true,
-    durationMs: 4000,
-  });
-}
-
-const materialIcon =
-  (name: IconName) =>
-  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
+/** The page's message bar: neutral, or with the named flags `error` and `success`. */
+export const showMessage = showBuyerMessage;
 
 interface Fields {
   firstName: string;
@@ -106,7 +73,6 @@ interface Fields {
 export function BuyerRegisterPage() {
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -581,320 +547,254 @@ export function BuyerRegisterPage() {
     ) : null;
 
   return (
-    <View style={styles.page} testID="buyerRegister.screen">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable
-          testID="buyerRegister.button.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={_goBack}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={BRAND_INDIGO} />
-        </Pressable>
-        <AssetImage
-          source={loginPicture}
-          style={{ width: '100%', height: width * 0.75 }}
-          contentFit="contain"
-          testID="buyerRegister.header.picture"
+    <AccountScreen testID="buyerRegister.screen">
+      <BackControl testID="buyerRegister.button.back" color={LOOK.brand} onPress={_goBack} />
+      <HeaderPicture testID="buyerRegister.header.picture" />
+      <FormColumn>
+        <ScreenTitle look={LOOK} title="Create Account" subtitle="Join our marketplace to start shopping" />
+
+        <View style={styles.nameRow}>
+          {(
+            [
+              ['firstName', 'First Name', firstName, setFirstName],
+              ['lastName', 'Last Name', lastName, setLastName],
+            ] as const
+          ).map(([key, hint, value, onChangeText]) => (
+            <View key={key} style={styles.nameField}>
+              <AccountField
+                testID={`buyerRegister.field.${key}`}
+                brand={LOOK.brand}
+                placeholder={hint}
+                value={value}
+                onChangeText={onChangeText}
+                error={!!errors[key]}
+                icon="person"
+                style={styles.field}
+              />
+              {errorOf(key)}
+            </View>
+          ))}
+        </View>
+
+        <AccountField
+          testID="buyerRegister.field.email"
+          brand={LOOK.brand}
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          error={!!errors.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          icon="email"
+          style={styles.field}
         />
-        <View style={styles.form}>
-          <Text style={styles.title}>Create Account</Text>
-          <Text style={styles.subtitle}>Join our marketplace to start shopping</Text>
+        {errorOf('email')}
 
-          <View style={styles.nameRow}>
-            <View style={styles.nameField}>
-              <TextInput
-                testID="buyerRegister.field.firstName"
-                mode="outlined"
-                placeholder="First Name"
-                value={firstName}
-                onChangeText={setFirstName}
-                error={!!errors.firstName}
-                left={<TextInput.Icon icon={materialIcon('person')} />}
-                outlineColor={GREY}
-                activeOutlineColor={BRAND_INDIGO}
-                style={styles.field}
-              />
-              {errorOf('firstName')}
-            </View>
-            <View style={styles.nameField}>
-              <TextInput
-                testID="buyerRegister.field.lastName"
-                mode="outlined"
-                placeholder="Last Name"
-                value={lastName}
-                onChangeText={setLastName}
-                error={!!errors.lastName}
-                left={<TextInput.Icon icon={materialIcon('person')} />}
-                outlineColor={GREY}
-                activeOutlineColor={BRAND_INDIGO}
-                style={styles.field}
-              />
-              {errorOf('lastName')}
-            </View>
-          </View>
+        <PasswordField
+          testID="buyerRegister.field.password"
+          brand={LOOK.brand}
+          value={password}
+          onChangeText={setPassword}
+          error={!!errors.password}
+          toggle={{
+            testID: 'buyerRegister.button.togglePassword',
+            visible: isPasswordVisible,
+            onToggle: () => setPasswordVisible((v) => !v),
+          }}
+          style={styles.field}
+        />
+        {errorOf('password')}
 
-          <TextInput
-            testID="buyerRegister.field.email"
-            mode="outlined"
-            placeholder="Email"
-            value={email}
-            onChangeText={setEmail}
-            error={!!errors.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            left={<TextInput.Icon icon={materialIcon('email')} />}
-            outlineColor={GREY}
-            activeOutlineColor={BRAND_INDIGO}
-            style={styles.field}
-          />
-          {errorOf('email')}
-
-          <TextInput
-            testID="buyerRegister.field.password"
-            mode="outlined"
-            placeholder="Password"
-            value={password}
-            onChangeText={setPassword}
-            error={!!errors.password}
-            secureTextEntry={!isPasswordVisible}
-            autoCapitalize="none"
-            autoCorrect={false}
-            left={<TextInput.Icon icon={materialIcon('lock')} />}
-            right={
-              <TextInput.Icon
-                testID="buyerRegister.button.togglePassword"
-                icon={materialIcon(isPasswordVisible ? 'visibility' : 'visibility-off')}
-                accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
-                onPress={() => setPasswordVisible((v) => !v)}
-              />
-            }
-            outlineColor={GREY}
-            activeOutlineColor={BRAND_INDIGO}
-            style={styles.field}
-          />
-          {errorOf('password')}
-
-          <Text style={styles.label}>Phone Number</Text>
-          <View style={styles.phoneRow}>
-            <Menu
-              visible={countryMenuOpen}
-              onDismiss={() => setCountryMenuOpen(false)}
-              anchor={
-                <Pressable
-                  testID="buyerRegister.field.countryCode"
-                  accessibilityRole="button"
-                  accessibilityLabel={`Country code ${selectedCountry.code}`}
-                  onPress={() => setCountryMenuOpen(true)}
-                  style={styles.countryButton}
-                >
-                  <Text style={styles.countryText}>{`${selectedCountry.flag} ${selectedCountry.code}`}</Text>
-                  <MaterialIcons name="arrow-drop-down" size={20} color={BRAND_INDIGO} />
-                </Pressable>
-              }
-            >
-              <ScrollView style={styles.countryList}>
-                {COUNTRIES.map((c) => (
-                  <Menu.Item
-                    key={c.code}
-                    testID={`buyerRegister.countryCode.option.${c.code}`}
-                    title={`${c.flag} ${c.code}`}
-                    onPress={() => {
-                      setSelectedCountryCode(c.code);
-                      setCountryMenuOpen(false);
-                    }}
-                  />
-                ))}
-              </ScrollView>
-            </Menu>
-            <View style={styles.phoneField}>
-              <TextInput
-                testID="buyerRegister.field.phone"
-                mode="outlined"
-                placeholder="Phone number"
-                value={phone}
-                onChangeText={(t) => setPhone(onlyDigits(t))}
-                error={!!errors.phone}
-                keyboardType="phone-pad"
-                outlineColor={GREY}
-                activeOutlineColor={BRAND_INDIGO}
-                style={styles.field}
-              />
-            </View>
-            {otpSent ? (
-              <View style={styles.phoneActions}>
-                <Pressable
-                  testID="buyerRegister.button.verify"
-                  accessibilityRole="button"
-                  accessibilityLabel="Verify"
-                  accessibilityState={{ disabled: isPhoneVerified }}
-                  disabled={isPhoneVerified}
-                  onPress={_verifyOtp}
-                  style={[styles.smallButton, isPhoneVerified && { backgroundColor: VERIFIED_GREEN }]}
-                >
-                  {isPhoneVerified ? (
-                    <MaterialIcons name="check" size={18} color="#FFFFFF" testID="buyerRegister.button.verify.check" />
-                  ) : (
-                    <Text style={styles.smallButtonText}>Verify</Text>
-                  )}
-                </Pressable>
-                <Pressable
-                  testID="buyerRegister.button.resend"
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: isSendingOtp }}
-                  disabled={isSendingOtp}
-                  onPress={_sendOtp}
-                  style={styles.resend}
-                >
-                  <Text style={[styles.resendText, isSendingOtp && { color: GREY }]}>Resend</Text>
-                </Pressable>
-              </View>
-            ) : (
+        <Text style={styles.label}>Phone Number</Text>
+        <View style={styles.phoneRow}>
+          <Menu
+            visible={countryMenuOpen}
+            onDismiss={() => setCountryMenuOpen(false)}
+            anchor={
               <Pressable
-                testID="buyerRegister.button.sendOtp"
+                testID="buyerRegister.field.countryCode"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: isSendingOtp, busy: isSendingOtp }}
-                disabled={isSendingOtp}
-                onPress={_sendOtp}
-                style={[styles.smallButton, isSendingOtp && styles.disabled]}
+                accessibilityLabel={`Country code ${selectedCountry.code}`}
+                onPress={() => setCountryMenuOpen(true)}
+                style={styles.countryButton}
               >
-                {isSendingOtp ? (
-                  <ActivityIndicator size="small" color="#FFFFFF" testID="buyerRegister.button.sendOtp.spinner" />
+                <Text style={styles.countryText}>{`${selectedCountry.flag} ${selectedCountry.code}`}</Text>
+                <MaterialIcons name="arrow-drop-down" size={20} color={LOOK.brand} />
+              </Pressable>
+            }
+          >
+            <ScrollView style={styles.countryList}>
+              {COUNTRIES.map((c) => (
+                <Menu.Item
+                  key={c.code}
+                  testID={`buyerRegister.countryCode.option.${c.code}`}
+                  title={`${c.flag} ${c.code}`}
+                  onPress={() => {
+                    setSelectedCountryCode(c.code);
+                    setCountryMenuOpen(false);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          </Menu>
+          <View style={styles.phoneField}>
+            <AccountField
+              testID="buyerRegister.field.phone"
+              brand={LOOK.brand}
+              placeholder="Phone number"
+              value={phone}
+              onChangeText={(t) => setPhone(onlyDigits(t))}
+              error={!!errors.phone}
+              keyboardType="phone-pad"
+              style={styles.field}
+            />
+          </View>
+          {otpSent ? (
+            <View style={styles.phoneActions}>
+              <Pressable
+                testID="buyerRegister.button.verify"
+                accessibilityRole="button"
+                accessibilityLabel="Verify"
+                accessibilityState={{ disabled: isPhoneVerified }}
+                disabled={isPhoneVerified}
+                onPress={_verifyOtp}
+                style={[styles.smallButton, isPhoneVerified && { backgroundColor: VERIFIED_GREEN }]}
+              >
+                {isPhoneVerified ? (
+                  <MaterialIcons name="check" size={18} color="#FFFFFF" testID="buyerRegister.button.verify.check" />
                 ) : (
-                  <Text style={styles.smallButtonText}>Send OTP</Text>
+                  <Text style={styles.smallButtonText}>Verify</Text>
                 )}
               </Pressable>
-            )}
-          </View>
-          {errorOf('phone')}
-
-          {showOtpField ? (
-            <View style={styles.otpArea} testID="buyerRegister.otp.area">
-              <Text style={styles.label}>Enter OTP</Text>
-              <TextInput
-                testID="buyerRegister.field.otp"
-                mode="outlined"
-                placeholder={`Enter ${OTP_LENGTH}-digit OTP`}
-                value={otp}
-                onChangeText={(t) => setOtp(onlyDigits(t, OTP_LENGTH))}
-                keyboardType="number-pad"
-                maxLength={OTP_LENGTH}
-                left={<TextInput.Icon icon={materialIcon('lock-clock')} />}
-                outlineColor={GREY}
-                activeOutlineColor={BRAND_INDIGO}
-                style={styles.field}
-              />
-              <Text style={styles.otpNote} testID="buyerRegister.otp.note">
-                {`We've sent a ${OTP_LENGTH}-digit code to ${selectedCountryCode}${phone === '' ? 'your phone' : phone}`}
-              </Text>
-              <View style={styles.otpRow}>
-                <Text
-                  testID="buyerRegister.otp.countdown"
-                  style={[styles.countdown, { color: otpSecondsLeft >= 1 ? GREY : EXPIRED_RED }]}
-                >
-                  {otpSecondsLeft >= 1 ? `OTP expires in ${otpSecondsLeft} seconds` : 'OTP expired'}
-                </Text>
-                <Pressable
-                  testID="buyerRegister.button.resendOtp"
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: otpSecondsLeft !== 0 || isSendingOtp }}
-                  disabled={otpSecondsLeft !== 0 || isSendingOtp}
-                  onPress={_sendOtp}
-                >
-                  <Text
-                    style={[styles.resendText, { color: otpSecondsLeft === 0 && !isSendingOtp ? BRAND_INDIGO : GREY }]}
-                  >
-                    Resend OTP
-                  </Text>
-                </Pressable>
-              </View>
-            </View>
-          ) : null}
-
-          <View style={styles.termsRow}>
-            <Checkbox.Android
-              testID="buyerRegister.terms.checkbox"
-              status={termsAccepted ? 'checked' : 'unchecked'}
-              onPress={() => setTermsAccepted(!termsAccepted)}
-              color={BRAND_INDIGO}
-            />
-            <View style={styles.termsText}>
-              <Text
-                testID="buyerRegister.terms.sentence"
-                style={styles.termsSentence}
-                onPress={() => setTermsAccepted((v) => !v)}
-              >
-                I agree to the{' '}
-                <Text
-                  testID="buyerRegister.terms.link.terms"
-                  style={styles.termsLink}
-                  onPress={() => void _openTerms()}
-                >
-                  Terms of Service &{' '}
-                </Text>
-                <Text
-                  testID="buyerRegister.terms.link.privacy"
-                  style={styles.termsLink}
-                  onPress={() => void _openTerms()}
-                >
-                  Privacy Policy
-                </Text>
-              </Text>
-              {termsAccepted ? null : (
-                <Text style={styles.termsError} testID="buyerRegister.terms.error">
-                  You must accept to continue
-                </Text>
-              )}
-            </View>
-          </View>
-
-          <Pressable
-            testID="buyerRegister.button.createAccount"
-            accessibilityRole="button"
-            accessibilityState={{ busy: isLoading }}
-            onPress={() => void _registerBuyer()}
-            style={styles.createAccount}
-          >
-            {isLoading ? (
-              <ActivityIndicator size="small" color="#FFFFFF" testID="buyerRegister.button.createAccount.spinner" />
-            ) : (
-              <Text style={styles.createAccountText}>Create Account</Text>
-            )}
-          </Pressable>
-
-          <Pressable
-            testID="buyerRegister.link.signIn"
-            accessibilityRole="link"
-            onPress={_goBack}
-            style={styles.signIn}
-          >
-            <Text style={styles.signInText}>
-              Already have an account? <Text style={styles.bold}>Sign In</Text>
-            </Text>
-          </Pressable>
-        </View>
-
-        <View style={styles.footer}>
-          <Text style={styles.footerCaption}>Follow us on</Text>
-          <View style={styles.socialRow}>
-            {SOCIAL_KEYS.map((key) => (
               <Pressable
-                key={key}
-                testID={`buyerRegister.social.${key}`}
+                testID="buyerRegister.button.resend"
                 accessibilityRole="button"
-                accessibilityLabel={`Follow us on ${capitalize(key)}`}
-                onPress={() => void _launchSocialMedia(key)}
-                style={styles.socialButton}
+                accessibilityState={{ disabled: isSendingOtp }}
+                disabled={isSendingOtp}
+                onPress={_sendOtp}
+                style={styles.resend}
               >
-                <AssetImage source={socialPictures[key]} style={styles.socialPicture} />
+                <Text style={[styles.resendText, isSendingOtp && { color: GREY }]}>Resend</Text>
               </Pressable>
-            ))}
-          </View>
-          <Text style={styles.footerLine}>Connect with us for updates and support</Text>
+            </View>
+          ) : (
+            <Pressable
+              testID="buyerRegister.button.sendOtp"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isSendingOtp, busy: isSendingOtp }}
+              disabled={isSendingOtp}
+              onPress={_sendOtp}
+              style={[styles.smallButton, isSendingOtp && styles.disabled]}
+            >
+              {isSendingOtp ? (
+                <ActivityIndicator size="small" color="#FFFFFF" testID="buyerRegister.button.sendOtp.spinner" />
+              ) : (
+                <Text style={styles.smallButtonText}>Send OTP</Text>
+              )}
+            </Pressable>
+          )}
         </View>
-      </ScrollView>
+        {errorOf('phone')}
+
+        {showOtpField ? (
+          <View style={styles.otpArea} testID="buyerRegister.otp.area">
+            <Text style={styles.label}>Enter OTP</Text>
+            <AccountField
+              testID="buyerRegister.field.otp"
+              brand={LOOK.brand}
+              placeholder={`Enter ${OTP_LENGTH}-digit OTP`}
+              value={otp}
+              onChangeText={(t) => setOtp(onlyDigits(t, OTP_LENGTH))}
+              keyboardType="number-pad"
+              maxLength={OTP_LENGTH}
+              icon="lock-clock"
+              style={styles.field}
+            />
+            <Text style={styles.otpNote} testID="buyerRegister.otp.note">
+              {`We've sent a ${OTP_LENGTH}-digit code to ${selectedCountryCode}${phone === '' ? 'your phone' : phone}`}
+            </Text>
+            <View style={styles.otpRow}>
+              <Text
+                testID="buyerRegister.otp.countdown"
+                style={[styles.countdown, { color: otpSecondsLeft >= 1 ? GREY : EXPIRED_RED }]}
+              >
+                {otpSecondsLeft >= 1 ? `OTP expires in ${otpSecondsLeft} seconds` : 'OTP expired'}
+              </Text>
+              <Pressable
+                testID="buyerRegister.button.resendOtp"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: otpSecondsLeft !== 0 || isSendingOtp }}
+                disabled={otpSecondsLeft !== 0 || isSendingOtp}
+                onPress={_sendOtp}
+              >
+                <Text style={[styles.resendText, { color: otpSecondsLeft === 0 && !isSendingOtp ? LOOK.brand : GREY }]}>
+                  Resend OTP
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.termsRow}>
+          <Checkbox.Android
+            testID="buyerRegister.terms.checkbox"
+            status={termsAccepted ? 'checked' : 'unchecked'}
+            onPress={() => setTermsAccepted(!termsAccepted)}
+            color={LOOK.brand}
+          />
+          <View style={styles.termsText}>
+            <Text
+              testID="buyerRegister.terms.sentence"
+              style={styles.termsSentence}
+              onPress={() => setTermsAccepted((v) => !v)}
+            >
+              I agree to the{' '}
+              <Text testID="buyerRegister.terms.link.terms" style={styles.termsLink} onPress={() => void _openTerms()}>
+                Terms of Service &{' '}
+              </Text>
+              <Text
+                testID="buyerRegister.terms.link.privacy"
+                style={styles.termsLink}
+                onPress={() => void _openTerms()}
+              >
+                Privacy Policy
+              </Text>
+            </Text>
+            {termsAccepted ? null : (
+              <Text style={styles.termsError} testID="buyerRegister.terms.error">
+                You must accept to continue
+              </Text>
+            )}
+          </View>
+        </View>
+
+        <PrimaryButton
+          look={LOOK}
+          testID="buyerRegister.button.createAccount"
+          label="Create Account"
+          loading={isLoading}
+          onPress={() => void _registerBuyer()}
+          style={styles.createAccount}
+        />
+
+        <TextLink
+          look={LOOK}
+          testID="buyerRegister.link.signIn"
+          lead="Already have an account? "
+          action="Sign In"
+          onPress={_goBack}
+        />
+      </FormColumn>
+
+      <SocialFooter
+        look={LOOK}
+        screen="buyerRegister"
+        icons={SOCIAL_KEYS.map((key) => ({ key, label: `Follow us on ${capitalize(key)}` }))}
+        onPress={(key) => void _launchSocialMedia(key)}
+        note={{ text: FOOTER_NOTE, italic: true }}
+        style={styles.footer}
+      />
 
       <Portal>
         <Dialog
@@ -907,24 +807,18 @@ export function BuyerRegisterPage() {
           <Dialog.Title>Verify Your Email</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>Please verify your email to continue.</Text>
-            <ActivityIndicator style={styles.dialogSpinner} color={BRAND_INDIGO} />
+            <ActivityIndicator style={styles.dialogSpinner} color={LOOK.brand} />
           </Dialog.Content>
         </Dialog>
       </Portal>
-    </View>
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flexGrow: 1 },
-  back: { alignSelf: 'flex-start', padding: 12 },
-  form: { paddingHorizontal: 24 },
-  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 28, color: BRAND_INDIGO, marginTop: 8 },
-  subtitle: { fontFamily: 'Inter', fontSize: 14, color: '#6B7280', marginTop: 4, marginBottom: 20 },
   nameRow: { flexDirection: 'row', gap: 12 },
   nameField: { flex: 1 },
-  field: { backgroundColor: '#FFFFFF', marginBottom: 6 },
+  field: { marginBottom: 6 },
   error: { marginTop: -4, marginBottom: 4 },
   label: { fontFamily: 'Inter_500Medium', fontSize: 14, color: '#374151', marginTop: 8, marginBottom: 6 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -946,7 +840,7 @@ const styles = StyleSheet.create({
     minWidth: 84,
     height: 40,
     borderRadius: 10,
-    backgroundColor: BRAND_INDIGO,
+    backgroundColor: LOOK.brand,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 10,
@@ -954,7 +848,7 @@ const styles = StyleSheet.create({
   smallButtonText: { fontFamily: 'Inter_600SemiBold', fontSize: 14, color: '#FFFFFF' },
   disabled: { opacity: 0.7 },
   resend: { paddingVertical: 2 },
-  resendText: { fontFamily: 'Inter_500Medium', fontSize: 13, color: BRAND_INDIGO },
+  resendText: { fontFamily: 'Inter_500Medium', fontSize: 13, color: LOOK.brand },
   otpArea: { marginTop: 8 },
   otpNote: { fontFamily: 'Inter', fontSize: 13, color: '#6B7280', marginTop: 4 },
   otpRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
@@ -962,32 +856,10 @@ const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
   termsText: { flex: 1, paddingTop: 8 },
   termsSentence: { fontFamily: 'Inter', fontSize: 14, color: '#374151' },
-  termsLink: { color: BRAND_INDIGO, textDecorationLine: 'underline' },
+  termsLink: { color: LOOK.brand, textDecorationLine: 'underline' },
   termsError: { fontFamily: 'Inter', fontSize: 12, color: EXPIRED_RED, marginTop: 4 },
-  createAccount: {
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: BRAND_INDIGO,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 20,
-  },
-  createAccountText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
-  signIn: { alignItems: 'center', paddingVertical: 16 },
-  signInText: { fontFamily: 'Inter', fontSize: 14, color: '#374151' },
-  bold: { fontWeight: '700', color: BRAND_INDIGO },
-  footer: {
-    marginTop: 12,
-    paddingVertical: 20,
-    paddingHorizontal: 24,
-    backgroundColor: '#F5F6FA',
-    alignItems: 'center',
-  },
-  footerCaption: { fontFamily: 'Inter_500Medium', fontSize: 14, color: '#374151' },
-  socialRow: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12, gap: 12 },
-  socialButton: { padding: 6 },
-  socialPicture: { width: 32, height: 32 },
-  footerLine: { fontFamily: 'Inter', fontStyle: 'italic', fontSize: 13, color: '#6B7280' },
+  createAccount: { marginTop: 20 },
+  footer: { marginTop: 12 },
   dialogText: { fontFamily: 'Inter', fontSize: 15, color: '#374151' },
   dialogSpinner: { marginTop: 16 },
 });

@@ -1,65 +1,40 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { sellerByCustomId, toSeller } from '../../server/src/domain/sellers';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../server/src/seed/accounts';
 import { startTestBackend, type TestBackend } from '../../tests/harness';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { overrideSettings } from '../config/settings';
 import { settle } from '../core/transport/__testing__/recordingProxy';
-import { clearMessageBars, currentMessageBar, MessageBarHost } from '../core/ui/messenger';
-import { appTheme } from '../core/ui/theme';
-import { usePageNavigator } from '../navigation/navigator';
+import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
 
 import { EditSellerProfile } from './EditSellerProfile';
 
 // The editor opened the way the seller settings page opens it: pushed with
 // the record and the id, its result awaited.
 
-const Stack = createNativeStackNavigator();
 const seeded = seedSellers.approved;
 let backend: TestBackend;
-let opened: { sellerData: Record<string, unknown>; customId: string };
-let result: { settled: boolean; value?: unknown };
-const navigationRef = createNavigationContainerRef();
-
-function SellerSettingsStandIn() {
-  const navigator = usePageNavigator();
-  useEffect(() => {
-    void navigator.pushForResult('EditSellerProfile', opened).then((value) => {
-      result = { settled: true, value };
-    });
-  }, [navigator]);
-  return <Text testID="settings.standIn">settings</Text>;
-}
+let stack: RenderedStack;
+let result: RenderedStack['result'];
 
 async function open(sellerData: Record<string, unknown>, customId = seeded.customId) {
-  opened = { sellerData, customId };
-  result = { settled: false };
-  await render(
-    <PaperProvider theme={appTheme}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="SellerSettingsPage" component={SellerSettingsStandIn} />
-          <Stack.Screen name="EditSellerProfile" component={EditSellerProfile} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </PaperProvider>,
-  );
+  stack = await renderOnStack('EditSellerProfile', EditSellerProfile, {
+    params: { sellerData, customId },
+    below: 'SellerSettingsPage',
+    awaitsResult: true,
+  });
+  result = stack.result;
   await screen.findByTestId('editSellerProfile.screen');
 }
 
 const record = () =>
   toSeller(sellerByCustomId(backend.server.db, seeded.customId)!) as unknown as Record<string, unknown>;
 const field = (key: string) => screen.getByTestId(`editSellerProfile.field.${key}`);
-const routes = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+const routes = () => stack.routes().map((r) => r.name);
 const graphqlRequests = () => backend.server.requestCount('/graphql');
 
 async function actUntil(done: () => boolean, what: string): Promise<void> {

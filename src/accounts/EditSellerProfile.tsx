@@ -21,11 +21,11 @@ import {
   UPDATE_SELLER_PROFILE,
   type SellerProfileFields,
 } from './editSellerProfile';
+import { BRAND } from './sellerRegistration';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type FieldKey = keyof SellerProfileFields;
 
-const BRAND = '#1E0E5C';
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 const GREY_FILL = '#EEEEEE';

@@ -6,7 +6,7 @@ import { settle } from '../core/transport/__testing__/recordingProxy';
 import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
 import { AuthError } from '../platform/auth';
 
-import { renderOnStack, type RenderedStack } from './__testing__/pageStack';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { SellerRegistrationFlow } from './SellerRegistrationFlow';
 
 // The e-mail screen is step 1 of the registration page, so it is shown

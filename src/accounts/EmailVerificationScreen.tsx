@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { debugLog, errorText } from '../core/log';
 import { AppDecorations } from '../core/ui/AppDecorations';
@@ -11,6 +11,12 @@ import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import { isAuthError, type AuthUser } from '../platform/auth';
 
+import { MessageBox } from './parts/boxes';
+import { PrimaryButton, TextLink } from './parts/buttons';
+import { AccountScreen, BackControl, FormColumn, HeaderPicture, ScreenTitle } from './parts/chrome';
+import { PasswordEye } from './parts/fields';
+import { SELLER_REGISTRATION_LOOK as LOOK } from './parts/look';
+import { SellerRegistrationFooter } from './parts/SocialFooter';
 import {
   AMBER,
   BRAND,
@@ -22,15 +28,6 @@ import {
   VERIFICATION_POLL_MS,
   VERIFIED_HANDOVER_MS,
 } from './sellerRegistration';
-import {
-  BackControl,
-  HeaderPicture,
-  MessageBox,
-  PrimaryButton,
-  ScreenTitle,
-  SocialFooter,
-  TextLink,
-} from './sellerRegistrationParts';
 
 export interface EmailVerificationScreenProps {
   onVerified(email: string): void;
@@ -55,6 +52,42 @@ async function _accountFor(email: string, password: string): Promise<AuthUser> {
 }
 
 const icon = (name: 'email' | 'lock') => <MaterialIcons name={name} size={22} color={BRAND} />;
+
+/** A password field with its own eye. */
+function DecoratedPasswordField({
+  testID,
+  toggleTestID,
+  hint,
+  label,
+  value,
+  onChangeText,
+  obscured,
+  onToggle,
+}: {
+  testID: string;
+  toggleTestID: string;
+  hint: string;
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+  obscured: boolean;
+  onToggle(): void;
+}) {
+  return (
+    <DecoratedTextField
+      testID={testID}
+      decoration={AppDecorations.textFieldDecoration(hint, label, icon('lock'), {
+        suffixIcon: <PasswordEye testID={toggleTestID} visible={!obscured} onToggle={onToggle} />,
+      })}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={obscured}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={styles.field}
+    />
+  );
+}
 
 /** Step 1 of the seller registration: the account, its verification mail, and the wait for the click. */
 export function EmailVerificationScreen({ onVerified }: EmailVerificationScreenProps) {
@@ -163,89 +196,66 @@ export function EmailVerificationScreen({ onVerified }: EmailVerificationScreenP
 
   const close = () => navigator.pop();
 
-  const eye = (testID: string, obscured: boolean, toggle: () => void) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-      onPress={toggle}
-      hitSlop={8}
-    >
-      <MaterialIcons name={obscured ? 'visibility-off' : 'visibility'} size={22} color="#6B7280" />
-    </Pressable>
-  );
-
   return (
-    <View style={styles.page} testID="sellerEmail.screen">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <BackControl testID="sellerEmail.button.back" onPress={close} />
-        <HeaderPicture testID="sellerEmail.header.picture" />
-        <View style={styles.form}>
-          <ScreenTitle title="Create Seller Account" subtitle="Step 1: Verify your email address" />
-          <DecoratedTextField
-            testID="sellerEmail.field.email"
-            decoration={AppDecorations.textFieldDecoration('seller@yourcompany.com', 'Email Address', icon('email'))}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-          />
-          <DecoratedTextField
-            testID="sellerEmail.field.password"
-            decoration={AppDecorations.textFieldDecoration('At least 6 characters', 'Password', icon('lock'), {
-              suffixIcon: eye('sellerEmail.button.togglePassword', obscurePassword, () =>
-                setObscurePassword((v) => !v),
-              ),
-            })}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={obscurePassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-          />
-          <DecoratedTextField
-            testID="sellerEmail.field.confirmPassword"
-            decoration={AppDecorations.textFieldDecoration('Re-enter your password', 'Confirm Password', icon('lock'), {
-              suffixIcon: eye('sellerEmail.button.toggleConfirmPassword', obscureConfirmPassword, () =>
-                setObscureConfirmPassword((v) => !v),
-              ),
-            })}
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
-            secureTextEntry={obscureConfirmPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-          />
-          {errorMessage ? <MessageBox kind="error" text={errorMessage} testID="sellerEmail.box.error" /> : null}
-          {isEmailVerified ? (
-            <MessageBox kind="success" text={T.emailVerifiedBox} testID="sellerEmail.box.success" />
-          ) : null}
-          <PrimaryButton
-            testID="sellerEmail.button.send"
-            label="Send Verification Email"
-            loading={isLoading}
-            onPress={() => void _sendVerificationEmail()}
-          />
-          <TextLink
-            testID="sellerEmail.link.signIn"
-            lead="Already have an account? "
-            action="Sign In"
-            onPress={close}
-          />
-        </View>
-        <SocialFooter screen="sellerEmail" icons={EMAIL_SCREEN_SOCIALS} />
-      </ScrollView>
-    </View>
+    <AccountScreen testID="sellerEmail.screen">
+      <BackControl testID="sellerEmail.button.back" color={LOOK.brand} onPress={close} />
+      <HeaderPicture testID="sellerEmail.header.picture" />
+      <FormColumn>
+        <ScreenTitle look={LOOK} title="Create Seller Account" subtitle="Step 1: Verify your email address" />
+        <DecoratedTextField
+          testID="sellerEmail.field.email"
+          decoration={AppDecorations.textFieldDecoration('seller@yourcompany.com', 'Email Address', icon('email'))}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.field}
+        />
+        <DecoratedPasswordField
+          testID="sellerEmail.field.password"
+          toggleTestID="sellerEmail.button.togglePassword"
+          hint="At least 6 characters"
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          obscured={obscurePassword}
+          onToggle={() => setObscurePassword((v) => !v)}
+        />
+        <DecoratedPasswordField
+          testID="sellerEmail.field.confirmPassword"
+          toggleTestID="sellerEmail.button.toggleConfirmPassword"
+          hint="Re-enter your password"
+          label="Confirm Password"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          obscured={obscureConfirmPassword}
+          onToggle={() => setObscureConfirmPassword((v) => !v)}
+        />
+        {errorMessage ? <MessageBox kind="error" text={errorMessage} testID="sellerEmail.box.error" /> : null}
+        {isEmailVerified ? (
+          <MessageBox kind="success" text={T.emailVerifiedBox} testID="sellerEmail.box.success" />
+        ) : null}
+        <PrimaryButton
+          look={LOOK}
+          testID="sellerEmail.button.send"
+          label="Send Verification Email"
+          loading={isLoading}
+          onPress={() => void _sendVerificationEmail()}
+        />
+        <TextLink
+          look={LOOK}
+          testID="sellerEmail.link.signIn"
+          lead="Already have an account? "
+          action="Sign In"
+          onPress={close}
+        />
+      </FormColumn>
+      <SellerRegistrationFooter screen="sellerEmail" icons={EMAIL_SCREEN_SOCIALS} />
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flexGrow: 1 },
-  form: { paddingHorizontal: 24 },
   field: { marginBottom: 16 },
 });

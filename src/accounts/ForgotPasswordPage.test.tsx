@@ -5,7 +5,7 @@ import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } fr
 import { clearMessageBars } from '../core/ui/messenger';
 import { AuthError } from '../platform/auth';
 
-import { renderOnStack, type RenderedStack } from './__testing__/pageStack';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 
 let backend: TestBackend;

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { IconName } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
@@ -16,13 +15,14 @@ import {
   resetMessageText,
   ResetMessages,
 } from './forgotPassword';
+import { NoticeBox } from './parts/boxes';
+import { PrimaryButton } from './parts/buttons';
+import { BackControl } from './parts/chrome';
+import { AccountField } from './parts/fields';
+import { SIGN_IN_LOOK as LOOK } from './parts/look';
 
-const BRAND_INDIGO = '#1A0A5B';
+const BRAND_INDIGO = LOOK.brand;
 const SUCCESS_GREEN = '#10B981';
-
-const materialIcon =
-  (name: IconName) =>
-  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
 
 /** Asks the authentication service to mail a password-reset link to the typed address. */
 export function ForgotPasswordPage() {
@@ -67,15 +67,12 @@ export function ForgotPasswordPage() {
   return (
     <View style={styles.page} testID="forgotPassword.screen">
       <View style={styles.appBar}>
-        <Pressable
+        <BackControl
           testID="forgotPassword.button.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          color={LOOK.brand}
           onPress={() => navigator.pop()}
           style={styles.appBarBack}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={BRAND_INDIGO} />
-        </Pressable>
+        />
         <Text style={styles.appBarTitle}>Forgot Password</Text>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
@@ -91,9 +88,9 @@ export function ForgotPasswordPage() {
           ) : (
             <>
               <View style={styles.card}>
-                <TextInput
+                <AccountField
                   testID="forgotPassword.field.email"
-                  mode="outlined"
+                  brand={LOOK.brand}
                   label="Email Address"
                   placeholder="name@example.com"
                   value={email}
@@ -101,9 +98,7 @@ export function ForgotPasswordPage() {
                   keyboardType="email-address"
                   autoCapitalize="none"
                   autoCorrect={false}
-                  left={<TextInput.Icon icon={materialIcon('email')} />}
-                  outlineColor="#9E9E9E"
-                  activeOutlineColor={BRAND_INDIGO}
+                  icon="email"
                   style={styles.field}
                 />
                 {isLoading ? (
@@ -113,14 +108,12 @@ export function ForgotPasswordPage() {
                     testID="forgotPassword.button.send.spinner"
                   />
                 ) : (
-                  <Pressable
+                  <PrimaryButton
+                    look={LOOK}
                     testID="forgotPassword.button.send"
-                    accessibilityRole="button"
+                    label="Send Reset Link"
                     onPress={() => void sendPasswordResetEmail()}
-                    style={styles.primaryButton}
-                  >
-                    <Text style={styles.primaryButtonText}>Send Reset Link</Text>
-                  </Pressable>
+                  />
                 )}
               </View>
               {message !== null ? <MessageBox message={message} /> : null}
@@ -145,13 +138,14 @@ function MessageBox({ message }: { message: string }) {
   const style = resetMessageStyle(message);
   const colors = RESET_MESSAGE_COLORS[style];
   return (
-    <View
+    <NoticeBox
       testID={`forgotPassword.message.${style}`}
-      style={[styles.messageBox, { backgroundColor: colors.fill, borderColor: colors.border }]}
-    >
-      <MaterialIcons name={colors.iconName} size={20} color={colors.icon} />
-      <Text style={[styles.messageText, { color: colors.text }]}>{resetMessageText(message)}</Text>
-    </View>
+      icon={colors.iconName}
+      colors={colors}
+      text={resetMessageText(message)}
+      style={styles.messageBox}
+      textStyle={styles.messageText}
+    />
   );
 }
 
@@ -199,14 +193,13 @@ function SentView({
           '4. Return to the app and login',
         ]}
       />
-      <Pressable
+      <PrimaryButton
+        look={LOOK}
         testID="forgotPassword.button.backToLogin"
-        accessibilityRole="button"
+        label="Back to Login"
         onPress={onBackToLogin}
-        style={[styles.primaryButton, styles.fullWidth]}
-      >
-        <Text style={styles.primaryButtonText}>Back to Login</Text>
-      </Pressable>
+        style={styles.backToLogin}
+      />
       <Pressable
         testID="forgotPassword.button.tryDifferentEmail"
         accessibilityRole="button"
@@ -230,7 +223,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
-  appBarBack: { position: 'absolute', left: 4, padding: 12 },
+  appBarBack: { position: 'absolute', left: 4 },
   appBarTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 18, color: BRAND_INDIGO },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   content: { width: '100%', maxWidth: 400, alignSelf: 'center' },
@@ -253,27 +246,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  field: { backgroundColor: '#FFFFFF', marginBottom: 16 },
+  field: { marginBottom: 16 },
   spinner: { height: 50 },
-  primaryButton: {
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: BRAND_INDIGO,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryButtonText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
-  fullWidth: { alignSelf: 'stretch', marginTop: 20 },
-  messageBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 14,
-    marginTop: 16,
-  },
-  messageText: { flex: 1, fontFamily: 'Inter_500Medium', fontSize: 14 },
+  backToLogin: { marginTop: 20 },
+  messageBox: { borderRadius: 12, padding: 14, marginTop: 16 },
+  messageText: { fontFamily: 'Inter_500Medium' },
   noteBox: {
     backgroundColor: '#EEF2FF',
     borderRadius: 12,

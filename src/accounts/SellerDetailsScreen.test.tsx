@@ -11,7 +11,7 @@ import { settle, startSilentServer, until } from '../core/transport/__testing__/
 import { clearMessageBars } from '../core/ui/messenger';
 import { DocumentStoreError } from '../platform/documents';
 
-import { renderOnStack, type RenderedStack } from './__testing__/pageStack';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { SellerDetailsScreen } from './SellerDetailsScreen';
 
 let backend: TestBackend;

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ApolloClient } from '@apollo/client';
 import { parse } from 'graphql';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
 
 import { PlainException } from '../core/exceptions';
@@ -13,6 +13,11 @@ import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 
+import { MessageBox } from './parts/boxes';
+import { PrimaryButton, TextLink } from './parts/buttons';
+import { AccountScreen, BackControl, FormColumn, HeaderPicture, ScreenTitle } from './parts/chrome';
+import { SELLER_REGISTRATION_LOOK as LOOK } from './parts/look';
+import { SellerRegistrationFooter } from './parts/SocialFooter';
 import {
   BRAND,
   buildSellerInput,
@@ -33,15 +38,6 @@ import {
   type SellerDetailsFields,
   type SellerInputMap,
 } from './sellerRegistration';
-import {
-  BackControl,
-  HeaderPicture,
-  MessageBox,
-  PrimaryButton,
-  ScreenTitle,
-  SocialFooter,
-  TextLink,
-} from './sellerRegistrationParts';
 
 export interface SellerDetailsScreenProps {
   /** The address verified on the e-mail screen. */
@@ -200,89 +196,87 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
   const set = (key: keyof SellerDetailsFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
 
   return (
-    <View style={styles.page} testID="sellerDetails.screen">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <BackControl testID="sellerDetails.button.back" onPress={() => setGoBackDialog(true)} />
-        <HeaderPicture testID="sellerDetails.header.picture" />
-        <View style={styles.form}>
-          <ScreenTitle title="Complete Seller Profile" subtitle="Step 2: Enter your business details" />
-          {SECTIONS.map((section) => (
-            <View key={section.title}>
-              <Text style={styles.sectionTitle}>{section.title}</Text>
-              {section.fields.map((f) => (
-                <DecoratedTextField
-                  key={f.key}
-                  testID={`sellerDetails.field.${f.key}`}
-                  decoration={AppDecorations.textFieldDecoration(
-                    f.hint,
-                    f.label,
-                    <MaterialIcons name={f.icon} size={22} color={BRAND} />,
-                  )}
-                  value={fields[f.key]}
-                  onChangeText={set(f.key)}
-                  editable={!f.readOnly}
-                  keyboardType={f.keyboardType}
-                  autoCapitalize={f.key === 'email' ? 'none' : undefined}
-                  style={styles.field}
-                />
-              ))}
-            </View>
-          ))}
-
-          <Text style={styles.sectionTitle}>Agreement</Text>
-          {showTermsError ? (
-            <MessageBox kind="error" text={T.termsRequired} testID="sellerDetails.box.termsError" />
-          ) : null}
-          <View
-            testID="sellerDetails.terms"
-            style={[styles.terms, showTermsError ? styles.termsError : styles.termsPlain]}
-          >
-            <Checkbox.Android
-              testID="sellerDetails.checkbox.terms"
-              status={termsAccepted ? 'checked' : 'unchecked'}
-              color={BRAND}
-              onPress={toggleTerms}
-            />
-            <View style={styles.termsText}>
-              <Text style={styles.termsLine}>
-                I agree to the{' '}
-                <Text
-                  testID="sellerDetails.link.terms"
-                  accessibilityRole="link"
-                  style={styles.termsLink}
-                  onPress={() => navigator.push('SellerTermsAndConditions')}
-                >
-                  Terms and Conditions
-                </Text>{' '}
-                of Vantiro Seller Platform
-              </Text>
-              <Text style={styles.termsNote}>
-                By checking this box, you acknowledge that you have read, understood, and agree to our terms.
-              </Text>
-            </View>
+    <AccountScreen testID="sellerDetails.screen">
+      <BackControl testID="sellerDetails.button.back" color={LOOK.brand} onPress={() => setGoBackDialog(true)} />
+      <HeaderPicture testID="sellerDetails.header.picture" />
+      <FormColumn>
+        <ScreenTitle look={LOOK} title="Complete Seller Profile" subtitle="Step 2: Enter your business details" />
+        {SECTIONS.map((section) => (
+          <View key={section.title}>
+            <Text style={styles.sectionTitle}>{section.title}</Text>
+            {section.fields.map((f) => (
+              <DecoratedTextField
+                key={f.key}
+                testID={`sellerDetails.field.${f.key}`}
+                decoration={AppDecorations.textFieldDecoration(
+                  f.hint,
+                  f.label,
+                  <MaterialIcons name={f.icon} size={22} color={BRAND} />,
+                )}
+                value={fields[f.key]}
+                onChangeText={set(f.key)}
+                editable={!f.readOnly}
+                keyboardType={f.keyboardType}
+                autoCapitalize={f.key === 'email' ? 'none' : undefined}
+                style={styles.field}
+              />
+            ))}
           </View>
+        ))}
 
-          {errorMessage && !errorMessage.includes('Terms and Conditions') ? (
-            <MessageBox kind="error" text={errorMessage} testID="sellerDetails.box.error" />
-          ) : null}
-          {successMessage ? (
-            <MessageBox kind="success" text={successMessage} testID="sellerDetails.box.success" />
-          ) : null}
-          <PrimaryButton
-            testID="sellerDetails.button.submit"
-            label="Submit Seller Details"
-            loading={isLoading}
-            onPress={() => void _submitSellerDetails()}
+        <Text style={styles.sectionTitle}>Agreement</Text>
+        {showTermsError ? (
+          <MessageBox kind="error" text={T.termsRequired} testID="sellerDetails.box.termsError" />
+        ) : null}
+        <View
+          testID="sellerDetails.terms"
+          style={[styles.terms, showTermsError ? styles.termsError : styles.termsPlain]}
+        >
+          <Checkbox.Android
+            testID="sellerDetails.checkbox.terms"
+            status={termsAccepted ? 'checked' : 'unchecked'}
+            color={BRAND}
+            onPress={toggleTerms}
           />
-          <TextLink
-            testID="sellerDetails.link.goBack"
-            lead="Need to verify email again? "
-            action="Go Back"
-            onPress={() => setGoBackDialog(true)}
-          />
+          <View style={styles.termsText}>
+            <Text style={styles.termsLine}>
+              I agree to the{' '}
+              <Text
+                testID="sellerDetails.link.terms"
+                accessibilityRole="link"
+                style={styles.termsLink}
+                onPress={() => navigator.push('SellerTermsAndConditions')}
+              >
+                Terms and Conditions
+              </Text>{' '}
+              of Vantiro Seller Platform
+            </Text>
+            <Text style={styles.termsNote}>
+              By checking this box, you acknowledge that you have read, understood, and agree to our terms.
+            </Text>
+          </View>
         </View>
-        <SocialFooter screen="sellerDetails" icons={DETAILS_SCREEN_SOCIALS} />
-      </ScrollView>
+
+        {errorMessage && !errorMessage.includes('Terms and Conditions') ? (
+          <MessageBox kind="error" text={errorMessage} testID="sellerDetails.box.error" />
+        ) : null}
+        {successMessage ? <MessageBox kind="success" text={successMessage} testID="sellerDetails.box.success" /> : null}
+        <PrimaryButton
+          look={LOOK}
+          testID="sellerDetails.button.submit"
+          label="Submit Seller Details"
+          loading={isLoading}
+          onPress={() => void _submitSellerDetails()}
+        />
+        <TextLink
+          look={LOOK}
+          testID="sellerDetails.link.goBack"
+          lead="Need to verify email again? "
+          action="Go Back"
+          onPress={() => setGoBackDialog(true)}
+        />
+      </FormColumn>
+      <SellerRegistrationFooter screen="sellerDetails" icons={DETAILS_SCREEN_SOCIALS} />
 
       <Portal>
         <Dialog visible={goBackDialog} onDismiss={() => setGoBackDialog(false)} testID="sellerDetails.dialog.goBack">
@@ -307,14 +301,11 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flexGrow: 1 },
-  form: { paddingHorizontal: 24 },
   sectionTitle: { fontSize: 18, fontWeight: '600', color: BRAND, marginTop: 8, marginBottom: 12 },
   field: { marginBottom: 16 },
   terms: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 10, padding: 8, marginBottom: 16 },

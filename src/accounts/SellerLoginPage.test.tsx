@@ -10,7 +10,7 @@ import { platform } from '../platform';
 import { AuthError } from '../platform/auth';
 import type { MemoryPreferences } from '../platform/preferences/memory';
 
-import { renderOnStack, type RenderedStack } from './__testing__/pageStack';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { SellerLoginPage } from './SellerLoginPage';
 
 let backend: TestBackend;

@@ -1,19 +1,21 @@
-import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '../config/settings';
 import { debugLog, errorText } from '../core/log';
 import { LocalStorageService, PrefKeys, RoleManager } from '../core/RoleManager';
 import { plainGraphqlPost } from '../core/transport/plainPost';
-import { AssetImage } from '../core/ui/AssetImage';
 import { hideCurrentMessageBar, showMessageBar, type IconName } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import { isAuthError } from '../platform/auth';
 
+import { ForgotPasswordLink, PrimaryButton, TextLink } from './parts/buttons';
+import { AccountScreen, BackControl, FormColumn, HeaderPicture, ScreenTitle } from './parts/chrome';
+import { AccountField, PasswordField, type PasswordToggle } from './parts/fields';
+import { SIGN_IN_LOOK as LOOK } from './parts/look';
+import { SocialFooter } from './parts/SocialFooter';
 import {
   authFailureDisplay,
   SELLER_BY_EMAIL,
@@ -25,20 +27,8 @@ import {
   sellerStatusRefusal,
   UPDATE_SELLER_FCM_TOKEN,
   type SellerLookupRecord,
-  type SellerSocialKey,
 } from './sellerLogin';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const loginPicture: number = require('../../assets/images/login.jpg');
-const socialPictures: Record<SellerSocialKey, number> = {
-  instagram: require('../../assets/categories/instagram.png'),
-  linkedin: require('../../assets/categories/linkedin.png'),
-  facebook: require('../../assets/categories/facebook.png'),
-  whatsapp: require('../../assets/categories/whatsapp.png'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const BRAND_INDIGO = '#1A0A5B';
 const ERROR_RED = '#DC3545';
 const BORDER_GREY = '#9E9E9E';
 const HINT_GREY = '#9E9E9E';
@@ -94,10 +84,6 @@ export async function saveSellerLocal(customId: string, email: string): Promise<
   }
 }
 
-const materialIcon =
-  (name: IconName) =>
-  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
-
 interface SellerFieldProps {
   testID: string;
   hint: string;
@@ -106,43 +92,30 @@ interface SellerFieldProps {
   issueLine: string;
   value: string;
   onChangeText(text: string): void;
-  secureTextEntry?: boolean;
-  right?: ReactNode;
+  /** Makes it the password field, with its eye. */
+  password?: PasswordToggle;
 }
 
 /** A field that turns red with its error: border, icon, text, the hint and a fixed line under it. */
-function SellerField({
-  testID,
-  hint,
-  icon,
-  error,
-  issueLine,
-  value,
-  onChangeText,
-  secureTextEntry,
-  right,
-}: SellerFieldProps) {
+function SellerField({ testID, hint, icon, error, issueLine, value, onChangeText, password }: SellerFieldProps) {
   const hasError = error !== null;
+  const field = {
+    testID,
+    brand: hasError ? ERROR_RED : LOOK.brand,
+    placeholder: hasError ? `❌ ${error}` : hint,
+    placeholderTextColor: hasError ? ERROR_RED : HINT_GREY,
+    value,
+    onChangeText,
+    autoCapitalize: 'none' as const,
+    autoCorrect: false,
+    iconColor: hasError ? ERROR_RED : LOOK.brand,
+    textColor: hasError ? ERROR_RED : undefined,
+    outlineColor: hasError ? ERROR_RED : BORDER_GREY,
+    outlineStyle: { borderWidth: hasError ? 2 : 1 },
+  };
   return (
     <View style={styles.fieldBlock}>
-      <TextInput
-        testID={testID}
-        mode="outlined"
-        placeholder={hasError ? `❌ ${error}` : hint}
-        placeholderTextColor={hasError ? ERROR_RED : HINT_GREY}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={secureTextEntry}
-        autoCapitalize="none"
-        autoCorrect={false}
-        left={<TextInput.Icon icon={materialIcon(icon)} color={hasError ? ERROR_RED : BRAND_INDIGO} />}
-        right={right}
-        textColor={hasError ? ERROR_RED : undefined}
-        outlineColor={hasError ? ERROR_RED : BORDER_GREY}
-        activeOutlineColor={hasError ? ERROR_RED : BRAND_INDIGO}
-        outlineStyle={{ borderWidth: hasError ? 2 : 1 }}
-        style={styles.field}
-      />
+      {password ? <PasswordField {...field} toggle={password} /> : <AccountField {...field} icon={icon} />}
       {hasError ? (
         <Text testID={`${testID}.issue`} style={styles.issue}>
           {issueLine}
@@ -156,15 +129,12 @@ function SellerField({
 export function SellerLoginPage() {
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const { width } = useWindowDimensions();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setLoading] = useState(false);
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [identifierError, setIdentifierError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const [pictureFailed, setPictureFailed] = useState(false);
-  const [failedIcons, setFailedIcons] = useState<ReadonlySet<string>>(new Set());
   // One sign-in at a time: a second press before the first ends sends nothing.
   const inFlight = useRef(false);
   const _socialLinks = useMemo(() => sellerSocialLinks(getSettings().links), []);
@@ -275,180 +245,71 @@ export function SellerLoginPage() {
   };
 
   return (
-    <View style={styles.page} testID="sellerLogin.screen">
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable
-          testID="sellerLogin.button.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={_goBackToVantiroSelection}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={BRAND_INDIGO} />
-        </Pressable>
-        {pictureFailed ? (
-          <View style={[styles.pictureFallback, { height: width * 0.75 }]} testID="sellerLogin.header.fallback">
-            <MaterialIcons name="business" size={64} color={BRAND_INDIGO} />
-          </View>
-        ) : (
-          <AssetImage
-            source={loginPicture}
-            style={{ width: '100%', height: width * 0.75 }}
-            contentFit="contain"
-            testID="sellerLogin.header.picture"
-            onError={() => setPictureFailed(true)}
-          />
-        )}
-        <View style={styles.form}>
-          <Text style={styles.title}>Seller Login</Text>
-          <Text style={styles.subtitle}>Please sign in to continue as seller.</Text>
+    <AccountScreen testID="sellerLogin.screen">
+      <BackControl testID="sellerLogin.button.back" color={LOOK.brand} onPress={_goBackToVantiroSelection} />
+      <HeaderPicture
+        testID="sellerLogin.header.picture"
+        fallback={{ testID: 'sellerLogin.header.fallback', icon: 'business', color: LOOK.brand }}
+      />
+      <FormColumn>
+        <ScreenTitle look={LOOK} title="Seller Login" subtitle="Please sign in to continue as seller." />
 
-          <SellerField
-            testID="sellerLogin.field.identifier"
-            hint="Email / Phone / Seller ID"
-            icon="person"
-            error={identifierError}
-            issueLine={SellerLoginTexts.identifierIssue}
-            value={identifier}
-            onChangeText={typed(setIdentifier)}
-          />
-          <SellerField
-            testID="sellerLogin.field.password"
-            hint="Password"
-            icon="lock"
-            error={passwordError}
-            issueLine={SellerLoginTexts.passwordIssue}
-            value={password}
-            onChangeText={typed(setPassword)}
-            secureTextEntry={!isPasswordVisible}
-            right={
-              <TextInput.Icon
-                testID="sellerLogin.button.togglePassword"
-                icon={materialIcon(isPasswordVisible ? 'visibility' : 'visibility-off')}
-                accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
-                onPress={() => setPasswordVisible((v) => !v)}
-              />
-            }
-          />
+        <SellerField
+          testID="sellerLogin.field.identifier"
+          hint="Email / Phone / Seller ID"
+          icon="person"
+          error={identifierError}
+          issueLine={SellerLoginTexts.identifierIssue}
+          value={identifier}
+          onChangeText={typed(setIdentifier)}
+        />
+        <SellerField
+          testID="sellerLogin.field.password"
+          hint="Password"
+          icon="lock"
+          error={passwordError}
+          issueLine={SellerLoginTexts.passwordIssue}
+          value={password}
+          onChangeText={typed(setPassword)}
+          password={{
+            testID: 'sellerLogin.button.togglePassword',
+            visible: isPasswordVisible,
+            onToggle: () => setPasswordVisible((v) => !v),
+          }}
+        />
 
-          <Pressable
-            testID="sellerLogin.link.forgotPassword"
-            accessibilityRole="link"
-            onPress={() => navigator.push('ForgotPasswordPage')}
-            style={styles.forgot}
-          >
-            <Text style={styles.link}>Forgot Password?</Text>
-          </Pressable>
+        <ForgotPasswordLink look={LOOK} testID="sellerLogin.link.forgotPassword" />
 
-          <Pressable
-            testID="sellerLogin.button.signIn"
-            accessibilityRole="button"
-            accessibilityState={{ busy: isLoading }}
-            onPress={() => void sellerLogin()}
-            style={styles.signIn}
-          >
-            {isLoading ? (
-              <ActivityIndicator size="small" color="#FFFFFF" testID="sellerLogin.button.signIn.spinner" />
-            ) : (
-              <Text style={styles.signInText}>Sign in</Text>
-            )}
-          </Pressable>
+        <PrimaryButton
+          look={LOOK}
+          testID="sellerLogin.button.signIn"
+          label="Sign in"
+          loading={isLoading}
+          onPress={() => void sellerLogin()}
+          style={styles.signIn}
+        />
 
-          <Pressable
-            testID="sellerLogin.link.signUp"
-            accessibilityRole="link"
-            onPress={() => navigator.push('SellerRegistrationFlow')}
-            style={styles.signUp}
-          >
-            <Text style={styles.signUpText}>
-              Don&apos;t have a seller account? <Text style={styles.bold}>Sign Up</Text>
-            </Text>
-          </Pressable>
-        </View>
+        <TextLink
+          look={LOOK}
+          testID="sellerLogin.link.signUp"
+          lead="Don't have a seller account? "
+          action="Sign Up"
+          onPress={() => navigator.push('SellerRegistrationFlow')}
+        />
+      </FormColumn>
 
-        <View style={styles.footer}>
-          <Text style={styles.footerCaption}>Follow us on</Text>
-          <View style={styles.socialRow}>
-            {SELLER_SOCIAL_ICONS.map(({ key, color }) => (
-              <Pressable
-                key={key}
-                testID={`sellerLogin.social.${key}`}
-                accessibilityRole="button"
-                accessibilityLabel={key}
-                onPress={() => void _launchSocialMedia(key)}
-                style={styles.socialButton}
-              >
-                {failedIcons.has(key) ? (
-                  <BrandIcon socialKey={key} color={color} />
-                ) : (
-                  <AssetImage
-                    source={socialPictures[key]}
-                    style={styles.socialPicture}
-                    onError={() => setFailedIcons((failed) => new Set(failed).add(key))}
-                  />
-                )}
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+      <SocialFooter
+        look={LOOK}
+        screen="sellerLogin"
+        icons={SELLER_SOCIAL_ICONS.map(({ key, color }) => ({ key, label: key, fallbackColor: color }))}
+        onPress={(key) => void _launchSocialMedia(key)}
+      />
+    </AccountScreen>
   );
 }
 
-const BRAND_GLYPHS: Record<string, ComponentProps<typeof FontAwesome>['name']> = {
-  instagram: 'instagram',
-  linkedin: 'linkedin',
-  facebook: 'facebook',
-  whatsapp: 'whatsapp',
-};
-
-/** The brand's own glyph, for a picture that cannot be loaded. */
-function BrandIcon({ socialKey, color }: { socialKey: string; color: string }) {
-  const glyph = BRAND_GLYPHS[socialKey];
-  if (!glyph) return <MaterialIcons name="link" size={30} color={BORDER_GREY} />;
-  return <FontAwesome name={glyph} size={30} color={color} testID={`sellerLogin.social.${socialKey}.fallback`} />;
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flexGrow: 1 },
-  back: { alignSelf: 'flex-start', padding: 12 },
-  pictureFallback: {
-    width: '100%',
-    backgroundColor: 'rgba(26,10,91,0.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  form: { paddingHorizontal: 24 },
-  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 28, color: BRAND_INDIGO, marginTop: 8 },
-  subtitle: { fontFamily: 'Inter', fontSize: 14, color: '#6B7280', marginTop: 4, marginBottom: 20 },
   fieldBlock: { marginBottom: 14 },
-  field: { backgroundColor: '#FFFFFF' },
   issue: { fontFamily: 'Inter', fontSize: 12, fontStyle: 'italic', color: ERROR_RED, marginTop: 4, marginLeft: 4 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
-  link: { fontFamily: 'Inter_500Medium', fontSize: 14, color: BRAND_INDIGO },
-  signIn: {
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: BRAND_INDIGO,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
-  signInText: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
-  signUp: { alignItems: 'center', paddingVertical: 16 },
-  signUpText: { fontFamily: 'Inter', fontSize: 14, color: '#374151' },
-  bold: { fontWeight: '700', color: BRAND_INDIGO },
-  footer: {
-    marginTop: 20,
-    paddingVertical: 20,
-    paddingHorizontal: 24,
-    backgroundColor: '#F5F6FA',
-    alignItems: 'center',
-  },
-  footerCaption: { fontFamily: 'Inter_500Medium', fontSize: 14, color: '#374151' },
-  socialRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 12 },
-  socialButton: { padding: 6 },
-  socialPicture: { width: 32, height: 32 },
+  signIn: { marginTop: 16 },
 });

@@ -5,7 +5,7 @@ import { startTestBackend, type TestBackend, type TestUser } from '../../tests/h
 import { settle } from '../core/transport/__testing__/recordingProxy';
 import { clearMessageBars } from '../core/ui/messenger';
 
-import { renderOnStack, type RenderedStack } from './__testing__/pageStack';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { SellerRegistrationFlow } from './SellerRegistrationFlow';
 import { SellerVerificationSuccessScreen } from './SellerVerificationSuccessScreen';
 

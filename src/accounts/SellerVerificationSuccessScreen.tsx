@@ -1,11 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePageNavigator } from '../navigation/navigator';
 
+import { PrimaryButton } from './parts/buttons';
+import { AccountScreen, BackControl, FormColumn } from './parts/chrome';
+import { SELLER_REGISTRATION_LOOK as LOOK } from './parts/look';
+import { SellerRegistrationFooter } from './parts/SocialFooter';
 import { AMBER, BRAND, DETAILS_SCREEN_SOCIALS, SUCCESS_GREEN } from './sellerRegistration';
-import { BackControl, PrimaryButton, SocialFooter } from './sellerRegistrationParts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -25,56 +28,51 @@ export function SellerVerificationSuccessScreen() {
   const box = width / 2;
 
   return (
-    <View style={styles.page} testID="sellerSuccess.screen">
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <BackControl testID="sellerSuccess.button.back" onPress={toHome} />
-        <View style={[styles.emblemBox, { height: box }]} testID="sellerSuccess.emblem">
-          <View style={[styles.ring, { width: box * 0.9, height: box * 0.9, borderRadius: box * 0.45 }]}>
-            <View style={[styles.innerRing, { width: box * 0.7, height: box * 0.7, borderRadius: box * 0.35 }]}>
-              <View style={[styles.disc, { width: box * 0.5, height: box * 0.5, borderRadius: box * 0.25 }]}>
-                <MaterialIcons name="check" size={box * 0.3} color="#FFFFFF" />
-              </View>
+    <AccountScreen testID="sellerSuccess.screen">
+      <BackControl testID="sellerSuccess.button.back" color={LOOK.brand} onPress={toHome} />
+      <View style={[styles.emblemBox, { height: box }]} testID="sellerSuccess.emblem">
+        <View style={[styles.ring, { width: box * 0.9, height: box * 0.9, borderRadius: box * 0.45 }]}>
+          <View style={[styles.innerRing, { width: box * 0.7, height: box * 0.7, borderRadius: box * 0.35 }]}>
+            <View style={[styles.disc, { width: box * 0.5, height: box * 0.5, borderRadius: box * 0.25 }]}>
+              <MaterialIcons name="check" size={box * 0.3} color="#FFFFFF" />
             </View>
           </View>
         </View>
-        <View style={styles.body}>
-          <Text style={styles.title}>Application Submitted!</Text>
-          <Text style={styles.text}>Your seller registration has been successfully submitted for review.</Text>
+      </View>
+      <FormColumn>
+        <Text style={styles.title}>Application Submitted!</Text>
+        <Text style={styles.text}>Your seller registration has been successfully submitted for review.</Text>
 
-          <View style={styles.card} testID="sellerSuccess.status">
-            <View style={styles.cardHead}>
-              <MaterialIcons name="access-time" size={24} color={AMBER} />
-              <Text style={styles.cardTitle}>Verification in Progress</Text>
-            </View>
-            <Text style={styles.cardText}>
-              Our team will review your application within 24-48 hours. You&apos;ll receive an email notification once
-              your account is approved.
-            </Text>
-            <View style={styles.divider} />
-            {STATUS_LINES.map((line) => (
-              <View key={line.text} style={styles.statusLine}>
-                <MaterialIcons name={line.icon} size={20} color={line.color} />
-                <Text style={styles.statusText}>{line.text}</Text>
-              </View>
-            ))}
+        <View style={styles.card} testID="sellerSuccess.status">
+          <View style={styles.cardHead}>
+            <MaterialIcons name="access-time" size={24} color={AMBER} />
+            <Text style={styles.cardTitle}>Verification in Progress</Text>
           </View>
-
-          <PrimaryButton testID="sellerSuccess.button.explore" label="Explore Vantiro" onPress={toHome} />
+          <Text style={styles.cardText}>
+            Our team will review your application within 24-48 hours. You&apos;ll receive an email notification once
+            your account is approved.
+          </Text>
+          <View style={styles.divider} />
+          {STATUS_LINES.map((line) => (
+            <View key={line.text} style={styles.statusLine}>
+              <MaterialIcons name={line.icon} size={20} color={line.color} />
+              <Text style={styles.statusText}>{line.text}</Text>
+            </View>
+          ))}
         </View>
-        <SocialFooter screen="sellerSuccess" icons={DETAILS_SCREEN_SOCIALS} />
-      </ScrollView>
-    </View>
+
+        <PrimaryButton look={LOOK} testID="sellerSuccess.button.explore" label="Explore Vantiro" onPress={toHome} />
+      </FormColumn>
+      <SellerRegistrationFooter screen="sellerSuccess" icons={DETAILS_SCREEN_SOCIALS} />
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flexGrow: 1 },
   emblemBox: { alignItems: 'center', justifyContent: 'center' },
   ring: { backgroundColor: 'rgba(30,14,92,0.08)', alignItems: 'center', justifyContent: 'center' },
   innerRing: { backgroundColor: 'rgba(30,14,92,0.16)', alignItems: 'center', justifyContent: 'center' },
   disc: { backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  body: { paddingHorizontal: 24 },
   title: { fontSize: 28, fontWeight: '700', color: BRAND, textAlign: 'center', marginTop: 8 },
   text: { fontSize: 15, color: '#6B7280', textAlign: 'center', marginTop: 8, marginBottom: 20 },
   card: {

@@ -52,9 +52,6 @@ export function buyerLookupVariables(typed: string): BuyerLookupVariables {
   };
 }
 
-/** Every message of the page shows in this colour, whatever the outcome. */
-export const BUYER_MESSAGE_COLOR = '#1A0A5B';
-
 export const BuyerLoginTexts = {
   missingDetails: 'Please enter login details',
   noBuyer: 'No buyer found',

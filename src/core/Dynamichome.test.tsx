@@ -1,17 +1,15 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { BackHandler, DeviceEventEmitter, Dimensions, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
 
+import { putDocument } from '../../server/src/emulators/documents';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/preferences/memory';
 
 import { Dynamichome } from './Dynamichome';
 import { clearAllAppPreferences, PrefKeys } from './RoleManager';
-import { clearMessageBars, currentMessageBar, MessageBarHost } from './ui/messenger';
+import { clearMessageBars, currentMessageBar } from './ui/messenger';
 
 // The four content tabs belong to other pages; stand-ins record when the
 // shell builds and discards them, and the input they see.
@@ -36,36 +34,14 @@ jest.mock('../storefront/MarketPage', () => ({ MarketPage: mockTabPage('MarketPa
 jest.mock('../listings/PilotPage', () => ({ PilotPage: mockTabPage('PilotPage') }));
 jest.mock('../listings/RentalsPage', () => ({ RentalsPage: mockTabPage('RentalsPage') }));
 
-const opened: string[] = [];
-function openedPage(name: string) {
-  return function Opened() {
-    useRoute();
-    useEffect(() => {
-      opened.push(name);
-    }, []);
-    return <Text>{`opened ${name}`}</Text>;
-  };
-}
-const Stack = createNativeStackNavigator();
-const targets = ['VantiroSelectionPage', 'Splashscreen', 'GuestProfilePage', 'SellerPage'].map((name) => ({
-  name,
-  component: openedPage(name),
-}));
+let stack: RenderedStack;
+const opened = () => stack.opened.map(({ name }) => name);
 
 async function renderShell() {
-  await render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="Dynamichome" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Dynamichome" component={Dynamichome} initialParams={{ initialIndex: 0 }} />
-          {targets.map((t) => (
-            <Stack.Screen key={t.name} name={t.name} component={t.component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </PaperProvider>,
-  );
+  stack = await renderOnStack('Dynamichome', Dynamichome, {
+    params: { initialIndex: 0 },
+    others: ['VantiroSelectionPage', 'Splashscreen', 'GuestProfilePage', 'SellerPage'],
+  });
 }
 
 let backend: TestBackend;
@@ -78,7 +54,6 @@ beforeEach(async () => {
   backend = await startTestBackend();
   prefs = backend.platform.preferences as MemoryPreferences;
   await clearAllAppPreferences();
-  opened.length = 0;
   mockLifecycle.length = 0;
 });
 
@@ -158,7 +133,8 @@ describe('Profile tab by role and sign-in state', () => {
     },
   ])('$name', async ({ user, stored, doc, page, writes }) => {
     if (user) await signIn();
-    if (doc) await platform.documents.doc(`users/${uid}`).set(doc);
+    // Written as the backend holds it: only a seller record lets a user write the role "seller" itself.
+    if (doc) putDocument(backend.server.db, `users/${uid}`, doc);
     await prefs.setString(PrefKeys.userRole, stored);
     await renderShell();
     await waitFor(() => expect(screen.getByTestId('home.tabs')).toBeTruthy());
@@ -181,7 +157,7 @@ describe('Profile tab by role and sign-in state', () => {
     await showTab('Profile');
     expect(screen.getByTestId('buyerProfile.screen')).toBeTruthy();
 
-    await act(() => platform.documents.doc(`users/${uid}`).set({ role: 'Seller' }));
+    await act(async () => putDocument(backend.server.db, `users/${uid}`, { role: 'Seller' }));
     await waitFor(() => expect(screen.getByTestId('sellerPage.screen')).toBeTruthy());
     expect(await prefs.getString(PrefKeys.userRole)).toBe('seller');
 
@@ -198,9 +174,9 @@ describe('Profile tab by role and sign-in state', () => {
     await renderShell();
     expect(screen.getByTestId('home.loading')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(99));
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(opened).toEqual(['VantiroSelectionPage']);
+    expect(opened()).toEqual(['VantiroSelectionPage']);
     expect(screen.queryByTestId('home.screen')).toBeNull();
   });
 
@@ -216,7 +192,7 @@ describe('Profile tab by role and sign-in state', () => {
     await showTab('Profile');
     expect(screen.getByTestId('selection.screen')).toBeTruthy();
     expect(backend.platform.documents.activeListeners).toBe(0);
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 });
 

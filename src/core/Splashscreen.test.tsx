@@ -1,10 +1,7 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
 
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/preferences/memory';
 
@@ -25,30 +22,11 @@ jest.mock('./ui/SplashAnimation', () => {
   };
 });
 
-const opened: { name: string; params: unknown }[] = [];
-function openedPage(name: string) {
-  return function Opened() {
-    const route = useRoute();
-    useEffect(() => {
-      opened.push({ name, params: route.params });
-    }, [route.params]);
-    return <Text>{name}</Text>;
-  };
-}
-const Stack = createNativeStackNavigator();
-const Home = openedPage('Dynamichome');
-const Selection = openedPage('VantiroSelectionPage');
+let stack: RenderedStack;
+const opened = () => stack.opened.map(({ name, params }) => ({ name, params }));
 
 async function renderSplash() {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="Splashscreen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splashscreen" component={Splashscreen} />
-        <Stack.Screen name="Dynamichome" component={Home} />
-        <Stack.Screen name="VantiroSelectionPage" component={Selection} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  stack = await renderOnStack('Splashscreen', Splashscreen, { others: ['Dynamichome', 'VantiroSelectionPage'] });
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -69,7 +47,6 @@ beforeEach(async () => {
   logs = captureLogs();
   backend = await startTestBackend();
   await clearAllAppPreferences();
-  opened.length = 0;
   player = null;
 });
 
@@ -104,10 +81,10 @@ describe('Splashscreen', () => {
     await advance(1);
     expect(decisionLines()).toHaveLength(1);
     await advance(299);
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
     await advance(1);
 
-    expect(opened).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
+    expect(opened()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
     expect(logs.lines).toEqual([
       '🎬 Lottie animation duration: 3 seconds',
       '✅ Lottie animation completed!',
@@ -118,7 +95,7 @@ describe('Splashscreen', () => {
     ]);
     // The safety timer was cancelled with the decision.
     await advance(10_000);
-    expect(opened).toHaveLength(1);
+    expect(opened()).toHaveLength(1);
     expect(logs.lines.filter((l) => l.startsWith('⏰'))).toEqual([]);
   });
 
@@ -132,7 +109,7 @@ describe('Splashscreen', () => {
     await act(() => first.onError('late failure'));
     await advance(10_000);
     expect(decisionLines()).toHaveLength(1);
-    expect(opened).toHaveLength(1);
+    expect(opened()).toHaveLength(1);
   });
 
   it('decides at 8 s when the animation neither loads nor fails, sending a signed-out user to the role selection', async () => {
@@ -145,7 +122,7 @@ describe('Splashscreen', () => {
       '🔍 Splashscreen: Animation completed, checking authentication...',
     ]);
     await advance(300);
-    expect(opened).toEqual([{ name: 'VantiroSelectionPage', params: {} }]);
+    expect(opened()).toEqual([{ name: 'VantiroSelectionPage', params: {} }]);
     expect(logs.lines.slice(2)).toEqual([
       '👤 Splashscreen: Firebase user = null',
       '👤 Splashscreen: User not logged in, going to selection page',
@@ -165,7 +142,7 @@ describe('Splashscreen', () => {
     await act(() => player!.onFinish());
     await advance(1000);
     expect(decisionLines()).toHaveLength(1);
-    expect(opened).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
+    expect(opened()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
   });
 
   it('shows the grey box when the file cannot be loaded and decides 3 s later', async () => {
@@ -178,10 +155,10 @@ describe('Splashscreen', () => {
     await advance(2999);
     expect(decisionLines()).toEqual([]);
     await advance(301);
-    expect(opened).toEqual([{ name: 'VantiroSelectionPage', params: {} }]);
+    expect(opened()).toEqual([{ name: 'VantiroSelectionPage', params: {} }]);
     await advance(8000);
     expect(decisionLines()).toHaveLength(1);
-    expect(opened).toHaveLength(1);
+    expect(opened()).toHaveLength(1);
   });
 
   it('turns a signed-in guest into a buyer with the user id before opening the home shell', async () => {
@@ -190,7 +167,7 @@ describe('Splashscreen', () => {
     await act(() => player!.onLoaded(1));
     await act(() => player!.onFinish());
     await advance(800);
-    expect(opened).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
+    expect(opened()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
     expect(logs.lines).toContain('🎭 Splashscreen: Current role = guest');
     expect(logs.lines).toContain('🔄 Splashscreen: Fixing guest role to buyer');
     expect(await platform.preferences.getString(PrefKeys.userRole)).toBe('buyer');
@@ -204,7 +181,7 @@ describe('Splashscreen', () => {
     await start();
     await advance(8300);
     expect(logs.lines).toContain('❌ Splashscreen navigation error: Error: store gone');
-    expect(opened).toEqual([{ name: 'VantiroSelectionPage', params: {} }]);
+    expect(opened()).toEqual([{ name: 'VantiroSelectionPage', params: {} }]);
   });
 
   it('takes no decision once it has left the screen', async () => {

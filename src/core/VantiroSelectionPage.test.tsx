@@ -1,47 +1,21 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/preferences/memory';
 
 import { clearAllAppPreferences, PrefKeys } from './RoleManager';
-import { clearMessageBars, MessageBarHost } from './ui/messenger';
+import { clearMessageBars } from './ui/messenger';
 import { VantiroSelectionPage } from './VantiroSelectionPage';
 
-const opened: { name: string; params: unknown }[] = [];
-function openedPage(name: string) {
-  return function Opened() {
-    const route = useRoute();
-    useEffect(() => {
-      opened.push({ name, params: route.params });
-    }, [route.params]);
-    return <Text>{name}</Text>;
-  };
-}
-const Stack = createNativeStackNavigator();
-const targets = ['Dynamichome', 'BuyerLoginPage', 'SellerLoginPage'].map((name) => ({
-  name,
-  component: openedPage(name),
-}));
+let stack: RenderedStack;
+const opened = () => stack.opened.map(({ name, params }) => ({ name, params }));
 
 async function renderPage() {
-  await render(
-    <>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="VantiroSelectionPage" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="VantiroSelectionPage" component={VantiroSelectionPage} />
-          {targets.map((t) => (
-            <Stack.Screen key={t.name} name={t.name} component={t.component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </>,
-  );
+  stack = await renderOnStack('VantiroSelectionPage', VantiroSelectionPage, {
+    others: ['Dynamichome', 'BuyerLoginPage', 'SellerLoginPage'],
+  });
 }
 
 let backend: TestBackend;
@@ -53,7 +27,6 @@ beforeEach(async () => {
   backend = await startTestBackend();
   prefs = backend.platform.preferences as MemoryPreferences;
   await clearAllAppPreferences();
-  opened.length = 0;
 });
 
 afterEach(async () => {
@@ -109,7 +82,7 @@ describe('VantiroSelectionPage', () => {
     await fireEvent(card, 'pressIn');
     await act(() => new Promise((r) => setTimeout(r, 200)));
     await fireEvent(card, 'pressOut');
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
     expect(await platform.preferences.getString(PrefKeys.userRole)).toBeNull();
   });
 
@@ -144,7 +117,7 @@ describe('VantiroSelectionPage', () => {
     if (flag) await prefs.setBool(PrefKeys.isLoggedIn, true);
     await renderPage();
     await fireEvent.press(screen.getByTestId(tap));
-    expect(opened).toEqual([page]);
+    expect(opened()).toEqual([page]);
     const role = tap.includes('seller') ? 'seller' : tap.includes('buyer') ? 'buyer' : 'guest';
     expect(await platform.preferences.getString(PrefKeys.userRole)).toBe(role);
   });
@@ -186,7 +159,7 @@ describe('VantiroSelectionPage', () => {
     expect(screen.queryByText('Continue as Guest')).toBeNull();
 
     await release();
-    expect(opened).toEqual([page]);
+    expect(opened()).toEqual([page]);
     expect(prefs.setString).toHaveBeenCalledTimes(1);
   });
 
@@ -198,12 +171,12 @@ describe('VantiroSelectionPage', () => {
     expect(logs.lines).toContain('❌ Error in buyer tap: Error: disk full');
     expect(screen.getByText('Error: Error: disk full')).toBeTruthy();
     expect(screen.getByTestId('messageBar')).toHaveStyle({ backgroundColor: '#F44336' });
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
     expect(screen.getByTestId('selection.card.buyer.arrow')).toBeTruthy();
     expect(screen.getByText('Continue as Guest')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('selection.card.buyer'));
-    expect(opened).toEqual([BUYER_LOGIN]);
+    expect(opened()).toEqual([BUYER_LOGIN]);
     expect(await platform.preferences.getString(PrefKeys.userRole)).toBe('buyer');
   });
 });

@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<StackParams>();
 
 // A page closed other than with a result (back key, back arrow, replaced)
 // hands `undefined` to whoever waits for it.
-function withResultRelease(Page: ComponentType): ComponentType {
+export function withResultRelease(Page: ComponentType): ComponentType {
   function PageHost() {
     const { __resultKey } = usePageParams<PageName>();
     useEffect(() => () => settleResult(__resultKey, undefined), [__resultKey]);

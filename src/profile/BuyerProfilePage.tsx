@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { debugLog, errorText } from '../core/log';
 import { RoleManager } from '../core/RoleManager';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -69,22 +70,15 @@ export function BuyerProfilePage() {
       >
         Logout
       </Button>
-      <Portal>
-        <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)} testID="buyerProfile.logoutDialog">
-          <Dialog.Title>Logout</Dialog.Title>
-          <Dialog.Content>
-            <Text>Are you sure you want to logout?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDialogShown(false)} testID="buyerProfile.logoutDialog.cancel">
-              Cancel
-            </Button>
-            <Button textColor={DANGER_RED} onPress={() => void _logout()} testID="buyerProfile.logoutDialog.confirm">
-              Logout
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={dialogShown}
+        title="Logout"
+        text="Are you sure you want to logout?"
+        confirmLabel="Logout"
+        onCancel={() => setDialogShown(false)}
+        onConfirm={() => void _logout()}
+        testID="buyerProfile.logoutDialog"
+      />
     </View>
   );
 }

@@ -50,32 +50,53 @@ export function GuestProfilePage() {
       <Text variant="titleLarge" style={styles.heading}>
         GuestProfilePage
       </Text>
-      <Button
-        mode="contained"
+      <RoleAction
+        label="Login as Buyer"
         icon="shopping"
-        buttonColor={BRAND_INDIGO}
-        textColor="#FFFFFF"
-        style={styles.button}
+        color={BRAND_INDIGO}
         onPress={() => void _switchToBuyer()}
         testID="guestProfile.loginBuyer"
-      >
-        Login as Buyer
-      </Button>
-      <Button
-        mode="contained"
+      />
+      <RoleAction
+        label="Login as Seller"
         icon="store"
-        buttonColor={DEEP_PURPLE_ACCENT}
-        textColor="#FFFFFF"
-        style={styles.button}
+        color={DEEP_PURPLE_ACCENT}
         onPress={() => void _switchToSeller()}
         testID="guestProfile.loginSeller"
-      >
-        Login as Seller
-      </Button>
+      />
       <Button textColor="#757575" onPress={() => void _continueAsGuest()} testID="guestProfile.continueGuest">
         Continue as Guest
       </Button>
     </View>
+  );
+}
+
+/** A full-width, rounded action in its own colour. */
+function RoleAction({
+  label,
+  icon,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  color: string;
+  onPress(): void;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      buttonColor={color}
+      textColor="#FFFFFF"
+      style={styles.button}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </Button>
   );
 }
 

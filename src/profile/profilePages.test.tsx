@@ -1,11 +1,8 @@
-import { NavigationContainer, useNavigationState, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, type ComponentType } from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/preferences/memory';
@@ -13,44 +10,21 @@ import type { MemoryPreferences } from '../platform/preferences/memory';
 import { BuyerProfilePage } from './BuyerProfilePage';
 import { GuestProfilePage } from './GuestProfilePage';
 
-const opened: { name: string; params: unknown; stack: string[] }[] = [];
-function openedPage(name: string) {
-  return function Opened() {
-    const route = useRoute();
-    const stack = useNavigationState((s) => s.routes.map((r) => r.name).join(' > '));
-    useEffect(() => {
-      opened.push({ name, params: route.params ?? null, stack: stack.split(' > ') });
-    }, [route.params, stack]);
-    return <Text>{`opened ${name}`}</Text>;
-  };
-}
-const Stack = createNativeStackNavigator();
-const targets = [
-  'Below',
-  'GuestProfilePage',
-  'SellerPage',
-  'Dynamichome',
-  'BuyerLoginPage',
-  'SellerLoginPage',
-  'VantiroSelectionPage',
-].map((name) => ({ name, component: openedPage(name) }));
+let stack: RenderedStack;
 
 /** `Page` opened on top of another page, so replacing it and clearing the stack differ. */
 async function renderPage(name: string, Page: ComponentType) {
-  await render(
-    <PaperProvider>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Below' }, { name }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={name} component={Page} />
-          {targets
-            .filter((t) => t.name !== name)
-            .map((t) => (
-              <Stack.Screen key={t.name} name={t.name} component={t.component} />
-            ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>,
-  );
+  stack = await renderOnStack(name, Page, {
+    below: 'Below',
+    others: [
+      'GuestProfilePage',
+      'SellerPage',
+      'Dynamichome',
+      'BuyerLoginPage',
+      'SellerLoginPage',
+      'VantiroSelectionPage',
+    ],
+  });
 }
 
 let backend: TestBackend;
@@ -63,7 +37,6 @@ beforeEach(async () => {
   backend = await startTestBackend();
   prefs = backend.platform.preferences as MemoryPreferences;
   await clearAllAppPreferences();
-  opened.length = 0;
 });
 
 afterEach(async () => {
@@ -78,7 +51,7 @@ async function signIn() {
   uid = (await backend.signIn(user.email!, user.password!)).uid;
 }
 
-const openedOnTop = () => opened.filter((o) => o.name !== 'Below');
+const openedOnTop = () => stack.opened.filter((o) => o.name !== 'Below');
 
 describe('BuyerProfilePage', () => {
   it.each([

@@ -1,46 +1,20 @@
-import { NavigationContainer, useNavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { LogoutService } from '../core/LogoutService';
 import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
-import { clearMessageBars, MessageBarHost } from '../core/ui/messenger';
+import { clearMessageBars } from '../core/ui/messenger';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/preferences/memory';
 
 import { SellerPage } from './SellerPage';
 
-const opened: { name: string; stackSize: number }[] = [];
-function openedPage(name: string) {
-  return function Opened() {
-    const stackSize = useNavigationState((s) => s.routes.length);
-    useEffect(() => {
-      opened.push({ name, stackSize });
-    }, [stackSize]);
-    return <Text>{`opened ${name}`}</Text>;
-  };
-}
-const Stack = createNativeStackNavigator();
-const targets = ['Splashscreen', 'VantiroSelectionPage'].map((name) => ({ name, component: openedPage(name) }));
+let stack: RenderedStack;
+const opened = () => stack.opened.map(({ name, stack: pages }) => ({ name, stackSize: pages.length }));
 
 async function renderPage() {
-  await render(
-    <PaperProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName="SellerPage" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SellerPage" component={SellerPage} />
-          {targets.map((t) => (
-            <Stack.Screen key={t.name} name={t.name} component={t.component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
-    </PaperProvider>,
-  );
+  stack = await renderOnStack('SellerPage', SellerPage, { others: ['Splashscreen', 'VantiroSelectionPage'] });
 }
 
 let backend: TestBackend;
@@ -52,7 +26,6 @@ beforeEach(async () => {
   backend = await startTestBackend();
   prefs = backend.platform.preferences as MemoryPreferences;
   await clearAllAppPreferences();
-  opened.length = 0;
 });
 
 afterEach(async () => {
@@ -72,7 +45,7 @@ describe('SellerPage', () => {
   it('stores "guest" and replaces itself with the splash screen when nobody is signed in', async () => {
     await prefs.setString(PrefKeys.userRole, 'seller');
     await renderPage();
-    await waitFor(() => expect(opened).toEqual([{ name: 'Splashscreen', stackSize: 1 }]));
+    await waitFor(() => expect(opened()).toEqual([{ name: 'Splashscreen', stackSize: 1 }]));
     expect(await prefs.getString(PrefKeys.userRole)).toBe('guest');
   });
 
@@ -81,7 +54,7 @@ describe('SellerPage', () => {
     await renderPage();
     await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe('seller'));
     expect(screen.getByText('SellerPage')).toBeTruthy();
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 
   it('logs out after confirming, with the stored seller id', async () => {
@@ -98,7 +71,7 @@ describe('SellerPage', () => {
 
     await fireEvent.press(screen.getByTestId('sellerPage.logout'));
     await fireEvent.press(screen.getByTestId('sellerPage.logoutDialog.confirm'));
-    await waitFor(() => expect(opened).toEqual([{ name: 'VantiroSelectionPage', stackSize: 1 }]));
+    await waitFor(() => expect(opened()).toEqual([{ name: 'VantiroSelectionPage', stackSize: 1 }]));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(logout.mock.calls[0][1]).toBe('SEL-0042');
     expect(platform.auth.currentUser).toBeNull();
@@ -114,6 +87,6 @@ describe('SellerPage', () => {
     await waitFor(() => expect(screen.getByText('Logout failed! Try again.')).toBeTruthy());
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     expect(platform.auth.currentUser).not.toBeNull();
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 });

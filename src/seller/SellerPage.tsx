@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { debugLog, errorText } from '../core/log';
 import { LogoutService } from '../core/LogoutService';
 import { PrefKeys, RoleManager } from '../core/RoleManager';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -17,6 +18,7 @@ export function SellerPage() {
   const mounted = useMounted();
   const [dialogShown, setDialogShown] = useState(false);
   const loggingOut = useRef(false);
+  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     const start = async () => {
@@ -40,6 +42,7 @@ export function SellerPage() {
   const _logout = async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
+    setBusy(true);
     try {
       let customId = '';
       try {
@@ -50,6 +53,7 @@ export function SellerPage() {
       await LogoutService.logoutSeller({ navigator, mounted }, customId);
     } finally {
       loggingOut.current = false;
+      if (mounted.current) setBusy(false);
     }
   };
 
@@ -67,28 +71,17 @@ export function SellerPage() {
       >
         Logout
       </Button>
-      <Portal>
-        <Dialog visible={dialogShown} onDismiss={() => setDialogShown(false)} testID="sellerPage.logoutDialog">
-          <Dialog.Title>Logout</Dialog.Title>
-          <Dialog.Content>
-            <Text>Are you sure you want to logout?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="outlined" onPress={() => setDialogShown(false)} testID="sellerPage.logoutDialog.cancel">
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={DANGER_RED}
-              textColor="#FFFFFF"
-              onPress={() => void _logout()}
-              testID="sellerPage.logoutDialog.confirm"
-            >
-              Logout
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ConfirmDialog
+        visible={dialogShown}
+        title="Logout"
+        text="Are you sure you want to logout?"
+        confirmLabel="Logout"
+        onCancel={() => setDialogShown(false)}
+        onConfirm={() => void _logout()}
+        busy={busy}
+        emphasis="filled"
+        testID="sellerPage.logoutDialog"
+      />
     </View>
   );
 }

@@ -1,26 +1,23 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { getImageCache } from '../imageCache';
 import { debugLog, errorText } from '../log';
 
+import {
+  DEFAULT_TEST_ID,
+  ErrorLayer,
+  ImageBox,
+  PlaceholderLayer,
+  type CachedNetworkImageProps,
+} from './cachedNetworkImageParts';
+
+export type { CachedNetworkImageProps } from './cachedNetworkImageParts';
+
 // A network picture served from the device's disk cache: the placeholder
 // while the file is fetched, the picture once it is on disk, the error view
 // when it cannot be had.
-
-export interface CachedNetworkImageProps {
-  imageUrl: string;
-  /** The box the picture fills; the placeholder and the error view fill it too. */
-  style?: StyleProp<ViewStyle>;
-  contentFit?: 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
-  placeholder?: ReactNode;
-  errorView?: ReactNode;
-  /** Base of the ids: `<testID>`, `<testID>.image`, `<testID>.placeholder`, `<testID>.error`. */
-  testID?: string;
-  accessibilityLabel?: string;
-}
 
 interface Shown {
   url: string;
@@ -34,7 +31,7 @@ export function CachedNetworkImage({
   contentFit = 'cover',
   placeholder,
   errorView,
-  testID = 'networkImage',
+  testID = DEFAULT_TEST_ID,
   accessibilityLabel,
 }: CachedNetworkImageProps) {
   const [shown, setShown] = useState<Shown>({ url: imageUrl, uri: null, failed: false });
@@ -65,11 +62,9 @@ export function CachedNetworkImage({
   const current = shown.url === imageUrl ? shown : { url: imageUrl, uri: null, failed: false };
 
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <ImageBox style={style} testID={testID}>
       {current.failed ? (
-        <View style={StyleSheet.absoluteFill} testID={`${testID}.error`}>
-          {errorView ?? <DefaultErrorView />}
-        </View>
+        <ErrorLayer testID={testID} errorView={errorView} />
       ) : current.uri ? (
         <Image
           testID={`${testID}.image`}
@@ -80,24 +75,8 @@ export function CachedNetworkImage({
           onError={() => setShown({ url: imageUrl, uri: null, failed: true })}
         />
       ) : (
-        <View style={StyleSheet.absoluteFill} testID={`${testID}.placeholder`}>
-          {placeholder ?? <View style={styles.defaultPlaceholder} />}
-        </View>
+        <PlaceholderLayer testID={testID} placeholder={placeholder} />
       )}
-    </View>
+    </ImageBox>
   );
 }
-
-function DefaultErrorView() {
-  return (
-    <View style={[styles.defaultPlaceholder, styles.centred]}>
-      <MaterialIcons name="broken-image" size={24} color="#9E9E9E" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  defaultPlaceholder: { flex: 1, backgroundColor: '#EEEEEE' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,9 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { CachedNetworkImageProps } from './CachedNetworkImage';
+import {
+  DEFAULT_TEST_ID,
+  ErrorLayer,
+  ImageBox,
+  PlaceholderLayer,
+  type CachedNetworkImageProps,
+} from './cachedNetworkImageParts';
 
 // On the web the browser's HTTP cache keeps the pictures; this view only adds
 // the placeholder and the error view around a plain image.
@@ -16,14 +21,14 @@ export function CachedNetworkImage({
   contentFit = 'cover',
   placeholder,
   errorView,
-  testID = 'networkImage',
+  testID = DEFAULT_TEST_ID,
   accessibilityLabel,
 }: CachedNetworkImageProps) {
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url: imageUrl, phase: 'loading' });
   const phase: Phase = !imageUrl ? 'failed' : state.url === imageUrl ? state.phase : 'loading';
 
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <ImageBox style={style} testID={testID}>
       {phase !== 'failed' ? (
         <Image
           testID={`${testID}.image`}
@@ -35,26 +40,8 @@ export function CachedNetworkImage({
           onError={() => setState({ url: imageUrl, phase: 'failed' })}
         />
       ) : null}
-      {phase === 'loading' ? (
-        <View style={StyleSheet.absoluteFill} testID={`${testID}.placeholder`}>
-          {placeholder ?? <View style={styles.defaultPlaceholder} />}
-        </View>
-      ) : null}
-      {phase === 'failed' ? (
-        <View style={StyleSheet.absoluteFill} testID={`${testID}.error`}>
-          {errorView ?? (
-            <View style={[styles.defaultPlaceholder, styles.centred]}>
-              <MaterialIcons name="broken-image" size={24} color="#9E9E9E" />
-            </View>
-          )}
-        </View>
-      ) : null}
-    </View>
+      {phase === 'loading' ? <PlaceholderLayer testID={testID} placeholder={placeholder} /> : null}
+      {phase === 'failed' ? <ErrorLayer testID={testID} errorView={errorView} /> : null}
+    </ImageBox>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden' },
-  defaultPlaceholder: { flex: 1, backgroundColor: '#EEEEEE' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,16 +1,10 @@
 import { DotLottieReact, setWasmUrl, type DotLottie, type LoadErrorEvent } from '@lottiefiles/dotlottie-react';
 import { useEffect, useRef, useState } from 'react';
 
-import type { SplashAnimationProps } from './SplashAnimation';
+import { animationDurationSeconds, type SplashAnimationProps } from './splashAnimationProps';
 
 // The player's WASM comes from the app's own web root, not a CDN.
 setWasmUrl('/dotlottie-player.wasm');
-
-function animationDurationSeconds(source: SplashAnimationProps['source']): number {
-  const frames = Number(source.op) - Number(source.ip ?? 0);
-  const rate = Number(source.fr);
-  return rate > 0 && frames > 0 ? frames / rate : 0;
-}
 
 export function SplashAnimation({
   source,

@@ -1,0 +1,60 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+// The dialog that asks before a step that cannot be undone (a logout): a
+// title, a question, "Cancel" and a red confirming action.
+
+const DANGER_RED = '#EF4444';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  text: string;
+  confirmLabel: string;
+  onCancel(): void;
+  onConfirm(): void;
+  /** The confirmed step is running: a spinner on the confirming action, which ignores presses; "Cancel" is off. */
+  busy?: boolean;
+  /** "text": two plain actions, the confirming one in red letters; "filled": an outlined "Cancel" and a red button. */
+  emphasis?: 'text' | 'filled';
+  /** The dialog's id; its actions are `<testID>.cancel` and `<testID>.confirm`. */
+  testID: string;
+}
+
+export function ConfirmDialog({
+  visible,
+  title,
+  text,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  busy = false,
+  emphasis = 'text',
+  testID,
+}: ConfirmDialogProps) {
+  const filled = emphasis === 'filled';
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} dismissable={!busy} testID={testID}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text>{text}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode={filled ? 'outlined' : 'text'} disabled={busy} onPress={onCancel} testID={`${testID}.cancel`}>
+            Cancel
+          </Button>
+          <Button
+            mode={filled ? 'contained' : 'text'}
+            buttonColor={filled ? DANGER_RED : undefined}
+            textColor={filled ? '#FFFFFF' : DANGER_RED}
+            loading={busy}
+            onPress={busy ? undefined : onConfirm}
+            testID={`${testID}.confirm`}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
