@@ -1,21 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { debugLog, errorText } from '../core/log';
 import { RoleManager } from '../core/RoleManager';
-import { ConfirmDialog } from '../core/ui/ConfirmDialog';
+import { LogoutAction } from '../core/ui/ConfirmDialog';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
-
-const DANGER_RED = '#EF4444';
 
 /** The buyer profile tab, so far its start (who is really using it) and its logout. */
 export function BuyerProfilePage() {
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const [dialogShown, setDialogShown] = useState(false);
 
   useEffect(() => {
     const _initBuyerPage = async () => {
@@ -45,7 +42,6 @@ export function BuyerProfilePage() {
   }, []);
 
   const _logout = async () => {
-    setDialogShown(false);
     try {
       await platform.auth.signOut();
       await RoleManager.clearRole();
@@ -61,24 +57,7 @@ export function BuyerProfilePage() {
       <Text variant="titleLarge" style={styles.heading}>
         BuyerProfilePage
       </Text>
-      <Button
-        mode="outlined"
-        icon="logout"
-        textColor={DANGER_RED}
-        onPress={() => setDialogShown(true)}
-        testID="buyerProfile.logout"
-      >
-        Logout
-      </Button>
-      <ConfirmDialog
-        visible={dialogShown}
-        title="Logout"
-        text="Are you sure you want to logout?"
-        confirmLabel="Logout"
-        onCancel={() => setDialogShown(false)}
-        onConfirm={() => void _logout()}
-        testID="buyerProfile.logoutDialog"
-      />
+      <LogoutAction testID="buyerProfile" closeFirst onLogout={_logout} />
     </View>
   );
 }

@@ -1,22 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { debugLog, errorText } from '../core/log';
 import { LogoutService } from '../core/LogoutService';
 import { PrefKeys, RoleManager } from '../core/RoleManager';
-import { ConfirmDialog } from '../core/ui/ConfirmDialog';
+import { LogoutAction } from '../core/ui/ConfirmDialog';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
-
-const DANGER_RED = '#EF4444';
 
 /** The seller dashboard, so far its start and its logout. */
 export function SellerPage() {
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const [dialogShown, setDialogShown] = useState(false);
   const loggingOut = useRef(false);
   const [busy, setBusy] = useState(false);
 
@@ -62,26 +59,7 @@ export function SellerPage() {
       <Text variant="titleLarge" style={styles.heading}>
         SellerPage
       </Text>
-      <Button
-        mode="outlined"
-        icon="logout"
-        textColor={DANGER_RED}
-        onPress={() => setDialogShown(true)}
-        testID="sellerPage.logout"
-      >
-        Logout
-      </Button>
-      <ConfirmDialog
-        visible={dialogShown}
-        title="Logout"
-        text="Are you sure you want to logout?"
-        confirmLabel="Logout"
-        onCancel={() => setDialogShown(false)}
-        onConfirm={() => void _logout()}
-        busy={busy}
-        emphasis="filled"
-        testID="sellerPage.logoutDialog"
-      />
+      <LogoutAction testID="sellerPage" onLogout={_logout} busy={busy} emphasis="filled" />
     </View>
   );
 }

@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 // The dialog that asks before a step that cannot be undone (a logout): a
 // title, a question, "Cancel" and a red confirming action.
 
-const DANGER_RED = '#EF4444';
+export const DANGER_RED = '#EF4444';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -56,5 +57,53 @@ export function ConfirmDialog({
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  );
+}
+
+/**
+ * A red "Logout" button that asks first. `closeFirst` closes the dialog as
+ * the logout starts; otherwise it stays (busy) until the logout ends.
+ */
+export function LogoutAction({
+  testID,
+  onLogout,
+  closeFirst = false,
+  busy,
+  emphasis,
+}: {
+  /** Ids: `<testID>.logout`, and `<testID>.logoutDialog` with its actions. */
+  testID: string;
+  onLogout(): Promise<void>;
+  closeFirst?: boolean;
+  busy?: boolean;
+  emphasis?: 'text' | 'filled';
+}) {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <Button
+        mode="outlined"
+        icon="logout"
+        textColor={DANGER_RED}
+        onPress={() => setShown(true)}
+        testID={`${testID}.logout`}
+      >
+        Logout
+      </Button>
+      <ConfirmDialog
+        visible={shown}
+        title="Logout"
+        text="Are you sure you want to logout?"
+        confirmLabel="Logout"
+        onCancel={() => setShown(false)}
+        onConfirm={() => {
+          if (closeFirst) setShown(false);
+          void onLogout();
+        }}
+        busy={busy}
+        emphasis={emphasis}
+        testID={`${testID}.logoutDialog`}
+      />
+    </>
   );
 }
