@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { getSettings } from '../config/settings';
 import { debugLog, errorText } from '../core/log';
 import { RoleManager } from '../core/RoleManager';
 import { GraphQLService } from '../core/transport/GraphQLService';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -56,53 +57,48 @@ export function BuyerLoginPage() {
   const mounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setLoading] = useState(false);
+  const { isLoading, isBusy, run: guarded } = useRequestGuard();
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [verifyDialogShown, setVerifyDialogShown] = useState(false);
-  // One sign-in at a time: a second press before the first ends sends nothing.
-  const inFlight = useRef(false);
   const _socialLinks = useMemo(() => buyerSocialLinks(getSettings().links), []);
 
   const buyerLogin = async () => {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const typedIdentifier = identifier.trim();
     // The password goes as typed: blanks can be part of it.
     if (typedIdentifier === '' || password === '') {
       showMessage(BuyerLoginTexts.missingDetails);
       return;
     }
-    inFlight.current = true;
-    setLoading(true);
-    try {
-      const record = await fetchBuyerByEmail(typedIdentifier);
-      if (!record) {
-        showMessage(BuyerLoginTexts.noBuyer);
-        return;
-      }
-      const buyerId = record.buyerId ?? '';
-      const email = record.email ?? '';
-      const { user } = await platform.auth.signInWithEmailAndPassword(email, password);
-      if (!user) throw new Error('The sign-in answered without a user');
-      if (!user.emailVerified) {
-        try {
-          await user.sendEmailVerification();
-        } finally {
-          await platform.auth.signOut();
+    await guarded(async () => {
+      try {
+        const record = await fetchBuyerByEmail(typedIdentifier);
+        if (!record) {
+          showMessage(BuyerLoginTexts.noBuyer);
+          return;
         }
-        if (mounted.current) setVerifyDialogShown(true);
-        return;
+        const buyerId = record.buyerId ?? '';
+        const email = record.email ?? '';
+        const { user } = await platform.auth.signInWithEmailAndPassword(email, password);
+        if (!user) throw new Error('The sign-in answered without a user');
+        if (!user.emailVerified) {
+          try {
+            await user.sendEmailVerification();
+          } finally {
+            await platform.auth.signOut();
+          }
+          if (mounted.current) setVerifyDialogShown(true);
+          return;
+        }
+        await saveBuyerFcmToken(buyerId);
+        await RoleManager.setLocalRole('buyer');
+        await RoleManager.saveBuyerId(buyerId);
+        navigator.replace('Dynamichome', { initialIndex: 0 });
+      } catch (e) {
+        debugLog(`❌ Login error: ${errorText(e)}`);
+        showMessage(BuyerLoginTexts.loginFailed);
       }
-      await saveBuyerFcmToken(buyerId);
-      await RoleManager.setLocalRole('buyer');
-      await RoleManager.saveBuyerId(buyerId);
-      navigator.replace('Dynamichome', { initialIndex: 0 });
-    } catch (e) {
-      debugLog(`❌ Login error: ${errorText(e)}`);
-      showMessage(BuyerLoginTexts.loginFailed);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    });
   };
 
   const _launchSocialMedia = async (key: string) => {

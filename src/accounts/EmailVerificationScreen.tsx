@@ -6,6 +6,7 @@ import { debugLog, errorText } from '../core/log';
 import { AppDecorations } from '../core/ui/AppDecorations';
 import { DecoratedTextField } from '../core/ui/DecoratedTextField';
 import { showMessageBar } from '../core/ui/messenger';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -96,14 +97,13 @@ export function EmailVerificationScreen({ onVerified }: EmailVerificationScreenP
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [isLoading, setLoading] = useState(false);
+  const { isLoading, isBusy, run: guarded } = useRequestGuard();
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [isEmailVerified, setEmailVerified] = useState(false);
   const _verificationCheckTimer = useRef<Poll | null>(null);
   const handover = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const inFlight = useRef(false);
   const onVerifiedRef = useRef(onVerified);
   onVerifiedRef.current = onVerified;
 
@@ -163,7 +163,7 @@ export function EmailVerificationScreen({ onVerified }: EmailVerificationScreenP
   };
 
   const _sendVerificationEmail = async () => {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     // The password is taken as typed: blanks can be part of it.
     const problem = emailFormError({ email, password, confirmPassword });
     if (problem) {
@@ -171,27 +171,24 @@ export function EmailVerificationScreen({ onVerified }: EmailVerificationScreenP
       return;
     }
     const address = email.trim();
-    inFlight.current = true;
-    setLoading(true);
-    setErrorMessage(null);
-    try {
-      const user = await _accountFor(address, password);
-      if (!mounted.current) return;
-      if (user.emailVerified) {
-        _stopVerificationCheck();
-        _onAddressVerified(address);
-        return;
+    await guarded(async () => {
+      setErrorMessage(null);
+      try {
+        const user = await _accountFor(address, password);
+        if (!mounted.current) return;
+        if (user.emailVerified) {
+          _stopVerificationCheck();
+          _onAddressVerified(address);
+          return;
+        }
+        await user.sendEmailVerification();
+        if (!mounted.current) return;
+        showMessageBar({ text: T.verificationSent, backgroundColor: SUCCESS_GREEN, durationMs: 4000, floating: true });
+        _startVerificationCheck(user, address);
+      } catch (e) {
+        if (mounted.current) setErrorMessage(isAuthError(e) && e.message ? e.message : T.createFailed);
       }
-      await user.sendEmailVerification();
-      if (!mounted.current) return;
-      showMessageBar({ text: T.verificationSent, backgroundColor: SUCCESS_GREEN, durationMs: 4000, floating: true });
-      _startVerificationCheck(user, address);
-    } catch (e) {
-      if (mounted.current) setErrorMessage(isAuthError(e) && e.message ? e.message : T.createFailed);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    });
   };
 
   const close = () => navigator.pop();

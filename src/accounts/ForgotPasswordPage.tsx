@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../core/ui/messenger';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -29,34 +30,29 @@ export function ForgotPasswordPage() {
   const navigator = usePageNavigator();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
-  const [isLoading, setLoading] = useState(false);
+  const { isLoading, isBusy, run: guarded } = useRequestGuard();
   const [emailSent, setEmailSent] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const inFlight = useRef(false);
 
   const sendPasswordResetEmail = async () => {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const address = email.trim();
     const problem = resetAddressProblem(address);
     if (problem) {
       setMessage(problem);
       return;
     }
-    inFlight.current = true;
-    setLoading(true);
-    try {
-      await platform.auth.sendPasswordResetEmail(address);
-      if (!mounted.current) return;
-      setEmailSent(true);
-      setLoading(false);
-      setMessage(ResetMessages.sent);
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setMessage(resetFailureMessage(e));
-    } finally {
-      inFlight.current = false;
-    }
+    await guarded(async () => {
+      try {
+        await platform.auth.sendPasswordResetEmail(address);
+        if (!mounted.current) return;
+        setEmailSent(true);
+        setMessage(ResetMessages.sent);
+      } catch (e) {
+        if (!mounted.current) return;
+        setMessage(resetFailureMessage(e));
+      }
+    });
   };
 
   const tryDifferentEmail = () => {

@@ -9,6 +9,7 @@ import { PlainException } from '../core/exceptions';
 import { createPageClient } from '../core/transport/clients';
 import { AppDecorations } from '../core/ui/AppDecorations';
 import { DecoratedTextField } from '../core/ui/DecoratedTextField';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -130,13 +131,12 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
   const [fields, setFields] = useState<SellerDetailsFields>(() =>
     emptySellerDetails(email ?? platform.auth.currentUser?.email ?? ''),
   );
-  const [isLoading, setLoading] = useState(false);
+  const { isLoading, isBusy, run: guarded } = useRequestGuard();
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [successMessage, setSuccessMessage] = useState<string | null>(null);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [showTermsError, setShowTermsError] = useState(false);
   const [goBackDialog, setGoBackDialog] = useState(false);
-  const inFlight = useRef(false);
   const handover = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onCompleteRef = useRef(onComplete);
   onCompleteRef.current = onComplete;
@@ -149,43 +149,39 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
   );
 
   const _submitSellerDetails = async () => {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     // No field carries a check: empty fields are sent as empty texts.
     if (!termsAccepted) {
       setShowTermsError(true);
       setErrorMessage(T.termsRequired);
       return;
     }
-    inFlight.current = true;
-    setLoading(true);
-    setErrorMessage(null);
-    setSuccessMessage(null);
-    setShowTermsError(false);
-    try {
-      const user = platform.auth.currentUser;
-      if (!user) throw new PlainException(T.notSignedIn);
-      const token = await user.getIdToken(false);
-      const fcmToken = await platform.messaging.getToken();
-      // The creation may take its whole 30 s: a slow success reported as a
-      // failure would only be sent again.
-      const client = createPageClient({ authorization: { token }, httpTimeoutMs: CREATE_SELLER_LIMIT_MS });
-      const customId = customIdOf(await _createSeller(client, buildSellerInput(user.uid, fields, fcmToken)));
-      await platform.documents.doc(`users/${user.uid}`).set(sellerRoleDocument(customId), { merge: true });
-      if (!mounted.current) return;
-      setLoading(false);
-      setSuccessMessage(T.submitted);
-      if (handover.current) clearTimeout(handover.current);
-      handover.current = setTimeout(() => {
-        handover.current = null;
-        if (mounted.current) onCompleteRef.current();
-      }, SUBMITTED_HANDOVER_MS);
-    } catch (e) {
-      if (!mounted.current) return;
-      setLoading(false);
-      setErrorMessage(submitFailureMessage(e));
-    } finally {
-      inFlight.current = false;
-    }
+    await guarded(async () => {
+      setErrorMessage(null);
+      setSuccessMessage(null);
+      setShowTermsError(false);
+      try {
+        const user = platform.auth.currentUser;
+        if (!user) throw new PlainException(T.notSignedIn);
+        const token = await user.getIdToken(false);
+        const fcmToken = await platform.messaging.getToken();
+        // The creation may take its whole 30 s: a slow success reported as a
+        // failure would only be sent again.
+        const client = createPageClient({ authorization: { token }, httpTimeoutMs: CREATE_SELLER_LIMIT_MS });
+        const customId = customIdOf(await _createSeller(client, buildSellerInput(user.uid, fields, fcmToken)));
+        await platform.documents.doc(`users/${user.uid}`).set(sellerRoleDocument(customId), { merge: true });
+        if (!mounted.current) return;
+        setSuccessMessage(T.submitted);
+        if (handover.current) clearTimeout(handover.current);
+        handover.current = setTimeout(() => {
+          handover.current = null;
+          if (mounted.current) onCompleteRef.current();
+        }, SUBMITTED_HANDOVER_MS);
+      } catch (e) {
+        if (!mounted.current) return;
+        setErrorMessage(submitFailureMessage(e));
+      }
+    });
   };
 
   const toggleTerms = () => {

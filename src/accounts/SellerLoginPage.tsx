@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '../config/settings';
@@ -6,6 +6,7 @@ import { debugLog, errorText } from '../core/log';
 import { LocalStorageService, PrefKeys, RoleManager } from '../core/RoleManager';
 import { plainGraphqlPost } from '../core/transport/plainPost';
 import { hideCurrentMessageBar, showMessageBar, type IconName } from '../core/ui/messenger';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -131,12 +132,10 @@ export function SellerLoginPage() {
   const mounted = useMounted();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setLoading] = useState(false);
+  const { isLoading, isBusy, run: guarded } = useRequestGuard();
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [identifierError, setIdentifierError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  // One sign-in at a time: a second press before the first ends sends nothing.
-  const inFlight = useRef(false);
   const _socialLinks = useMemo(() => sellerSocialLinks(getSettings().links), []);
 
   const showMessage = (text: string) => {
@@ -159,7 +158,7 @@ export function SellerLoginPage() {
   };
 
   const sellerLogin = async () => {
-    if (inFlight.current) return;
+    if (isBusy()) return;
     const typedIdentifier = identifier.trim();
     _clearErrors();
     if (typedIdentifier === '') {
@@ -171,58 +170,55 @@ export function SellerLoginPage() {
       setPasswordError(SellerLoginTexts.passwordRequired);
       return;
     }
-    inFlight.current = true;
-    setLoading(true);
-    try {
-      const record = await fetchSellerFromAPI(typedIdentifier);
-      if (!record) {
-        setIdentifierError(SellerLoginTexts.noSeller);
-        return;
-      }
-      const customId = record.customId ?? '';
-      const email = record.email ?? '';
-      const status = record.status ?? 'pending';
-      debugLog(`Seller ID: ${customId}, Email: ${email}, Status: ${status}`);
-      const refusal = sellerStatusRefusal(status);
-      if (refusal) {
-        showMessage(refusal);
-        return;
-      }
-      if (email === '') {
-        showMessage(SellerLoginTexts.noEmail);
-        return;
-      }
+    await guarded(async () => {
       try {
-        await platform.auth.signInWithEmailAndPassword(email, password);
+        const record = await fetchSellerFromAPI(typedIdentifier);
+        if (!record) {
+          setIdentifierError(SellerLoginTexts.noSeller);
+          return;
+        }
+        const customId = record.customId ?? '';
+        const email = record.email ?? '';
+        const status = record.status ?? 'pending';
+        debugLog(`Seller ID: ${customId}, Email: ${email}, Status: ${status}`);
+        const refusal = sellerStatusRefusal(status);
+        if (refusal) {
+          showMessage(refusal);
+          return;
+        }
+        if (email === '') {
+          showMessage(SellerLoginTexts.noEmail);
+          return;
+        }
+        try {
+          await platform.auth.signInWithEmailAndPassword(email, password);
+        } catch (e) {
+          if (!isAuthError(e)) throw e;
+          const display = authFailureDisplay(e.code);
+          setIdentifierError(display.identifierError);
+          setPasswordError(display.passwordError);
+          if (display.message) showMessage(display.message);
+          return;
+        }
+        const token = await platform.messaging.getToken();
+        if (token) await saveFcmTokenToSellerBackend(customId, token);
+        try {
+          await RoleManager.setLocalRole('seller');
+          // The push-token handlers look the seller up by this id.
+          if (customId) await RoleManager.saveSellerId(customId);
+          await saveSellerLocal(customId, email);
+          await LocalStorageService.setLoggedIn();
+          showMessage(SellerLoginTexts.success);
+          if (mounted.current) navigator.replace('Dynamichome', { initialIndex: 0 });
+        } catch (e) {
+          debugLog(`Error saving session data: ${errorText(e)}`);
+          showMessage(SellerLoginTexts.sessionNotSaved);
+        }
       } catch (e) {
-        if (!isAuthError(e)) throw e;
-        const display = authFailureDisplay(e.code);
-        setIdentifierError(display.identifierError);
-        setPasswordError(display.passwordError);
-        if (display.message) showMessage(display.message);
-        return;
+        debugLog(`Unexpected login error: ${errorText(e)}`);
+        setIdentifierError(SellerLoginTexts.unexpected);
       }
-      const token = await platform.messaging.getToken();
-      if (token) await saveFcmTokenToSellerBackend(customId, token);
-      try {
-        await RoleManager.setLocalRole('seller');
-        // The push-token handlers look the seller up by this id.
-        if (customId) await RoleManager.saveSellerId(customId);
-        await saveSellerLocal(customId, email);
-        await LocalStorageService.setLoggedIn();
-        showMessage(SellerLoginTexts.success);
-        if (mounted.current) navigator.replace('Dynamichome', { initialIndex: 0 });
-      } catch (e) {
-        debugLog(`Error saving session data: ${errorText(e)}`);
-        showMessage(SellerLoginTexts.sessionNotSaved);
-      }
-    } catch (e) {
-      debugLog(`Unexpected login error: ${errorText(e)}`);
-      setIdentifierError(SellerLoginTexts.unexpected);
-    } finally {
-      inFlight.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    });
   };
 
   const _launchSocialMedia = async (key: string) => {
