@@ -1,5 +1,6 @@
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
+import { nextSequenceId } from '../ids';
 import type { ServerModule } from '../module';
 
 import { publishNewPilotBooking } from './pilotBookings';
@@ -52,10 +53,7 @@ type Row = Record<string, unknown>;
 
 /** The next id of a "PB-000001" style series in `table`. */
 function nextId(db: Db, table: 'pilot_bookings' | 'service_bookings', column: string, prefix: string): string {
-  const { n } = db
-    .prepare(`SELECT MAX(CAST(SUBSTR(${column}, ?) AS INTEGER)) AS n FROM ${table} WHERE ${column} LIKE ?`)
-    .get(prefix.length + 2, `${prefix}-%`) as { n: number | null };
-  return `${prefix}-${String((n ?? 0) + 1).padStart(6, '0')}`;
+  return nextSequenceId(db, table, column, prefix, 6);
 }
 
 interface BookPilotInput {

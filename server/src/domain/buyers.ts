@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { nextSequenceId } from '../ids';
 import { createAuthUser } from '../emulators/auth';
 import { putDocument } from '../emulators/documents';
 import type { ServerModule } from '../module';
@@ -52,10 +53,7 @@ export function buyerById(db: Db, buyerId: string): BuyerRow | undefined {
 
 /** The next id in the "BUY-0001" series. */
 export function nextBuyerId(db: Db): string {
-  const row = db.prepare(`SELECT MAX(CAST(SUBSTR(buyerId, 5) AS INTEGER)) AS n FROM buyers`).get() as {
-    n: number | null;
-  };
-  return `BUY-${String((row.n ?? 0) + 1).padStart(4, '0')}`;
+  return nextSequenceId(db, 'buyers', 'buyerId', 'BUY', 4);
 }
 
 function seed(db: Db): void {

@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
+import { nextSequenceId } from '../ids';
 import { createAuthUser } from '../emulators/auth';
 import { putDocument } from '../emulators/documents';
 import type { ServerModule } from '../module';
@@ -99,10 +100,7 @@ export function sellerByFirebaseUid(db: Db, uid: string): SellerRow | undefined 
 
 /** The next id in the "SEL-0001" series. */
 export function nextSellerId(db: Db): string {
-  const row = db
-    .prepare(`SELECT MAX(CAST(SUBSTR(customId, 5) AS INTEGER)) AS n FROM sellers WHERE customId LIKE 'SEL-%'`)
-    .get() as { n: number | null };
-  return `SEL-${String((row.n ?? 0) + 1).padStart(4, '0')}`;
+  return nextSequenceId(db, 'sellers', 'customId', 'SEL', 4);
 }
 
 function _setTokens(db: Db, customId: string, tokens: string[], latest: string | null): void {

@@ -4,6 +4,7 @@ import { GraphQLError } from 'graphql';
 
 import type { Context } from '../context';
 import type { Db } from '../db';
+import { nextSequenceId } from '../ids';
 import type { ServerModule } from '../module';
 import { seedTrainings } from '../seed/trainings';
 
@@ -55,10 +56,7 @@ interface TrainingEnrollInput {
 }
 
 function nextEnrollmentId(db: Db): string {
-  const { n } = db
-    .prepare(`SELECT MAX(CAST(SUBSTR(id, 5) AS INTEGER)) AS n FROM training_enrollments WHERE id LIKE 'ENR-%'`)
-    .get() as { n: number | null };
-  return `ENR-${String((n ?? 0) + 1).padStart(6, '0')}`;
+  return nextSequenceId(db, 'training_enrollments', 'id', 'ENR', 6);
 }
 
 function enrollTraining(_: unknown, { input }: { input: TrainingEnrollInput }, ctx: Context) {
