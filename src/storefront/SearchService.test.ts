@@ -117,7 +117,7 @@ describe('search on the backend', () => {
   it('finds a seeded drone by name and by brand, each hit of its kind', async () => {
     const byName = await service.globalSearch('mavic 3 classic', noFilters, 'RELEVANCE');
     expect(byName.failure).toBeNull();
-    expect(byName.response.results[0]).toMatchObject({ id: 'DRN-0003', kind: 'DRONE', name: 'DJI Mavic 3 Classic' });
+    expect(byName.response.results[0]).toMatchObject({ kind: 'DRONE', name: 'DJI Mavic 3 Classic' });
     const byBrand = await service.globalSearch('Hobbywing', new SearchFilters({ types: ['PART'] }), 'PRICE_ASC');
     const prices = byBrand.response.results.map((h) => h.price as number);
     expect(byBrand.response.results.every((h) => h.kind === 'PART' && h.brand === 'Hobbywing')).toBe(true);

@@ -155,19 +155,21 @@ describe('global search', () => {
     return reply.data.globalSearch as { results: Hit[]; total: number; totalPages: number; hasNextPage: boolean };
   }
   const ids = (r: { results: Hit[] }) => r.results.map((h) => h.id);
+  const droneNamed = (name: string) =>
+    (server.db.prepare('SELECT droneId FROM drones WHERE name = ?').get(name) as { droneId: string }).droneId;
 
   it.each([
-    { name: 'a name, any letter case', query: 'MAVIC 3 classic', has: 'DRN-0003' },
-    { name: 'a brand', query: 'garuda', has: 'DRN-0002' },
-    { name: 'a model', query: 'ag365h', has: 'DRN-0006' },
-    { name: 'one word of several', query: 'zzz nimbus', has: 'DRN-0009' },
+    { name: 'a name, any letter case', query: 'MAVIC 3 classic', has: 'DJI Mavic 3 Classic' },
+    { name: 'a brand', query: 'garuda', has: 'Garuda Kisan Drone 10L' },
+    { name: 'a model', query: 'ag365h', has: 'Marut AG365H Agri Drone' },
+    { name: 'one word of several', query: 'zzz nimbus', has: 'Throttle Aerospace Nimbus' },
   ])('finds a listing by $name', async ({ query, has }) => {
-    expect(ids(await search(query))).toContain(has);
+    expect(ids(await search(query))).toContain(droneNamed(has));
   });
 
   it('ranks the best match first, and every hit says its kind in both ways', async () => {
     const result = await search('dji mini 4 pro');
-    expect(result.results[0].id).toBe('DRN-0004');
+    expect(result.results[0].id).toBe(droneNamed('DJI Mini 4 Pro'));
     const kinds: Record<string, string> = {
       DRONE: 'DroneSearchResult',
       PART: 'PartSearchResult',
@@ -178,7 +180,7 @@ describe('global search', () => {
   });
 
   it('never finds a listing that is not approved, and nothing for an empty query', async () => {
-    expect(ids(await search('Autel EVO Lite+'))).not.toContain('DRN-0013');
+    expect(ids(await search('Autel EVO Lite+'))).not.toContain(droneNamed('Autel EVO Lite+'));
     expect((await search('   ')).total).toBe(0);
   });
 
