@@ -137,6 +137,7 @@ const JOBS = graphql`
       phoneNumber
       status
       sellerId
+      applicationDeadline
     }
   }
 `;
