@@ -24,7 +24,16 @@ async function cardLabels(category: string): Promise<string[]> {
   return page
     .getByTestId(`market.grid.${category}`)
     .locator(`[data-testid^="market.${category}.card."]:not([data-testid$=".image"]):not([data-testid$=".heart"])`)
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+    .evaluateAll((nodes) =>
+      // Cells are recycled: the order on screen is the order of their indexes, not of the document.
+      nodes
+        .map((n) => ({
+          at: Number(n.getAttribute('data-testid')?.split('.').pop()),
+          label: n.getAttribute('aria-label') ?? '',
+        }))
+        .sort((a, b) => a.at - b.at)
+        .map((n) => n.label),
+    );
 }
 
 describe('the storefront on the web', () => {
@@ -88,21 +97,6 @@ describe('the storefront on the web', () => {
     await page.getByTestId('home.searchBar').waitFor();
   });
 
-  it.each([
-    { name: 'name', query: 'mavic 3 classic', finds: 'DJI Mavic 3 Classic' },
-    { name: 'brand', query: 'Potensic', finds: 'Potensic Atom SE' },
-  ])('finds a seeded drone by its $name and opens its page', async ({ query, finds }) => {
-    await page.getByTestId('home.searchBar').click();
-    await page.getByTestId('search.field').fill(query);
-    const hit = page.getByTestId('search.results').getByRole('button', { name: new RegExp(`^${finds},`) });
-    await hit.first().waitFor({ timeout: 10_000 });
-    await screenshot(page, `storefront-search-${query.split(' ')[0].toLowerCase()}`);
-    await hit.first().click();
-    await page.getByTestId('DroneDetailPage.placeholder').waitFor();
-    await page.goBack();
-    await page.getByTestId('search.back').click();
-  });
-
   it('says when a search finds nothing', async () => {
     await page.getByTestId('home.searchBar').click();
     await page.getByTestId('search.filter').click();
@@ -113,6 +107,21 @@ describe('the storefront on the web', () => {
     await page.getByTestId('search.field').fill('zeppelin');
     await page.getByText('No results found for "zeppelin"').waitFor();
     await screenshot(page, 'storefront-search-empty');
+  });
+
+  it('finds a seeded drone by its brand and by its name, and opens its page', async () => {
+    const hit = (name: string) =>
+      page.getByTestId('search.results').getByRole('button', { name: new RegExp(`^${name},`) });
+    await page.getByTestId('search.field').fill('Potensic');
+    await hit('Potensic Atom SE').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'storefront-search-brand');
+    await page.getByTestId('search.clear').click();
+    await page.getByTestId('search.field').fill('mavic 3 classic');
+    await hit('DJI Mavic 3 Classic').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'storefront-search-name');
+    await hit('DJI Mavic 3 Classic').click();
+    // The product page (a later issue builds it; from there the drone goes into the cart).
+    await page.getByTestId('DroneDetailPage.placeholder').waitFor();
   });
 
   it('left nothing broken and asked nothing of the outside world', () => {

@@ -68,7 +68,13 @@ export function FilterBottomSheet({
         <Text accessibilityRole="header" style={[styles.heading, { fontSize: body + 4 }]}>
           Filter & Sort
         </Text>
-        <Pressable testID="searchFilter.close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+        <Pressable
+          testID="searchFilter.close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={8}
+        >
           <MaterialIcons name="close" size={24} color={Look.heading} />
         </Pressable>
       </View>
@@ -166,7 +172,14 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', gap: 12 },
   priceField: { flex: 1, gap: 4 },
   fieldLabel: { color: Look.secondary, fontSize: 12, fontFamily: 'Inter' },
-  inputBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: Look.border, borderRadius: 10, paddingHorizontal: 10 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Look.border,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+  },
   prefix: { color: Look.heading, marginRight: 4 },
   input: { flex: 1, paddingVertical: 10, color: Look.heading, minWidth: 0 },
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },

@@ -40,7 +40,13 @@ export function GlobalSearchPage() {
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="search.page">
       <View style={[styles.appBar, { height: ResponsiveUtils.getAppBarHeight(c) }]}>
-        <Pressable testID="search.back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigator.pop()} style={styles.icon}>
+        <Pressable
+          testID="search.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigator.pop()}
+          style={styles.icon}
+        >
           <MaterialIcons name="arrow-back" size={24} color={Look.heading} />
         </Pressable>
         <TextInput
@@ -60,7 +66,13 @@ export function GlobalSearchPage() {
           style={[styles.field, { fontSize: ResponsiveUtils.getBodyFontSize(c) }]}
         />
         {search.lastQuery !== '' ? (
-          <Pressable testID="search.clear" accessibilityRole="button" accessibilityLabel="Clear search" onPress={clear} style={styles.icon}>
+          <Pressable
+            testID="search.clear"
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={clear}
+            style={styles.icon}
+          >
             <MaterialIcons name="clear" size={22} color={Look.secondary} />
           </Pressable>
         ) : null}
@@ -107,12 +119,18 @@ export function GlobalSearchPage() {
           keyExtractor={(hit) => `${hit.kind}-${hit.id}`}
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item, index }) => <ResultTile hit={item} index={index} onPress={() => _handleResultTap(item)} />}
+          renderItem={({ item, index }) => (
+            <ResultTile hit={item} index={index} onPress={() => _handleResultTap(item)} />
+          )}
         />
       )}
       <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
         <View style={styles.sheetHost}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close filters" onPress={() => setSheetOpen(false)} />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Close filters"
+            onPress={() => setSheetOpen(false)}
+          />
           <FilterBottomSheet
             filters={search.filters}
             sortOption={search.sortOption}
@@ -197,11 +215,28 @@ function Panel({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Look.page },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: Look.border, paddingHorizontal: 4 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: Look.border,
+    paddingHorizontal: 4,
+  },
   icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, color: Look.heading, paddingVertical: 8, paddingHorizontal: 6, fontFamily: 'Inter', minWidth: 0 },
   body: { padding: 16 },
-  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#FFFFFF', borderRadius: 14, padding: 10, marginBottom: 10, borderWidth: 1, borderColor: Look.border },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 10,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: Look.border,
+  },
   thumb: { width: 60, height: 60, borderRadius: 10 },
   thumbFailed: { flex: 1, backgroundColor: Look.placeholder, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, gap: 3 },
@@ -214,7 +249,13 @@ const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   panelTitle: { color: Look.heading, fontFamily: 'Poppins_600SemiBold', fontSize: 17, textAlign: 'center' },
   panelHint: { color: Look.secondary, fontFamily: 'Inter', textAlign: 'center' },
-  panelButton: { backgroundColor: Look.brand, borderRadius: 20, paddingHorizontal: 22, paddingVertical: 10, marginTop: 6 },
+  panelButton: {
+    backgroundColor: Look.brand,
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+    marginTop: 6,
+  },
   panelButtonText: { color: '#FFFFFF', fontFamily: 'Inter_600SemiBold' },
   sheetHost: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
 });

@@ -170,7 +170,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF' },
-  raised: { elevation: 4, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, zIndex: 1 },
+  raised: {
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,7 +192,11 @@ const styles = StyleSheet.create({
   },
   searchHint: { flex: 1, color: Look.secondary, fontFamily: 'Inter', fontSize: 14 },
   backdrop: {
-    position: 'absolute', left: 0, right: 0, bottom: 0, top: 0,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    top: 0,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',

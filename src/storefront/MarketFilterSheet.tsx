@@ -13,7 +13,15 @@ import { RangeSlider } from './parts/RangeSlider';
 // The marketplace's "Filter & Sort" sheet: it writes the catalogue's filter
 // fields as they change; the grids follow on "Apply Filters".
 
-export function MarketFilterSheet({ catalogue, onClose, onReset }: { catalogue: MarketCatalogue; onClose: () => void; onReset: () => void }) {
+export function MarketFilterSheet({
+  catalogue,
+  onClose,
+  onReset,
+}: {
+  catalogue: MarketCatalogue;
+  onClose: () => void;
+  onReset: () => void;
+}) {
   const c = useResponsiveContext();
   const { priceRange, selectedBrand, sortBy } = catalogue.filters;
   const pad = ResponsiveUtils.getMarketFilterModalPadding(c);
@@ -25,7 +33,13 @@ export function MarketFilterSheet({ catalogue, onClose, onReset }: { catalogue: 
           <Text accessibilityRole="header" style={[styles.heading, { fontSize: title }]}>
             Filter & Sort
           </Text>
-          <Pressable testID="marketFilter.close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+          <Pressable
+            testID="marketFilter.close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={8}
+          >
             <MaterialIcons name="close" size={24} color={Look.heading} />
           </Pressable>
         </View>
@@ -64,7 +78,12 @@ export function MarketFilterSheet({ catalogue, onClose, onReset }: { catalogue: 
           onChoose={(label) => catalogue.editFilters({ sortBy: (label as SortLabel | undefined) ?? 'Recommended' })}
         />
         <View style={styles.buttons}>
-          <Pressable testID="marketFilter.reset" accessibilityRole="button" onPress={onReset} style={[styles.button, styles.outlined]}>
+          <Pressable
+            testID="marketFilter.reset"
+            accessibilityRole="button"
+            onPress={onReset}
+            style={[styles.button, styles.outlined]}
+          >
             <Text style={[styles.buttonText, { color: Look.brand }]}>Reset All</Text>
           </Pressable>
           <Pressable

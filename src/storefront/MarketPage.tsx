@@ -52,7 +52,13 @@ export function MarketPage() {
   return (
     <View style={styles.page} testID="market.page">
       <View style={[styles.appBar, { height: ResponsiveUtils.getAppBarHeight(c) }]}>
-        <Pressable testID="market.back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.iconButton}>
+        <Pressable
+          testID="market.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={back}
+          style={styles.iconButton}
+        >
           <MaterialIcons name="arrow-back" size={icon} color={Look.heading} />
         </Pressable>
         <Text accessibilityRole="header" style={[styles.title, { fontSize: ResponsiveUtils.getTitleFontSize(c) }]}>
@@ -114,7 +120,11 @@ export function MarketPage() {
       <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
         <Portal.Host>
           <View style={styles.sheetHost}>
-            <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close filters" onPress={() => setSheetOpen(false)} />
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel="Close filters"
+              onPress={() => setSheetOpen(false)}
+            />
             <MarketFilterSheet
               catalogue={catalogue}
               onClose={() => setSheetOpen(false)}
@@ -160,7 +170,11 @@ function Grid({
 
   if (catalogue.isLoading) {
     return (
-      <View testID={`market.${category}.loading`} accessibilityLabel="Loading" style={[styles.placeholders, { padding: m.padding, gap: m.spacing }]}>
+      <View
+        testID={`market.${category}.loading`}
+        accessibilityLabel="Loading"
+        style={[styles.placeholders, { padding: m.padding, gap: m.spacing }]}
+      >
         {Array.from({ length: 4 * m.columns }, (_, i) => (
           <View key={i} style={[styles.placeholderCard, { width: m.cardWidth, height: m.cardHeight }]}>
             <View style={[styles.placeholderImage, { height: m.cardWidth * 0.7 }]} />
@@ -174,7 +188,8 @@ function Grid({
 
   const nearEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END_PX) void catalogue.endReached(category);
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END_PX)
+      void catalogue.endReached(category);
   };
 
   return (
@@ -325,7 +340,13 @@ const styles = StyleSheet.create({
     backgroundColor: Look.page,
   },
   searchField: { flex: 1, color: Look.heading, fontFamily: 'Inter', minWidth: 0, paddingVertical: 6 },
-  filterButton: { aspectRatio: 1, borderRadius: 10, backgroundColor: Look.brand, alignItems: 'center', justifyContent: 'center' },
+  filterButton: {
+    aspectRatio: 1,
+    borderRadius: 10,
+    backgroundColor: Look.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: Look.border },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10, minHeight: 44 },
   tabText: { color: Look.secondary, fontFamily: 'Inter_600SemiBold', fontSize: 14, paddingBottom: 8 },
@@ -359,6 +380,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heartDisabled: { backgroundColor: '#E5E7EB' },
-  outOfStock: { position: 'absolute', top: 44, right: 6, backgroundColor: Look.red, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 3 },
+  outOfStock: {
+    position: 'absolute',
+    top: 44,
+    right: 6,
+    backgroundColor: Look.red,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+  },
   sheetHost: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
 });

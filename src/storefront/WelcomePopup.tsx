@@ -15,11 +15,7 @@ export function WelcomePopup({ onClose, onGetStarted }: { onClose: () => void; o
   const height = c.height * 0.7;
   const close = 1.5 * ResponsiveUtils.getIconSize(c);
   return (
-    <View
-      testID="welcome.card"
-      accessibilityViewIsModal
-      style={[styles.card, { width, height }]}
-    >
+    <View testID="welcome.card" accessibilityViewIsModal style={[styles.card, { width, height }]}>
       <CachedNetworkImage
         imageUrl={getSettings().links.welcomePhoto}
         style={[styles.photo, { height: height * 0.6 }]}
@@ -41,8 +37,8 @@ export function WelcomePopup({ onClose, onGetStarted }: { onClose: () => void; o
           Welcome to Vantiro! ✨
         </Text>
         <Text style={[styles.text, { fontSize: ResponsiveUtils.getBodyFontSize(c) }]}>
-          Discover the world of drones - buy, sell, rent, and get services all in one place. Start your drone journey with
-          us!
+          Discover the world of drones - buy, sell, rent, and get services all in one place. Start your drone journey
+          with us!
         </Text>
         <Pressable
           testID="welcome.getStarted"
@@ -60,7 +56,13 @@ export function WelcomePopup({ onClose, onGetStarted }: { onClose: () => void; o
         onPress={onClose}
         style={[
           styles.close,
-          { width: close, height: close, borderRadius: close / 2, top: ResponsiveUtils.getCardMargin(c), right: ResponsiveUtils.getCardMargin(c) },
+          {
+            width: close,
+            height: close,
+            borderRadius: close / 2,
+            top: ResponsiveUtils.getCardMargin(c),
+            right: ResponsiveUtils.getCardMargin(c),
+          },
         ]}
       >
         <MaterialIcons name="close" size={close * 0.6} color={Look.heading} />
@@ -88,7 +90,18 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: 'Poppins_700Bold', color: Look.heading, textAlign: 'center' },
   text: { color: Look.secondary, fontFamily: 'Inter', textAlign: 'center' },
-  button: { alignSelf: 'stretch', backgroundColor: Look.indigo, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: Look.indigo,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#FFFFFF', fontFamily: 'Poppins_600SemiBold', fontSize: 16 },
-  close: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.95)', alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    backgroundColor: 'rgba(255,255,255,0.95)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -38,7 +38,10 @@ export function tileOfHit(hit: SearchResult): HitTile {
       badge: (hit as DroneSearchResult).category ?? 'Drone',
     }),
     PART: () => ({ descriptor: hit.brand ?? 'Drone Part', badge: 'Part' }),
-    ACCESSORY: () => ({ descriptor: hit.brand ?? 'Accessory', badge: (hit as { category?: string }).category ?? 'Accessory' }),
+    ACCESSORY: () => ({
+      descriptor: hit.brand ?? 'Accessory',
+      badge: (hit as { category?: string }).category ?? 'Accessory',
+    }),
   }[hit.kind]();
   return {
     imageUrl: hit.image ? listingImageAddress(hit.image) : `${getSettings().links.placeholderImageService}/150`,

@@ -31,9 +31,14 @@ export interface GlobalSearchState {
   applyFilters(filters: SearchFilters, sortOption: SortOption): void;
 }
 
-export function useGlobalSearch(homeLists: HomeLists): GlobalSearchState {
+type SearchBackend = Pick<SearchService, 'globalSearch' | 'searchInMarketplace' | 'getFilterOptions'>;
+
+export function useGlobalSearch(
+  homeLists: HomeLists,
+  makeService: () => SearchBackend = () => new SearchService(),
+): GlobalSearchState {
   const mounted = useMounted();
-  const service = useRef(new SearchService()).current;
+  const [service] = useState(makeService);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [results, setResults] = useState<SearchResult[]>([]);
   const [isLoading, setLoading] = useState(false);

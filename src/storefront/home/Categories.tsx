@@ -35,14 +35,13 @@ export function CategorySection({
   return (
     <View testID="home.categories">
       <View style={[styles.header, { paddingHorizontal: pad }]}>
-        <Text accessibilityRole="header" style={[styles.title, { fontSize: ResponsiveUtils.getTitleFontSize(c) * 0.9 }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: ResponsiveUtils.getTitleFontSize(c) * 0.9 }]}
+        >
           Categories
         </Text>
-        <ViewAllButton
-          testID="home.categories.toggle"
-          label={expanded ? 'View Less' : 'View All'}
-          onTap={onToggle}
-        />
+        <ViewAllButton testID="home.categories.toggle" label={expanded ? 'View Less' : 'View All'} onTap={onToggle} />
       </View>
       {expanded ? (
         <View testID="home.categories.grid" style={[styles.grid, { paddingHorizontal: pad }]}>
@@ -91,10 +90,22 @@ function CategoryItem({ title, icon, onTap }: { title: string; icon: number; onT
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, marginBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    marginBottom: 8,
+  },
   title: { color: Look.heading, fontFamily: 'Poppins_600SemiBold' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   item: { alignItems: 'center', paddingVertical: 4 },
-  tile: { backgroundColor: '#EEF2FF', alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#E0E7FF' },
+  tile: {
+    backgroundColor: '#EEF2FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#E0E7FF',
+  },
   label: { marginTop: 6, color: Look.heading, fontFamily: 'Inter_500Medium', fontSize: 12, textAlign: 'center' },
 });

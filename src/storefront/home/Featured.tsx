@@ -26,13 +26,20 @@ export function FeaturedSection() {
   return (
     <View testID="home.featured">
       <SectionHeader title="Why Choose Us?" testID="home.featured" />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: pad, gap: 12 }}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ paddingHorizontal: pad, gap: 12 }}
+      >
         {FEATURES.map((f) => (
           <View
             key={f.title}
             accessible
             accessibilityLabel={`${f.title}, ${f.subtitle}`}
-            style={[styles.card, { width, height, backgroundColor: withOpacity(f.colour, 0.08), borderColor: withOpacity(f.colour, 0.25) }]}
+            style={[
+              styles.card,
+              { width, height, backgroundColor: withOpacity(f.colour, 0.08), borderColor: withOpacity(f.colour, 0.25) },
+            ]}
           >
             <View style={[styles.icon, { backgroundColor: f.colour }]}>
               <MaterialIcons name={f.icon} size={22} color="#FFFFFF" />

@@ -112,10 +112,25 @@ export function JobOpportunities({ jobs, loading, error, onViewAll, onRetry, onO
 }
 
 const styles = StyleSheet.create({
-  job: { flex: 1, borderRadius: 16, overflow: 'hidden', justifyContent: 'flex-end', borderWidth: 1, borderColor: Look.border },
+  job: {
+    flex: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    borderWidth: 1,
+    borderColor: Look.border,
+  },
   jobImage: { borderRadius: 16 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '35%', backgroundColor: 'rgba(255,255,255,0.82)' },
-  urgent: { position: 'absolute', top: 8, right: 8, backgroundColor: Look.red, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  urgent: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: Look.red,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   urgentText: { color: '#FFFFFF', fontSize: 11, fontFamily: 'Inter_700Bold' },
   lines: { padding: 12, gap: 3 },
   heading: { color: Look.heading, fontFamily: 'Poppins_600SemiBold', fontSize: 16 },

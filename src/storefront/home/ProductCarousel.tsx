@@ -25,7 +25,17 @@ interface Props {
   onUnavailable: () => void;
 }
 
-export function ProductCarousel({ title, list, sectionKey, loading, error, onViewAll, onRetry, onOpen, onUnavailable }: Props) {
+export function ProductCarousel({
+  title,
+  list,
+  sectionKey,
+  loading,
+  error,
+  onViewAll,
+  onRetry,
+  onOpen,
+  onUnavailable,
+}: Props) {
   const c = useResponsiveContext();
   const cardWidth = ResponsiveUtils.getProductCardWidth(c);
   const margin = ResponsiveUtils.getCardMargin(c);

@@ -61,7 +61,10 @@ export function PromoBanner({ banners, loading, error, currentIndex, onShown, se
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: position } } }], {
           useNativeDriver: false,
           listener: (e: { nativeEvent: { contentOffset: { x: number } } }) => {
-            const index = Math.min(banners.length - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / pageWidth)));
+            const index = Math.min(
+              banners.length - 1,
+              Math.max(0, Math.round(e.nativeEvent.contentOffset.x / pageWidth)),
+            );
             if (index !== shown.current) {
               shown.current = index;
               onShown(index);
@@ -84,17 +87,24 @@ export function PromoBanner({ banners, loading, error, currentIndex, onShown, se
       />
       <View style={styles.dots} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {banners.map((b, i) => (
-          <View
-            key={`${b.courseId ?? ''}-${i}`}
-            style={[styles.dot, i === currentIndex ? styles.dotCurrent : null]}
-          />
+          <View key={`${b.courseId ?? ''}-${i}`} style={[styles.dot, i === currentIndex ? styles.dotCurrent : null]} />
         ))}
       </View>
     </View>
   );
 }
 
-function BannerPage({ banner, index, height, onOpen }: { banner: Banner; index: number; height: number; onOpen: () => void }) {
+function BannerPage({
+  banner,
+  index,
+  height,
+  onOpen,
+}: {
+  banner: Banner;
+  index: number;
+  height: number;
+  onOpen: () => void;
+}) {
   const id = `fade-${index}`;
   return (
     <Pressable
@@ -156,7 +166,13 @@ const styles = StyleSheet.create({
     textShadowColor: withOpacity(Look.indigo, 0.6),
     textShadowRadius: 6,
   },
-  pill: { alignSelf: 'flex-start', backgroundColor: '#FFFFFF', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
   pillText: { fontFamily: 'Inter_700Bold', fontSize: 13 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 4 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(158,158,158,0.4)' },

@@ -7,7 +7,15 @@ import { Look } from '../parts/look';
 // The heading row of a home section, its "View All" button, and the error
 // band that stands in for a section whose load failed.
 
-export function ViewAllButton({ onTap, label = 'View All', testID }: { onTap: () => void; label?: string; testID: string }) {
+export function ViewAllButton({
+  onTap,
+  label = 'View All',
+  testID,
+}: {
+  onTap: () => void;
+  label?: string;
+  testID: string;
+}) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.viewAll} hitSlop={8}>
       <Text style={styles.viewAllText}>{label}</Text>
@@ -57,7 +65,13 @@ export function ErrorSection({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, marginBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+    marginBottom: 8,
+  },
   title: { color: Look.heading, fontFamily: 'Poppins_600SemiBold', flexShrink: 1 },
   viewAll: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 14, backgroundColor: '#EEF2FF' },
   viewAllText: { color: Look.brand, fontFamily: 'Inter_600SemiBold', fontSize: 13 },

@@ -26,7 +26,8 @@ export function RangeSlider({ min, max, step, values, onChange, testID, labels }
   const snap = (v: number) => Math.min(max, Math.max(min, Math.round((v - min) / step) * step + min));
   const move = (thumb: 0 | 1, value: number) => {
     const [start, end] = latest.current.values;
-    const next: [number, number] = thumb === 0 ? [Math.min(snap(value), end), end] : [start, Math.max(snap(value), start)];
+    const next: [number, number] =
+      thumb === 0 ? [Math.min(snap(value), end), end] : [start, Math.max(snap(value), start)];
     if (next[0] !== start || next[1] !== end) latest.current.onChange(next);
   };
   const track = Math.max(1, width - THUMB);
@@ -62,7 +63,9 @@ export function RangeSlider({ min, max, step, values, onChange, testID, labels }
           accessibilityLabel={labels[thumb]}
           accessibilityValue={{ min, max, now: values[thumb], text: `₹${values[thumb]}` }}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={(e) => move(thumb, values[thumb] + (e.nativeEvent.actionName === 'increment' ? step : -step))}
+          onAccessibilityAction={(e) =>
+            move(thumb, values[thumb] + (e.nativeEvent.actionName === 'increment' ? step : -step))
+          }
           style={[styles.thumb, { left: toX(values[thumb]) }]}
           {...pans[thumb].panHandlers}
         />
@@ -73,7 +76,14 @@ export function RangeSlider({ min, max, step, values, onChange, testID, labels }
 
 const styles = StyleSheet.create({
   box: { height: 44, justifyContent: 'center' },
-  track: { position: 'absolute', left: THUMB / 2, right: THUMB / 2, height: 4, borderRadius: 2, backgroundColor: Look.border },
+  track: {
+    position: 'absolute',
+    left: THUMB / 2,
+    right: THUMB / 2,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Look.border,
+  },
   range: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: Look.brand },
   thumb: {
     position: 'absolute',
