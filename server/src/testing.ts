@@ -96,6 +96,7 @@ export function testServer(options: ServerOptions = {}, { per = 'test' }: { per?
       return running().pubsub;
     },
     requestCount: (path) => running().requestCount(path),
+    socketStats: () => running().socketStats(),
     close,
     restart: async (opts = options) => {
       await close();
