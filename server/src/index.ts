@@ -11,7 +11,7 @@ import { configureAuthEmulator } from './emulators/auth';
 import { checkDebugPageRequest, HttpError, readBody, sendJson, setCors } from './http';
 import { callerFromAuthorization } from './identity';
 import { createLegacyWsServer, LEGACY_PROTOCOL, type LegacyWsStats } from './legacyWs';
-import { DocumentLimitsRule, parseWithinLimits, requestLimits } from './limits';
+import { DocumentLimitsRule, isLimitError, parseWithinLimits, requestLimits } from './limits';
 import type { Resolvers, Route } from './module';
 import { modules as allModules } from './modules';
 import { PubSub } from './pubsub';
@@ -72,10 +72,22 @@ function mergeResolvers(list: (Resolvers | undefined)[]): Resolvers {
 }
 
 // The request limits on the HTTP road; the socket applies the same ones.
+// A refusal is thrown rather than returned: the GraphQL server answers
+// parse and validation errors of JSON requests with 200.
 const limitsPlugin: Plugin = {
-  onParse: ({ setParseFn }) =>
-    setParseFn((source) => parseWithinLimits(typeof source === 'string' ? source : source.body)),
-  onValidate: ({ addValidationRule }) => addValidationRule(DocumentLimitsRule),
+  onParse: ({ setParseFn }) => {
+    setParseFn(parseWithinLimits);
+    return ({ result }) => {
+      if (isLimitError(result)) throw result;
+    };
+  },
+  onValidate: ({ addValidationRule }) => {
+    addValidationRule(DocumentLimitsRule);
+    return ({ result }) => {
+      const refusal = result.find(isLimitError);
+      if (refusal) throw refusal;
+    };
+  },
 };
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -135,12 +147,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const handleRoute = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    const route = routes.find(
-      (r) =>
-        r.method === req.method &&
-        (r.path.endsWith('/*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname),
+    const onPath = routes.filter((r) =>
+      r.path.endsWith('/*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname,
     );
-    if (route?.debugPage) {
+    const route = onPath.find((r) => r.method === req.method);
+    // Checked for every method of the path: a preflight must not open them either.
+    if (onPath.some((r) => r.debugPage)) {
       checkDebugPageRequest(req, { exposed: exposeDebugPages, origins: ownOrigins });
     } else {
       setCors(req, res);

@@ -6,6 +6,7 @@ import {
   type DocumentNode,
   type FragmentDefinitionNode,
   type SelectionSetNode,
+  type Source,
   type ValidationContext,
   type ValidationRule,
 } from 'graphql';
@@ -25,9 +26,15 @@ export const requestLimits = {
   maxFields: 200,
 } as const;
 
+const LIMIT_CODE = 'QUERY_TOO_LARGE';
+
 /** A refusal the HTTP layer answers with 400 (and the socket as an error). */
 function _limitError(message: string): GraphQLError {
-  return new GraphQLError(message, { extensions: { code: 'QUERY_TOO_LARGE', http: { status: 400 } } });
+  return new GraphQLError(message, { extensions: { code: LIMIT_CODE, http: { status: 400 } } });
+}
+
+export function isLimitError(e: unknown): e is GraphQLError {
+  return e instanceof GraphQLError && e.extensions.code === LIMIT_CODE;
 }
 
 export interface DocumentSize {
@@ -92,6 +99,14 @@ export const DocumentLimitsRule: ValidationRule = (context: ValidationContext): 
 };
 
 /** Parses a document, giving up past the token limit. */
-export function parseWithinLimits(text: string): DocumentNode {
-  return parse(text, { maxTokens: requestLimits.maxTokens });
+export function parseWithinLimits(source: string | Source): DocumentNode {
+  try {
+    return parse(source, { maxTokens: requestLimits.maxTokens });
+  } catch (e) {
+    // The parser says so only in its message.
+    if (e instanceof GraphQLError && /more tha[nt] \d+ tokens/.test(e.message)) {
+      throw _limitError(`Query has more than ${requestLimits.maxTokens} tokens.`);
+    }
+    throw e;
+  }
 }
