@@ -129,12 +129,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // Read here, within the limit, rather than streamed into the GraphQL server unbounded.
     const body =
       req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req, requestLimits.maxBodyBytes);
+    // The GraphQL server's own fetch classes: the globals differ between Node and the app's test environment.
+    const { Headers, Request } = yoga.fetchAPI;
     const headers = new Headers();
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
     }
     const response = await yoga.fetch(
-      new Request(new URL(req.url ?? '/graphql', 'http://localhost'), {
+      new Request(new URL(req.url ?? '/graphql', 'http://localhost').href, {
         method: req.method,
         headers,
         body: body && new Uint8Array(body),
