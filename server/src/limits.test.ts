@@ -43,11 +43,13 @@ describe('request limits on /graphql', () => {
     ['selections nested 10,000 deep', nested(10_000), /more than 2000 tokens/],
     [`selections nested ${requestLimits.maxDepth + 1} deep`, nested(requestLimits.maxDepth + 1), /deeper than 12/],
     ['a fragment that doubles 20 times', fragmentBomb(20), /more than 200 fields/],
-  ])('refuses %s with 400 and says why', async (_name, text, reason) => {
-    const reply = await query(text);
-    expect(reply.status).toBe(400);
-    expect(reply.body.errors).toEqual([expect.objectContaining({ message: expect.stringMatching(reason) })]);
-    expect(reply.body.data).toBeUndefined();
+  ])('refuses %s with 400 and says why, every time', async (_name, text, reason) => {
+    // Twice: the second time the parse and validation caches answer.
+    for (const reply of [await query(text), await query(text)]) {
+      expect(reply.status).toBe(400);
+      expect(reply.body.errors).toEqual([expect.objectContaining({ message: expect.stringMatching(reason) })]);
+      expect(reply.body.data).toBeUndefined();
+    }
     await servesOn();
   });
 
