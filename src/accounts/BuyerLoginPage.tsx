@@ -26,6 +26,7 @@ import { AccountField, PasswordField } from './parts/fields';
 import { SIGN_IN_LOOK as LOOK } from './parts/look';
 import { showBuyerMessage } from './parts/messages';
 import { SocialFooter } from './parts/SocialFooter';
+import { palette } from '../core/ui/palette';
 
 /** The buyer record the identifier names, or null when the backend has none. */
 export async function fetchBuyerByEmail(identifier: string): Promise<BuyerLookupRecord | null> {
@@ -91,8 +92,7 @@ export function BuyerLoginPage() {
           return;
         }
         await saveBuyerFcmToken(buyerId);
-        await RoleManager.setLocalRole('buyer');
-        await RoleManager.saveBuyerId(buyerId);
+        await RoleManager.enterAsBuyer(buyerId);
         navigator.replace('Dynamichome', { initialIndex: 0 });
       } catch (e) {
         debugLog(`❌ Login error: ${errorText(e)}`);
@@ -206,9 +206,9 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   signIn: { marginTop: 16 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  rule: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
-  or: { marginHorizontal: 12, fontFamily: 'Inter', fontSize: 14, color: '#9E9E9E' },
+  rule: { flex: 1, height: 1, backgroundColor: palette.stockGrey300 },
+  or: { marginHorizontal: 12, fontFamily: 'Inter', fontSize: 14, color: palette.stockGrey },
   signUp: { paddingVertical: 8 },
   footer: { marginTop: 28 },
-  dialogText: { fontFamily: 'Inter', fontSize: 15, color: '#374151' },
+  dialogText: { fontFamily: 'Inter', fontSize: 15, color: palette.textBody },
 });

@@ -5,6 +5,7 @@ import { buyerNotificationsOf } from '../../server/src/domain/buyerNotifications
 import { buyerByFirebaseUid, seededBuyer } from '../../server/src/domain/buyers';
 import { pushTokensOf } from '../../server/src/domain/pushTokens';
 import { getDocument } from '../../server/src/emulators/documents';
+import { recordMessageBars, type MessageLog } from '../../tests/messageLog';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
 import { renderOnStack } from '../../tests/pageStack';
 import { getSettings } from '../config/settings';
@@ -33,7 +34,7 @@ const FULL_NUMBER = `+91${DIGITS}`;
 let backend: TestBackend;
 let logs: CapturedLogs;
 let prefs: MemoryPreferences;
-let messageSpy: jest.SpyInstance;
+let messageLog: MessageLog;
 let routes: () => { name: string; params: unknown }[];
 let emailCount = 0;
 let email: string;
@@ -70,8 +71,8 @@ async function until(check: () => unknown): Promise<void> {
 
 const byId = (id: string) => screen.getByTestId(`buyerRegister.${id}`);
 const queryById = (id: string) => screen.queryByTestId(`buyerRegister.${id}`);
-const messages = () => messageSpy.mock.calls.map((c) => (c[0] as messenger.MessageBar).text);
-const lastMessage = () => messageSpy.mock.calls.at(-1)?.[0] as messenger.MessageBar | undefined;
+const messages = () => messageLog.texts();
+const lastMessage = () => messageLog.last();
 const pageNames = () => routes().map((r) => r.name);
 const authRequests = (name: string) => backend.server.requestCount(`/emulator/auth/${name}`);
 const graphqlRequests = () => backend.server.requestCount('/graphql');
@@ -149,7 +150,7 @@ beforeEach(async () => {
   prefs = backend.platform.preferences as MemoryPreferences;
   await clearAllAppPreferences();
   messenger.clearMessageBars();
-  messageSpy = jest.spyOn(messenger, 'showMessageBar');
+  messageLog = recordMessageBars();
   (AppState.addEventListener as jest.Mock).mockClear();
   emailCount += 1;
   email = `neha.${emailCount}.${Date.now()}@vantiro.test`;
@@ -159,7 +160,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await cleanup();
   jest.useRealTimers();
-  messageSpy.mockRestore();
+  messageLog.stop();
   messenger.clearMessageBars();
   logs.restore();
   await backend.close();

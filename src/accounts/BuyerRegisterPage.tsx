@@ -44,10 +44,7 @@ import { AccountField, PasswordField } from './parts/fields';
 import { SIGN_IN_LOOK as LOOK } from './parts/look';
 import { showBuyerMessage } from './parts/messages';
 import { FOOTER_NOTE, SocialFooter } from './parts/SocialFooter';
-
-const VERIFIED_GREEN = '#4CAF50';
-const EXPIRED_RED = '#F44336';
-const GREY = '#9E9E9E';
+import { palette } from '../core/ui/palette';
 
 // Codes with which the phone sign-in refuses the typed code: the buyer has
 // to type it again (or ask for a new one).
@@ -343,11 +340,8 @@ export function BuyerRegisterPage() {
     return typeof buyerId === 'string' && buyerId !== '' ? buyerId : doc.id;
   };
 
-  /** The role and the backend id, so the cart, the wishlist and the push token use them at once. */
-  const _storeBuyer = async (buyerId: string) => {
-    await RoleManager.setLocalRole('buyer');
-    await RoleManager.saveBuyerId(buyerId);
-  };
+  // The role and the backend id, so the cart, the wishlist and the push token use them at once.
+  const _storeBuyer = RoleManager.enterAsBuyer;
 
   // ---- e-mail verification and completion -----------------------------------
 
@@ -659,7 +653,7 @@ export function BuyerRegisterPage() {
                 accessibilityState={{ disabled: isPhoneVerified }}
                 disabled={isPhoneVerified}
                 onPress={_verifyOtp}
-                style={[styles.smallButton, isPhoneVerified && { backgroundColor: VERIFIED_GREEN }]}
+                style={[styles.smallButton, isPhoneVerified && { backgroundColor: palette.stockGreen }]}
               >
                 {isPhoneVerified ? (
                   <MaterialIcons name="check" size={18} color="#FFFFFF" testID="buyerRegister.button.verify.check" />
@@ -675,7 +669,7 @@ export function BuyerRegisterPage() {
                 onPress={_sendOtp}
                 style={styles.resend}
               >
-                <Text style={[styles.resendText, isSendingOtp && { color: GREY }]}>Resend</Text>
+                <Text style={[styles.resendText, isSendingOtp && { color: palette.stockGrey }]}>Resend</Text>
               </Pressable>
             </View>
           ) : (
@@ -717,7 +711,7 @@ export function BuyerRegisterPage() {
             <View style={styles.otpRow}>
               <Text
                 testID="buyerRegister.otp.countdown"
-                style={[styles.countdown, { color: otpSecondsLeft >= 1 ? GREY : EXPIRED_RED }]}
+                style={[styles.countdown, { color: otpSecondsLeft >= 1 ? palette.stockGrey : palette.stockRed }]}
               >
                 {otpSecondsLeft >= 1 ? `OTP expires in ${otpSecondsLeft} seconds` : 'OTP expired'}
               </Text>
@@ -728,7 +722,12 @@ export function BuyerRegisterPage() {
                 disabled={otpSecondsLeft !== 0 || isSendingOtp}
                 onPress={_sendOtp}
               >
-                <Text style={[styles.resendText, { color: otpSecondsLeft === 0 && !isSendingOtp ? LOOK.brand : GREY }]}>
+                <Text
+                  style={[
+                    styles.resendText,
+                    { color: otpSecondsLeft === 0 && !isSendingOtp ? LOOK.brand : palette.stockGrey },
+                  ]}
+                >
                   Resend OTP
                 </Text>
               </Pressable>
@@ -820,7 +819,7 @@ const styles = StyleSheet.create({
   nameField: { flex: 1 },
   field: { marginBottom: 6 },
   error: { marginTop: -4, marginBottom: 4 },
-  label: { fontFamily: 'Inter_500Medium', fontSize: 14, color: '#374151', marginTop: 8, marginBottom: 6 },
+  label: { fontFamily: 'Inter_500Medium', fontSize: 14, color: palette.textBody, marginTop: 8, marginBottom: 6 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   countryButton: {
     flexDirection: 'row',
@@ -828,11 +827,11 @@ const styles = StyleSheet.create({
     height: 50,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: GREY,
+    borderColor: palette.stockGrey,
     borderRadius: 4,
     marginBottom: 6,
   },
-  countryText: { fontFamily: 'Inter', fontSize: 15, color: '#111827' },
+  countryText: { fontFamily: 'Inter', fontSize: 15, color: palette.textStrong },
   countryList: { maxHeight: 320 },
   phoneField: { flex: 1 },
   phoneActions: { alignItems: 'center' },
@@ -845,21 +844,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  smallButtonText: { fontFamily: 'Inter_600SemiBold', fontSize: 14, color: '#FFFFFF' },
+  smallButtonText: { fontFamily: 'Inter_600SemiBold', fontSize: 14, color: palette.white },
   disabled: { opacity: 0.7 },
   resend: { paddingVertical: 2 },
   resendText: { fontFamily: 'Inter_500Medium', fontSize: 13, color: LOOK.brand },
   otpArea: { marginTop: 8 },
-  otpNote: { fontFamily: 'Inter', fontSize: 13, color: '#6B7280', marginTop: 4 },
+  otpNote: { fontFamily: 'Inter', fontSize: 13, color: palette.textSecondary, marginTop: 4 },
   otpRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   countdown: { fontFamily: 'Inter', fontSize: 13 },
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
   termsText: { flex: 1, paddingTop: 8 },
-  termsSentence: { fontFamily: 'Inter', fontSize: 14, color: '#374151' },
+  termsSentence: { fontFamily: 'Inter', fontSize: 14, color: palette.textBody },
   termsLink: { color: LOOK.brand, textDecorationLine: 'underline' },
-  termsError: { fontFamily: 'Inter', fontSize: 12, color: EXPIRED_RED, marginTop: 4 },
+  termsError: { fontFamily: 'Inter', fontSize: 12, color: palette.stockRed, marginTop: 4 },
   createAccount: { marginTop: 20 },
   footer: { marginTop: 12 },
-  dialogText: { fontFamily: 'Inter', fontSize: 15, color: '#374151' },
+  dialogText: { fontFamily: 'Inter', fontSize: 15, color: palette.textBody },
   dialogSpinner: { marginTop: 16 },
 });

@@ -20,7 +20,6 @@ import { AccountScreen, BackControl, FormColumn, HeaderPicture, ScreenTitle } fr
 import { SELLER_REGISTRATION_LOOK as LOOK } from './parts/look';
 import { SellerRegistrationFooter } from './parts/SocialFooter';
 import {
-  BRAND,
   buildSellerInput,
   CREATE_SELLER,
   CREATE_SELLER_LIMIT_MS,
@@ -28,7 +27,6 @@ import {
   customIdOf,
   DETAILS_SCREEN_SOCIALS,
   emptySellerDetails,
-  ERROR_RED,
   isSocketFailure,
   resultFailureText,
   SellerRegistrationTexts as T,
@@ -39,6 +37,7 @@ import {
   type SellerDetailsFields,
   type SellerInputMap,
 } from './sellerRegistration';
+import { palette } from '../core/ui/palette';
 
 export interface SellerDetailsScreenProps {
   /** The address verified on the e-mail screen. */
@@ -207,7 +206,7 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
                 decoration={AppDecorations.textFieldDecoration(
                   f.hint,
                   f.label,
-                  <MaterialIcons name={f.icon} size={22} color={BRAND} />,
+                  <MaterialIcons name={f.icon} size={22} color={palette.brandDeep} />,
                 )}
                 value={fields[f.key]}
                 onChangeText={set(f.key)}
@@ -231,7 +230,7 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
           <Checkbox.Android
             testID="sellerDetails.checkbox.terms"
             status={termsAccepted ? 'checked' : 'unchecked'}
-            color={BRAND}
+            color={palette.brandDeep}
             onPress={toggleTerms}
           />
           <View style={styles.termsText}>
@@ -286,7 +285,7 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
             </Button>
             <Button
               testID="sellerDetails.dialog.goBackConfirm"
-              textColor={ERROR_RED}
+              textColor={palette.sellerError}
               onPress={() => {
                 setGoBackDialog(false);
                 onBack();
@@ -302,13 +301,13 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { fontSize: 18, fontWeight: '600', color: BRAND, marginTop: 8, marginBottom: 12 },
+  sectionTitle: { fontSize: 18, fontWeight: '600', color: palette.brandDeep, marginTop: 8, marginBottom: 12 },
   field: { marginBottom: 16 },
   terms: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 10, padding: 8, marginBottom: 16 },
-  termsPlain: { borderWidth: 1, borderColor: '#EEEEEE', backgroundColor: '#FFFFFF' },
-  termsError: { borderWidth: 1, borderColor: ERROR_RED, backgroundColor: 'rgba(231,76,60,0.08)' },
+  termsPlain: { borderWidth: 1, borderColor: palette.stockGrey200, backgroundColor: palette.white },
+  termsError: { borderWidth: 1, borderColor: palette.sellerError, backgroundColor: 'rgba(231,76,60,0.08)' },
   termsText: { flex: 1, paddingTop: 6 },
-  termsLine: { fontSize: 14, color: '#374151' },
-  termsLink: { color: BRAND, textDecorationLine: 'underline', fontWeight: '600' },
-  termsNote: { fontSize: 12, color: '#6B7280', marginTop: 6 },
+  termsLine: { fontSize: 14, color: palette.textBody },
+  termsLink: { color: palette.brandDeep, textDecorationLine: 'underline', fontWeight: '600' },
+  termsNote: { fontSize: 12, color: palette.textSecondary, marginTop: 6 },
 });

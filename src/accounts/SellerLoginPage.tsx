@@ -5,7 +5,8 @@ import { getSettings } from '../config/settings';
 import { debugLog, errorText } from '../core/log';
 import { LocalStorageService, PrefKeys, RoleManager } from '../core/RoleManager';
 import { plainGraphqlPost } from '../core/transport/plainPost';
-import { hideCurrentMessageBar, showMessageBar, type IconName } from '../core/ui/messenger';
+import type { IconName } from '../core/ui/icons';
+import { showOutcome } from '../core/ui/messenger';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
@@ -23,16 +24,13 @@ import {
   SELLER_SOCIAL_ICONS,
   SellerLoginTexts,
   sellerLookupVariables,
-  sellerMessageColor,
+  sellerMessageOutcome,
   sellerSocialLinks,
   sellerStatusRefusal,
   UPDATE_SELLER_FCM_TOKEN,
   type SellerLookupRecord,
 } from './sellerLogin';
-
-const ERROR_RED = '#DC3545';
-const BORDER_GREY = '#9E9E9E';
-const HINT_GREY = '#9E9E9E';
+import { palette } from '../core/ui/palette';
 
 /** The seller record the identifier names; null when there is none or the lookup failed. */
 export async function fetchSellerFromAPI(identifier: string): Promise<SellerLookupRecord | null> {
@@ -102,16 +100,16 @@ function SellerField({ testID, hint, icon, error, issueLine, value, onChangeText
   const hasError = error !== null;
   const field = {
     testID,
-    brand: hasError ? ERROR_RED : LOOK.brand,
+    brand: hasError ? palette.sellerLoginError : LOOK.brand,
     placeholder: hasError ? `❌ ${error}` : hint,
-    placeholderTextColor: hasError ? ERROR_RED : HINT_GREY,
+    placeholderTextColor: hasError ? palette.sellerLoginError : palette.stockGrey,
     value,
     onChangeText,
     autoCapitalize: 'none' as const,
     autoCorrect: false,
-    iconColor: hasError ? ERROR_RED : LOOK.brand,
-    textColor: hasError ? ERROR_RED : undefined,
-    outlineColor: hasError ? ERROR_RED : BORDER_GREY,
+    iconColor: hasError ? palette.sellerLoginError : LOOK.brand,
+    textColor: hasError ? palette.sellerLoginError : undefined,
+    outlineColor: hasError ? palette.sellerLoginError : palette.stockGrey,
     outlineStyle: { borderWidth: hasError ? 2 : 1 },
   };
   return (
@@ -140,12 +138,11 @@ export function SellerLoginPage() {
 
   const showMessage = (text: string) => {
     if (!mounted.current) return;
-    hideCurrentMessageBar();
-    showMessageBar({
-      text,
-      backgroundColor: sellerMessageColor(text),
+    showOutcome(sellerMessageOutcome(text), text, {
+      colors: 'stock',
       durationMs: 3000,
-      floating: true,
+      replace: true,
+      icon: null,
       action: { label: 'OK' },
     });
   };
@@ -306,6 +303,13 @@ export function SellerLoginPage() {
 
 const styles = StyleSheet.create({
   fieldBlock: { marginBottom: 14 },
-  issue: { fontFamily: 'Inter', fontSize: 12, fontStyle: 'italic', color: ERROR_RED, marginTop: 4, marginLeft: 4 },
+  issue: {
+    fontFamily: 'Inter',
+    fontSize: 12,
+    fontStyle: 'italic',
+    color: palette.sellerLoginError,
+    marginTop: 4,
+    marginLeft: 4,
+  },
   signIn: { marginTop: 16 },
 });

@@ -59,7 +59,7 @@ async function _initializeApp(): Promise<void> {
       debugLog(`✅ User logged in: ${user.uid}`);
       const role = await RoleManager.getLocalRole();
       debugLog(`🎭 Current role: ${role}`);
-      if (role === 'guest' || role === '') {
+      if (role === 'guest') {
         debugLog('🔄 Setting default buyer role for logged-in user');
         await RoleManager.setBuyerRole(user.uid);
       }

@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import { socialLink, type SocialKey } from '../sellerRegistration';
 
 import { SELLER_REGISTRATION_LOOK, tint, typeface, type AccountLook } from './look';
+import { palette } from '../../core/ui/palette';
 
 // The "Follow us on" footer of the accounts screens.
 
@@ -55,7 +56,7 @@ export function SocialFooter({ look, screen, icons, onPress, note, style }: Soci
   const tiles = look.footer === 'tiles';
   return (
     <View
-      style={[styles.footer, { backgroundColor: tiles ? tint(look.brand, 0.05) : '#F5F6FA' }, style]}
+      style={[styles.footer, { backgroundColor: tiles ? tint(look.brand, 0.05) : palette.fieldFill }, style]}
       testID={`${screen}.footer`}
     >
       <Text style={[styles.caption, typeface(look, 'medium', '500')]}>Follow us on</Text>
@@ -73,6 +74,7 @@ export function SocialFooter({ look, screen, icons, onPress, note, style }: Soci
               <BrandGlyph testID={`${screen}.social.${key}.fallback`} socialKey={key} color={fallbackColor} />
             ) : (
               <AssetImage
+                decorative
                 source={socialPictures[key]}
                 style={tiles ? styles.tilePicture : styles.plainPicture}
                 onError={fallbackColor ? () => setFailed((keys) => new Set(keys).add(key)) : undefined}
@@ -129,7 +131,7 @@ export function SellerRegistrationFooter({ screen, icons }: { screen: string; ic
 
 const styles = StyleSheet.create({
   footer: { marginTop: 20, paddingVertical: 20, paddingHorizontal: 24, alignItems: 'center' },
-  caption: { fontSize: 14, color: '#374151' },
+  caption: { fontSize: 14, color: palette.textBody },
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 12 },
   rowAboveNote: { marginBottom: 12 },
   plain: { padding: 6 },
@@ -138,12 +140,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
   },
   tilePicture: { width: 28, height: 28 },
-  note: { color: '#6B7280' },
+  note: { color: palette.textSecondary },
   italic: { fontStyle: 'italic' },
 });

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { palette } from '../../core/ui/palette';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { IconName } from '../../core/ui/messenger';
-import { ERROR_RED, SUCCESS_GREEN } from '../sellerRegistration';
+import type { IconName } from '../../core/ui/icons';
 
 import { tint } from './look';
 
@@ -55,7 +55,7 @@ export function MessageBox({ kind, text, testID }: { kind: 'error' | 'success'; 
       testID={testID}
       textTestID={`${testID}.text`}
       icon={kind === 'error' ? 'error-outline' : 'check-circle'}
-      colors={kindColors(kind === 'error' ? ERROR_RED : SUCCESS_GREEN)}
+      colors={kindColors(kind === 'error' ? palette.sellerError : palette.sellerSuccess)}
       text={text}
       style={styles.messageBox}
     />

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type Vi
 import { usePageNavigator } from '../../navigation/navigator';
 
 import { typeface, type AccountLook } from './look';
+import { palette } from '../../core/ui/palette';
 
 /** The full-width action of a screen; a small white spinner takes the label's place while `loading`. */
 export function PrimaryButton({
@@ -80,9 +81,9 @@ export function ForgotPasswordLink({ look, testID }: { look: AccountLook; testID
 
 const styles = StyleSheet.create({
   primary: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  primaryText: { fontSize: 16, color: '#FFFFFF' },
+  primaryText: { fontSize: 16, color: palette.white },
   textLink: { alignItems: 'center', paddingVertical: 16 },
-  textLinkLead: { fontSize: 14, color: '#374151' },
+  textLinkLead: { fontSize: 14, color: palette.textBody },
   textLinkAction: { fontWeight: '700' },
   forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
   forgotText: { fontSize: 14 },

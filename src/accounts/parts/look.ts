@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { BRAND } from '../sellerRegistration';
+import { palette } from '../../core/ui/palette';
 
 // The two looks of the accounts screens: the sign-in pages (with the buyer
 // registration and the password reset) in indigo with their own typefaces,
@@ -17,14 +17,14 @@ export interface AccountLook {
 }
 
 export const SIGN_IN_LOOK: AccountLook = {
-  brand: '#1A0A5B',
+  brand: palette.brand,
   fonts: { heading: 'Poppins_600SemiBold', body: 'Inter', medium: 'Inter_500Medium' },
   buttonHeight: 50,
   footer: 'band',
 };
 
 export const SELLER_REGISTRATION_LOOK: AccountLook = {
-  brand: BRAND,
+  brand: palette.brandDeep,
   fonts: null,
   buttonHeight: 52,
   footer: 'tiles',
