@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { getSettings } from '../config/settings';
+import { launchLink } from '../core/externalLinks';
 import { debugLog, errorText } from '../core/log';
 import { RoleManager } from '../core/RoleManager';
 import { GraphQLService } from '../core/transport/GraphQLService';
@@ -101,19 +102,16 @@ export function BuyerLoginPage() {
     });
   };
 
-  const _launchSocialMedia = async (key: string) => {
-    const url = _socialLinks[key];
-    if (!url) {
-      showMessage(`Link not available for ${key}`);
-      return;
-    }
-    try {
-      if (await platform.launcher.canOpenURL(url)) await platform.launcher.openURL(url);
-      else showMessage(`Could not launch ${key}`);
-    } catch (e) {
-      showMessage(`Error opening ${key}: ${errorText(e)}`);
-    }
-  };
+  const _launchSocialMedia = (key: string) =>
+    launchLink(
+      _socialLinks[key],
+      {
+        missing: `Link not available for ${key}`,
+        refused: `Could not launch ${key}`,
+        failed: (e) => `Error opening ${key}: ${errorText(e)}`,
+      },
+      showMessage,
+    );
 
   const _goBackToVantiroSelection = () => navigator.replace('VantiroSelectionPage');
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, AppState, BackHandler, Pressable, ScrollView, StyleS
 import { Checkbox, Dialog, HelperText, Menu, Portal } from 'react-native-paper';
 
 import { getSettings } from '../config/settings';
+import { launchLink } from '../core/externalLinks';
 import { debugLog, errorText } from '../core/log';
 import { saveBuyerFcmToken } from '../core/pushTokens';
 import { RoleManager } from '../core/RoleManager';
@@ -240,26 +241,22 @@ export function BuyerRegisterPage() {
   // ---- terms, footer, leaving ----------------------------------------------
 
   const _openTerms = async () => {
-    const accepted = await navigator.pushForResult<boolean, 'BuyerTermsAndConditions'>('BuyerTermsAndConditions');
+    const accepted = await navigator.pushForResult('BuyerTermsAndConditions');
     if (accepted === true && mounted.current) setTermsAccepted(true);
   };
 
-  const _launchSocialMedia = async (key: string) => {
+  const _launchSocialMedia = (key: string) => {
     const entry = _socialLinks[key];
-    if (!entry?.url) {
-      showMessage(`Link not available for ${key}`, { error: true });
-      return;
-    }
-    try {
-      if (await platform.launcher.canOpenURL(entry.url)) {
-        await platform.launcher.openURL(entry.url);
-        showMessage(`Opening ${entry.display_url ?? key}...`, { success: true });
-      } else {
-        showMessage(`Could not launch ${key}`, { error: true });
-      }
-    } catch (e) {
-      showMessage(`Error opening ${key}: ${errorText(e)}`, { error: true });
-    }
+    return launchLink(
+      entry?.url,
+      {
+        opened: `Opening ${entry?.display_url ?? key}...`,
+        missing: `Link not available for ${key}`,
+        refused: `Could not launch ${key}`,
+        failed: (e) => `Error opening ${key}: ${errorText(e)}`,
+      },
+      (text, outcome) => showMessage(text, { [outcome]: true }),
+    );
   };
 
   /** Back to the page beneath; opened as the only page, the buyer sign-in takes its place. */

@@ -34,7 +34,7 @@ function _failureMessage(failure: unknown): string {
 
 /** A signed-in seller changes the company, bank and address details of the seller record. */
 export function EditSellerProfile() {
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<'EditSellerProfile'>();
   const mounted = useMounted();
   const params = usePageParams<'EditSellerProfile'>();
   const sellerData: SellerRecord = useMemo(() => params.sellerData ?? {}, [params.sellerData]);

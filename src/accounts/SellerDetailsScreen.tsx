@@ -7,6 +7,7 @@ import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
 
 import { PlainException } from '../core/exceptions';
 import { createPageClient } from '../core/transport/clients';
+import { currentIdToken } from '../core/transport/authToken';
 import { AppDecorations } from '../core/ui/AppDecorations';
 import { DecoratedTextField } from '../core/ui/DecoratedTextField';
 import { useRequestGuard } from '../core/useRequestGuard';
@@ -162,7 +163,7 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
       try {
         const user = platform.auth.currentUser;
         if (!user) throw new PlainException(T.notSignedIn);
-        const token = await user.getIdToken(false);
+        const token = await currentIdToken(false);
         const fcmToken = await platform.messaging.getToken();
         // The creation may take its whole 30 s: a slow success reported as a
         // failure would only be sent again.

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '../config/settings';
+import { launchLink } from '../core/externalLinks';
 import { debugLog, errorText } from '../core/log';
 import { LocalStorageService, PrefKeys, RoleManager } from '../core/RoleManager';
 import { plainGraphqlPost } from '../core/transport/plainPost';
@@ -218,17 +219,16 @@ export function SellerLoginPage() {
     });
   };
 
-  const _launchSocialMedia = async (key: string) => {
-    const url = _socialLinks[key];
-    if (!url) return;
-    try {
-      if (await platform.launcher.canOpenURL(url)) await platform.launcher.openURL(url);
-      else showMessage(`Cannot open ${key}. Please check if the app is installed.`);
-    } catch (e) {
-      debugLog(`Error launching ${key}: ${errorText(e)}`);
-      showMessage(`Error opening ${key}`);
-    }
-  };
+  const _launchSocialMedia = (key: string) =>
+    launchLink(
+      _socialLinks[key],
+      {
+        refused: `Cannot open ${key}. Please check if the app is installed.`,
+        failed: () => `Error opening ${key}`,
+        logFailureAs: `Error launching ${key}: `,
+      },
+      showMessage,
+    );
 
   const _goBackToVantiroSelection = () => navigator.replace('VantiroSelectionPage');
 

@@ -48,7 +48,7 @@ export const BUYER_TERMS_SECTIONS: { title: string; body: string }[] = [
 
 /** The buyer registration terms: closes with true (accepted) or false (declined). */
 export function BuyerTermsAndConditions() {
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<'BuyerTermsAndConditions'>();
   const [accepted, setAccepted] = useState(false);
 
   return (

@@ -3,9 +3,8 @@ import { useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getSettings } from '../../config/settings';
-import { debugLog, errorText } from '../../core/log';
+import { launchLink } from '../../core/externalLinks';
 import { AssetImage } from '../../core/ui/AssetImage';
-import { platform } from '../../platform';
 import { socialLink, type SocialKey } from '../sellerRegistration';
 
 import { SELLER_REGISTRATION_LOOK, tint, typeface, type AccountLook } from './look';
@@ -106,15 +105,6 @@ function BrandGlyph({ testID, socialKey, color }: { testID: string; socialKey: S
   return <FontAwesome name={glyph} size={30} color={color} testID={testID} />;
 }
 
-/** Opens the address in an external application when the platform says it can. */
-export async function launchSocial(url: string): Promise<void> {
-  try {
-    if (await platform.launcher.canOpenURL(url)) await platform.launcher.openURL(url);
-  } catch (e) {
-    debugLog(`Error launching URL: ${errorText(e)}`);
-  }
-}
-
 /** The footer of the seller registration screens: the icons open their addresses, nothing more. */
 export function SellerRegistrationFooter({ screen, icons }: { screen: string; icons: SocialKey[] }) {
   const links = useMemo(() => getSettings().links, []);
@@ -123,7 +113,9 @@ export function SellerRegistrationFooter({ screen, icons }: { screen: string; ic
       look={SELLER_REGISTRATION_LOOK}
       screen={screen}
       icons={icons.map((key) => ({ key, label: key }))}
-      onPress={(key) => void launchSocial(socialLink(links, key))}
+      onPress={(key) =>
+        void launchLink(socialLink(links, key), { logFailureAs: 'Error launching URL: ' }, () => undefined)
+      }
       note={{ text: FOOTER_NOTE, italic: true }}
     />
   );
