@@ -6,14 +6,12 @@ import { buyerByFirebaseUid, seededBuyer } from '../../server/src/domain/buyers'
 import { pushTokensOf } from '../../server/src/domain/pushTokens';
 import { getDocument } from '../../server/src/emulators/documents';
 import { recordMessageBars, type MessageLog } from '../../tests/messageLog';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack } from '../../tests/pageStack';
 import { getSettings } from '../config/settings';
-import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
-import * as messenger from '../core/ui/messenger';
+import { PrefKeys } from '../core/RoleManager';
 import { platform } from '../platform';
 import { AuthError } from '../platform/auth';
-import type { MemoryPreferences } from '../platform/preferences/memory';
 import { BuyerTermsAndConditions } from '../policies/BuyerTermsAndConditions';
 
 import { BuyerRegisterPage } from './BuyerRegisterPage';
@@ -31,9 +29,7 @@ const PASSWORD = 'secret 12 ';
 const DIGITS = '9123456780';
 const FULL_NUMBER = `+91${DIGITS}`;
 
-let backend: TestBackend;
-let logs: CapturedLogs;
-let prefs: MemoryPreferences;
+const t = testBackend({ testPhoneCode: TEST_CODE });
 let messageLog: MessageLog;
 let routes: () => { name: string; params: unknown }[];
 let emailCount = 0;
@@ -74,12 +70,12 @@ const queryById = (id: string) => screen.queryByTestId(`buyerRegister.${id}`);
 const messages = () => messageLog.texts();
 const lastMessage = () => messageLog.last();
 const pageNames = () => routes().map((r) => r.name);
-const authRequests = (name: string) => backend.server.requestCount(`/emulator/auth/${name}`);
-const graphqlRequests = () => backend.server.requestCount('/graphql');
-const buyerRows = () => (backend.server.db.prepare('SELECT COUNT(*) AS n FROM buyers').get() as { n: number }).n;
+const authRequests = (name: string) => t.backend.server.requestCount(`/emulator/auth/${name}`);
+const graphqlRequests = () => t.backend.server.requestCount('/graphql');
+const buyerRows = () => (t.backend.server.db.prepare('SELECT COUNT(*) AS n FROM buyers').get() as { n: number }).n;
 
 async function verificationCodes(address: string): Promise<{ oobCode: string; oobLink: string; used: boolean }[]> {
-  const reply = await fetch(`${backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(address)}`);
+  const reply = await fetch(`${t.backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(address)}`);
   return ((await reply.json()) as { requestType: string; oobCode: string; oobLink: string; used: boolean }[]).filter(
     (c) => c.requestType === 'VERIFY_EMAIL',
   );
@@ -139,17 +135,12 @@ async function createAccountAndWaitForMail() {
 /** The signed-in registration's account and buyer record. */
 function registered() {
   const uid = platform.auth.currentUser!.uid;
-  return { uid, buyer: buyerByFirebaseUid(backend.server.db, uid) };
+  return { uid, buyer: buyerByFirebaseUid(t.backend.server.db, uid) };
 }
 
 // ---- set-up ------------------------------------------------------------------
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend({ testPhoneCode: TEST_CODE });
-  prefs = backend.platform.preferences as MemoryPreferences;
-  await clearAllAppPreferences();
-  messenger.clearMessageBars();
+beforeEach(() => {
   messageLog = recordMessageBars();
   (AppState.addEventListener as jest.Mock).mockClear();
   emailCount += 1;
@@ -157,13 +148,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
 });
 
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
+afterEach(() => {
   messageLog.stop();
-  messenger.clearMessageBars();
-  logs.restore();
-  await backend.close();
 });
 
 // ---- tests -------------------------------------------------------------------
@@ -304,7 +290,7 @@ describe('BuyerRegisterPage: the phone code', () => {
   });
 
   it('takes an automatic verification and hides the code area', async () => {
-    backend.platform.auth.completeNextVerificationAutomatically(TEST_CODE);
+    t.backend.platform.auth.completeNextVerificationAutomatically(TEST_CODE);
     await type('phone', DIGITS);
     await fireEvent.press(byId('button.sendOtp'));
     await until(() => messages().includes('Phone auto verified! ✅'));
@@ -318,7 +304,7 @@ describe('BuyerRegisterPage: the phone code', () => {
     ${'a refusal'}              | ${new AuthError('quota-exceeded', 'SMS quota exceeded')} | ${'SMS quota exceeded'}
     ${'a refusal without text'} | ${new AuthError('internal-error', '')}                   | ${'OTP failed'}
   `('shows $name and offers "Send OTP" again', async ({ error, text }) => {
-    backend.platform.auth.failures.fail('verifyPhoneNumber', error, 1);
+    t.backend.platform.auth.failures.fail('verifyPhoneNumber', error, 1);
     await type('phone', DIGITS);
     await fireEvent.press(byId('button.sendOtp'));
     await until(() => messages().includes(text));
@@ -342,7 +328,7 @@ describe('BuyerRegisterPage: "Create Account" refusals', () => {
     expect(byId('error.phone')).toHaveTextContent('Enter phone number');
     expect(byId('field.email').props.value).toBe('neha@');
     expect(messages()).toEqual([]);
-    expect(backend.server.requestCount()).toBe(0);
+    expect(t.backend.server.requestCount()).toBe(0);
   });
 
   it('asks for the terms first, then for the phone', async () => {
@@ -353,7 +339,7 @@ describe('BuyerRegisterPage: "Create Account" refusals', () => {
     await createAccount();
     expect(lastMessage()?.text).toBe('Verify phone first');
     expect(queryById('error.firstName')).toBeNull();
-    expect(backend.server.requestCount()).toBe(0);
+    expect(t.backend.server.requestCount()).toBe(0);
   });
 
   it('puts the buyer back at the code step when the phone sign-in refuses the code', async () => {
@@ -396,7 +382,7 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     expect(platform.auth.currentUser?.email).toBe(email);
     expect(platform.auth.currentUser?.phoneNumber).toBe(FULL_NUMBER);
     // The password is linked as typed.
-    await expect(backend.signIn(email, PASSWORD.trim())).rejects.toMatchObject({ code: 'wrong-password' });
+    await expect(t.backend.signIn(email, PASSWORD.trim())).rejects.toMatchObject({ code: 'wrong-password' });
 
     await verifyInMail();
     await advance(3000);
@@ -410,7 +396,7 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     const { uid, buyer } = registered();
     expect(buyer).toMatchObject({ name: `${FIRST} ${LAST}`, email, phoneNumber: FULL_NUMBER });
     const buyerId = buyer!.buyerId;
-    const profile = getDocument(backend.server.db, `buyers/${buyerId}`);
+    const profile = getDocument(t.backend.server.db, `buyers/${buyerId}`);
     expect(profile).toEqual({
       buyerId,
       firebaseUid: uid,
@@ -423,19 +409,19 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
     });
-    expect(prefs.values.get(PrefKeys.userRole)).toBe('buyer');
-    expect(prefs.values.get(PrefKeys.buyerId)).toBe(buyerId);
-    expect(pushTokensOf(backend.server.db, 'buyer', buyerId)).toEqual([backend.platform.messaging.token]);
-    expect(backend.platform.messaging.topics).toEqual(new Set([`buyer_${uid}`]));
-    expect(buyerNotificationsOf(backend.server.db, buyerId)).toHaveLength(1);
+    expect(t.prefs.values.get(PrefKeys.userRole)).toBe('buyer');
+    expect(t.prefs.values.get(PrefKeys.buyerId)).toBe(buyerId);
+    expect(pushTokensOf(t.backend.server.db, 'buyer', buyerId)).toEqual([t.backend.platform.messaging.token]);
+    expect(t.backend.platform.messaging.topics).toEqual(new Set([`buyer_${uid}`]));
+    expect(buyerNotificationsOf(t.backend.server.db, buyerId)).toHaveLength(1);
     expect(graphqlRequests()).toBe(2);
 
     // No more checks after the completion.
     const reloads = authRequests('lookup');
     await advance(9000);
     expect(authRequests('lookup')).toBe(reloads);
-    const all = logs.lines.join('\n');
-    for (const secret of [PASSWORD.trim(), TEST_CODE, backend.platform.messaging.token!])
+    const all = t.logs.lines.join('\n');
+    for (const secret of [PASSWORD.trim(), TEST_CODE, t.backend.platform.messaging.token!])
       expect(all).not.toContain(secret);
   });
 
@@ -443,7 +429,7 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await readyToCreate();
     await createAccountAndWaitForMail();
     await act(async () => {
-      await backend.platform.auth.deliverLatestVerificationLink(email);
+      await t.backend.platform.auth.deliverLatestVerificationLink(email);
       appStateListener()('active');
     });
     await until(() => screen.getByTestId('standIn.Dynamichome'));
@@ -506,7 +492,7 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await readyToCreate();
     await createAccountAndWaitForMail();
     const before = messages().length;
-    await act(async () => backend.platform.links.emit(link));
+    await act(async () => t.backend.platform.links.emit(link));
     await until(() => (shown ? messages().includes(shown) : true));
     await advance(100);
     expect(messages().slice(before)).toEqual(shown ? [shown] : []);
@@ -517,7 +503,7 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
 
 describe('BuyerRegisterPage: accounts that are already verified', () => {
   it('completes straight from "Create Account", closing the page and replacing the one beneath', async () => {
-    await backend.createUser({ email, password: PASSWORD, phoneNumber: FULL_NUMBER, emailVerified: true });
+    await t.backend.createUser({ email, password: PASSWORD, phoneNumber: FULL_NUMBER, emailVerified: true });
     await renderPage();
     await readyToCreate();
     await createAccount();
@@ -537,8 +523,8 @@ describe('BuyerRegisterPage: accounts that are already verified', () => {
     await until(() => screen.getByTestId('standIn.Dynamichome'));
     expect(pageNames()).toEqual(['Dynamichome']);
     expect(graphqlRequests()).toBe(0);
-    expect(prefs.values.get(PrefKeys.userRole)).toBe('buyer');
-    expect(prefs.values.get(PrefKeys.buyerId)).toBe(seededBuyer.buyerId);
+    expect(t.prefs.values.get(PrefKeys.userRole)).toBe('buyer');
+    expect(t.prefs.values.get(PrefKeys.buyerId)).toBe(seededBuyer.buyerId);
     expect(messages()).not.toContain('Registration successful! 🎉');
   });
 });
@@ -547,30 +533,30 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
   beforeEach(() => renderPage());
 
   it('goes on without token, topic and welcome when push permission is refused', async () => {
-    backend.platform.messaging.permission = 'denied';
+    t.backend.platform.messaging.permission = 'denied';
     await readyToCreate();
     await createAccountAndWaitForMail();
     await verifyInMail();
     await advance(3000);
     await until(() => screen.getByTestId('standIn.Dynamichome'));
     const { buyer } = registered();
-    expect(getDocument(backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ role: 'buyer' });
-    expect(logs.lines).toContain('🔕 Notification permission denied');
-    expect(backend.platform.messaging.topics.size).toBe(0);
-    expect(buyerNotificationsOf(backend.server.db, buyer!.buyerId)).toEqual([]);
+    expect(getDocument(t.backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ role: 'buyer' });
+    expect(t.logs.lines).toContain('🔕 Notification permission denied');
+    expect(t.backend.platform.messaging.topics.size).toBe(0);
+    expect(buyerNotificationsOf(t.backend.server.db, buyer!.buyerId)).toEqual([]);
     expect(graphqlRequests()).toBe(1);
   });
 
   it('a failed welcome step writes no document; the next completion goes on without a second sign-up', async () => {
-    backend.platform.messaging.failures.fail('subscribeToTopic', new Error('topic service down'), 1);
+    t.backend.platform.messaging.failures.fail('subscribeToTopic', new Error('topic service down'), 1);
     await readyToCreate();
     await createAccountAndWaitForMail();
     await verifyInMail();
     await advance(3000);
     await until(() => messages().includes('Registration failed: Error: topic service down'));
     const { buyer } = registered();
-    expect(getDocument(backend.server.db, `buyers/${buyer!.buyerId}`)).toBeNull();
-    expect(prefs.values.has(PrefKeys.userRole)).toBe(false);
+    expect(getDocument(t.backend.server.db, `buyers/${buyer!.buyerId}`)).toBeNull();
+    expect(t.prefs.values.has(PrefKeys.userRole)).toBe(false);
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
     expect(byId('field.firstName').props.value).toBe(FIRST);
     expect(queryById('button.createAccount.spinner')).toBeNull();
@@ -584,11 +570,11 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
     expect(buyerRows()).toBe(2);
     // One sign-up in all, and the welcome of the second run.
     expect(graphqlRequests()).toBe(2);
-    expect(getDocument(backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ buyerId: buyer!.buyerId });
+    expect(getDocument(t.backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ buyerId: buyer!.buyerId });
   });
 
   it('shows the backend’s refusal of the sign-up and keeps the form', async () => {
-    backend.server.db.exec(
+    t.backend.server.db.exec(
       `CREATE TRIGGER no_buyers BEFORE INSERT ON buyers BEGIN SELECT RAISE(ABORT, 'Sign-ups are closed'); END;`,
     );
     await readyToCreate();
@@ -596,18 +582,18 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
     await verifyInMail();
     await advance(3000);
     await until(() => messages().includes('Registration failed: Exception: Signup failed: Sign-ups are closed'));
-    expect(prefs.values.has(PrefKeys.userRole)).toBe(false);
+    expect(t.prefs.values.has(PrefKeys.userRole)).toBe(false);
     expect(byId('field.email').props.value).toBe(email);
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
   });
 
   it('does nothing for an account this page did not sign in (a seller sent here by a role gate)', async () => {
-    const other = await backend.createUser({ emailVerified: true });
-    await backend.signIn(other.email!, other.password!);
+    const other = await t.backend.createUser({ emailVerified: true });
+    await t.backend.signIn(other.email!, other.password!);
     await act(async () => appStateListener()('active'));
-    await act(async () => backend.platform.links.emit('vantiro://verify?oobCode=whatever'));
+    await act(async () => t.backend.platform.links.emit('vantiro://verify?oobCode=whatever'));
     await advance(4000);
-    expect(buyerByFirebaseUid(backend.server.db, other.uid)).toBeUndefined();
+    expect(buyerByFirebaseUid(t.backend.server.db, other.uid)).toBeUndefined();
     expect(graphqlRequests()).toBe(0);
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
   });
@@ -639,15 +625,15 @@ describe('BuyerRegisterPage: the terms page and the footer', () => {
   });
 
   it.each`
-    name                    | key            | setUp                                                                           | text
-    ${'an openable link'}   | ${'whatsapp'}  | ${() => undefined}                                                              | ${'Opening whatsapp...'}
-    ${'an unopenable link'} | ${'facebook'}  | ${() => backend.platform.launcher.unopenable.add(getSettings().links.facebook)} | ${'Could not launch facebook'}
-    ${'a failing launcher'} | ${'instagram'} | ${() => backend.platform.launcher.failures.fail('canOpenURL')}                  | ${'Error opening instagram: Error: canOpenURL failed'}
+    name                    | key            | setUp                                                                             | text
+    ${'an openable link'}   | ${'whatsapp'}  | ${() => undefined}                                                                | ${'Opening whatsapp...'}
+    ${'an unopenable link'} | ${'facebook'}  | ${() => t.backend.platform.launcher.unopenable.add(getSettings().links.facebook)} | ${'Could not launch facebook'}
+    ${'a failing launcher'} | ${'instagram'} | ${() => t.backend.platform.launcher.failures.fail('canOpenURL')}                  | ${'Error opening instagram: Error: canOpenURL failed'}
   `('$name: "$text"', async ({ key, setUp, text }) => {
     setUp();
     await fireEvent.press(byId(`social.${key}`));
     await until(() => messages().includes(text));
-    const opened = backend.platform.launcher.opened;
+    const opened = t.backend.platform.launcher.opened;
     expect(opened).toEqual(key === 'whatsapp' ? [getSettings().links.whatsapp] : []);
   });
 });
