@@ -3,8 +3,15 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const appUrl = process.env.VANTIRO_E2E_APP_URL ?? 'http://127.0.0.1:8080';
-export const backendUrl = process.env.VANTIRO_E2E_BACKEND ?? 'http://127.0.0.1:4000';
+/** Set by scripts/e2e.mjs, which starts both on free ports: there is no fixed port to fall back to. */
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);
+  return value;
+}
+
+export const appUrl = required('VANTIRO_E2E_APP_URL');
+export const backendUrl = required('VANTIRO_E2E_BACKEND');
 
 export interface Session {
   browser: Browser;

@@ -5,7 +5,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -15,6 +15,8 @@ import { appTheme } from '../src/core/ui/theme';
 import { usePageNavigator } from '../src/navigation/navigator';
 import { withResultRelease } from '../src/navigation/PageStack';
 import type { PageName } from '../src/navigation/routes';
+
+import { waitUntil } from './waitUntil';
 
 // One page under test on a real stack, opened with its inputs, with stand-in
 // pages around it that show their name and inputs and record each opening,
@@ -111,4 +113,16 @@ export async function renderOnStack(
     </PaperProvider>,
   );
   return stack;
+}
+
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * `waitUntil` for a test that renders: each pause lets React apply what
+ * arrived (inside `act`), in real time even under fake timers.
+ */
+export function waitUntilRendered(check: Parameters<typeof waitUntil>[0], what: string, ms = 10_000): Promise<void> {
+  return waitUntil(check, what, ms, {
+    pause: (step) => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, step))),
+  });
 }

@@ -15,12 +15,13 @@ export interface WaitOptions {
 const sleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
 /**
- * Resolves once `check` returns true, or returns nothing and throws nothing
- * (so `expect` calls can be the check). After `ms` it fails with "Timed out
- * after <ms> ms waiting for <what>", and the check's own failure, if any.
+ * Resolves once `check` neither throws nor returns (or resolves to) false,
+ * so a boolean, a query that throws until found, or `expect` calls can be
+ * the check. After `ms` it fails with "Timed out after <ms> ms waiting for
+ * <what>", and the check's own failure, if any.
  */
 export async function waitUntil(
-  check: () => boolean | void | Promise<boolean | void>,
+  check: () => unknown,
   what: string,
   ms = 5_000,
   { pause = sleep, stepMs = 10 }: WaitOptions = {},

@@ -7,7 +7,7 @@ import { pushTokensOf } from '../../server/src/domain/pushTokens';
 import { getDocument } from '../../server/src/emulators/documents';
 import { recordMessageBars, type MessageLog } from '../../tests/messageLog';
 import { testBackend } from '../../tests/harness';
-import { renderOnStack } from '../../tests/pageStack';
+import { renderOnStack, waitUntilRendered } from '../../tests/pageStack';
 import { getSettings } from '../config/settings';
 import { PrefKeys } from '../core/RoleManager';
 import { platform } from '../platform';
@@ -20,7 +20,6 @@ jest.setTimeout(30_000);
 
 // Real timers are kept aside: the backend answers in real time while the
 // page's own timers run on the fake clock.
-const realSetTimeout = globalThis.setTimeout;
 
 const TEST_CODE = '246810';
 const FIRST = 'Neha';
@@ -49,19 +48,6 @@ async function renderPage({ below = 'BuyerLoginPage' as string | null } = {}) {
 // ---- time and waiting ------------------------------------------------------
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-/** Waits in real time (the backend's) until the check passes. */
-async function until(check: () => unknown): Promise<void> {
-  for (let i = 0; ; i++) {
-    try {
-      if ((await check()) !== false) return;
-      if (i > 500) throw new Error('the condition never held');
-    } catch (e) {
-      if (i > 500) throw e;
-    }
-    await act(() => new Promise((resolve) => realSetTimeout(resolve, 10)));
-  }
-}
 
 // ---- reading the page and the backend ----------------------------------------
 
@@ -108,7 +94,7 @@ async function fillForm(
 
 async function sendOtp() {
   await fireEvent.press(byId('button.sendOtp'));
-  await until(() => byId('otp.area'));
+  await waitUntilRendered(() => byId('otp.area'), "byId('otp.area')");
 }
 
 async function sendAndVerify(code = TEST_CODE) {
@@ -129,7 +115,7 @@ async function createAccount() {
 
 async function createAccountAndWaitForMail() {
   await createAccount();
-  await until(() => screen.getByText('Verify Your Email'));
+  await waitUntilRendered(() => screen.getByText('Verify Your Email'), "screen.getByText('Verify Your Email')");
 }
 
 /** The signed-in registration's account and buyer record. */
@@ -293,7 +279,10 @@ describe('BuyerRegisterPage: the phone code', () => {
     t.backend.platform.auth.completeNextVerificationAutomatically(TEST_CODE);
     await type('phone', DIGITS);
     await fireEvent.press(byId('button.sendOtp'));
-    await until(() => messages().includes('Phone auto verified! ✅'));
+    await waitUntilRendered(
+      () => messages().includes('Phone auto verified! ✅'),
+      "messages().includes('Phone auto verified! ✅')",
+    );
     expect(queryById('otp.area')).toBeNull();
     expect(byId('button.verify')).toBeDisabled();
   });
@@ -307,7 +296,7 @@ describe('BuyerRegisterPage: the phone code', () => {
     t.backend.platform.auth.failures.fail('verifyPhoneNumber', error, 1);
     await type('phone', DIGITS);
     await fireEvent.press(byId('button.sendOtp'));
-    await until(() => messages().includes(text));
+    await waitUntilRendered(() => messages().includes(text), 'messages().includes(text)');
     expect(lastMessage()).toMatchObject({ backgroundColor: '#F44336' });
     expect(byId('button.sendOtp')).toBeEnabled();
     await sendOtp();
@@ -347,7 +336,10 @@ describe('BuyerRegisterPage: "Create Account" refusals', () => {
     await sendAndVerify('999999');
     await fireEvent.press(byId('terms.checkbox'));
     await createAccount();
-    await until(() => expect(lastMessage()?.text).toMatch(/^\[auth\/invalid-verification-code\]/));
+    await waitUntilRendered(
+      () => expect(lastMessage()?.text).toMatch(/^\[auth\/invalid-verification-code\]/),
+      'the refusal of the code',
+    );
     expect(byId('otp.area')).toBeTruthy();
     expect(byId('field.otp').props.value).toBe('');
     expect(byId('button.verify')).toBeEnabled();
@@ -366,7 +358,7 @@ describe('BuyerRegisterPage: "Create Account" refusals', () => {
     await createAccount();
     expect(byId('button.createAccount.spinner')).toBeTruthy();
     await createAccount();
-    await until(() => screen.getByText('Verify Your Email'));
+    await waitUntilRendered(() => screen.getByText('Verify Your Email'), "screen.getByText('Verify Your Email')");
     expect(authRequests('signInWithPhone')).toBe(1);
     expect(authRequests('sendEmailVerification')).toBe(1);
   });
@@ -386,7 +378,10 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
 
     await verifyInMail();
     await advance(3000);
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
 
     // The completion replaces only the registration page.
     expect(routes()).toEqual([
@@ -432,7 +427,10 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
       await t.backend.platform.auth.deliverLatestVerificationLink(email);
       appStateListener()('active');
     });
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     await advance(6000);
     expect(buyerRows()).toBe(2);
     expect(graphqlRequests()).toBe(2);
@@ -449,7 +447,10 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
     await verifyInMail();
     await advance(3000);
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     expect(pageNames()).toEqual(['BuyerLoginPage', 'Dynamichome']);
   });
 
@@ -459,11 +460,13 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await advance(29_000);
     await createAccount();
-    await until(() =>
-      expect(lastMessage()).toMatchObject({
-        text: 'Please wait before resending verification email',
-        backgroundColor: '#1A0A5B',
-      }),
+    await waitUntilRendered(
+      () =>
+        expect(lastMessage()).toMatchObject({
+          text: 'Please wait before resending verification email',
+          backgroundColor: '#1A0A5B',
+        }),
+      'the "Please wait" message',
     );
     expect(lastMessage()?.icon).toBeUndefined();
     expect(screen.queryByText('Verify Your Email')).toBeNull();
@@ -480,7 +483,10 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await act(() => platform.auth.signOut());
     await verifyInMail();
     await advance(3000);
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     expect(platform.auth.currentUser?.email).toBe(email);
   });
 
@@ -493,7 +499,10 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await createAccountAndWaitForMail();
     const before = messages().length;
     await act(async () => t.backend.platform.links.emit(link));
-    await until(() => (shown ? messages().includes(shown) : true));
+    await waitUntilRendered(
+      () => (shown ? messages().includes(shown) : true),
+      '(shown ? messages().includes(shown) : true)',
+    );
     await advance(100);
     expect(messages().slice(before)).toEqual(shown ? [shown] : []);
     expect(screen.getByText('Verify Your Email')).toBeTruthy();
@@ -507,7 +516,10 @@ describe('BuyerRegisterPage: accounts that are already verified', () => {
     await renderPage();
     await readyToCreate();
     await createAccount();
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     expect(routes()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
     expect(messages()).toContain('Registration successful! 🎉');
     expect(registered().buyer?.email).toBe(email);
@@ -520,7 +532,10 @@ describe('BuyerRegisterPage: accounts that are already verified', () => {
     await sendAndVerify();
     await fireEvent.press(byId('terms.checkbox'));
     await createAccount();
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     expect(pageNames()).toEqual(['Dynamichome']);
     expect(graphqlRequests()).toBe(0);
     expect(t.prefs.values.get(PrefKeys.userRole)).toBe('buyer');
@@ -538,7 +553,10 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
     await createAccountAndWaitForMail();
     await verifyInMail();
     await advance(3000);
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     const { buyer } = registered();
     expect(getDocument(t.backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ role: 'buyer' });
     expect(t.logs.lines).toContain('🔕 Notification permission denied');
@@ -553,7 +571,10 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
     await createAccountAndWaitForMail();
     await verifyInMail();
     await advance(3000);
-    await until(() => messages().includes('Registration failed: Error: topic service down'));
+    await waitUntilRendered(
+      () => messages().includes('Registration failed: Error: topic service down'),
+      "messages().includes('Registration failed: Error: topic service down')",
+    );
     const { buyer } = registered();
     expect(getDocument(t.backend.server.db, `buyers/${buyer!.buyerId}`)).toBeNull();
     expect(t.prefs.values.has(PrefKeys.userRole)).toBe(false);
@@ -566,7 +587,10 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
     expect(authRequests('lookup')).toBe(reloads);
 
     await act(async () => appStateListener()('active'));
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     expect(buyerRows()).toBe(2);
     // One sign-up in all, and the welcome of the second run.
     expect(graphqlRequests()).toBe(2);
@@ -581,7 +605,10 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
     await createAccountAndWaitForMail();
     await verifyInMail();
     await advance(3000);
-    await until(() => messages().includes('Registration failed: Exception: Signup failed: Sign-ups are closed'));
+    await waitUntilRendered(
+      () => messages().includes('Registration failed: Exception: Signup failed: Sign-ups are closed'),
+      "messages().includes('Registration failed: Exception: Signup failed: Sign-ups are close...",
+    );
     expect(t.prefs.values.has(PrefKeys.userRole)).toBe(false);
     expect(byId('field.email').props.value).toBe(email);
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
@@ -604,22 +631,31 @@ describe('BuyerRegisterPage: the terms page and the footer', () => {
 
   it('ticks the box only when the terms page is accepted', async () => {
     await fireEvent.press(byId('terms.link.terms'));
-    await until(() => screen.getByTestId('buyerTerms.screen'));
+    await waitUntilRendered(() => screen.getByTestId('buyerTerms.screen'), "screen.getByTestId('buyerTerms.screen')");
     await fireEvent.press(screen.getByTestId('buyerTerms.button.decline'));
-    await until(() => expect(screen.queryByTestId('buyerTerms.screen')).toBeNull());
+    await waitUntilRendered(
+      () => expect(screen.queryByTestId('buyerTerms.screen')).toBeNull(),
+      "expect(screen.queryByTestId('buyerTerms.screen')).toBeNull()",
+    );
     expect(screen.getByText('You must accept to continue')).toBeTruthy();
 
     await fireEvent.press(byId('terms.link.privacy'));
-    await until(() => screen.getByTestId('buyerTerms.screen'));
+    await waitUntilRendered(() => screen.getByTestId('buyerTerms.screen'), "screen.getByTestId('buyerTerms.screen')");
     await fireEvent.press(screen.getByTestId('buyerTerms.accept.checkbox'));
     await fireEvent.press(screen.getByTestId('buyerTerms.button.continue'));
-    await until(() => expect(screen.queryByText('You must accept to continue')).toBeNull());
+    await waitUntilRendered(
+      () => expect(screen.queryByText('You must accept to continue')).toBeNull(),
+      "expect(screen.queryByText('You must accept to continue')).toBeNull()",
+    );
 
     // Declining later never unticks a ticked box.
     await fireEvent.press(byId('terms.link.terms'));
-    await until(() => screen.getByTestId('buyerTerms.screen'));
+    await waitUntilRendered(() => screen.getByTestId('buyerTerms.screen'), "screen.getByTestId('buyerTerms.screen')");
     await fireEvent.press(screen.getByTestId('buyerTerms.button.back'));
-    await until(() => expect(screen.queryByTestId('buyerTerms.screen')).toBeNull());
+    await waitUntilRendered(
+      () => expect(screen.queryByTestId('buyerTerms.screen')).toBeNull(),
+      "expect(screen.queryByTestId('buyerTerms.screen')).toBeNull()",
+    );
     expect(screen.queryByText('You must accept to continue')).toBeNull();
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
   });
@@ -632,7 +668,7 @@ describe('BuyerRegisterPage: the terms page and the footer', () => {
   `('$name: "$text"', async ({ key, setUp, text }) => {
     setUp();
     await fireEvent.press(byId(`social.${key}`));
-    await until(() => messages().includes(text));
+    await waitUntilRendered(() => messages().includes(text), 'messages().includes(text)');
     const opened = t.backend.platform.launcher.opened;
     expect(opened).toEqual(key === 'whatsapp' ? [getSettings().links.whatsapp] : []);
   });

@@ -64,8 +64,11 @@ describe('VantiroSelectionPage', () => {
     await fireEvent(card, 'pressIn');
     await act(() => new Promise((r) => setTimeout(r, 200)));
     await fireEvent(card, 'pressOut');
-    expect(opened()).toEqual([]);
     expect(await platform.preferences.getString(PrefKeys.userRole)).toBeNull();
+    // A real tap afterwards opens its page: the let-go press, had it run, would have come first.
+    await fireEvent.press(card);
+    await screen.findByTestId('standIn.SellerLoginPage');
+    expect(opened()).toEqual([SELLER_LOGIN]);
   });
 
   it.each([

@@ -25,7 +25,13 @@ describe('launchLink', () => {
 
   it.each([
     { name: 'an openable address', url: URL, set: () => undefined, kind: 'opened', said: ['Opening...', 'success'] },
-    { name: 'no address', url: undefined, set: () => undefined, kind: 'missing', said: ['Link not available', 'error'] },
+    {
+      name: 'no address',
+      url: undefined,
+      set: () => undefined,
+      kind: 'missing',
+      said: ['Link not available', 'error'],
+    },
     {
       name: 'an address nothing opens',
       url: URL,

@@ -111,8 +111,11 @@ describe('GuestProfilePage', () => {
     await renderPage('GuestProfilePage', GuestProfilePage);
     expect(screen.getByText('GuestProfilePage')).toBeTruthy();
     await waitFor(() => expect(reads).toHaveBeenCalledWith(PrefKeys.userRole));
-    // The start's write, if any, follows its read within the same few ticks.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The start's write, if any, is asked for as soon as its read has answered.
+    const read = reads.mock.results[reads.mock.calls.findIndex(([key]) => key === PrefKeys.userRole)];
+    await act(async () => {
+      await read.value;
+    });
     expect(await t.prefs.getString(PrefKeys.userRole)).toBe(after);
   });
 

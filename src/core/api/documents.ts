@@ -1,7 +1,7 @@
 import { graphql } from '../transport/graphqlTag';
 
-// The documents of the backend facade and of GraphQLService's two own
-// operations. Plain text without React or the platform, so the backend's
+// The documents of the backend facade, of GraphQLService's two own
+// operations, of the buyer notification stream and of the seller sign-out. Plain text without React or the platform, so the backend's
 // tests send exactly these.
 
 export const APPROVED_DRONE_PAGINATED = graphql`
@@ -362,6 +362,33 @@ export const NEW_PILOT_BOOKING = graphql`
       date
       startTime
       endTime
+    }
+  }
+`;
+
+/** The buyer's backend notifications, on the app-wide client. */
+export const BUYER_NOTIFICATION = graphql`
+  subscription BuyerNotification($buyerId: String!) {
+    buyerNotificationAdded(buyerId: $buyerId) {
+      notificationId
+      title
+      message
+      type
+      createdAt
+    }
+  }
+`;
+
+/** The seller sign-out's removal of this device's push token. */
+export const REMOVE_SELLER_FCM_TOKEN = graphql`
+  mutation RemoveSellerFcmToken($customId: String!, $fcmToken: String!) {
+    removeSellerFcmToken(customId: $customId, fcmToken: $fcmToken) {
+      success
+      message
+      seller {
+        fcmTokens
+        fcmToken
+      }
     }
   }
 `;
