@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MessageBarHost } from '../src/core/ui/messenger';
+import { paperSettings } from '../src/core/ui/icons';
 import { appTheme } from '../src/core/ui/theme';
 import { usePageNavigator } from '../src/navigation/navigator';
 import { withResultRelease } from '../src/navigation/PageStack';
@@ -93,7 +94,7 @@ export async function renderOnStack(
   const underTest = { name, params };
   const initial = below && awaitsResult ? [{ name: below }] : [...(below ? [{ name: below }] : []), underTest];
   await render(
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <NavigationContainer ref={ref} initialState={{ index: initial.length - 1, routes: initial }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={name} component={withResultRelease(Page)} />

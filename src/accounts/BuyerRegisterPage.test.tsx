@@ -190,7 +190,6 @@ describe('BuyerRegisterPage: the screen', () => {
       text: 'OTP sent to +971123456789 📱',
       backgroundColor: '#4CAF50',
       icon: 'check-circle',
-      iconColor: '#FFFFFF',
       floating: true,
     });
     expect(authRequests('sendVerificationCode')).toBe(1);

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, Dialog, HelperText, Menu, Portal } from 'react-native-paper';
+import { AppState, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, HelperText, Menu, Portal } from 'react-native-paper';
 
 import { getSettings } from '../config/settings';
 import { launchLink } from '../core/externalLinks';
@@ -46,6 +46,9 @@ import { SIGN_IN_LOOK as LOOK } from './parts/look';
 import { showBuyerMessage } from './parts/messages';
 import { FOOTER_NOTE, SocialFooter } from './parts/SocialFooter';
 import { palette } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
+import { a11yState, MIN_TOUCH_TARGET } from '../core/ui/a11y';
+import { CheckBox } from '../core/ui/CheckBox';
 
 // Codes with which the phone sign-in refuses the typed code: the buyer has
 // to type it again (or ask for a new one).
@@ -647,13 +650,18 @@ export function BuyerRegisterPage() {
                 testID="buyerRegister.button.verify"
                 accessibilityRole="button"
                 accessibilityLabel="Verify"
-                accessibilityState={{ disabled: isPhoneVerified }}
+                {...a11yState({ disabled: isPhoneVerified })}
                 disabled={isPhoneVerified}
                 onPress={_verifyOtp}
                 style={[styles.smallButton, isPhoneVerified && { backgroundColor: palette.stockGreen }]}
               >
                 {isPhoneVerified ? (
-                  <MaterialIcons name="check" size={18} color="#FFFFFF" testID="buyerRegister.button.verify.check" />
+                  <MaterialIcons
+                    name="check"
+                    size={18}
+                    color={palette.white}
+                    testID="buyerRegister.button.verify.check"
+                  />
                 ) : (
                   <Text style={styles.smallButtonText}>Verify</Text>
                 )}
@@ -661,7 +669,7 @@ export function BuyerRegisterPage() {
               <Pressable
                 testID="buyerRegister.button.resend"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: isSendingOtp }}
+                {...a11yState({ disabled: isSendingOtp })}
                 disabled={isSendingOtp}
                 onPress={_sendOtp}
                 style={styles.resend}
@@ -673,13 +681,13 @@ export function BuyerRegisterPage() {
             <Pressable
               testID="buyerRegister.button.sendOtp"
               accessibilityRole="button"
-              accessibilityState={{ disabled: isSendingOtp, busy: isSendingOtp }}
+              {...a11yState({ disabled: isSendingOtp, busy: isSendingOtp })}
               disabled={isSendingOtp}
               onPress={_sendOtp}
               style={[styles.smallButton, isSendingOtp && styles.disabled]}
             >
               {isSendingOtp ? (
-                <ActivityIndicator size="small" color="#FFFFFF" testID="buyerRegister.button.sendOtp.spinner" />
+                <Spinner size="small" color={palette.white} testID="buyerRegister.button.sendOtp.spinner" />
               ) : (
                 <Text style={styles.smallButtonText}>Send OTP</Text>
               )}
@@ -715,9 +723,10 @@ export function BuyerRegisterPage() {
               <Pressable
                 testID="buyerRegister.button.resendOtp"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: otpSecondsLeft !== 0 || isSendingOtp }}
+                {...a11yState({ disabled: otpSecondsLeft !== 0 || isSendingOtp })}
                 disabled={otpSecondsLeft !== 0 || isSendingOtp}
                 onPress={_sendOtp}
+                style={styles.resend}
               >
                 <Text
                   style={[
@@ -733,10 +742,11 @@ export function BuyerRegisterPage() {
         ) : null}
 
         <View style={styles.termsRow}>
-          <Checkbox.Android
+          <CheckBox
             testID="buyerRegister.terms.checkbox"
-            status={termsAccepted ? 'checked' : 'unchecked'}
-            onPress={() => setTermsAccepted(!termsAccepted)}
+            label="I agree to the Terms of Service & Privacy Policy"
+            checked={termsAccepted}
+            onChange={setTermsAccepted}
             color={LOOK.brand}
           />
           <View style={styles.termsText}>
@@ -803,7 +813,7 @@ export function BuyerRegisterPage() {
           <Dialog.Title>Verify Your Email</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>Please verify your email to continue.</Text>
-            <ActivityIndicator style={styles.dialogSpinner} color={LOOK.brand} />
+            <Spinner style={styles.dialogSpinner} color={LOOK.brand} label="Waiting for the e-mail verification" />
           </Dialog.Content>
         </Dialog>
       </Portal>
@@ -834,7 +844,7 @@ const styles = StyleSheet.create({
   phoneActions: { alignItems: 'center' },
   smallButton: {
     minWidth: 84,
-    height: 40,
+    height: MIN_TOUCH_TARGET,
     borderRadius: 10,
     backgroundColor: LOOK.brand,
     alignItems: 'center',
@@ -843,7 +853,7 @@ const styles = StyleSheet.create({
   },
   smallButtonText: { fontFamily: 'Inter_600SemiBold', fontSize: 14, color: palette.white },
   disabled: { opacity: 0.7 },
-  resend: { paddingVertical: 2 },
+  resend: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   resendText: { fontFamily: 'Inter_500Medium', fontSize: 13, color: LOOK.brand },
   otpArea: { marginTop: 8 },
   otpNote: { fontFamily: 'Inter', fontSize: 13, color: palette.textSecondary, marginTop: 4 },

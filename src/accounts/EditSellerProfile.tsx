@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { parse } from 'graphql';
 import { useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { PlainException } from '../core/exceptions';
@@ -22,6 +22,7 @@ import {
   type SellerProfileFields,
 } from './editSellerProfile';
 import { palette } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type FieldKey = keyof SellerProfileFields;
@@ -125,12 +126,16 @@ export function EditSellerProfile() {
   return (
     <View style={styles.page} testID="editSellerProfile.screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction testID="editSellerProfile.button.back" color="#FFFFFF" onPress={() => navigator.pop()} />
-        <Appbar.Content title="Edit Seller Profile" color="#FFFFFF" />
+        <Appbar.BackAction
+          testID="editSellerProfile.button.back"
+          color={palette.white}
+          onPress={() => navigator.pop()}
+        />
+        <Appbar.Content title="Edit Seller Profile" color={palette.white} />
         {saving ? (
-          <ActivityIndicator
+          <Spinner
             size="small"
-            color="#FFFFFF"
+            color={palette.white}
             style={styles.barSpinner}
             testID="editSellerProfile.bar.spinner"
           />
@@ -138,7 +143,7 @@ export function EditSellerProfile() {
       </Appbar.Header>
       {saving ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={palette.brandDeep} testID="editSellerProfile.spinner" />
+          <Spinner size="large" color={palette.brandDeep} testID="editSellerProfile.spinner" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../core/ui/icons';
 import { useRequestGuard } from '../core/useRequestGuard';
@@ -22,6 +22,7 @@ import { BackControl } from './parts/chrome';
 import { AccountField } from './parts/fields';
 import { SIGN_IN_LOOK as LOOK } from './parts/look';
 import { palette } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 
 const BRAND_INDIGO = LOOK.brand;
 
@@ -98,11 +99,7 @@ export function ForgotPasswordPage() {
                   style={styles.field}
                 />
                 {isLoading ? (
-                  <ActivityIndicator
-                    style={styles.spinner}
-                    color={BRAND_INDIGO}
-                    testID="forgotPassword.button.send.spinner"
-                  />
+                  <Spinner style={styles.spinner} color={BRAND_INDIGO} testID="forgotPassword.button.send.spinner" />
                 ) : (
                   <PrimaryButton
                     look={LOOK}
@@ -173,7 +170,7 @@ function SentView({
   return (
     <View style={[styles.card, styles.sentCard]} testID="forgotPassword.sent">
       <View style={styles.badge}>
-        <MaterialIcons name="check" size={36} color="#FFFFFF" />
+        <MaterialIcons name="check" size={36} color={palette.white} />
       </View>
       <Text style={styles.sentTitle}>Email Sent Successfully!</Text>
       <Text style={styles.sentLine}>We&apos;ve sent a password reset link to:</Text>

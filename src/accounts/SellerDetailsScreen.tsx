@@ -3,7 +3,7 @@ import type { ApolloClient } from '@apollo/client';
 import { parse } from 'graphql';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { PlainException } from '../core/exceptions';
 import { createPageClient } from '../core/transport/clients';
@@ -39,6 +39,7 @@ import {
   type SellerInputMap,
 } from './sellerRegistration';
 import { palette } from '../core/ui/palette';
+import { CheckBox } from '../core/ui/CheckBox';
 
 export interface SellerDetailsScreenProps {
   /** The address verified on the e-mail screen. */
@@ -228,11 +229,12 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
           testID="sellerDetails.terms"
           style={[styles.terms, showTermsError ? styles.termsError : styles.termsPlain]}
         >
-          <Checkbox.Android
+          <CheckBox
             testID="sellerDetails.checkbox.terms"
-            status={termsAccepted ? 'checked' : 'unchecked'}
+            label="I agree to the Terms and Conditions of Vantiro Seller Platform"
+            checked={termsAccepted}
             color={palette.brandDeep}
-            onPress={toggleTerms}
+            onChange={toggleTerms}
           />
           <View style={styles.termsText}>
             <Text style={styles.termsLine}>

@@ -35,7 +35,7 @@ export function SellerVerificationSuccessScreen() {
         <View style={[styles.ring, { width: box * 0.9, height: box * 0.9, borderRadius: box * 0.45 }]}>
           <View style={[styles.innerRing, { width: box * 0.7, height: box * 0.7, borderRadius: box * 0.35 }]}>
             <View style={[styles.disc, { width: box * 0.5, height: box * 0.5, borderRadius: box * 0.25 }]}>
-              <MaterialIcons name="check" size={box * 0.3} color="#FFFFFF" />
+              <MaterialIcons name="check" size={box * 0.3} color={palette.white} />
             </View>
           </View>
         </View>

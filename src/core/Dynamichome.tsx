@@ -1,7 +1,6 @@
 import { NavigationRouteContext, useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   BackHandler,
   Pressable,
   ScrollView,
@@ -28,12 +27,14 @@ import { MarketPage } from '../storefront/MarketPage';
 
 import { debugLog, errorText } from './log';
 import { roleFromDocument, RoleManager, type RoleWord } from './RoleManager';
+import { a11yState } from './ui/a11y';
 import { AssetImage } from './ui/AssetImage';
 import { showMessageBar } from './ui/messenger';
 import { deepPurple } from './ui/theme';
 import { useMounted } from './useMounted';
 import { VantiroSelectionPage } from './VantiroSelectionPage';
 import { palette } from './ui/palette';
+import { Spinner } from './ui/Spinner';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const TABS: { label: string; icon: number }[] = [
@@ -273,7 +274,7 @@ export function Dynamichome() {
   if (loading) {
     return (
       <View style={[styles.loading, { backgroundColor: theme.colors.background }]} testID="home.loading">
-        <ActivityIndicator size="large" color={deepPurple} />
+        <Spinner size="large" color={deepPurple} />
       </View>
     );
   }
@@ -313,14 +314,14 @@ export function Dynamichome() {
               testID={`home.tab.${tab.label}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              {...a11yState({ selected })}
               onPress={() => _onItemTapped(i)}
               style={styles.item}
             >
               <AssetImage
                 decorative
                 source={tab.icon}
-                tintColor={selected ? palette.tabSelected : palette.stockGrey}
+                tintColor={selected ? palette.tabSelected : palette.stockGrey600}
                 style={selected ? styles.iconSelected : styles.icon}
               />
               <Text
@@ -358,6 +359,6 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   icon: { width: 24, height: 24 },
   iconSelected: { width: 26, height: 26 },
-  label: { fontSize: 11, fontWeight: '400', color: palette.stockGrey, marginTop: 2 },
+  label: { fontSize: 11, fontWeight: '400', color: palette.stockGrey600, marginTop: 2 },
   labelSelected: { fontSize: 12, fontWeight: '600', marginTop: 2 },
 });

@@ -177,8 +177,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fallbackText: { color: palette.deepPurple, fontSize: 24, fontWeight: 'bold' },
-  tagline: { marginTop: 12, fontSize: 14, color: palette.stockGrey, textAlign: 'center' },
+  tagline: { marginTop: 12, fontSize: 14, color: palette.stockGrey600, textAlign: 'center' },
   poweredBy: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
-  poweredByText: { fontSize: 12, color: palette.stockGrey },
+  poweredByText: { fontSize: 12, color: palette.stockGrey600 },
   poweredByLogo: { width: 120, height: 30, marginTop: 4 },
 });

@@ -1,16 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 
 import { debugLog, errorText } from './log';
 import { LocalStorageService, RoleManager } from './RoleManager';
+import { a11yState, MIN_TOUCH_TARGET } from './ui/a11y';
 import { AssetImage } from './ui/AssetImage';
 import { showOutcome } from './ui/messenger';
 import { useMounted } from './useMounted';
 import { palette } from './ui/palette';
+import { Spinner } from './ui/Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const appLogo: number = require('../../assets/images/vanTiro_logo.svg');
@@ -51,7 +53,7 @@ function CompactRoleCard({ title, subtitle, icon, color, onTap, isLoading, testI
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      {...a11yState({ disabled: isLoading, busy: isLoading })}
       disabled={isLoading}
       onPressIn={() => {
         if (!isLoading) setPressed(true);
@@ -76,16 +78,18 @@ function CompactRoleCard({ title, subtitle, icon, color, onTap, isLoading, testI
       >
         <View style={styles.cardIcon}>
           {isLoading ? (
-            <ActivityIndicator color="#FFFFFF" size="small" testID={`${testID}.spinner`} />
+            <Spinner color={palette.white} size="small" testID={`${testID}.spinner`} />
           ) : (
-            <MaterialIcons name={icon} size={26} color="#FFFFFF" />
+            <MaterialIcons name={icon} size={26} color={palette.white} />
           )}
         </View>
         <View style={styles.cardTexts}>
           <Text style={styles.cardTitle}>{title}</Text>
           <Text style={styles.cardSubtitle}>{subtitle}</Text>
         </View>
-        {isLoading ? null : <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" testID={`${testID}.arrow`} />}
+        {isLoading ? null : (
+          <MaterialIcons name="arrow-forward" size={22} color={palette.white} testID={`${testID}.arrow`} />
+        )}
       </Animated.View>
     </Pressable>
   );
@@ -255,7 +259,7 @@ function _buildGuestLink(isLoading: boolean, onTap: () => void) {
       <Pressable
         testID="selection.guestLink"
         accessibilityRole="link"
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        {...a11yState({ disabled: isLoading, busy: isLoading })}
         disabled={isLoading}
         onPress={() => {
           if (!isLoading) onTap();
@@ -264,7 +268,7 @@ function _buildGuestLink(isLoading: boolean, onTap: () => void) {
       >
         <MaterialIcons name="person" size={18} color={palette.brand} />
         {isLoading ? (
-          <ActivityIndicator size="small" color={palette.brand} testID="selection.guestLink.spinner" />
+          <Spinner size="small" color={palette.brand} testID="selection.guestLink.spinner" />
         ) : (
           <Text style={styles.guestText}>Continue as Guest</Text>
         )}
@@ -277,7 +281,7 @@ function _buildFooter() {
   return (
     <View style={styles.footer}>
       <View style={styles.trusted}>
-        <MaterialIcons name="shield" size={14} color="#6B7280" />
+        <MaterialIcons name="shield" size={14} color={palette.textSecondary} />
         <Text style={styles.footerText}>Trusted</Text>
       </View>
       <Text style={styles.footerText}>Version 1.0.0</Text>
@@ -319,7 +323,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     marginTop: 24,
-    paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
   },
   guestText: { fontFamily: 'Inter_500Medium', fontSize: 14, color: palette.brand, textDecorationLine: 'underline' },
   footer: { alignItems: 'center', marginTop: 40, gap: 4 },

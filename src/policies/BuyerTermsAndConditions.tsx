@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { usePageNavigator } from '../navigation/navigator';
 import { palette } from '../core/ui/palette';
+import { a11yState } from '../core/ui/a11y';
+import { CheckBox } from '../core/ui/CheckBox';
 
 // A short version of the buyer registration terms; the full text replaces it.
 export const BUYER_TERMS_SECTIONS: { title: string; body: string }[] = [
@@ -61,12 +62,18 @@ export function BuyerTermsAndConditions() {
           onPress={() => navigator.pop()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={24} color={palette.white} />
         </Pressable>
         <Text style={styles.appBarTitle}>Terms & Conditions</Text>
       </View>
 
-      <ScrollView contentContainerStyle={styles.content} testID="buyerTerms.sections">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        testID="buyerTerms.sections"
+        // Reachable from the keyboard, so the terms can be scrolled without a touch screen.
+        tabIndex={0}
+        accessibilityLabel="Buyer Registration Terms"
+      >
         <Text style={styles.heading}>Buyer Registration Terms</Text>
         {BUYER_TERMS_SECTIONS.map((s) => (
           <View key={s.title} style={styles.section}>
@@ -78,10 +85,11 @@ export function BuyerTermsAndConditions() {
 
       <View style={styles.bottom}>
         <View style={styles.acceptRow}>
-          <Checkbox.Android
+          <CheckBox
             testID="buyerTerms.accept.checkbox"
-            status={accepted ? 'checked' : 'unchecked'}
-            onPress={() => setAccepted((v) => !v)}
+            label="I have read and agree to the Terms & Conditions"
+            checked={accepted}
+            onChange={setAccepted}
             color={palette.brand}
           />
           <Text testID="buyerTerms.accept.text" style={styles.acceptText} onPress={() => setAccepted((v) => !v)}>
@@ -91,7 +99,7 @@ export function BuyerTermsAndConditions() {
         <Pressable
           testID="buyerTerms.button.continue"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !accepted }}
+          {...a11yState({ disabled: !accepted })}
           disabled={!accepted}
           onPress={() => navigator.pop(true)}
           style={[styles.continue, !accepted && { backgroundColor: palette.stockGrey }]}

@@ -64,8 +64,8 @@ export function SellerTermsAndConditions() {
   return (
     <View style={styles.page} testID="sellerTerms.screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction testID="sellerTerms.button.back" color="#FFFFFF" onPress={() => navigator.pop()} />
-        <Appbar.Content title="Seller Terms & Conditions" color="#FFFFFF" />
+        <Appbar.BackAction testID="sellerTerms.button.back" color={palette.white} onPress={() => navigator.pop()} />
+        <Appbar.Content title="Seller Terms & Conditions" color={palette.white} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} testID="sellerTerms.scroll">
         <Text style={styles.heading}>Vantiro Seller Platform</Text>

@@ -62,7 +62,11 @@ export function GuestProfilePage() {
         onPress={() => void _switchToSeller()}
         testID="guestProfile.loginSeller"
       />
-      <Button textColor="#757575" onPress={() => void _continueAsGuest()} testID="guestProfile.continueGuest">
+      <Button
+        textColor={palette.stockGrey600}
+        onPress={() => void _continueAsGuest()}
+        testID="guestProfile.continueGuest"
+      >
         Continue as Guest
       </Button>
     </View>
@@ -88,7 +92,7 @@ function RoleAction({
       mode="contained"
       icon={icon}
       buttonColor={color}
-      textColor="#FFFFFF"
+      textColor={palette.white}
       style={styles.button}
       onPress={onPress}
       testID={testID}

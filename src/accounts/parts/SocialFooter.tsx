@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { getSettings } from '../../config/settings';
 import { launchLink } from '../../core/externalLinks';
+import { MIN_TOUCH_TARGET } from '../../core/ui/a11y';
 import { AssetImage } from '../../core/ui/AssetImage';
 import { socialLink, type SocialKey } from '../sellerRegistration';
 
@@ -101,7 +102,7 @@ export function SocialFooter({ look, screen, icons, onPress, note, style }: Soci
 /** The brand's own glyph, for a picture that cannot be loaded. */
 function BrandGlyph({ testID, socialKey, color }: { testID: string; socialKey: SocialKey; color: string }) {
   const glyph = BRAND_GLYPHS[socialKey];
-  if (!glyph) return <MaterialIcons name="link" size={30} color="#9E9E9E" testID={testID} />;
+  if (!glyph) return <MaterialIcons name="link" size={30} color={palette.stockGrey} testID={testID} />;
   return <FontAwesome name={glyph} size={30} color={color} testID={testID} />;
 }
 
@@ -126,11 +127,11 @@ const styles = StyleSheet.create({
   caption: { fontSize: 14, color: palette.textBody },
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 12 },
   rowAboveNote: { marginBottom: 12 },
-  plain: { padding: 6 },
+  plain: { padding: 8 },
   plainPicture: { width: 32, height: 32 },
   tile: {
-    width: 40,
-    height: 40,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: 8,
     backgroundColor: palette.white,
     alignItems: 'center',
@@ -138,6 +139,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   tilePicture: { width: 28, height: 28 },
-  note: { color: palette.textSecondary },
+  note: { color: palette.textBody },
   italic: { fontStyle: 'italic' },
 });

@@ -41,11 +41,12 @@ export function NoticeBox({
   );
 }
 
-const kindColors = (color: string): NoticeColors => ({
+// The text a shade darker than the box's colour, so it reads on the pale fill.
+const kindColors = (color: string, text: string): NoticeColors => ({
   fill: tint(color, 0.08),
   border: color,
   icon: color,
-  text: color,
+  text,
 });
 
 /** The red error box or the green success box of the seller registration. */
@@ -55,7 +56,11 @@ export function MessageBox({ kind, text, testID }: { kind: 'error' | 'success'; 
       testID={testID}
       textTestID={`${testID}.text`}
       icon={kind === 'error' ? 'error-outline' : 'check-circle'}
-      colors={kindColors(kind === 'error' ? palette.sellerError : palette.sellerSuccess)}
+      colors={
+        kind === 'error'
+          ? kindColors(palette.sellerError, palette.sellerErrorText)
+          : kindColors(palette.sellerSuccess, palette.sellerSuccessText)
+      }
       text={text}
       style={styles.messageBox}
     />

@@ -80,7 +80,7 @@ export function PasswordEye({ testID, visible, onToggle }: PasswordToggle) {
   const eye = _eye(visible);
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={eye.label} onPress={onToggle} hitSlop={8}>
-      <MaterialIcons name={eye.icon} size={22} color="#6B7280" />
+      <MaterialIcons name={eye.icon} size={22} color={palette.textSecondary} />
     </Pressable>
   );
 }

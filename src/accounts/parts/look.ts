@@ -2,6 +2,8 @@ import type { TextStyle } from 'react-native';
 
 import { palette } from '../../core/ui/palette';
 
+export { tint } from '../../core/ui/palette';
+
 // The two looks of the accounts screens: the sign-in pages (with the buyer
 // registration and the password reset) in indigo with their own typefaces,
 // and the seller registration flow in the seller brand colour with the
@@ -29,12 +31,6 @@ export const SELLER_REGISTRATION_LOOK: AccountLook = {
   buttonHeight: 52,
   footer: 'tiles',
 };
-
-/** A "#RRGGBB" colour at the given opacity, as an rgba() text. */
-export function tint(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`;
-}
 
 /** The text style of the look's typeface of that kind, or the system font's weight for it. */
 export function typeface(

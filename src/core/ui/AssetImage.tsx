@@ -19,10 +19,19 @@ export type AssetImageProps = ImageMeaning & {
   onError?: () => void;
 };
 
-/** The accessibility props of a picture with that meaning (web: its alt text, or an empty one). */
+/**
+ * The accessibility props of a picture with that meaning. On the web the
+ * label is both the picture's alt text and its frame's name (the frame has
+ * the image role); a decorative picture gets an empty alt text.
+ */
 export function imageMeaningProps(meaning: ImageMeaning) {
   if (meaning.decorative) return { ...decorativeProps, accessibilityLabel: '' };
-  return { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: meaning.label };
+  return {
+    accessible: true,
+    accessibilityRole: 'image' as const,
+    accessibilityLabel: meaning.label,
+    'aria-label': meaning.label,
+  };
 }
 
 // Bundled pictures, SVG included (tinted where the screen asks for it).

@@ -51,7 +51,7 @@ export function ErrorLayer({ testID, errorView }: { testID: string; errorView?: 
     <View style={StyleSheet.absoluteFill} testID={`${testID}.error`}>
       {errorView ?? (
         <View style={[styles.fill, styles.centred]}>
-          <MaterialIcons name="broken-image" size={24} color="#9E9E9E" />
+          <MaterialIcons name="broken-image" size={24} color={palette.stockGrey} />
         </View>
       )}
     </View>

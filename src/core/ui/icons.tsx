@@ -1,6 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { PaperProvider } from 'react-native-paper';
+
+import { a11yState, decorativeProps, MIN_TOUCH_TARGET } from './a11y';
 
 // Icons that TalkBack reads right: a decorative icon is hidden from it, a
 // tappable one says what it does, carries its role and state, and is big
@@ -8,16 +11,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The least side of anything tappable, in dp (Android's accessibility guideline). */
-export const MIN_TOUCH_TARGET = 48;
-
-/** Props that keep a view out of what assistive technology reads. */
-export const decorativeProps = {
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
+export { decorativeProps, MIN_TOUCH_TARGET } from './a11y';
 
 /** An icon whose meaning the text beside it carries. */
 export function DecorativeIcon({
@@ -33,6 +27,23 @@ export function DecorativeIcon({
 }) {
   return <MaterialIcons name={name} size={size} color={color} testID={testID} {...decorativeProps} />;
 }
+
+/**
+ * The icons the component library draws inside its buttons, chips and
+ * fields: decorative, since the control around them carries the label.
+ */
+export const paperSettings: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
+  icon: ({ name, color, size, direction, testID }) => (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+      testID={testID}
+      style={direction === 'rtl' ? styles.mirrored : undefined}
+      {...decorativeProps}
+    />
+  ),
+};
 
 export interface IconButtonProps {
   /** What TalkBack says: the action, not the picture ("Show password", not "Eye"). */
@@ -71,7 +82,7 @@ export function IconButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy, ...(selected === undefined ? {} : { selected }) }}
+      {...a11yState({ disabled, busy, selected })}
       disabled={disabled}
       onPress={onPress}
       style={[styles.target, style]}
@@ -83,4 +94,5 @@ export function IconButton({
 
 const styles = StyleSheet.create({
   target: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

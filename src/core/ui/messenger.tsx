@@ -5,7 +5,7 @@ import { useListenable } from '../ChangeNotifier';
 
 import type { IconName } from './icons';
 import { MessageQueue } from './messageStore';
-import { palette } from './palette';
+import { palette, readableOn } from './palette';
 
 // The message bar at the bottom of the screen. Bars queue: a new bar waits
 // until the current one has gone (unless the current one is hidden first).
@@ -15,6 +15,7 @@ export interface MessageBar {
   text: string;
   /** Default: the platform's dark grey. */
   backgroundColor?: string;
+  /** Default: white or dark grey, whichever reads on the background. */
   textColor?: string;
   icon?: IconName;
   iconColor?: string;
@@ -93,7 +94,7 @@ export function showOutcome(outcome: Outcome, text: string, options: OutcomeOpti
   showMessageBar({
     text,
     backgroundColor: OUTCOME_COLORS[options.colors ?? 'current'][outcome],
-    ...(icon ? { icon, iconColor: palette.white } : {}),
+    ...(icon ? { icon } : {}),
     floating: true,
     durationMs: options.durationMs ?? 3000,
     action: options.action,
@@ -107,6 +108,8 @@ export function MessageBarHost() {
   useListenable(bars);
   const bar = bars.current;
   if (!bar) return null;
+  const background = bar.backgroundColor ?? palette.messageBarGrey;
+  const ink = bar.textColor ?? readableOn(background);
   return (
     <View pointerEvents="box-none" style={styles.host}>
       <View
@@ -114,22 +117,18 @@ export function MessageBarHost() {
         testID="messageBar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[
-          styles.bar,
-          bar.floating ? styles.floating : null,
-          { backgroundColor: bar.backgroundColor ?? palette.messageBarGrey },
-        ]}
+        style={[styles.bar, bar.floating ? styles.floating : null, { backgroundColor: background }]}
       >
         {bar.icon ? (
           <MaterialIcons
             name={bar.icon}
             size={20}
-            color={bar.iconColor ?? palette.white}
+            color={bar.iconColor ?? ink}
             accessibilityElementsHidden
             importantForAccessibility="no"
           />
         ) : null}
-        <Text style={[styles.text, { color: bar.textColor ?? palette.white }]}>{bar.text}</Text>
+        <Text style={[styles.text, { color: ink }]}>{bar.text}</Text>
         {bar.action ? (
           <Pressable
             accessibilityRole="button"
@@ -139,7 +138,7 @@ export function MessageBarHost() {
             }}
             style={styles.actionTarget}
           >
-            <Text style={styles.action}>{bar.action.label}</Text>
+            <Text style={[styles.action, { color: ink }]}>{bar.action.label}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -153,5 +152,5 @@ const styles = StyleSheet.create({
   floating: { margin: 12, borderRadius: 8, elevation: 6 },
   text: { flex: 1, fontSize: 14 },
   actionTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  action: { color: palette.white, fontWeight: '700', paddingHorizontal: 4 },
+  action: { fontWeight: '700', paddingHorizontal: 4 },
 });

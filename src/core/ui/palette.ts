@@ -72,6 +72,9 @@ export const palette = {
   sellerPending: '#F39C12',
   /** The seller sign-in's field error red. */
   sellerLoginError: '#DC3545',
+  /** Text in the seller registration's colours on their pale boxes, dark enough to read. */
+  sellerErrorText: '#B03A2E',
+  sellerSuccessText: '#1A7F45',
 
   // ---- loading placeholders --------------------------------------------------
   shimmerBase: '#E2E8F0',
@@ -85,6 +88,28 @@ export const palette = {
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];
+
+function _luminance(hex: string): number {
+  const value = parseInt(hex.slice(1, 7), 16);
+  const channel = (shift: number) => {
+    const c = ((value >> shift) & 255) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two "#RRGGBB" colours (WCAG: 4.5 for body text, 3 for large text). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [_luminance(a), _luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** White or the strongest text grey, whichever reads better on `background`. */
+export function readableOn(background: string): string {
+  return contrastRatio(palette.white, background) >= contrastRatio(palette.textStrong, background)
+    ? palette.white
+    : palette.textStrong;
+}
 
 /** A "#RRGGBB" colour at the given opacity, as an rgba() text. */
 export function tint(hex: string, alpha: number): string {
