@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, type Session } from './support';
+import { checkPage, openApp, type Session } from './support';
 
 // The storefront on the web build: the home tab's sections, the marketplace
 // with its paging, filter and sort, and the global search, up to the product
@@ -43,21 +43,21 @@ describe('the storefront on the web', () => {
     await page.getByTestId('home.parts.card.0').waitFor();
     await page.getByTestId('home.jobs.card.0').waitFor();
     await page.getByTestId('welcome.card').waitFor({ timeout: 15_000 });
-    await screenshot(page, 'storefront-welcome');
+    await checkPage(page, 'storefront-welcome');
     await page.getByTestId('welcome.close').click();
     await page.getByTestId('welcome.card').waitFor({ state: 'detached' });
-    await screenshot(page, 'storefront-home');
+    await checkPage(page, 'storefront-home');
     await page.getByTestId('home.list').hover();
     await page.mouse.wheel(0, 900);
     await page.getByTestId('home.services.card.0').waitFor();
-    await screenshot(page, 'storefront-home-lower');
+    await checkPage(page, 'storefront-home-lower');
     await page.mouse.wheel(0, -2000);
   });
 
   it('opens the marketplace on the tab of a category, and scrolling loads the next page', async () => {
     await page.getByTestId('home.category.Parts').click();
     await page.getByTestId('market.parts.card.0').waitFor({ timeout: 15_000 });
-    await screenshot(page, 'storefront-market-parts');
+    await checkPage(page, 'storefront-market-parts');
     expect(await cardLabels('parts')).toHaveLength(10);
     const grid = page.getByTestId('market.parts.list');
     await grid.hover();
@@ -70,7 +70,7 @@ describe('the storefront on the web', () => {
       await page.getByTestId(`market.tab.${category}`).click();
       await page.getByTestId(`market.${category}.card.0`).waitFor();
       await page.waitForTimeout(400);
-      await screenshot(page, `storefront-market-${category}`);
+      await checkPage(page, `storefront-market-${category}`);
     }
   });
 
@@ -79,7 +79,7 @@ describe('the storefront on the web', () => {
     await page.getByTestId('market.filter').click();
     await page.getByTestId('marketFilter.sheet').waitFor();
     await page.waitForTimeout(600);
-    await screenshot(page, 'storefront-market-filter');
+    await checkPage(page, 'storefront-market-filter');
     await page.getByTestId('marketFilter.brand').click();
     await page.getByTestId('marketFilter.brand.option.DJI').click();
     await page.getByTestId('marketFilter.sort').click();
@@ -92,7 +92,7 @@ describe('the storefront on the web', () => {
     expect(labels.every((l) => l.includes(', DJI, '))).toBe(true);
     const prices = labels.map((l) => Number(/₹([\d.]+)/.exec(l)?.[1]));
     expect(prices).toEqual([...prices].sort((a, b) => b - a));
-    await screenshot(page, 'storefront-market-filtered');
+    await checkPage(page, 'storefront-market-filtered');
     await page.getByTestId('market.back').click();
     await page.getByTestId('home.searchBar').waitFor();
   });
@@ -102,11 +102,11 @@ describe('the storefront on the web', () => {
     await page.getByTestId('search.filter').click();
     await page.getByTestId('searchFilter.sheet').waitFor();
     await page.waitForTimeout(600);
-    await screenshot(page, 'storefront-search-filter');
+    await checkPage(page, 'storefront-search-filter');
     await page.getByTestId('searchFilter.close').click();
     await page.getByTestId('search.field').fill('zeppelin');
     await page.getByText('No results found for "zeppelin"').waitFor();
-    await screenshot(page, 'storefront-search-empty');
+    await checkPage(page, 'storefront-search-empty');
   });
 
   it('finds a seeded drone by its brand and by its name, and opens its page', async () => {
@@ -114,11 +114,11 @@ describe('the storefront on the web', () => {
       page.getByTestId('search.results').getByRole('button', { name: new RegExp(`^${name},`) });
     await page.getByTestId('search.field').fill('Potensic');
     await hit('Potensic Atom SE').waitFor({ timeout: 10_000 });
-    await screenshot(page, 'storefront-search-brand');
+    await checkPage(page, 'storefront-search-brand');
     await page.getByTestId('search.clear').click();
     await page.getByTestId('search.field').fill('mavic 3 classic');
     await hit('DJI Mavic 3 Classic').waitFor({ timeout: 10_000 });
-    await screenshot(page, 'storefront-search-name');
+    await checkPage(page, 'storefront-search-name');
     await hit('DJI Mavic 3 Classic').click();
     // The product page (a later issue builds it; from there the drone goes into the cart).
     await page.getByTestId('DroneDetailPage.placeholder').waitFor();

@@ -4,8 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { ResponsiveUtils, useResponsiveContext } from '../core/ui/ResponsiveUtils';
 
-import { Look } from './parts/look';
 import { SearchFilters, type SearchableType, type SortOption } from './searchModels';
+import { palette } from '../core/ui/palette';
+import { a11yState } from '../core/ui/a11y';
 
 // The search's "Filter & Sort" sheet: product kinds, a price range and the
 // sort order. It edits copies and hands them over only on "Apply Filters".
@@ -75,7 +76,7 @@ export function FilterBottomSheet({
           onPress={onClose}
           hitSlop={8}
         >
-          <MaterialIcons name="close" size={24} color={Look.heading} />
+          <MaterialIcons name="close" size={24} color={palette.heading} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -89,7 +90,7 @@ export function FilterBottomSheet({
                 key={kind}
                 testID={`searchFilter.kind.${kind}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: chosen }}
+                {...a11yState({ checked: chosen })}
                 onPress={() => setTempFilters((f) => withKindToggled(f, kind))}
                 style={[styles.chip, chosen ? styles.chipChosen : null]}
               >
@@ -132,14 +133,14 @@ export function FilterBottomSheet({
             key={option}
             testID={`searchFilter.sort.${option}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: option === _tempSort }}
+            {...a11yState({ checked: option === _tempSort })}
             onPress={() => setTempSort(option)}
             style={styles.sortRow}
           >
             <MaterialIcons
               name={option === _tempSort ? 'radio-button-checked' : 'radio-button-unchecked'}
               size={22}
-              color={option === _tempSort ? Look.brand : Look.secondary}
+              color={option === _tempSort ? palette.brandDeep : palette.textSecondary}
             />
             <Text style={styles.sortText}>{label}</Text>
           </Pressable>
@@ -158,32 +159,38 @@ export function FilterBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '100%' },
+  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '100%' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  heading: { fontFamily: 'Poppins_600SemiBold', color: Look.heading },
-  divider: { height: 1, backgroundColor: Look.border },
+  heading: { fontFamily: 'Poppins_600SemiBold', color: palette.heading },
+  divider: { height: 1, backgroundColor: palette.border },
   content: { padding: 16, gap: 10 },
-  section: { fontFamily: 'Inter_600SemiBold', color: Look.heading, fontSize: 15, marginTop: 6 },
+  section: { fontFamily: 'Inter_600SemiBold', color: palette.heading, fontSize: 15, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: '#F3F4F6' },
-  chipChosen: { backgroundColor: Look.brand },
-  chipText: { color: '#374151', fontFamily: 'Inter_500Medium' },
-  chipTextChosen: { color: '#FFFFFF' },
+  chip: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8, backgroundColor: palette.pictureFill },
+  chipChosen: { backgroundColor: palette.brandDeep },
+  chipText: { color: palette.textBody, fontFamily: 'Inter_500Medium' },
+  chipTextChosen: { color: palette.white },
   prices: { flexDirection: 'row', gap: 12 },
   priceField: { flex: 1, gap: 4 },
-  fieldLabel: { color: Look.secondary, fontSize: 12, fontFamily: 'Inter' },
+  fieldLabel: { color: palette.textSecondary, fontSize: 12, fontFamily: 'Inter' },
   inputBox: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: Look.border,
+    borderColor: palette.border,
     borderRadius: 10,
     paddingHorizontal: 10,
   },
-  prefix: { color: Look.heading, marginRight: 4 },
-  input: { flex: 1, paddingVertical: 10, color: Look.heading, minWidth: 0 },
+  prefix: { color: palette.heading, marginRight: 4 },
+  input: { flex: 1, paddingVertical: 10, color: palette.heading, minWidth: 0 },
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  sortText: { color: Look.heading, fontFamily: 'Inter' },
-  apply: { backgroundColor: Look.brand, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
-  applyText: { color: '#FFFFFF', fontFamily: 'Poppins_600SemiBold', fontSize: 16 },
+  sortText: { color: palette.heading, fontFamily: 'Inter' },
+  apply: {
+    backgroundColor: palette.brandDeep,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 8,
+  },
+  applyText: { color: palette.white, fontFamily: 'Poppins_600SemiBold', fontSize: 16 },
 });

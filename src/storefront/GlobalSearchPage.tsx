@@ -9,11 +9,12 @@ import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
 import { FilterBottomSheet } from './FilterBottomSheet';
 import { emptyHomeLists } from './homeSections';
-import { Look } from './parts/look';
 import { ShimmerBox } from './parts/Shimmer';
 import { listingOfHit, tileOfHit } from './searchListing';
 import type { SearchResult } from './searchModels';
 import { useGlobalSearch } from './useGlobalSearch';
+import { palette, tint } from '../core/ui/palette';
+import { MIN_TOUCH_TARGET } from '../core/ui/a11y';
 
 /** The storefront's search across drones, parts and accessories. */
 export function GlobalSearchPage() {
@@ -47,7 +48,7 @@ export function GlobalSearchPage() {
           onPress={() => navigator.pop()}
           style={styles.icon}
         >
-          <MaterialIcons name="arrow-back" size={24} color={Look.heading} />
+          <MaterialIcons name="arrow-back" size={24} color={palette.heading} />
         </Pressable>
         <TextInput
           testID="search.field"
@@ -55,7 +56,7 @@ export function GlobalSearchPage() {
           autoFocus
           value={text}
           placeholder="Search drones, parts, accessories..."
-          placeholderTextColor={Look.secondary}
+          placeholderTextColor={palette.textSecondary}
           numberOfLines={1}
           returnKeyType="search"
           onChangeText={(t) => {
@@ -73,7 +74,7 @@ export function GlobalSearchPage() {
             onPress={clear}
             style={styles.icon}
           >
-            <MaterialIcons name="clear" size={22} color={Look.secondary} />
+            <MaterialIcons name="clear" size={22} color={palette.textSecondary} />
           </Pressable>
         ) : null}
         <Pressable
@@ -83,7 +84,7 @@ export function GlobalSearchPage() {
           onPress={() => void _showFilterDialog()}
           style={styles.icon}
         >
-          <MaterialIcons name="tune" size={24} color={Look.brand} />
+          <MaterialIcons name="tune" size={24} color={palette.brandDeep} />
         </Pressable>
       </View>
       {search.isLoading ? (
@@ -181,7 +182,7 @@ function ResultTile({ hit, index, onPress }: { hit: SearchResult; index: number;
           <Text style={[styles.price, { fontSize: ResponsiveUtils.getBodyFontSize(c) }]}>{tile.price}</Text>
         </View>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={Look.secondary} />
+      <MaterialIcons name="chevron-right" size={24} color={palette.textSecondary} />
     </Pressable>
   );
 }
@@ -214,48 +215,55 @@ function Panel({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Look.page },
+  page: { flex: 1, backgroundColor: palette.pageTint },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderBottomWidth: 1,
-    borderBottomColor: Look.border,
+    borderBottomColor: palette.border,
     paddingHorizontal: 4,
   },
-  icon: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, color: Look.heading, paddingVertical: 8, paddingHorizontal: 6, fontFamily: 'Inter', minWidth: 0 },
+  icon: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    color: palette.heading,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    fontFamily: 'Inter',
+    minWidth: 0,
+  },
   body: { padding: 16 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 14,
     padding: 10,
     marginBottom: 10,
     borderWidth: 1,
-    borderColor: Look.border,
+    borderColor: palette.border,
   },
   thumb: { width: 60, height: 60, borderRadius: 10 },
-  thumbFailed: { flex: 1, backgroundColor: Look.placeholder, alignItems: 'center', justifyContent: 'center' },
+  thumbFailed: { flex: 1, backgroundColor: palette.stockGrey200, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, gap: 3 },
-  tileTitle: { color: Look.heading, fontFamily: 'Inter_600SemiBold' },
-  descriptor: { color: Look.secondary, fontFamily: 'Inter' },
+  tileTitle: { color: palette.heading, fontFamily: 'Inter_600SemiBold' },
+  descriptor: { color: palette.textSecondary, fontFamily: 'Inter' },
   tileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
-  badge: { backgroundColor: '#EEF2FF', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: Look.brand, fontSize: 11, fontFamily: 'Inter_600SemiBold' },
-  price: { color: Look.indigo, fontFamily: 'Inter_700Bold' },
+  badge: { backgroundColor: palette.noticeFill, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: palette.brandDeep, fontSize: 11, fontFamily: 'Inter_600SemiBold' },
+  price: { color: palette.brand, fontFamily: 'Inter_700Bold' },
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  panelTitle: { color: Look.heading, fontFamily: 'Poppins_600SemiBold', fontSize: 17, textAlign: 'center' },
-  panelHint: { color: Look.secondary, fontFamily: 'Inter', textAlign: 'center' },
+  panelTitle: { color: palette.heading, fontFamily: 'Poppins_600SemiBold', fontSize: 17, textAlign: 'center' },
+  panelHint: { color: palette.textSecondary, fontFamily: 'Inter', textAlign: 'center' },
   panelButton: {
-    backgroundColor: Look.brand,
+    backgroundColor: palette.brandDeep,
     borderRadius: 20,
     paddingHorizontal: 22,
     paddingVertical: 10,
     marginTop: 6,
   },
-  panelButtonText: { color: '#FFFFFF', fontFamily: 'Inter_600SemiBold' },
-  sheetHost: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  panelButtonText: { color: palette.white, fontFamily: 'Inter_600SemiBold' },
+  sheetHost: { flex: 1, justifyContent: 'flex-end', backgroundColor: tint(palette.black, 0.35) },
 });

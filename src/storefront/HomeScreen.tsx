@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../core/log';
 import { AssetImage } from '../core/ui/AssetImage';
@@ -17,9 +17,10 @@ import { categoryOfSection, normalizeHomeItem, type SectionKey } from './homeIte
 import type { Banner, HomeLists } from './homeSections';
 import type { RecordMap } from './listingValues';
 import { AppBarActions } from './parts/AppBarActions';
-import { Look } from './parts/look';
 import { useHomeScreen } from './useHomeScreen';
 import { WelcomePopup } from './WelcomePopup';
+import { palette, tint } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO = require('../../assets/images/vanTiro_logo.svg');
@@ -42,7 +43,7 @@ export function HomeScreen() {
   if (home.isInitializing) {
     return (
       <View style={styles.centred} testID="home.initializing">
-        <ActivityIndicator color={Look.indigo} size="large" accessibilityLabel="Loading" />
+        <Spinner color={palette.brand} size="large" label="Loading" />
       </View>
     );
   }
@@ -84,12 +85,11 @@ export function HomeScreen() {
           isScrolled ? styles.raised : null,
         ]}
       >
-        <View accessible accessibilityRole="header" accessibilityLabel="Vantiro">
-          <AssetImage
-            source={LOGO}
-            style={{ height: ResponsiveUtils.getIconSize(c) + 18, width: (ResponsiveUtils.getIconSize(c) + 18) * 3 }}
-          />
-        </View>
+        <AssetImage
+          source={LOGO}
+          label="Vantiro"
+          style={{ height: ResponsiveUtils.getIconSize(c) + 18, width: (ResponsiveUtils.getIconSize(c) + 18) * 3 }}
+        />
         <AppBarActions testID="home.appBar" />
       </View>
       <ScrollView
@@ -109,7 +109,7 @@ export function HomeScreen() {
           onPress={() => navigator.push('GlobalSearchPage', { homeLists: home.sectionData })}
           style={[styles.search, { height: ResponsiveUtils.getSearchBarHeight(c), marginHorizontal: pad }]}
         >
-          <MaterialIcons name="search" size={22} color={Look.secondary} />
+          <MaterialIcons name="search" size={22} color={palette.textSecondary} />
           <Text numberOfLines={1} style={styles.searchHint}>
             Search drones, parts, accessories, services...
           </Text>
@@ -167,12 +167,17 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.white,
+  },
   raised: {
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -182,22 +187,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: Look.page,
+    backgroundColor: palette.pageTint,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: Look.border,
+    borderColor: palette.border,
     paddingHorizontal: 14,
     marginTop: 4,
     marginBottom: 8,
   },
-  searchHint: { flex: 1, color: Look.secondary, fontFamily: 'Inter', fontSize: 14 },
+  searchHint: { flex: 1, color: palette.textSecondary, fontFamily: 'Inter', fontSize: 14 },
   backdrop: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     top: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: tint(palette.black, 0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,8 +7,9 @@ import { ResponsiveUtils, useResponsiveContext } from '../core/ui/ResponsiveUtil
 
 import type { MarketCatalogue } from './MarketCatalogue';
 import { PRICE_MAX, PRICE_MIN, SORT_LABELS, type SortLabel } from './marketListings';
-import { Look } from './parts/look';
 import { RangeSlider } from './parts/RangeSlider';
+import { palette } from '../core/ui/palette';
+import { a11yState } from '../core/ui/a11y';
 
 // The marketplace's "Filter & Sort" sheet: it writes the catalogue's filter
 // fields as they change; the grids follow on "Apply Filters".
@@ -40,7 +41,7 @@ export function MarketFilterSheet({
             onPress={onClose}
             hitSlop={8}
           >
-            <MaterialIcons name="close" size={24} color={Look.heading} />
+            <MaterialIcons name="close" size={24} color={palette.heading} />
           </Pressable>
         </View>
         <Text style={styles.subtitle}>Refine your search results</Text>
@@ -84,7 +85,7 @@ export function MarketFilterSheet({
             onPress={onReset}
             style={[styles.button, styles.outlined]}
           >
-            <Text style={[styles.buttonText, { color: Look.brand }]}>Reset All</Text>
+            <Text style={[styles.buttonText, { color: palette.brandDeep }]}>Reset All</Text>
           </Pressable>
           <Pressable
             testID="marketFilter.apply"
@@ -95,7 +96,7 @@ export function MarketFilterSheet({
             }}
             style={[styles.button, styles.filled]}
           >
-            <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Apply Filters</Text>
+            <Text style={[styles.buttonText, { color: palette.white }]}>Apply Filters</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -127,12 +128,12 @@ function DropDown({
           testID={testID}
           accessibilityRole="combobox"
           accessibilityLabel={`${label}: ${value}`}
-          accessibilityState={{ expanded: open }}
+          {...a11yState({ expanded: open })}
           onPress={() => setOpen(true)}
           style={styles.dropDown}
         >
           <Text style={styles.dropDownText}>{value}</Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={Look.heading} />
+          <MaterialIcons name="arrow-drop-down" size={24} color={palette.heading} />
         </Pressable>
       }
     >
@@ -154,28 +155,28 @@ function DropDown({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontFamily: 'Poppins_600SemiBold', color: Look.heading },
-  subtitle: { color: Look.secondary, fontFamily: 'Inter' },
-  section: { fontFamily: 'Inter_600SemiBold', color: Look.heading, fontSize: 15 },
+  heading: { fontFamily: 'Poppins_600SemiBold', color: palette.heading },
+  subtitle: { color: palette.textSecondary, fontFamily: 'Inter' },
+  section: { fontFamily: 'Inter_600SemiBold', color: palette.heading, fontSize: 15 },
   chipRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  chip: { backgroundColor: '#EEF2FF', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 },
-  chipText: { color: Look.brand, fontFamily: 'Inter_600SemiBold' },
+  chip: { backgroundColor: palette.noticeFill, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 },
+  chipText: { color: palette.brandDeep, fontFamily: 'Inter_600SemiBold' },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: Look.border,
+    borderColor: palette.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  dropDownText: { color: Look.heading, fontFamily: 'Inter' },
+  dropDownText: { color: palette.heading, fontFamily: 'Inter' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  outlined: { borderWidth: 1.5, borderColor: Look.brand },
-  filled: { backgroundColor: Look.brand },
+  outlined: { borderWidth: 1.5, borderColor: palette.brandDeep },
+  filled: { backgroundColor: palette.brandDeep },
   buttonText: { fontFamily: 'Poppins_600SemiBold', fontSize: 15 },
 });

@@ -3,7 +3,6 @@ import { useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Modal,
   Pressable,
   RefreshControl,
@@ -24,8 +23,10 @@ import type { MarketCatalogue } from './MarketCatalogue';
 import { MarketFilterSheet } from './MarketFilterSheet';
 import { MARKET_CATEGORIES, priceLabel, stockBadgeOf, type MarketCategory, type MarketListing } from './marketListings';
 import { AppBarActions } from './parts/AppBarActions';
-import { Look } from './parts/look';
 import { useMarketPage } from './useMarketPage';
+import { palette, tint } from '../core/ui/palette';
+import { a11yState, MIN_TOUCH_TARGET } from '../core/ui/a11y';
+import { Spinner } from '../core/ui/Spinner';
 
 const TAB_LABELS: Record<MarketCategory, string> = { drones: 'Drones', parts: 'Parts', accessories: 'Accessories' };
 /** A grid loads its next page when scrolled within this distance of its end. */
@@ -59,7 +60,7 @@ export function MarketPage() {
           onPress={back}
           style={styles.iconButton}
         >
-          <MaterialIcons name="arrow-back" size={icon} color={Look.heading} />
+          <MaterialIcons name="arrow-back" size={icon} color={palette.heading} />
         </Pressable>
         <Text accessibilityRole="header" style={[styles.title, { fontSize: ResponsiveUtils.getTitleFontSize(c) }]}>
           Marketplace
@@ -68,7 +69,7 @@ export function MarketPage() {
       </View>
       <View style={[styles.searchRow, { paddingHorizontal: ResponsiveUtils.getHorizontalPadding(c) }]}>
         <View style={[styles.search, { height: ResponsiveUtils.getSearchBarHeight(c) }]}>
-          <MaterialIcons name="search" size={22} color={Look.secondary} />
+          <MaterialIcons name="search" size={22} color={palette.textSecondary} />
           <TextInput
             testID="market.search"
             accessibilityLabel="Search drones, parts, accessories"
@@ -78,7 +79,7 @@ export function MarketPage() {
               catalogue.search(text);
             }}
             placeholder="Search drones, parts, accessories..."
-            placeholderTextColor={Look.secondary}
+            placeholderTextColor={palette.textSecondary}
             numberOfLines={1}
             style={[styles.searchField, { fontSize: ResponsiveUtils.getBodyFontSize(c) }]}
           />
@@ -99,7 +100,7 @@ export function MarketPage() {
             key={category}
             testID={`market.tab.${category}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
+            {...a11yState({ selected: tab === index })}
             onPress={() => setTab(index)}
             style={styles.tab}
           >
@@ -217,7 +218,7 @@ function Grid({
       ListFooterComponent={
         paging.isLoadingMore ? (
           <View testID={`market.${category}.loadingMore`} style={styles.footer}>
-            <ActivityIndicator color={Look.indigo} accessibilityLabel="Loading more" />
+            <Spinner color={palette.brand} label="Loading more" />
           </View>
         ) : null
       }
@@ -264,7 +265,7 @@ function MarketCard({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${listing.name}, ${listing.brand}, ${price}${available ? (badge ? `, ${badge}` : '') : ', out of stock'}`}
-        accessibilityState={{ disabled: !available }}
+        {...a11yState({ disabled: !available })}
         onPress={available ? onOpen : undefined}
         style={styles.cardPress}
       >
@@ -275,7 +276,7 @@ function MarketCard({
           testID={`${testID}.image`}
           placeholder={
             <View style={styles.imageBox}>
-              <ActivityIndicator size="small" color={Look.indigo} />
+              <Spinner size="small" color={palette.brand} />
             </View>
           }
           errorView={
@@ -295,7 +296,7 @@ function MarketCard({
         </View>
       </Pressable>
       {badge && available ? (
-        <View style={[styles.stockBadge, { backgroundColor: Look.orange }]}>
+        <View style={[styles.stockBadge, { backgroundColor: palette.badgeOrange }]}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
@@ -303,14 +304,14 @@ function MarketCard({
         testID={`${testID}.heart`}
         accessibilityRole="button"
         accessibilityLabel={inWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
-        accessibilityState={{ selected: inWishlist, disabled: !available }}
+        {...a11yState({ selected: inWishlist, disabled: !available })}
         onPress={onHeart}
         style={[styles.heart, available ? null : styles.heartDisabled]}
       >
         <MaterialIcons
           name={inWishlist ? 'favorite' : 'favorite-border'}
           size={18}
-          color={available ? (inWishlist ? Look.red : Look.indigo) : '#9E9E9E'}
+          color={available ? (inWishlist ? palette.badgeRed : palette.brand) : palette.stockGrey}
         />
       </Pressable>
       {!available ? (
@@ -323,51 +324,67 @@ function MarketCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Look.page },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 4 },
-  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: Look.heading, fontFamily: 'Poppins_600SemiBold' },
-  searchRow: { backgroundColor: '#FFFFFF', paddingBottom: 8 },
+  page: { flex: 1, backgroundColor: palette.pageTint },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, paddingHorizontal: 4 },
+  iconButton: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, color: palette.heading, fontFamily: 'Poppins_600SemiBold' },
+  searchRow: { backgroundColor: palette.white, paddingBottom: 8 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: Look.border,
+    borderColor: palette.border,
     borderRadius: 14,
     paddingLeft: 12,
     paddingRight: 5,
-    backgroundColor: Look.page,
+    backgroundColor: palette.pageTint,
   },
-  searchField: { flex: 1, color: Look.heading, fontFamily: 'Inter', minWidth: 0, paddingVertical: 6 },
+  searchField: { flex: 1, color: palette.heading, fontFamily: 'Inter', minWidth: 0, paddingVertical: 6 },
   filterButton: {
     aspectRatio: 1,
     borderRadius: 10,
-    backgroundColor: Look.brand,
+    backgroundColor: palette.brandDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tabs: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: Look.border },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10, minHeight: 44 },
-  tabText: { color: Look.secondary, fontFamily: 'Inter_600SemiBold', fontSize: 14, paddingBottom: 8 },
-  tabTextSelected: { color: Look.indigo },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 10, minHeight: MIN_TOUCH_TARGET },
+  tabText: { color: palette.textSecondary, fontFamily: 'Inter_600SemiBold', fontSize: 14, paddingBottom: 8 },
+  tabTextSelected: { color: palette.brand },
   indicator: { height: 3, width: '60%', borderRadius: 2, backgroundColor: 'transparent' },
-  indicatorSelected: { backgroundColor: Look.indigo },
+  indicatorSelected: { backgroundColor: palette.brand },
   pager: { flex: 1 },
   placeholders: { flexDirection: 'row', flexWrap: 'wrap' },
-  placeholderCard: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', gap: 8 },
-  placeholderImage: { backgroundColor: '#E5E7EB' },
-  bar: { height: 10, borderRadius: 5, backgroundColor: '#E5E7EB', marginLeft: 10 },
+  placeholderCard: { backgroundColor: palette.white, borderRadius: 14, overflow: 'hidden', gap: 8 },
+  placeholderImage: { backgroundColor: palette.border },
+  bar: { height: 10, borderRadius: 5, backgroundColor: palette.border, marginLeft: 10 },
   footer: { paddingVertical: 20, alignItems: 'center' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 14, overflow: 'hidden', borderWidth: 1, borderColor: Look.border },
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
   cardPress: { flex: 1 },
-  imageBox: { flex: 1, backgroundColor: Look.placeholder, alignItems: 'center', justifyContent: 'center' },
+  imageBox: { flex: 1, backgroundColor: palette.stockGrey200, alignItems: 'center', justifyContent: 'center' },
   cardInfo: { padding: 10, gap: 3 },
-  brand: { color: Look.secondary, fontFamily: 'Inter_500Medium', fontSize: 12 },
-  name: { color: Look.heading, fontFamily: 'Inter_600SemiBold', fontSize: 14, lineHeight: 18 },
-  price: { color: Look.indigo, fontFamily: 'Inter_700Bold', fontSize: 15, marginTop: 2 },
+  brand: { color: palette.textSecondary, fontFamily: 'Inter_500Medium', fontSize: 12 },
+  name: { color: palette.heading, fontFamily: 'Inter_600SemiBold', fontSize: 14, lineHeight: 18 },
+  price: { color: palette.brand, fontFamily: 'Inter_700Bold', fontSize: 15, marginTop: 2 },
   stockBadge: { position: 'absolute', top: 8, left: 8, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontFamily: 'Inter_700Bold' },
+  badgeText: { color: palette.white, fontSize: 10, fontFamily: 'Inter_700Bold' },
   heart: {
     position: 'absolute',
     top: 6,
@@ -375,19 +392,19 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: tint(palette.white, 0.95),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  heartDisabled: { backgroundColor: '#E5E7EB' },
+  heartDisabled: { backgroundColor: palette.border },
   outOfStock: {
     position: 'absolute',
     top: 44,
     right: 6,
-    backgroundColor: Look.red,
+    backgroundColor: palette.badgeRed,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 3,
   },
-  sheetHost: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)' },
+  sheetHost: { flex: 1, justifyContent: 'flex-end', backgroundColor: tint(palette.black, 0.35) },
 });

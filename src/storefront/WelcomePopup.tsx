@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '../config/settings';
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
 import { ResponsiveUtils, useResponsiveContext } from '../core/ui/ResponsiveUtils';
-
-import { Look } from './parts/look';
+import { palette, tint } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 
 // The welcome card shown once over the home tab; it only calls back.
 export function WelcomePopup({ onClose, onGetStarted }: { onClose: () => void; onGetStarted: () => void }) {
@@ -23,7 +23,7 @@ export function WelcomePopup({ onClose, onGetStarted }: { onClose: () => void; o
         accessibilityLabel="A drone flying over farmland at sunrise"
         placeholder={
           <View style={styles.photoBox}>
-            <ActivityIndicator color={Look.indigo} />
+            <Spinner color={palette.brand} />
           </View>
         }
         errorView={
@@ -65,22 +65,22 @@ export function WelcomePopup({ onClose, onGetStarted }: { onClose: () => void; o
           },
         ]}
       >
-        <MaterialIcons name="close" size={close * 0.6} color={Look.heading} />
+        <MaterialIcons name="close" size={close * 0.6} color={palette.heading} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 24, overflow: 'hidden' },
+  card: { backgroundColor: palette.white, borderRadius: 24, overflow: 'hidden' },
   photo: { width: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  photoBox: { flex: 1, backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
+  photoBox: { flex: 1, backgroundColor: palette.pictureFill, alignItems: 'center', justifyContent: 'center' },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderBottomLeftRadius: 24,
@@ -88,19 +88,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontFamily: 'Poppins_700Bold', color: Look.heading, textAlign: 'center' },
-  text: { color: Look.secondary, fontFamily: 'Inter', textAlign: 'center' },
+  title: { fontFamily: 'Poppins_700Bold', color: palette.heading, textAlign: 'center' },
+  text: { color: palette.textSecondary, fontFamily: 'Inter', textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: Look.indigo,
+    backgroundColor: palette.brand,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontFamily: 'Poppins_600SemiBold', fontSize: 16 },
+  buttonText: { color: palette.white, fontFamily: 'Poppins_600SemiBold', fontSize: 16 },
   close: {
     position: 'absolute',
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: tint(palette.white, 0.95),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { graphql } from '../core/transport/graphqlTag';
 import { plainGraphqlPost } from '../core/transport/plainPost';
 
 import { quantityOf, stockOrder, type RecordMap } from './listingValues';
+import { palette } from '../core/ui/palette';
 
 // What the home tab's sections load: the course banners by plain POST, and
 // the approved records of the five listing sections.
@@ -36,7 +37,7 @@ export interface Banner {
   color: string;
 }
 
-export const BANNER_COLOUR = '#1E0E5C';
+export const BANNER_COLOUR = palette.brandDeep;
 
 /** Loads the course banners; a status other than 200 or any GraphQL error fails. */
 export async function fetchTrainingBanners(): Promise<Banner[]> {

@@ -2,9 +2,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '../../core/ui/AssetImage';
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
-import { Look } from '../parts/look';
 
 import { ViewAllButton } from './SectionChrome';
+import { palette } from '../../core/ui/palette';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const CATEGORIES: { title: string; icon: number }[] = [
@@ -80,7 +80,7 @@ function CategoryItem({ title, icon, onTap }: { title: string; icon: number; onT
       style={[styles.item, { width }]}
     >
       <View style={[styles.tile, { width: side, height: side, borderRadius: side * 0.28 }]}>
-        <AssetImage source={icon} tintColor="#000000" style={{ width: iconSize, height: iconSize }} />
+        <AssetImage decorative source={icon} tintColor="#000000" style={{ width: iconSize, height: iconSize }} />
       </View>
       <Text numberOfLines={1} style={styles.label}>
         {title}
@@ -97,15 +97,15 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 8,
   },
-  title: { color: Look.heading, fontFamily: 'Poppins_600SemiBold' },
+  title: { color: palette.heading, fontFamily: 'Poppins_600SemiBold' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   item: { alignItems: 'center', paddingVertical: 4 },
   tile: {
-    backgroundColor: '#EEF2FF',
+    backgroundColor: palette.noticeFill,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#E0E7FF',
+    borderColor: palette.noticeBorder,
   },
-  label: { marginTop: 6, color: Look.heading, fontFamily: 'Inter_500Medium', fontSize: 12, textAlign: 'center' },
+  label: { marginTop: 6, color: palette.heading, fontFamily: 'Inter_500Medium', fontSize: 12, textAlign: 'center' },
 });

@@ -3,18 +3,18 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
-import { withOpacity } from '../parts/look';
 
 import { SectionHeader } from './SectionChrome';
+import { palette, tint } from '../../core/ui/palette';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
 const FEATURES: { title: string; subtitle: string; icon: Icon; colour: string }[] = [
-  { title: 'Free Shipping', subtitle: 'Orders over ₹2000', icon: 'local-shipping', colour: '#1E0E5C' },
-  { title: 'Secure Payment', subtitle: '100% protected', icon: 'verified-user', colour: '#169652' },
-  { title: 'Easy Returns', subtitle: '30-day policy', icon: 'assignment-return', colour: '#733486' },
-  { title: 'Refund Policy', subtitle: '8-14 days', icon: 'receipt-long', colour: '#3F35DD' },
-  { title: '24/7 Support', subtitle: 'Always here to help', icon: 'support-agent', colour: '#B44A29' },
+  { title: 'Free Shipping', subtitle: 'Orders over ₹2000', icon: 'local-shipping', colour: palette.brandDeep },
+  { title: 'Secure Payment', subtitle: '100% protected', icon: 'verified-user', colour: palette.featurePayment },
+  { title: 'Easy Returns', subtitle: '30-day policy', icon: 'assignment-return', colour: palette.featureReturns },
+  { title: 'Refund Policy', subtitle: '8-14 days', icon: 'receipt-long', colour: palette.featureRefund },
+  { title: '24/7 Support', subtitle: 'Always here to help', icon: 'support-agent', colour: palette.featureSupport },
 ];
 
 // "Why Choose Us?": five fixed feature cards, not tappable.
@@ -38,7 +38,7 @@ export function FeaturedSection() {
             accessibilityLabel={`${f.title}, ${f.subtitle}`}
             style={[
               styles.card,
-              { width, height, backgroundColor: withOpacity(f.colour, 0.08), borderColor: withOpacity(f.colour, 0.25) },
+              { width, height, backgroundColor: tint(f.colour, 0.08), borderColor: tint(f.colour, 0.25) },
             ]}
           >
             <View style={[styles.icon, { backgroundColor: f.colour }]}>
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 12, justifyContent: 'center', gap: 6 },
   icon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: 'Poppins_600SemiBold', fontSize: 14 },
-  subtitle: { color: '#4B5563', fontFamily: 'Inter', fontSize: 12 },
+  subtitle: { color: palette.textSecondary, fontFamily: 'Inter', fontSize: 12 },
 });

@@ -4,10 +4,10 @@ import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 're
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
 import { jobCardOf } from '../homeItems';
 import type { RecordMap } from '../listingValues';
-import { Look } from '../parts/look';
 import { ShimmerBox } from '../parts/Shimmer';
 
 import { ErrorSection, SectionHeader } from './SectionChrome';
+import { palette, tint } from '../../core/ui/palette';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const JOB_PICTURE = require('../../../assets/images/jobpic.png');
@@ -87,13 +87,13 @@ export function JobOpportunities({ jobs, loading, error, onViewAll, onRetry, onO
                     {card.company}
                   </Text>
                   <View style={styles.row}>
-                    <MaterialIcons name="location-on" size={14} color={Look.secondary} />
+                    <MaterialIcons name="location-on" size={14} color={palette.textSecondary} />
                     <Text numberOfLines={1} style={styles.detail}>
                       {card.location}
                     </Text>
                   </View>
                   <View style={styles.row}>
-                    <MaterialIcons name="work-outline" size={14} color={Look.secondary} />
+                    <MaterialIcons name="work-outline" size={14} color={palette.textSecondary} />
                     <Text numberOfLines={1} style={[styles.detail, { flex: 1 }]}>
                       {card.jobType}
                     </Text>
@@ -118,24 +118,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     justifyContent: 'flex-end',
     borderWidth: 1,
-    borderColor: Look.border,
+    borderColor: palette.border,
   },
   jobImage: { borderRadius: 16 },
-  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '35%', backgroundColor: 'rgba(255,255,255,0.82)' },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, top: '35%', backgroundColor: tint(palette.white, 0.82) },
   urgent: {
     position: 'absolute',
     top: 8,
     right: 8,
-    backgroundColor: Look.red,
+    backgroundColor: palette.badgeRed,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  urgentText: { color: '#FFFFFF', fontSize: 11, fontFamily: 'Inter_700Bold' },
+  urgentText: { color: palette.white, fontSize: 11, fontFamily: 'Inter_700Bold' },
   lines: { padding: 12, gap: 3 },
-  heading: { color: Look.heading, fontFamily: 'Poppins_600SemiBold', fontSize: 16 },
-  company: { color: Look.indigo, fontFamily: 'Inter_500Medium', fontSize: 13 },
+  heading: { color: palette.heading, fontFamily: 'Poppins_600SemiBold', fontSize: 16 },
+  company: { color: palette.brand, fontFamily: 'Inter_500Medium', fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  detail: { color: Look.secondary, fontSize: 12, fontFamily: 'Inter', flexShrink: 1 },
-  salary: { color: Look.heading, fontSize: 12, fontFamily: 'Inter_700Bold' },
+  detail: { color: palette.textSecondary, fontSize: 12, fontFamily: 'Inter', flexShrink: 1 },
+  salary: { color: palette.heading, fontSize: 12, fontFamily: 'Inter_700Bold' },
 });

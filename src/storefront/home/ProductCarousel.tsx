@@ -5,10 +5,11 @@ import { CachedNetworkImage } from '../../core/ui/CachedNetworkImage';
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
 import { productCardOf, type SectionKey } from '../homeItems';
 import type { RecordMap } from '../listingValues';
-import { Look } from '../parts/look';
 import { ShimmerBox } from '../parts/Shimmer';
 
 import { ErrorSection, SectionHeader } from './SectionChrome';
+import { palette } from '../../core/ui/palette';
+import { a11yState } from '../../core/ui/a11y';
 
 // A titled row of product cards: its placeholder while it loads, its error
 // band when the load failed, a small gap when it has nothing to show.
@@ -110,7 +111,7 @@ function ProductCard({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={`${card.title}, ${card.price}${state}`}
-      accessibilityState={{ disabled: !card.available }}
+      {...a11yState({ disabled: !card.available })}
       onPress={card.available ? onOpen : onUnavailable}
       style={[styles.card, { width, marginHorizontal: margin / 2, marginVertical: margin }]}
     >
@@ -124,11 +125,15 @@ function ProductCard({
           </View>
         }
       />
-      {card.discount ? <Pill text={card.discount} colour={Look.red} style={styles.topLeft} /> : null}
+      {card.discount ? <Pill text={card.discount} colour={palette.badgeRed} style={styles.topLeft} /> : null}
       {card.lowStock ? (
-        <Pill text={card.lowStock} colour={Look.orange} style={[styles.bottomLeft, { top: imageHeight - 30 }]} />
+        <Pill
+          text={card.lowStock}
+          colour={palette.badgeOrange}
+          style={[styles.bottomLeft, { top: imageHeight - 30 }]}
+        />
       ) : null}
-      {card.outOfStock ? <Pill text="OUT OF STOCK" colour={Look.red} style={styles.topRight} /> : null}
+      {card.outOfStock ? <Pill text="OUT OF STOCK" colour={palette.badgeRed} style={styles.topRight} /> : null}
       <View style={styles.info}>
         <Text numberOfLines={2} style={styles.title}>
           {card.title}
@@ -169,20 +174,20 @@ export function ProductCarouselShimmer({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 14,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: Look.border,
+    borderColor: palette.border,
   },
-  imageFailed: { flex: 1, backgroundColor: Look.placeholder, alignItems: 'center', justifyContent: 'center' },
+  imageFailed: { flex: 1, backgroundColor: palette.stockGrey200, alignItems: 'center', justifyContent: 'center' },
   info: { padding: 10, gap: 6 },
-  title: { color: Look.heading, fontFamily: 'Inter_600SemiBold', fontSize: 14, lineHeight: 19, height: 38 },
+  title: { color: palette.heading, fontFamily: 'Inter_600SemiBold', fontSize: 14, lineHeight: 19, height: 38 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
-  price: { color: Look.indigo, fontFamily: 'Inter_700Bold', fontSize: 15 },
-  original: { color: Look.secondary, fontSize: 12, textDecorationLine: 'line-through' },
+  price: { color: palette.brand, fontFamily: 'Inter_700Bold', fontSize: 15 },
+  original: { color: palette.textSecondary, fontSize: 12, textDecorationLine: 'line-through' },
   pill: { position: 'absolute', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { color: '#FFFFFF', fontSize: 11, fontFamily: 'Inter_700Bold' },
+  pillText: { color: palette.white, fontSize: 11, fontFamily: 'Inter_700Bold' },
   topLeft: { top: 8, left: 8 },
   topRight: { top: 8, right: 8 },
   bottomLeft: { left: 8 },

@@ -7,10 +7,10 @@ import { CachedNetworkImage } from '../../core/ui/CachedNetworkImage';
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
 import { getFullImageUrl } from '../homeItems';
 import type { Banner } from '../homeSections';
-import { Look, withOpacity } from '../parts/look';
 import { ShimmerBox } from '../parts/Shimmer';
 
 import { ErrorSection } from './SectionChrome';
+import { palette, tint } from '../../core/ui/palette';
 
 // The course banners: a paged carousel whose pages take 92 % of the width, so
 // the neighbours show at the edges; the page on show is full size and its
@@ -151,30 +151,30 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: 18,
     overflow: 'hidden',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.stockGrey200,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  failed: { flex: 1, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, backgroundColor: palette.stockGrey200, alignItems: 'center', justifyContent: 'center' },
   texts: { position: 'absolute', left: 18, top: 0, bottom: 0, width: '58%', justifyContent: 'center', gap: 10 },
   title: {
-    color: '#FFFFFF',
+    color: palette.white,
     fontFamily: 'Poppins_700Bold',
     fontSize: 19,
-    textShadowColor: withOpacity(Look.indigo, 0.6),
+    textShadowColor: tint(palette.brand, 0.6),
     textShadowRadius: 6,
   },
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
   pillText: { fontFamily: 'Inter_700Bold', fontSize: 13 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(158,158,158,0.4)' },
-  dotCurrent: { width: 20, backgroundColor: Look.brand },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: tint(palette.stockGrey, 0.4) },
+  dotCurrent: { width: 20, backgroundColor: palette.brandDeep },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
-import { Look } from '../parts/look';
+import { palette } from '../../core/ui/palette';
 
 // The heading row of a home section, its "View All" button, and the error
 // band that stands in for a section whose load failed.
@@ -54,7 +54,7 @@ export function ErrorSection({
     <View testID={testID}>
       {title ? <SectionHeader title={title} onViewAll={onViewAll} testID={testID} /> : null}
       <View style={[styles.errorBand, { minHeight: height }]}>
-        <MaterialIcons name="error-outline" size={32} color={Look.red} accessible={false} />
+        <MaterialIcons name="error-outline" size={32} color={palette.badgeRed} accessible={false} />
         <Text style={styles.errorText}>{message}</Text>
         <Pressable testID={`${testID}.retry`} accessibilityRole="button" onPress={onRetry} style={styles.retry}>
           <Text style={styles.retryText}>Retry</Text>
@@ -72,11 +72,11 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 8,
   },
-  title: { color: Look.heading, fontFamily: 'Poppins_600SemiBold', flexShrink: 1 },
-  viewAll: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 14, backgroundColor: '#EEF2FF' },
-  viewAllText: { color: Look.brand, fontFamily: 'Inter_600SemiBold', fontSize: 13 },
+  title: { color: palette.heading, fontFamily: 'Poppins_600SemiBold', flexShrink: 1 },
+  viewAll: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 14, backgroundColor: palette.noticeFill },
+  viewAllText: { color: palette.brandDeep, fontFamily: 'Inter_600SemiBold', fontSize: 13 },
   errorBand: { alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
-  errorText: { color: Look.heading, fontFamily: 'Inter', textAlign: 'center' },
-  retry: { backgroundColor: Look.brand, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 18 },
-  retryText: { color: '#FFFFFF', fontFamily: 'Inter_600SemiBold' },
+  errorText: { color: palette.heading, fontFamily: 'Inter', textAlign: 'center' },
+  retry: { backgroundColor: palette.brandDeep, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 18 },
+  retryText: { color: palette.white, fontFamily: 'Inter_600SemiBold' },
 });

@@ -5,12 +5,12 @@ import { useCartWishlist } from '../../core/CartWishlistProvider';
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
 import { usePageNavigator } from '../../navigation/navigator';
 import { cartBadgeText } from '../homeItems';
-
-import { Look } from './look';
+import { palette } from '../../core/ui/palette';
+import { MIN_TOUCH_TARGET } from '../../core/ui/a11y';
 
 // The heart and the shopping bag at the right of the storefront's app bars:
 // they open the wishlist and the cart; the bag carries the cart count.
-export function AppBarActions({ testID, color = Look.indigo }: { testID: string; color?: string }) {
+export function AppBarActions({ testID, color = palette.brand }: { testID: string; color?: string }) {
   const navigator = usePageNavigator();
   const { cartCount } = useCartWishlist();
   const c = useResponsiveContext();
@@ -51,15 +51,21 @@ export function AppBarActions({ testID, color = Look.indigo }: { testID: string;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { padding: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    padding: 8,
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badge: {
     position: 'absolute',
     top: 4,
     right: 2,
-    backgroundColor: Look.red,
+    backgroundColor: palette.badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '700' },
+  badgeText: { color: palette.white, fontWeight: '700' },
 });

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-
-import { Look } from './look';
+import { palette } from '../../core/ui/palette';
 
 // A slider with two thumbs over [min, max] in equal steps; the start never
 // passes the end. Each thumb is adjustable by TalkBack's swipe up and down.
@@ -82,16 +81,16 @@ const styles = StyleSheet.create({
     right: THUMB / 2,
     height: 4,
     borderRadius: 2,
-    backgroundColor: Look.border,
+    backgroundColor: palette.border,
   },
-  range: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: Look.brand },
+  range: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: palette.brandDeep },
   thumb: {
     position: 'absolute',
     width: THUMB,
     height: THUMB,
     borderRadius: THUMB / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 3,
-    borderColor: Look.brand,
+    borderColor: palette.brandDeep,
   },
 });

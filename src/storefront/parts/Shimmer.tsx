@@ -8,8 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-import { Look } from './look';
+import { palette } from '../../core/ui/palette';
 
 // A placeholder box with a light band sweeping across it from left to right,
 // once every 1500 ms, for as long as it is shown. Decorative: hidden from
@@ -42,6 +41,6 @@ export function ShimmerBox({ style, testID }: { style?: StyleProp<ViewStyle>; te
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Look.shimmerBase, overflow: 'hidden', borderRadius: 12 },
-  band: { position: 'absolute', top: 0, bottom: 0, backgroundColor: Look.shimmerBand, opacity: 0.8 },
+  box: { backgroundColor: palette.shimmerBase, overflow: 'hidden', borderRadius: 12 },
+  band: { position: 'absolute', top: 0, bottom: 0, backgroundColor: palette.shimmerBand, opacity: 0.8 },
 });
