@@ -129,6 +129,7 @@ export function GlobalSearchPage() {
         <View style={styles.sheetHost}>
           <Pressable
             style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
             accessibilityLabel="Close filters"
             onPress={() => setSheetOpen(false)}
           />
@@ -162,6 +163,7 @@ function ResultTile({ hit, index, onPress }: { hit: SearchResult; index: number;
         imageUrl={tile.imageUrl}
         style={styles.thumb}
         testID={`search.result.${index}.image`}
+        accessibilityLabel={tile.title}
         errorView={
           <View style={styles.thumbFailed}>
             <MaterialIcons name="photo" size={24} color="#9E9E9E" />

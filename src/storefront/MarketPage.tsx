@@ -123,6 +123,7 @@ export function MarketPage() {
           <View style={styles.sheetHost}>
             <Pressable
               style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
               accessibilityLabel="Close filters"
               onPress={() => setSheetOpen(false)}
             />
@@ -274,6 +275,7 @@ function MarketCard({
           recyclingKey={listing.id}
           style={{ width, height: width * 0.7 }}
           testID={`${testID}.image`}
+          accessibilityLabel={listing.name}
           placeholder={
             <View style={styles.imageBox}>
               <Spinner size="small" color={palette.brand} />
@@ -304,7 +306,7 @@ function MarketCard({
         testID={`${testID}.heart`}
         accessibilityRole="button"
         accessibilityLabel={inWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
-        {...a11yState({ selected: inWishlist, disabled: !available })}
+        {...a11yState({ disabled: !available })}
         onPress={onHeart}
         style={[styles.heart, available ? null : styles.heartDisabled]}
       >

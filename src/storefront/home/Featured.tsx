@@ -35,6 +35,8 @@ export function FeaturedSection() {
           <View
             key={f.title}
             accessible
+            // Reachable by keyboard, so the row it scrolls in can be reached too.
+            focusable
             accessibilityLabel={`${f.title}, ${f.subtitle}`}
             style={[
               styles.card,
@@ -61,5 +63,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 12, justifyContent: 'center', gap: 6 },
   icon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: 'Poppins_600SemiBold', fontSize: 14 },
-  subtitle: { color: palette.textSecondary, fontFamily: 'Inter', fontSize: 12 },
+  subtitle: { color: palette.textBody, fontFamily: 'Inter', fontSize: 12 },
 });

@@ -119,6 +119,7 @@ function ProductCard({
         imageUrl={card.imageUrl}
         style={{ width, height: imageHeight }}
         testID={`${testID}.image`}
+        accessibilityLabel={card.title}
         errorView={
           <View style={styles.imageFailed}>
             <MaterialIcons name="photo" size={32} color="#9E9E9E" />

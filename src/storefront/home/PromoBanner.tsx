@@ -118,6 +118,7 @@ function BannerPage({
         imageUrl={getFullImageUrl(banner.imagePath)}
         style={StyleSheet.absoluteFill}
         testID={`home.banner.${index}.image`}
+        accessibilityLabel={banner.title}
         errorView={
           <View style={styles.failed}>
             <MaterialIcons name="broken-image" size={50} color="#9E9E9E" />

@@ -60,7 +60,10 @@ export function RangeSlider({ min, max, step, values, onChange, testID, labels }
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={labels[thumb]}
-          accessibilityValue={{ min, max, now: values[thumb], text: `₹${values[thumb]}` }}
+          aria-valuemin={min}
+          aria-valuemax={max}
+          aria-valuenow={values[thumb]}
+          aria-valuetext={`₹${values[thumb]}`}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) =>
             move(thumb, values[thumb] + (e.nativeEvent.actionName === 'increment' ? step : -step))
