@@ -33,7 +33,7 @@ function freePort(): Promise<number> {
 }
 
 /** Starts `node args`, resolving with the first stdout line that `pattern` matches. */
-function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv, pattern: RegExp) {
+function startProcess(command: string, args: string[], env: Record<string, string>, pattern: RegExp) {
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
