@@ -70,7 +70,6 @@ describe('web export', () => {
     tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vantiro-web-bench-'));
     exportDir = path.join(tmp, 'web');
     const backendPort = await freePort();
-    spawnSync(process.execPath, [path.join(root, 'scripts/prepare-web.mjs')], { cwd: root, stdio: 'inherit' });
     const exported = spawnSync(
       bin('expo'),
       ['export', '--platform', 'web', '--clear', '--source-maps', '--output-dir', exportDir],

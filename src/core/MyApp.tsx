@@ -49,7 +49,8 @@ async function _initializeDeviceData(): Promise<void> {
 
 async function _initializeApp(): Promise<void> {
   try {
-    await Promise.all([delay(1500), loadAppFonts().catch(() => undefined)]);
+    // The first road's fonts load during the wait; a failure leaves the system font.
+    await Promise.all([delay(1500), loadAppFonts().catch((e) => debugLog(`⚠ Fonts not loaded: ${errorText(e)}`))]);
     const user = platform.auth.currentUser;
     debugLog(`🔍 App init: Firebase user = ${user?.uid ?? 'null'}`);
     if (!user) {
