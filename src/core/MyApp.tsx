@@ -1,24 +1,32 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
-import { PageStack } from '../navigation/PageStack';
 
 import { loadAppFonts } from './ui/fonts';
 import { debugLog, errorText } from './log';
 import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
 import { RoleManager } from './RoleManager';
-import { MessageBarHost } from './ui/messenger';
-import { NotificationBanner } from './ui/NotificationBanner';
-import { appTheme } from './ui/theme';
-import { ToastHost } from './ui/Utils';
 import { Utils } from './ui/Utils';
 import { serverTimestamp } from '../platform/documents';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The app view's code (pages, UI toolkit, animation player) is a bundle of
+// its own on the web, fetched and run while the spinner waits rather than
+// before the spinner can show.
+let appView: Promise<ComponentType | null> | null = null;
+function _loadAppView(): Promise<ComponentType | null> {
+  appView ??= import('./AppView').then(
+    (m) => m.AppView,
+    (e) => {
+      debugLog(`⚠ App view not loaded: ${errorText(e)}`);
+      return null;
+    },
+  );
+  return appView;
+}
 
 /** Records the device once per installation. */
 async function _initializeDeviceData(): Promise<void> {
@@ -77,6 +85,7 @@ async function _initializeApp(): Promise<void> {
 /** The root view: a spinner until initialisation ends, then the app on the splash screen. */
 export function MyApp() {
   const [ready, setReady] = useState(false);
+  const [AppView, setAppView] = useState<ComponentType | null>(null);
   const listenerStarted = useRef(false);
   const client = useApolloClient();
 
@@ -84,6 +93,9 @@ export function MyApp() {
     let mounted = true;
     void _initializeApp().then(() => {
       if (mounted) setReady(true);
+    });
+    void _loadAppView().then((loaded) => {
+      if (mounted && loaded) setAppView(() => loaded);
     });
     return () => {
       mounted = false;
@@ -104,23 +116,14 @@ export function MyApp() {
     };
   }, [client]);
 
-  if (!ready) {
+  if (!ready || !AppView) {
     return (
       <View style={styles.bare} testID="app.initialising">
         <ActivityIndicator />
       </View>
     );
   }
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <PageStack initialPage="Splashscreen" />
-        <MessageBarHost />
-        <NotificationBanner />
-        <ToastHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <AppView />;
 }
 
 const styles = StyleSheet.create({
