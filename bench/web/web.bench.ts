@@ -113,6 +113,7 @@ describe('web export', () => {
     const lines = [
       '',
       `web bundle: ${mb(size.raw)} raw, ${kb(size.brotli)} brotli (targets: 2.00 MB, 450 KB)`,
+      ...size.files.map((f) => `  ${f.name}: ${mb(f.raw)} raw, ${kb(f.brotli)} brotli`),
       '  largest packages (raw bytes of generated code):',
       ...size.packages.slice(0, 15).map(([name, n]) => `    ${kb(n).padStart(8)}  ${name}`),
       '',
