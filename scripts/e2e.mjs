@@ -20,8 +20,9 @@ const endpoint = `http://127.0.0.1:${backendPort}/graphql`;
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vantiro-e2e-'));
 const outDir = path.join(tmp, 'web');
 
-// --clear: the bundler's cache would keep an earlier run's backend address.
-const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+// The bundler's cache is keyed by the app config (metro.config.js), so this
+// run's backend address is the one the export carries.
+const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
   cwd: root,
   stdio: 'inherit',
   env: {
