@@ -1,18 +1,26 @@
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 // The project's lint rules on a snippet of app code, as `npm run lint` runs them.
 
 const root = path.join(__dirname, '..');
 
+// Type-aware rules need the file on disk (the project service reads it), so
+// the snippet is written beside where it would live, linted, and removed.
 function lint(code: string, file = 'src/core/probe.ts'): string[] {
-  const run = spawnSync(
-    path.join(root, 'node_modules/.bin/eslint'),
-    ['--format', 'json', '--stdin', '--stdin-filename', path.join(root, file)],
-    { cwd: root, input: code, encoding: 'utf8' },
-  );
-  const [result] = JSON.parse(run.stdout) as { messages: { ruleId: string | null; message: string }[] }[];
-  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+  const target = path.join(root, file.replace(/(\.test)?\.ts$/, `.lintprobe${process.pid}$&`));
+  fs.writeFileSync(target, code);
+  try {
+    const run = spawnSync(path.join(root, 'node_modules/.bin/eslint'), ['--format', 'json', target], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    const [result] = JSON.parse(run.stdout) as { messages: { ruleId: string | null; message: string }[] }[];
+    return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+  } finally {
+    fs.rmSync(target, { force: true });
+  }
 }
 
 describe('imports that defeat tree shaking', () => {
