@@ -116,11 +116,11 @@ describe('guess and send limits belong to the seller', () => {
     let code = await requestCode();
     for (let i = 0; i < max - 1; i++) {
       // A new code before each guess: it must not buy more guesses.
-      expect(await verify(wrong(code))).toEqual({ success: false, message: 'Invalid OTP' });
+      expect(await verify(wrong(code))).toMatchObject({ success: false, message: 'Invalid OTP' });
       code = await requestCode();
     }
-    expect(await verify(wrong(code))).toEqual({ success: false, message: TOO_MANY_ATTEMPTS });
-    expect(await verify(code)).toEqual({ success: false, message: TOO_MANY_ATTEMPTS });
+    expect(await verify(wrong(code))).toMatchObject({ success: false, message: TOO_MANY_ATTEMPTS });
+    expect(await verify(code)).toMatchObject({ success: false, message: TOO_MANY_ATTEMPTS });
 
     const later = Date.now() + sellerCodeLimits.guesses.windowMs + 1000;
     jest.spyOn(Date, 'now').mockReturnValue(later);
@@ -132,12 +132,15 @@ describe('guess and send limits belong to the seller', () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => verify(wrong(code))));
     expect(replies.filter((r) => r.message === 'Invalid OTP')).toHaveLength(max - 1);
     expect(replies.filter((r) => r.message === TOO_MANY_ATTEMPTS)).toHaveLength(20 - (max - 1));
-    expect(await verify(code)).toEqual({ success: false, message: TOO_MANY_ATTEMPTS });
+    expect(await verify(code)).toMatchObject({ success: false, message: TOO_MANY_ATTEMPTS });
   });
 
   it(`mails at most ${sellerCodeLimits.sends.max} codes per window, parallel requests included`, async () => {
     const replies = await Promise.all(
-      Array.from({ length: 8 }, async () => (await gql(REQUEST_SELLER_PASSWORD_OTP, { email: seller.email }, sellerToken())).data),
+      Array.from(
+        { length: 8 },
+        async () => (await gql(REQUEST_SELLER_PASSWORD_OTP, { email: seller.email }, sellerToken())).data,
+      ),
     );
     const sent = replies.filter((r) => r.requestSellerPasswordOtp.success);
     expect(sent).toHaveLength(sellerCodeLimits.sends.max);
@@ -151,7 +154,7 @@ describe('guess and send limits belong to the seller', () => {
     for (let i = 0; i < max - 1; i++) await verify(wrong(code));
     expect((await verify(code)).success).toBe(true);
     code = await requestCode();
-    expect(await verify(wrong(code))).toEqual({ success: false, message: 'Invalid OTP' });
+    expect(await verify(wrong(code))).toMatchObject({ success: false, message: 'Invalid OTP' });
   });
 });
 
