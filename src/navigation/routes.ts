@@ -1,5 +1,7 @@
 // Every page of the stack and the inputs it is opened with.
 
+import type { HomeLists } from '../storefront/homeSections';
+
 export type SellerRecord = Record<string, unknown>;
 
 export type RouteParams = {
@@ -23,6 +25,16 @@ export type RouteParams = {
   SellerPage: undefined;
   BuyerProfilePage: undefined;
   GuestProfilePage: undefined;
+  // ---- storefront and the pages it opens (placeholders until their own issues build them) ----
+  GlobalSearchPage: { homeLists: HomeLists };
+  DroneDetailPage: { listing: Record<string, unknown> };
+  WishlistPage: undefined;
+  MyCartPage: undefined;
+  JobApplyNow: { job: Record<string, unknown> };
+  ServiceBookNow: { service: Record<string, unknown> };
+  Training: undefined;
+  Coursedetails: { course: Record<string, unknown> };
+  RegulatoryPage: undefined;
 };
 
 export type PageName = keyof RouteParams;
