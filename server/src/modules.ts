@@ -3,18 +3,21 @@ import { buyerSignupModule } from './domain/buyerSignup';
 import { bookingsModule } from './domain/bookings';
 import { buyersModule } from './domain/buyers';
 import { listingsModule } from './domain/listings';
+import { ordersModule } from './domain/orders';
 import { picturesModule } from './domain/pictures';
 import { pilotBookingsModule } from './domain/pilotBookings';
 import { pushTokensModule } from './domain/pushTokens';
 import { sellerAccountModule } from './domain/sellerAccount';
 import { sellerRegistrationModule } from './domain/sellerRegistration';
 import { sellersModule } from './domain/sellers';
+import { shoppingModule } from './domain/shopping';
 import { signInModule } from './domain/signIn';
 import { storefrontModule } from './domain/storefront';
 import { trainingModule } from './domain/training';
 import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
 import { messagingEmulator } from './emulators/messaging';
+import { paymentGatewayEmulator } from './emulators/paymentGateway';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
 import { rateLimitsMigration } from './rateLimits';
@@ -40,5 +43,9 @@ export const modules: ServerModule[] = [
   buyerSignupModule,
   // storefront: after the listings, courses and buyers its rows refer to
   storefrontModule,
+  // shopping and orders: after the storefront, whose wishlist their seed adds to
+  shoppingModule,
+  paymentGatewayEmulator,
+  ordersModule,
   picturesModule,
 ];

@@ -1,3 +1,6 @@
+import { GraphQLError } from 'graphql';
+
+import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
 import { createAuthUser } from '../emulators/auth';
@@ -55,6 +58,22 @@ export function buyerById(db: Db, buyerId: string): BuyerRow | undefined {
   return db
     .prepare('SELECT buyerId, firebaseUid, name, email, phoneNumber FROM buyers WHERE buyerId = ?')
     .get(buyerId) as BuyerRow | undefined;
+}
+
+/**
+ * The buyer id, when it names the caller's own buyer record; anything else
+ * (another's record, none at all) is refused alike, with `refusal`.
+ */
+export function requireOwnBuyerId(ctx: Context, buyerId: string, refusal: string): string {
+  const caller = requireCaller(ctx);
+  if (buyerById(ctx.db, buyerId)?.firebaseUid !== caller.uid) throw new GraphQLError(refusal);
+  return buyerId;
+}
+
+/** The buyer record of an account id, for that account only; null when it has none. */
+export function ownBuyerLookup(ctx: Context, firebaseUid: string): BuyerRow | null {
+  if (requireCaller(ctx).uid !== firebaseUid) throw new GraphQLError('You can only look up your own account');
+  return buyerByFirebaseUid(ctx.db, firebaseUid) ?? null;
 }
 
 /** The next id in the "BUY-0001" series. */
