@@ -10,6 +10,11 @@ import type { Messaging } from './messaging';
 import type { LocalNotifications } from './notifications';
 import type { Preferences } from './preferences';
 import type { RemoteConfig } from './remoteConfig';
+// ---- shopping ----
+import type { PaymentGateway } from './payment';
+import type { ShareSheet } from './share';
+import type { SoundService } from './sound';
+import type { ZoomView } from './zoomView';
 
 export interface Platform {
   firebaseApp: FirebaseAppService;
@@ -24,6 +29,11 @@ export interface Platform {
   links: LinkSource;
   launcher: UrlLauncher;
   haptics: Haptics;
+  // ---- shopping ----
+  payment: PaymentGateway;
+  share: ShareSheet;
+  sound: SoundService;
+  zoomView: ZoomView;
 }
 
 let installed: Platform | null = null;

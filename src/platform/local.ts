@@ -15,6 +15,11 @@ import { LocalNotificationsStandIn } from './notifications/local';
 import { asyncStoragePreferences } from './preferences/asyncStorage';
 import { MemoryPreferences } from './preferences/memory';
 import { LocalRemoteConfig } from './remoteConfig/local';
+// ---- shopping ----
+import { LocalPaymentGateway } from './payment/local';
+import { LocalShareSheet } from './share/local';
+import { LocalSoundService } from './sound/local';
+import { localZoomView } from './zoomView/local';
 
 // The stand-ins (tests, web run). Concrete types, so tests reach their hooks.
 export interface LocalPlatform extends Platform {
@@ -28,6 +33,10 @@ export interface LocalPlatform extends Platform {
   links: LocalLinkSource;
   launcher: LocalUrlLauncher;
   haptics: LocalHaptics;
+  // ---- shopping ----
+  payment: LocalPaymentGateway;
+  share: LocalShareSheet;
+  sound: LocalSoundService;
 }
 
 export interface LocalPlatformOptions {
@@ -67,5 +76,10 @@ export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatfor
     links,
     launcher: new LocalUrlLauncher(!memory),
     haptics: new LocalHaptics(),
+    // ---- shopping ----
+    payment: new LocalPaymentGateway(options.backendOrigin),
+    share: new LocalShareSheet(!memory),
+    sound: new LocalSoundService(!memory),
+    zoomView: localZoomView,
   };
 }

@@ -11,6 +11,11 @@ import { nativeMessaging } from './messaging/native';
 import { nativeNotifications } from './notifications/native';
 import { asyncStoragePreferences } from './preferences/asyncStorage';
 import { nativeRemoteConfig } from './remoteConfig/native';
+// ---- shopping ----
+import { nativePaymentGateway } from './payment/native';
+import { nativeShareSheet } from './share/native';
+import { nativeSoundService } from './sound/native';
+import { nativeZoomView } from './zoomView/native';
 
 // The adapters on the real libraries. Only the device bundle reaches this
 // file; the web bundle resolves production.ts instead.
@@ -28,5 +33,10 @@ export function createProductionPlatform(): Platform {
     links: nativeLinkSource,
     launcher: nativeUrlLauncher,
     haptics: nativeHaptics,
+    // ---- shopping ----
+    payment: nativePaymentGateway,
+    share: nativeShareSheet,
+    sound: nativeSoundService,
+    zoomView: nativeZoomView,
   };
 }
