@@ -6,6 +6,7 @@ import { PageStack } from '../navigation/PageStack';
 import { MessageBarHost } from './ui/messenger';
 import { paperSettings } from './ui/icons';
 import { NotificationBanner } from './ui/NotificationBanner';
+import { SimulatedPaymentSheet } from './ui/SimulatedPaymentSheet';
 import { appTheme } from './ui/theme';
 import { ToastHost } from './ui/Utils';
 
@@ -18,6 +19,7 @@ export function AppView() {
         <MessageBarHost />
         <NotificationBanner />
         <ToastHost />
+        <SimulatedPaymentSheet />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -19,6 +19,15 @@ import { SellerTermsAndConditions } from '../policies/SellerTermsAndConditions';
 import { BuyerProfilePage } from '../profile/BuyerProfilePage';
 import { GuestProfilePage } from '../profile/GuestProfilePage';
 import { SellerPage } from '../seller/SellerPage';
+import { AddressPage } from '../shopping/AddressPage';
+import { CheckoutPage } from '../shopping/CheckoutPage';
+import { DroneDetailPage } from '../shopping/DroneDetailPage';
+import { FullScreenImageViewer } from '../shopping/FullScreenImageViewer';
+import { MyCartPage } from '../shopping/MyCartPage';
+import { MyOrderPage } from '../shopping/MyOrderPage';
+import { OrderDetailsPage } from '../shopping/OrderDetailsPage';
+import { OrderSuccessPage } from '../shopping/OrderSuccessPage';
+import { WishlistPage } from '../shopping/WishlistPage';
 import { GlobalSearchPage } from '../storefront/GlobalSearchPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
@@ -56,12 +65,19 @@ export const pages: Record<PageName, ComponentType> = {
   GuestProfilePage,
   // ---- storefront and the pages it opens ----
   GlobalSearchPage,
-  DroneDetailPage: placeholder('DroneDetailPage'),
-  WishlistPage: placeholder('WishlistPage'),
-  MyCartPage: placeholder('MyCartPage'),
+  DroneDetailPage,
+  WishlistPage,
+  MyCartPage,
   JobApplyNow: placeholder('JobApplyNow'),
   ServiceBookNow: placeholder('ServiceBookNow'),
   Training: placeholder('Training'),
   Coursedetails: placeholder('Coursedetails'),
   RegulatoryPage: placeholder('RegulatoryPage'),
+  // ---- shopping and orders ----
+  FullScreenImageViewer,
+  AddressPage,
+  CheckoutPage,
+  OrderSuccessPage,
+  MyOrderPage,
+  OrderDetailsPage,
 };

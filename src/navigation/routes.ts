@@ -1,5 +1,7 @@
 // Every page of the stack and the inputs it is opened with.
 
+import type { OrderModel } from '../shopping/orderModels';
+import type { CheckoutOrderData, OrderData } from '../shopping/orderData';
 import type { HomeLists } from '../storefront/homeSections';
 
 export type SellerRecord = Record<string, unknown>;
@@ -35,6 +37,13 @@ export type RouteParams = {
   Training: undefined;
   Coursedetails: { course: Record<string, unknown> };
   RegulatoryPage: undefined;
+  // ---- shopping and orders ----
+  FullScreenImageViewer: { imageUrl?: string | null; productName?: string | null };
+  AddressPage: { amount: number; orderData: OrderData };
+  CheckoutPage: { orderData: CheckoutOrderData; total: number };
+  OrderSuccessPage: undefined;
+  MyOrderPage: { buyerId: string };
+  OrderDetailsPage: { order: OrderModel; buyerId: string };
 };
 
 export type PageName = keyof RouteParams;

@@ -179,6 +179,8 @@ export const VERIFY_RAZORPAY_PAYMENT = graphql`
 
 // ---- wishlist page (plain POST) ----------------------------------------------------
 
+export { GET_BUYER_FIREBASE_UID_WISH } from '../core/buyerLookup';
+
 export const GET_WISHLIST_ENTRIES = graphql`
   query GetWishlist($buyerId: String!) {
     getWishlist(buyerId: $buyerId) {
