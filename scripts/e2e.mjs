@@ -34,6 +34,9 @@ const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--outpu
     // the storefront's placeholder pictures and welcome photo, served by the local backend
     VANTIRO_PLACEHOLDER_IMAGE_SERVICE: `http://127.0.0.1:${backendPort}/placeholder`,
     VANTIRO_WELCOME_PHOTO: `http://127.0.0.1:${backendPort}/placeholder/welcome.png`,
+    // the couriers' tracking pages of the local run, served by the local backend
+    VANTIRO_COURIER_TRACKING_PRIMARY: `http://127.0.0.1:${backendPort}/courier/delhivery/track/package/`,
+    VANTIRO_COURIER_TRACKING_SECONDARY: `http://127.0.0.1:${backendPort}/courier/tracking/`,
   },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);

@@ -1,4 +1,4 @@
-import PDFDocument from 'pdfkit';
+import type PDFKit from 'pdfkit';
 
 // The PDF documents of an order (the buyer's invoice, the seller's packing
 // slips): one layout, filled from the order's own data. The standard fonts
@@ -45,6 +45,10 @@ const BRAND = '#1A0A5B';
 
 /** The document as PDF bytes. */
 export function orderDocumentPdf(doc: OrderDocument): Promise<Buffer> {
+  // Loaded when a document is first made: most runs of the backend make none,
+  // and the library's font engine needs a full TextDecoder at load.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const PDFDocument = require('pdfkit') as typeof PDFKit;
   const pdf = new PDFDocument({ size: 'A4', margin: 50, info: { Title: doc.title, Producer: 'Vantiro' } });
   const chunks: Buffer[] = [];
   const done = new Promise<Buffer>((resolve, reject) => {
