@@ -11,7 +11,8 @@ import { checkPage, openApp, type Session } from './support';
 
 let session: Session;
 let page: Page;
-const byId = (id: string) => page.getByTestId(id);
+// The stack keeps the pages below on the page, hidden: only the top one's count.
+const byId = (id: string) => page.getByTestId(id).filter({ visible: true });
 
 beforeAll(async () => {
   session = await openApp();

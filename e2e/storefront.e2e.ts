@@ -123,7 +123,7 @@ describe('the storefront on the web', () => {
     await checkPage(page, 'storefront-search-name');
     await hit('DJI Mavic 3 Classic').click();
     await page.getByTestId('detail.page').waitFor();
-    await page.getByText('DJI Mavic 3 Classic').first().waitFor();
+    await page.getByTestId('detail.name').filter({ hasText: 'DJI Mavic 3 Classic' }).waitFor();
     await checkPage(page, 'storefront-product');
   });
 
@@ -138,8 +138,10 @@ describe('the storefront on the web', () => {
     await page.getByTestId('buyerLogin.field.identifier').fill(seededBuyer.email);
     await page.getByTestId('buyerLogin.field.password').fill(seededBuyer.password);
     await page.getByTestId('buyerLogin.button.signIn').click();
-    await page.getByTestId('home.drones.card.0').waitFor({ timeout: 20_000 });
-    await page.getByTestId('home.drones.card.0').click();
+    // Sign-in opens a new home shell over the pages below; its cards are the visible ones.
+    const card = page.getByTestId('home.drones.card.0').filter({ visible: true });
+    await card.waitFor({ timeout: 20_000 });
+    await card.click();
     await page.getByTestId('detail.addToCart').click();
     await page.getByText('Added to cart successfully!').waitFor();
     await page.getByTestId('detail.cartBadge').waitFor();

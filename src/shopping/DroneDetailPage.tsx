@@ -52,7 +52,6 @@ export function DroneDetailPage() {
               label={detail.isInWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
               icon={detail.isInWishlist ? 'favorite' : 'favorite-border'}
               color={detail.isInWishlist ? palette.stockRed : palette.heading}
-              selected={detail.isInWishlist}
               onPress={() => void detail._toggleWishlist()}
               testID="detail.heart"
             />
