@@ -65,10 +65,7 @@ describe('shopping on the web', () => {
     const quantity = byId('cart.line.0.quantity');
     const before = Number(await quantity.textContent());
     await byId('cart.line.0.plus').click();
-    await page.waitForFunction(
-      ([id, n]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === String(n),
-      ['cart.line.0.quantity', before + 1] as const,
-    );
+    await quantity.filter({ hasText: new RegExp(`^${before + 1}$`) }).waitFor();
     await checkPage(page, 'shopping-cart');
   });
 

@@ -41,7 +41,7 @@ export function SimulatedPaymentSheet() {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => gateway.dismiss()}>
       <View style={styles.scrim}>
-        <View style={styles.sheet} testID="paymentSheet" accessibilityViewIsModal>
+        <View style={styles.sheet} testID="paymentSheet">
           <Text accessibilityRole="header" style={styles.merchant}>
             {options.name}
           </Text>
