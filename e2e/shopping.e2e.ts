@@ -96,6 +96,10 @@ describe('shopping on the web', () => {
     await checkPage(page, 'shopping-checkout');
     await byId('checkout.cod').click();
     await page.getByText('Order Successful!').waitFor();
+    // Its texts fade in over the first 1.7 s.
+    await page.waitForFunction(
+      `getComputedStyle(document.querySelector('[data-testid="success.message"]')).opacity === '1'`,
+    );
     await checkPage(page, 'shopping-success');
     // The success page goes back to the home shell by itself.
     await byId('home.tabs').waitFor({ timeout: 10_000 });
