@@ -263,7 +263,7 @@ function CartLineCard({
         <LineAction
           label="Save"
           icon="favorite-border"
-          color={palette.stockPink}
+          color={palette.savePink}
           onPress={onSave}
           testID={`${id}.save`}
         />

@@ -108,7 +108,7 @@ export const palette = {
   /** The order success page's blue (white text reads on it). */
   successBlue: '#1565C0',
   /** The cart's "Save" heart and the wishlist's violet brand text. */
-  stockPink: '#E91E63',
+  savePink: '#C2185B',
   violet: '#6D28D9',
 
   // ---- brands of the social icons (their fallback glyphs) ---------------------
