@@ -179,7 +179,7 @@ export const VERIFY_RAZORPAY_PAYMENT = graphql`
 
 // ---- wishlist page (plain POST) ----------------------------------------------------
 
-export { GET_BUYER_FIREBASE_UID_WISH } from '../core/buyerLookup';
+// The buyer lookup's document is the core's (src/core/buyerLookup.ts).
 
 export const GET_WISHLIST_ENTRIES = graphql`
   query GetWishlist($buyerId: String!) {

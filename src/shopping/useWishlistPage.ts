@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { GET_BUYER_FIREBASE_UID_WISH } from '../core/buyerLookup';
 import { useCartWishlist } from '../core/CartWishlistProvider';
 import { debugLog, errorText } from '../core/log';
 import { plainGraphqlData } from '../core/transport/plainPost';
@@ -9,7 +10,7 @@ import { REMOVE_FROM_WISHLIST } from '../storefront/wishlist';
 
 import { lookUpBuyer, type BuyerLookup } from './buyerLookups';
 import { addToBackendCart, loadCartCount } from './cartService';
-import { GET_BUYER_FIREBASE_UID_WISH, GET_WISHLIST_ENTRIES } from './documents';
+import { GET_WISHLIST_ENTRIES } from './documents';
 import { useOnReturn } from './useOnReturn';
 
 export interface WishlistProduct {
