@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { Button, Portal } from 'react-native-paper';
 
 import { platform } from '../../platform';
 import { LocalPaymentGateway, type OpenPaymentSheet } from '../../platform/payment/local';
@@ -27,6 +27,16 @@ export function SimulatedPaymentSheet() {
     return gateway.watch(() => setOpen(gateway.current));
   }, [gateway]);
 
+  // The back key closes the sheet unpaid, as the gateway's own sheet does.
+  useEffect(() => {
+    if (!gateway || !open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      gateway.dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [gateway, open]);
+
   if (!gateway || !open) return null;
   const { options } = open;
   const pay = async () => {
@@ -39,7 +49,7 @@ export function SimulatedPaymentSheet() {
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => gateway.dismiss()}>
+    <Portal>
       <View style={styles.scrim}>
         <View style={styles.sheet} testID="paymentSheet">
           <Text accessibilityRole="header" style={styles.merchant}>
@@ -94,12 +104,13 @@ export function SimulatedPaymentSheet() {
           </Button>
         </View>
       </View>
-    </Modal>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  // Opaque: the sheet takes the screen, as the gateway's own does.
+  scrim: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', backgroundColor: palette.brand },
   sheet: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 20,
