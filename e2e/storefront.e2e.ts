@@ -138,15 +138,15 @@ describe('the storefront on the web', () => {
     await page.getByTestId('buyerLogin.field.identifier').fill(seededBuyer.email);
     await page.getByTestId('buyerLogin.field.password').fill(seededBuyer.password);
     await page.getByTestId('buyerLogin.button.signIn').click();
-    // Sign-in opens a new home shell over the pages below; its cards are the visible ones.
-    const card = page.getByTestId('home.drones.card.0').filter({ visible: true });
-    await card.waitFor({ timeout: 20_000 });
-    await card.click();
-    await page.getByTestId('detail.addToCart').click();
+    // Sign-in opens a new home shell over the pages below: the visible one is the top page's.
+    const visible = (id: string) => page.getByTestId(id).filter({ visible: true });
+    await visible('home.drones.card.0').waitFor({ timeout: 20_000 });
+    await visible('home.drones.card.0').click();
+    await visible('detail.addToCart').click();
     await page.getByText('Added to cart successfully!').waitFor();
-    await page.getByTestId('detail.cartBadge').waitFor();
-    await page.getByTestId('detail.cart').click();
-    await page.getByTestId('cart.page').waitFor();
+    await visible('detail.cartBadge').waitFor();
+    await visible('detail.cart').click();
+    await visible('cart.page').waitFor();
     await checkPage(page, 'storefront-cart');
   });
 
