@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import type { Context } from '../context';
@@ -415,6 +417,18 @@ export function placeholderPng(name: string): Buffer {
 const PICTURE_NAME = /^[A-Za-z0-9_-]{1,80}\.png$/;
 const pictures = new Map<string, Buffer>();
 
+// Pictures drawn by scripts/make-assets.py; any other name gets a plain one.
+const DRAWN_PICTURES = path.join(__dirname, '..', '..', 'assets', 'uploads');
+
+/** The drawn picture of that name, if there is one (the name is checked by PICTURE_NAME first). */
+function drawnPicture(name: string): Buffer | null {
+  try {
+    return fs.readFileSync(path.join(DRAWN_PICTURES, name));
+  } catch {
+    return null;
+  }
+}
+
 function servePlaceholder(_req: IncomingMessage, res: ServerResponse, ctx: { url: URL }): void {
   const name = ctx.url.pathname.slice('/uploads/'.length);
   if (!PICTURE_NAME.test(name)) {
@@ -423,7 +437,7 @@ function servePlaceholder(_req: IncomingMessage, res: ServerResponse, ctx: { url
   }
   let png = pictures.get(name);
   if (!png) {
-    png = placeholderPng(name);
+    png = drawnPicture(name) ?? placeholderPng(name);
     pictures.set(name, png);
   }
   res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=86400' });
