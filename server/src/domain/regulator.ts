@@ -1,7 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import PDFDocument from 'pdfkit';
-
 import type { Route } from '../module';
 
 // Local stand-ins of the two regulator pages the regulatory page links to:
@@ -111,6 +109,10 @@ const RULES: { heading: string; points: string[] }[] = [
 let droneRulesPdf: Promise<Buffer> | null = null;
 
 function renderDroneRulesPdf(): Promise<Buffer> {
+  // Loaded here, not with the module: the backend also runs inside the app's
+  // tests, whose environment cannot load the PDF library's font code.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const PDFDocument = require('pdfkit') as typeof import('pdfkit');
   const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: 'Drone Rules, 2021 (summary)' } });
   const chunks: Buffer[] = [];
   doc.on('data', (c: Buffer) => chunks.push(c));
