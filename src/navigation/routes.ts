@@ -1,3 +1,6 @@
+import type { CourseRecord } from '../training/training';
+import type { RegulatoryInfo } from '../training/regulatory';
+
 // Every page of the stack and the inputs it is opened with.
 
 export type SellerRecord = Record<string, unknown>;
@@ -23,6 +26,20 @@ export type RouteParams = {
   SellerPage: undefined;
   BuyerProfilePage: undefined;
   GuestProfilePage: undefined;
+  // ---- training and regulatory information ----
+  Training: undefined;
+  /** The course as the catalogue has it, or only its id (a home-tab banner). */
+  Coursedetails: { course: CourseRecord };
+  TrainingEnrollForm: { courseId: string };
+  RegulatoryPage: undefined;
+  RegulatoryDetailPage: { info: RegulatoryInfo };
+  // ---- policies ----
+  PrivacyPolicyPage: undefined;
+  TermsAndConditionsPage: undefined;
+  RRPolicy: undefined;
+  BuyerShippingPolicyPage: undefined;
+  SRRPolicy: undefined;
+  SellerShippingPolicyPage: undefined;
 };
 
 export type PageName = keyof RouteParams;

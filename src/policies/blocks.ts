@@ -81,3 +81,24 @@ export const numbered = (...items: string[]): PolicyBlock => ({ kind: 'numbered'
 export const contact = (...lines: string[]): PolicyBlock => ({ kind: 'contact', lines });
 export const divider: PolicyBlock = { kind: 'divider' };
 export const space = (height: number): PolicyBlock => ({ kind: 'space', height });
+
+const buyerNumber = (n: number) => `${n}.`;
+
+/** The buyer pages: body 13, a small bullet, "1." numbers. */
+export const buyerPolicyStyle: PolicyStyle = {
+  fontSize: 13,
+  bulletSize: 13,
+  numberLabel: buyerNumber,
+  subheadingAfterList: 12,
+};
+
+/** The privacy policy: as the buyer pages, with the larger bullet. */
+export const privacyPolicyStyle: PolicyStyle = { ...buyerPolicyStyle, bulletSize: 16 };
+
+/** The seller pages: body 15, the larger bullet, bare numbers, lead-in lines closer under a list. */
+export const sellerPolicyStyle: PolicyStyle = {
+  fontSize: 15,
+  bulletSize: 16,
+  numberLabel: (n) => `${n}`,
+  subheadingAfterList: 8,
+};

@@ -24,11 +24,22 @@ describe('RegulatoryInfo.fromJson', () => {
       date: ' 12 Oct 2021 ',
       createdAt: '2025-01-01',
     });
-    expect(info).toEqual(new RegulatoryInfo('Zones', 'uploads/z.png', 'Short', 'Long\ntext', ' 12 Oct 2021 '));
+    expect(info).toEqual({
+      title: 'Zones',
+      imagePath: 'uploads/z.png',
+      shortDescription: 'Short',
+      fullDescription: 'Long\ntext',
+      date: ' 12 Oct 2021 ',
+    });
   });
 
   it('fills what is missing or null', () => {
-    expect(RegulatoryInfo.fromJson({ title: null, date: null })).toEqual(new RegulatoryInfo('Untitled', '', '', ''));
+    expect(RegulatoryInfo.fromJson({ title: null, date: null })).toEqual({
+      title: 'Untitled',
+      imagePath: '',
+      shortDescription: '',
+      fullDescription: '',
+    });
     expect(RegulatoryInfo.fromJson({}).date).toBeUndefined();
   });
 

@@ -12,19 +12,19 @@ import { REGULATORY_ALL } from './documents';
 // The regulatory pages' rules: reading an article, loading the list, and the
 // sizes that depend on the screen class.
 
-/** One regulatory article. */
-export class RegulatoryInfo {
-  constructor(
-    readonly title: string,
-    readonly imagePath: string,
-    readonly shortDescription: string,
-    readonly fullDescription: string,
-    /** Kept exactly as delivered; absent when the backend sent none. */
-    readonly date?: string,
-  ) {}
+/** One regulatory article: plain data, so it travels to the detail page as a page input. */
+export interface RegulatoryInfo {
+  title: string;
+  imagePath: string;
+  shortDescription: string;
+  fullDescription: string;
+  /** Kept exactly as delivered; absent when the backend sent none. */
+  date?: string;
+}
 
+export const RegulatoryInfo = {
   /** Reads one article map; a value that is neither text nor absent throws a TypeError. */
-  static fromJson(json: unknown): RegulatoryInfo {
+  fromJson(json: unknown): RegulatoryInfo {
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new TypeError(`an article must be a map, not ${json === null ? 'null' : typeof json}`);
     }
@@ -44,15 +44,15 @@ export class RegulatoryInfo {
     const date = text('date');
     text('createdAt');
     text('updatedAt');
-    return new RegulatoryInfo(
-      title ?? 'Untitled',
-      imagePath ?? '',
-      shortDescription ?? '',
-      fullDescription ?? '',
-      date,
-    );
-  }
-}
+    return {
+      title: title ?? 'Untitled',
+      imagePath: imagePath ?? '',
+      shortDescription: shortDescription ?? '',
+      fullDescription: fullDescription ?? '',
+      ...(date !== undefined ? { date } : {}),
+    };
+  },
+};
 
 /** The articles that read well, in order; each one that does not is left out and logged. */
 export function readRegulatoryList(entries: unknown[]): RegulatoryInfo[] {

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../core/ui/PlaceholderPage';
+
+export function RegulatoryPage() {
+  return <PlaceholderPage name="RegulatoryPage" />;
+}
