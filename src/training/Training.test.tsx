@@ -52,7 +52,7 @@ describe('the course list', () => {
     expect(first.getByText('5 Days')).toBeTruthy();
     expect(first.getByText('₹53100')).toBeTruthy();
     expect(first.getByText('Base: ₹45000 + GST')).toBeTruthy();
-    expect(screen.getByTestId('training.card.TRN-0001.image.image').props.source).toEqual([
+    expect((await screen.findByTestId('training.card.TRN-0001.image.image')).props.source).toEqual([
       {
         uri: `${backend.server.origin}/uploads/training-1.png`,
       },
@@ -64,7 +64,7 @@ describe('the course list', () => {
     const card = within(screen.getByTestId('training.card.TRN-0007'));
     expect(card.getByText('1 Days')).toBeTruthy();
     expect(card.queryByText(/₹/)).toBeNull();
-    expect(screen.getByTestId('training.card.TRN-0007.image.image').props.source).toEqual([
+    expect((await screen.findByTestId('training.card.TRN-0007.image.image')).props.source).toEqual([
       {
         uri: `${backend.server.origin}/uploads/course-default.png`,
       },
