@@ -107,6 +107,7 @@ export interface AuthAccount {
   email: string | null;
   emailVerified: boolean;
   phoneNumber: string | null;
+  displayName: string | null;
   disabled: boolean;
   /** Sign-in methods: "password", "phone". */
   providers: string[];
@@ -119,6 +120,8 @@ interface UserRow {
   password_hash: string | null;
   email_verified: number;
   phone_number: string | null;
+  /** Absent in a database made before the column existed. */
+  display_name?: string | null;
   disabled: number;
   created_at: string;
 }
@@ -157,6 +160,7 @@ function toAccount(row: UserRow): AuthAccount {
     email: row.email,
     emailVerified: row.email_verified === 1,
     phoneNumber: row.phone_number,
+    displayName: row.display_name ?? null,
     disabled: row.disabled === 1,
     providers,
     createdAt: row.created_at,
@@ -176,6 +180,7 @@ export function createAuthUser(
     password?: string;
     emailVerified?: boolean;
     phoneNumber?: string;
+    displayName?: string;
     disabled?: boolean;
   },
 ): string {
@@ -194,6 +199,9 @@ export function createAuthUser(
     u.phoneNumber ?? null,
     u.disabled ? 1 : 0,
   );
+  if (u.displayName !== undefined) {
+    db.prepare('UPDATE auth_users SET display_name = ? WHERE uid = ?').run(u.displayName, uid);
+  }
   return uid;
 }
 
