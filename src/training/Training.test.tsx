@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
@@ -90,6 +90,17 @@ describe('the search', () => {
     expect(shownIds()).toHaveLength(7);
     expect(screen.getByTestId('training.field.search').props.value).toBe('');
     expect(screen.queryByTestId('training.button.clearSearch')).toBeNull();
+  });
+
+  it('a pull-down reloads and shows every course; the search text stays until it next changes', async () => {
+    await fireEvent.changeText(screen.getByTestId('training.field.search'), 'fpv');
+    const before = backend.server.requestCount('/graphql');
+    const control = screen.getByTestId('training.list').props.refreshControl;
+    await act(async () => control.props.onRefresh());
+    await waitFor(() => expect(shownIds()).toHaveLength(7));
+    expect(backend.server.requestCount('/graphql')).toBe(before + 1);
+    expect(screen.getByTestId('training.field.search').props.value).toBe('fpv');
+    expect(screen.getByTestId('training.button.clearSearch')).toBeTruthy();
   });
 
   it('deleting the text also brings every course back', async () => {
