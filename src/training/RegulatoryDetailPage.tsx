@@ -64,15 +64,17 @@ export function RegulatoryDetailPage() {
             errorView={<RegulatoryImagePlaceholder size={sizes.detailPlaceholderIcon} />}
           />
         </Animated.View>
-        <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 10 10" pointerEvents="none">
-          <Defs>
-            <LinearGradient id="detailShade" x1="0" y1="1" x2="0" y2="0">
-              <Stop offset="0" stopColor={C.black} stopOpacity={0.6} />
-              <Stop offset="0.5" stopColor={C.black} stopOpacity={0} />
-            </LinearGradient>
-          </Defs>
-          <Rect width="10" height="10" fill="url(#detailShade)" />
-        </Svg>
+        <View style={styles.shade} pointerEvents="none">
+          <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 10 10">
+            <Defs>
+              <LinearGradient id="detailShade" x1="0" y1="1" x2="0" y2="0">
+                <Stop offset="0" stopColor={C.black} stopOpacity={0.6} />
+                <Stop offset="0.5" stopColor={C.black} stopOpacity={0} />
+              </LinearGradient>
+            </Defs>
+            <Rect width="10" height="10" fill="url(#detailShade)" />
+          </Svg>
+        </View>
         <Pressable
           testID="regulatoryDetail.button.back"
           accessibilityRole="button"
@@ -114,8 +116,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tint(C.black, 0.25),
+    zIndex: 2,
   },
-  titleArea: { position: 'absolute', left: 16, right: 16, bottom: 12 },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1 },
+  titleArea: { position: 'absolute', left: 16, right: 16, bottom: 12, zIndex: 2 },
   title: { fontFamily: 'Lexend_600SemiBold', color: C.white },
   date: { fontFamily: 'Lexend', color: tint(C.white, 0.7), marginTop: 2 },
   body: { fontFamily: 'Lexend', color: C.regulatoryBody, textAlign: 'justify', padding: 16 },
