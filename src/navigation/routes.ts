@@ -50,6 +50,8 @@ export type RouteResults = {
   BuyerTermsAndConditions: boolean;
   /** true: the profile was saved. */
   EditSellerProfile: boolean;
+  /** true: the enrolment was sent (its opener does not read it). */
+  TrainingEnrollForm: boolean;
 };
 
 /** What `pushForResult` of the page resolves with when it closes with a result. */

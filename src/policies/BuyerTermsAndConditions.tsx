@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { getSettings } from '../config/settings';
+import { a11yState, decorativeProps, MIN_TOUCH_TARGET } from '../core/ui/a11y';
+import { CheckBox } from '../core/ui/CheckBox';
 import { usePageNavigator } from '../navigation/navigator';
 
 import { buyerRegistrationTerms } from './content/registrationTerms';
@@ -14,7 +15,7 @@ const ACCEPT_LABEL = 'I have read and agree to the Terms & Conditions';
 
 /** The buyer registration terms: closes with true (accepted), false (declined) or nothing (back). */
 export function BuyerTermsAndConditions() {
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<'BuyerTermsAndConditions'>();
   const terms = useMemo(() => buyerRegistrationTerms(getSettings().legal), []);
   const [accepted, setAccepted] = useState(false);
 
@@ -33,22 +34,22 @@ export function BuyerTermsAndConditions() {
         terms={terms}
       >
         <View style={styles.acceptRow}>
-          <Checkbox.Android
+          <CheckBox
             testID="buyerTerms.accept.checkbox"
-            accessibilityLabel={ACCEPT_LABEL}
-            status={accepted ? 'checked' : 'unchecked'}
-            onPress={() => setAccepted((v) => !v)}
+            label={ACCEPT_LABEL}
+            checked={accepted}
+            onChange={setAccepted}
             color={C.blue900}
           />
-          {/* Only the box toggles, as the terms ask for a deliberate tick. */}
-          <Text testID="buyerTerms.accept.text" style={styles.acceptText} importantForAccessibility="no">
+          {/* Only the box toggles, as the terms ask for a deliberate tick; the box carries the words. */}
+          <Text testID="buyerTerms.accept.text" style={styles.acceptText} {...decorativeProps}>
             {ACCEPT_LABEL}
           </Text>
         </View>
         <Pressable
           testID="buyerTerms.button.continue"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !accepted }}
+          {...a11yState({ disabled: !accepted })}
           disabled={!accepted}
           onPress={() => navigator.pop(true)}
           style={[styles.continue, !accepted && styles.continueDisabled]}
@@ -71,11 +72,17 @@ export function BuyerTermsAndConditions() {
 const styles = StyleSheet.create({
   acceptRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   acceptText: { flex: 1, fontSize: 14, color: C.grey800 },
-  continue: { height: 48, borderRadius: 8, backgroundColor: C.blue900, alignItems: 'center', justifyContent: 'center' },
+  continue: {
+    minHeight: MIN_TOUCH_TARGET,
+    borderRadius: 8,
+    backgroundColor: C.blue900,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   continueDisabled: { backgroundColor: C.grey300 },
   continueText: { color: C.white, fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
   continueTextDisabled: { color: C.grey600 },
-  decline: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  decline: { minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   // Grey 600 rather than 500: readable on white.
   declineText: { color: C.grey600, fontSize: 14, fontWeight: '600', letterSpacing: 0.5 },
 });

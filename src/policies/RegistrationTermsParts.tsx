@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { DecorativeIcon } from '../core/ui/icons';
 
 import type { RegistrationTerms } from './content/registrationTerms';
 import { policyColors as C } from './look';
@@ -34,7 +35,7 @@ export function RegistrationTermsBody({
         <View style={styles.rule} />
       </View>
       <View style={styles.infoBar}>
-        <MaterialIcons name="info-outline" size={18} color={C.grey700} importantForAccessibility="no" />
+        <DecorativeIcon name="info-outline" size={18} color={C.grey700} />
         <Text style={styles.infoText}>{info}</Text>
       </View>
       {terms.sections.map((s) => (
@@ -65,7 +66,8 @@ const styles = StyleSheet.create({
   column: { gap: 16 },
   header: { gap: 4 },
   title: { color: C.grey800, fontSize: 20 },
-  subtitle: { color: C.grey600, fontSize: 12, letterSpacing: 0.5 },
+  // Grey 700 rather than 600: grey 600 on the grey 50 page is below 4.5:1.
+  subtitle: { color: C.grey700, fontSize: 12, letterSpacing: 0.5 },
   rule: { height: 1, backgroundColor: C.grey300, marginTop: 8 },
   infoBar: {
     flexDirection: 'row',
@@ -78,6 +80,6 @@ const styles = StyleSheet.create({
   infoText: { flex: 1, color: C.grey700, fontSize: 13 },
   section: { gap: 6 },
   sectionTitle: { color: C.grey700, fontSize: 14, fontWeight: '600' },
-  paragraph: { color: C.grey600, fontSize: 13, lineHeight: 19, textAlign: 'justify' },
+  paragraph: { color: C.grey700, fontSize: 13, lineHeight: 19, textAlign: 'justify' },
   box: { backgroundColor: C.white, borderWidth: 1, borderColor: C.grey300, borderRadius: 8, padding: 16, gap: 12 },
 });

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorativeProps, IconButton, MIN_TOUCH_TARGET } from '../core/ui/icons';
 import { usePageNavigator } from '../navigation/navigator';
 
 import { spaceBefore, type PolicyBlock, type PolicyStyle } from './blocks';
@@ -47,19 +47,15 @@ export function PolicyAppBar({
   return (
     <View style={[styles.bar, { paddingTop: top, backgroundColor: background }]}>
       <View style={styles.barRow}>
-        <Pressable
+        <IconButton
           testID={`${testID}.button.back`}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          label="Back"
+          icon={backIcon === 'chevron' ? 'arrow-back-ios' : 'arrow-back'}
+          size={iconSize}
+          color={foreground}
           onPress={onBack ?? (() => navigator.pop())}
           style={styles.back}
-        >
-          <MaterialIcons
-            name={backIcon === 'chevron' ? 'arrow-back-ios' : 'arrow-back'}
-            size={iconSize}
-            color={foreground}
-          />
-        </Pressable>
+        />
         <Text
           accessibilityRole="header"
           numberOfLines={1}
@@ -77,7 +73,7 @@ export function PolicyAppBar({
 function Marker({ label, size, style }: { label: string; size: number; style: PolicyStyle }) {
   return (
     <Text
-      importantForAccessibility="no"
+      {...(label === '•' ? decorativeProps : {})}
       style={label === '•' ? [styles.bulletMark, { fontSize: size }] : [styles.body, { fontSize: style.fontSize }]}
     >
       {label}
@@ -211,7 +207,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.white },
   bar: { elevation: 0 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  back: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET },
   title: { flex: 1, textAlign: 'center', fontFamily: 'Inter_600SemiBold' },
   body: { fontFamily: 'Inter', color: C.body },
   centred: { textAlign: 'center' },

@@ -38,7 +38,7 @@ describe('BuyerTermsAndConditions', () => {
     const stack = await openBuyerTerms();
     expect(checkbox()).not.toBeChecked();
     expect(continueButton()).toBeDisabled();
-    await fireEvent.press(screen.getByTestId('buyerTerms.accept.text'));
+    await fireEvent.press(screen.getByTestId('buyerTerms.accept.text', { includeHiddenElements: true }));
     expect(continueButton()).toBeDisabled();
 
     await fireEvent.press(checkbox());

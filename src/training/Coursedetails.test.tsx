@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { startCannedServer } from '../../tests/support/cannedServer';
 import { overrideSettings } from '../config/settings';
@@ -10,22 +10,15 @@ import { startSilentServer } from '../core/transport/__testing__/recordingProxy'
 import { Coursedetails } from './Coursedetails';
 import type { CourseRecord } from './training';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 let stack: RenderedStack;
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
+beforeEach(() => {
+  // Pictures straight from their address, as on the web.
   setImageCache(null);
 });
 
-afterEach(async () => {
-  await cleanup();
-  setImageCache(undefined);
-  logs.restore();
-  await backend.close();
-});
+afterEach(() => setImageCache(undefined));
 
 async function openDetails(course: CourseRecord) {
   stack = await renderOnStack('Coursedetails', Coursedetails, {
@@ -37,7 +30,7 @@ async function openDetails(course: CourseRecord) {
 
 const infoValue = (label: string) => screen.getByTestId(`courseDetails.info.${label}.value`);
 const description = () => screen.getByTestId('courseDetails.description');
-const trainingRequests = () => backend.server.requestCount('/graphql');
+const trainingRequests = () => t.backend.server.requestCount('/graphql');
 
 async function pressEnroll() {
   await fireEvent.press(screen.getByTestId('courseDetails.button.enroll'));
@@ -56,7 +49,7 @@ describe('a course opened with only its id (a home-tab banner)', () => {
     expect(infoValue('GST')).toHaveTextContent('18%', { exact: true });
     expect(infoValue('Total Amount')).toHaveTextContent('₹53100', { exact: true });
     expect((await screen.findByTestId('courseDetails.image.image')).props.source).toEqual([
-      { uri: `${backend.server.origin}/uploads/training-1.png` },
+      { uri: `${t.backend.server.origin}/uploads/training-1.png` },
     ]);
   });
 
@@ -80,7 +73,7 @@ describe('a course opened with only its id (a home-tab banner)', () => {
     expect(infoValue('Course Duration')).toHaveTextContent('0 Days', { exact: true });
     expect(infoValue('Total Amount')).toHaveTextContent('—', { exact: true });
     expect((await screen.findByTestId('courseDetails.image.image')).props.source).toEqual([
-      { uri: `${backend.server.origin}/uploads/course-placeholder.png` },
+      { uri: `${t.backend.server.origin}/uploads/course-placeholder.png` },
     ]);
     expect(await pressEnroll()).toMatchObject({ name: 'TrainingEnrollForm', params: { courseId: 'TRN-9999' } });
   });

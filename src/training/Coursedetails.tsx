@@ -1,11 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { a11yState, MIN_TOUCH_TARGET } from '../core/ui/a11y';
 import { AssetImage } from '../core/ui/AssetImage';
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
+import { DecorativeIcon, IconButton } from '../core/ui/icons';
+import { Spinner } from '../core/ui/Spinner';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
 import {
@@ -27,7 +28,7 @@ const noImage: number = require('../../assets/images/no_image.png');
 function _infoCard({ icon, label, value }: InfoCard) {
   return (
     <View key={label} style={styles.infoCard} testID={`courseDetails.info.${label}`}>
-      <MaterialIcons name={icon} size={24} color={C.brand} importantForAccessibility="no" />
+      <DecorativeIcon name={icon} size={24} color={C.brand} />
       <Text style={styles.infoText}>
         <Text style={styles.infoLabel}>{label}</Text>
         {'\n'}
@@ -60,12 +61,12 @@ function DescriptionCard({ record }: { record: CourseRecord }) {
         <Pressable
           testID="courseDetails.button.description"
           accessibilityRole="button"
-          accessibilityLabel={isDescriptionExpanded ? 'Show less' : 'Show the whole description'}
-          accessibilityState={{ expanded: isDescriptionExpanded }}
+          accessibilityLabel="Course Description"
+          {...a11yState({ expanded: isDescriptionExpanded })}
           onPress={toggle}
           style={styles.chevron}
         >
-          <MaterialIcons
+          <DecorativeIcon
             name={isDescriptionExpanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={28}
             color={C.brand}
@@ -93,12 +94,7 @@ export function Coursedetails() {
   if (isLoading) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator
-          color={C.brand}
-          size="large"
-          accessibilityLabel="Loading course"
-          testID="courseDetails.loading"
-        />
+        <Spinner color={C.brand} size="large" label="Loading course" testID="courseDetails.loading" />
       </View>
     );
   } else if (errorMessage !== '') {
@@ -119,10 +115,17 @@ export function Coursedetails() {
           style={styles.image}
           placeholder={
             <View style={styles.imageState}>
-              <ActivityIndicator color={C.brand} accessibilityLabel="Loading picture" />
+              <Spinner color={C.brand} label="Loading picture" />
             </View>
           }
-          errorView={<AssetImage source={noImage} style={StyleSheet.absoluteFill} contentFit="cover" />}
+          errorView={
+            <AssetImage
+              source={noImage}
+              label={courseTitle(shown)}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+            />
+          }
         />
         <Text accessibilityRole="header" style={styles.title}>
           {courseTitle(shown)}
@@ -138,15 +141,14 @@ export function Coursedetails() {
     <View style={styles.page} testID="courseDetails.screen">
       <View style={[styles.appBar, { paddingTop: top }]}>
         <View style={styles.appBarRow}>
-          <Pressable
+          <IconButton
             testID="courseDetails.button.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            label="Back"
+            icon="arrow-back"
+            color={C.white}
             onPress={() => navigator.pop()}
             style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={C.white} />
-          </Pressable>
+          />
           <Text accessibilityRole="header" style={styles.appBarTitle}>
             Course Details
           </Text>
@@ -159,7 +161,7 @@ export function Coursedetails() {
         <Pressable
           testID="courseDetails.button.enroll"
           accessibilityRole="button"
-          accessibilityState={{ disabled: courseId === '' }}
+          {...a11yState({ disabled: courseId === '' })}
           disabled={courseId === ''}
           onPress={() => navigator.push('TrainingEnrollForm', { courseId })}
           style={[styles.enroll, courseId === '' && styles.enrollDisabled]}
@@ -175,7 +177,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
   appBar: { backgroundColor: C.brand },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  back: { width: MIN_TOUCH_TARGET },
   appBarTitle: { flex: 1, textAlign: 'center', fontFamily: 'Lexend_600SemiBold', fontSize: 20, color: C.white },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -205,7 +207,7 @@ const styles = StyleSheet.create({
   descriptionCard: { padding: 16, borderRadius: 12, backgroundColor: C.white, borderWidth: 1, borderColor: C.border },
   descriptionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   descriptionTitle: { fontFamily: 'Lexend_600SemiBold', fontSize: 17, color: C.brand },
-  chevron: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  chevron: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   description: { fontFamily: 'Lexend', fontSize: 14, lineHeight: 22, color: C.heading },
   bottomBar: {
     paddingHorizontal: 16,

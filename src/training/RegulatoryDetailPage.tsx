@@ -1,17 +1,17 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
+import { IconButton } from '../core/ui/icons';
+import { tint } from '../core/ui/palette';
 import { useResponsiveContext } from '../core/ui/ResponsiveUtils';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
 import { trainingColors as C } from './look';
 import { regulatorySizes, type RegulatoryInfo } from './regulatory';
 import { RegulatoryImagePlaceholder } from './RegulatoryImagePlaceholder';
-import { tint } from './tint';
 
 const TOOLBAR = 56;
 
@@ -75,15 +75,14 @@ export function RegulatoryDetailPage() {
             <Rect width="10" height="10" fill="url(#detailShade)" />
           </Svg>
         </View>
-        <Pressable
+        <IconButton
           testID="regulatoryDetail.button.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          label="Back"
+          icon="arrow-back"
+          color={C.white}
           onPress={() => navigator.pop()}
           style={[styles.back, { top: top + 4 }]}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={C.white} />
-        </Pressable>
+        />
         <View style={styles.titleArea}>
           <Text
             accessibilityRole="header"

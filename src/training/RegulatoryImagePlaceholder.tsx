@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
+
+import { DecorativeIcon } from '../core/ui/icons';
 
 import { trainingColors as C } from './look';
 
@@ -7,12 +8,7 @@ import { trainingColors as C } from './look';
 export function RegulatoryImagePlaceholder({ size }: { size: number }) {
   return (
     <View style={styles.box}>
-      <MaterialIcons
-        name="image-not-supported"
-        size={size}
-        color={C.regulatoryImageIcon}
-        importantForAccessibility="no"
-      />
+      <DecorativeIcon name="image-not-supported" size={size} color={C.regulatoryImageIcon} />
     </View>
   );
 }

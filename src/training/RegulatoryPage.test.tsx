@@ -1,19 +1,18 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
-import { renderOnStack } from '../../tests/pageStack';
+import { testBackend } from '../../tests/harness';
+import { renderOnStack, waitUntilRendered } from '../../tests/pageStack';
 import { startCannedServer } from '../../tests/support/cannedServer';
 import { overrideSettings } from '../config/settings';
 import { setImageCache } from '../core/imageCache';
+import { DEFAULT_HTTP_TIMEOUT_MS } from '../core/transport/clients';
 import { startSilentServer } from '../core/transport/__testing__/recordingProxy';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
 
 import { RegulatoryDetailPage } from './RegulatoryDetailPage';
 import { RegulatoryPage } from './RegulatoryPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 const shipped = Dimensions.get('window');
 
 /** The window's size, set before a page is rendered. */
@@ -22,20 +21,14 @@ function screenOf(width: number, height: number) {
   Dimensions.set({ window: metrics, screen: metrics });
 }
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
+beforeEach(() => {
   setImageCache(null);
   screenOf(412, 900);
 });
 
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
+afterEach(() => {
   setImageCache(undefined);
   screenOf(shipped.width, shipped.height);
-  logs.restore();
-  await backend.close();
 });
 
 async function openList(pages: Record<string, React.ComponentType> = {}) {
@@ -53,7 +46,7 @@ async function pullDown(testID: string) {
 }
 
 const card = (i: number) => within(screen.getByTestId(`regulatory.card.${i}`));
-const graphqlRequests = () => backend.server.requestCount('/graphql');
+const graphqlRequests = () => t.backend.server.requestCount('/graphql');
 
 describe('the article list', () => {
   it('shows the spinner, then the articles in order, leaving out (and logging) the one that does not read', async () => {
@@ -64,7 +57,7 @@ describe('the article list', () => {
     expect(screen.queryAllByTestId(/^regulatory\.card\.\d+$/)).toHaveLength(6);
     expect(card(0).getByText('Drone Rules 2021: what every operator must know')).toBeTruthy();
     expect(card(4).getByText('Untitled')).toBeTruthy();
-    expect(logs.lines).toContain(
+    expect(t.logs.lines).toContain(
       '⚠ [RegulatoryPage] Left out article 7: TypeError: an article must be a map, not null',
     );
   });
@@ -100,7 +93,7 @@ describe('the article list', () => {
     expect(screen.getByTestId('regulatoryDetail.body')).toHaveTextContent(/^The airspace map on the Digital Sky/);
 
     await fireEvent.press(screen.getByTestId('regulatoryDetail.button.back'));
-    await waitFor(() => expect(screen.queryByTestId('regulatoryDetail.screen')).toBeNull());
+    await waitUntilRendered(() => expect(screen.queryByTestId('regulatoryDetail.screen')).toBeNull(), 'the list again');
     expect(screen.getByTestId('regulatory.card.1')).toBeTruthy();
     expect(graphqlRequests()).toBe(before);
   });
@@ -125,7 +118,8 @@ describe('failures', () => {
       await openList();
       await screen.findByTestId('regulatory.empty');
       expect(screen.getByText('No regulatory information available')).toBeTruthy();
-      expect(currentMessageBar()?.text).toBe('Failed to load regulatory data: Exception: Feed down');
+      expect(t.messages.texts()).toEqual(['Failed to load regulatory data: Exception: Feed down']);
+      expect(t.messages.last()?.backgroundColor).toBeUndefined();
     } finally {
       await canned.close();
     }
@@ -138,7 +132,10 @@ describe('failures', () => {
     try {
       overrideSettings({ graphqlEndpoint: canned.endpoint });
       await pullDown('regulatory.scroll');
-      await waitFor(() => expect(currentMessageBar()?.text).toMatch(/^Failed to load regulatory data: /));
+      await waitUntilRendered(
+        () => expect(t.messages.texts()).toEqual(['Failed to load regulatory data: Exception: Feed down']),
+        'the failure bar',
+      );
       await screen.findByTestId('regulatory.list');
       expect(screen.queryAllByTestId(/^regulatory\.card\.\d+$/)).toHaveLength(6);
     } finally {
@@ -152,25 +149,28 @@ describe('failures', () => {
       overrideSettings({ graphqlEndpoint: canned.endpoint });
       await openList();
       await screen.findByTestId('regulatory.empty');
-      expect(currentMessageBar()).toBeNull();
+      expect(t.messages.bars).toEqual([]);
     } finally {
       await canned.close();
     }
   });
 
   it('closing the page before the reply shows no message bar', async () => {
+    jest.useFakeTimers();
     const silent = await startSilentServer();
     try {
       overrideSettings({ graphqlEndpoint: silent.endpoint });
       await openList();
-      await waitFor(() => expect(silent.received()).toBe(1));
+      await waitUntilRendered(() => expect(silent.received()).toBe(1), 'the request');
       await fireEvent.press(screen.getByTestId('regulatory.button.back'));
       await screen.findByTestId('standIn.Dynamichome');
-      await silent.close();
-      // The client's own 5 s limit ends the request after the page has gone.
-      await new Promise((r) => setTimeout(r, 5_500));
-      expect(logs.lines.some((l) => l.startsWith('❌ Error fetching data: '))).toBe(true);
-      expect(currentMessageBar()).toBeNull();
+      // The client's own limit ends the request after the page has gone.
+      await act(async () => jest.advanceTimersByTime(DEFAULT_HTTP_TIMEOUT_MS));
+      await waitUntilRendered(
+        () => t.logs.lines.some((l) => l.startsWith('❌ Error fetching data: ')),
+        'the failed request to end',
+      );
+      expect(t.messages.bars).toEqual([]);
     } finally {
       await silent.close();
     }
@@ -184,19 +184,23 @@ describe('the quick links', () => {
   ])('$id opens its address on the backend', async ({ id, path }) => {
     await openList();
     await fireEvent.press(screen.getByTestId(`regulatory.quickLink.${id}`));
-    await waitFor(() => expect(backend.platform.launcher.opened).toEqual([`${backend.server.origin}${path}`]));
+    await waitUntilRendered(
+      () => expect(t.backend.platform.launcher.opened).toEqual([`${t.backend.server.origin}${path}`]),
+      'the page to open',
+    );
   });
 
   it('an address the platform cannot open shows nothing and is logged', async () => {
     await openList();
     await screen.findByTestId('regulatory.list');
-    backend.platform.launcher.unopenable.add(`${backend.server.origin}/regulator/airspace-map`);
+    t.backend.platform.launcher.unopenable.add(`${t.backend.server.origin}/regulator/airspace-map`);
     await fireEvent.press(screen.getByTestId('regulatory.quickLink.airspaceMap'));
-    await waitFor(() =>
-      expect(logs.lines).toContain(`⚠ Error: Could not launch ${backend.server.origin}/regulator/airspace-map`),
+    await waitUntilRendered(
+      () => expect(t.logs.lines).toContain(`⚠ Could not launch ${t.backend.server.origin}/regulator/airspace-map`),
+      'the refusal in the log',
     );
-    expect(backend.platform.launcher.opened).toEqual([]);
-    expect(currentMessageBar()).toBeNull();
+    expect(t.backend.platform.launcher.opened).toEqual([]);
+    expect(t.messages.bars).toEqual([]);
   });
 
   it.each([

@@ -1,35 +1,30 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { getSettings } from '../config/settings';
-import { debugLog, errorText } from '../core/log';
+import { launchLink } from '../core/externalLinks';
+import { debugLog } from '../core/log';
 import { onBackend } from '../core/transport/endpoints';
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
+import { DecorativeIcon, IconButton, type IconName } from '../core/ui/icons';
+import { tint } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 import { useResponsiveContext } from '../core/ui/ResponsiveUtils';
 import { usePageNavigator } from '../navigation/navigator';
-import { platform } from '../platform';
 
 import { trainingColors as C } from './look';
 import { RegulatoryImagePlaceholder } from './RegulatoryImagePlaceholder';
 import { cutShortDescription, regulatorySizes, stacksQuickLinks, type RegulatoryInfo } from './regulatory';
-import { tint } from './tint';
 import { useRegulatoryList } from './useRegulatoryList';
 
 type Sizes = ReturnType<typeof regulatorySizes>;
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** Opens one of the regulator's pages in the platform's default way; a refusal is logged, not shown. */
+/** Opens one of the regulator's pages in the platform's default way; a failure is logged, never shown. */
 async function _launchUrl(address: string): Promise<void> {
-  try {
-    if (!(await platform.launcher.canOpenURL(address))) throw new Error(`Could not launch ${address}`);
-    await platform.launcher.openURL(address);
-  } catch (e) {
-    debugLog(`⚠ ${errorText(e)}`);
-  }
+  const outcome = await launchLink(address, { logFailureAs: `⚠ Could not launch ${address}: ` }, () => undefined);
+  if (outcome.kind === 'refused' || outcome.kind === 'missing') debugLog(`⚠ Could not launch ${address}`);
 }
 
 interface QuickLink {
@@ -86,7 +81,7 @@ function QuickLinkCard({ link, sizes, style }: { link: QuickLink; sizes: Sizes; 
         <Rect width="10" height="10" fill={`url(#quick-${link.id})`} />
       </Svg>
       <View style={[styles.badge, { width: sizes.badge, height: sizes.badge, borderRadius: sizes.badge / 2 }]}>
-        <MaterialIcons name={link.icon} size={sizes.badgeIcon} color={C.white} importantForAccessibility="no" />
+        <DecorativeIcon name={link.icon} size={sizes.badgeIcon} color={C.white} />
       </View>
       <View style={styles.quickLinkText}>
         <Text style={[styles.quickLinkTitle, { fontSize: sizes.quickLinkTitle }]} numberOfLines={1}>
@@ -96,7 +91,7 @@ function QuickLinkCard({ link, sizes, style }: { link: QuickLink; sizes: Sizes; 
           {link.subtitle}
         </Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={C.white} importantForAccessibility="no" />
+      <DecorativeIcon name="arrow-forward-ios" size={16} color={C.white} />
     </Pressable>
   );
 }
@@ -181,11 +176,7 @@ export function RegulatoryPage() {
   if (isLoading) {
     content = (
       <View style={[styles.stateBox, { height: sizes.contentBox }]}>
-        <ActivityIndicator
-          color={C.brand}
-          accessibilityLabel="Loading regulatory information"
-          testID="regulatory.loading"
-        />
+        <Spinner color={C.brand} label="Loading regulatory information" testID="regulatory.loading" />
       </View>
     );
   } else if (articles.length === 0) {
@@ -216,15 +207,14 @@ export function RegulatoryPage() {
     <View style={styles.page} testID="regulatory.screen">
       <View style={[styles.appBar, { paddingTop: top }]}>
         <View style={styles.appBarRow}>
-          <Pressable
+          <IconButton
             testID="regulatory.button.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            label="Back"
+            icon="arrow-back"
+            color={C.black}
             onPress={() => navigator.pop()}
             style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={C.black} />
-          </Pressable>
+          />
           <Text accessibilityRole="header" style={[styles.appBarTitle, { fontSize: sizes.appBarTitle }]}>
             Regulatory Info
           </Text>

@@ -1,33 +1,23 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
-import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { testBackend } from '../../tests/harness';
+import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { startCannedServer, type CannedServer } from '../../tests/support/cannedServer';
 import { overrideSettings } from '../config/settings';
 import { setImageCache } from '../core/imageCache';
-import { clearAllAppPreferences, RoleManager } from '../core/RoleManager';
+import { RoleManager, type RoleText } from '../core/RoleManager';
 
 import { Training } from './Training';
 
-let backend: TestBackend;
+const t = testBackend();
 let stack: RenderedStack;
 
-let logs: CapturedLogs;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  await clearAllAppPreferences();
+beforeEach(() => {
   // Pictures straight from their address, as on the web.
   setImageCache(null);
 });
 
-afterEach(async () => {
-  await cleanup();
-  setImageCache(undefined);
-  logs.restore();
-  await backend.close();
-});
+afterEach(() => setImageCache(undefined));
 
 async function openCatalogue() {
   stack = await renderOnStack('Training', Training, {
@@ -54,7 +44,7 @@ describe('the course list', () => {
     expect(first.getByText('Base: ₹45000 + GST')).toBeTruthy();
     expect((await screen.findByTestId('training.card.TRN-0001.image.image')).props.source).toEqual([
       {
-        uri: `${backend.server.origin}/uploads/training-1.png`,
+        uri: `${t.backend.server.origin}/uploads/training-1.png`,
       },
     ]);
   });
@@ -66,7 +56,7 @@ describe('the course list', () => {
     expect(card.queryByText(/₹/)).toBeNull();
     expect((await screen.findByTestId('training.card.TRN-0007.image.image')).props.source).toEqual([
       {
-        uri: `${backend.server.origin}/uploads/course-default.png`,
+        uri: `${t.backend.server.origin}/uploads/course-default.png`,
       },
     ]);
   });
@@ -94,11 +84,11 @@ describe('the search', () => {
 
   it('a pull-down reloads and shows every course; the search text stays until it next changes', async () => {
     await fireEvent.changeText(screen.getByTestId('training.field.search'), 'fpv');
-    const before = backend.server.requestCount('/graphql');
+    const before = t.backend.server.requestCount('/graphql');
     const control = screen.getByTestId('training.list').props.refreshControl;
     await act(async () => control.props.onRefresh());
-    await waitFor(() => expect(shownIds()).toHaveLength(7));
-    expect(backend.server.requestCount('/graphql')).toBe(before + 1);
+    await waitUntilRendered(() => expect(shownIds()).toHaveLength(7), 'every course again');
+    expect(t.backend.server.requestCount('/graphql')).toBe(before + 1);
     expect(screen.getByTestId('training.field.search').props.value).toBe('fpv');
     expect(screen.getByTestId('training.button.clearSearch')).toBeTruthy();
   });
@@ -146,7 +136,7 @@ describe('loading failures', () => {
 });
 
 describe('the role gate in front of the course details', () => {
-  it.each(['buyer', 'student', 'jobseeker'])('"%s" opens the course details at once', async (role) => {
+  it.each<RoleText>(['buyer', 'student', 'jobseeker'])('"%s" opens the course details at once', async (role) => {
     await RoleManager.setLocalRole(role);
     await openCatalogue();
     await fireEvent.press(screen.getByTestId('training.card.TRN-0002.enroll'));
@@ -165,7 +155,7 @@ describe('the role gate in front of the course details', () => {
     },
     { role: null, title: 'Login Required', message: 'You need to be logged in to enroll in courses.' },
     { role: 'applicant', title: 'Login Required', message: 'You need to be logged in to enroll in courses.' },
-  ])(
+  ] as const)(
     'role $role gets the dialog "$title"; "Cancel" leaves the catalogue as it was',
     async ({ role, title, message }) => {
       if (role) await RoleManager.setLocalRole(role);
@@ -177,7 +167,7 @@ describe('the role gate in front of the course details', () => {
       expect(screen.getByText(message)).toBeTruthy();
 
       await fireEvent.press(screen.getByTestId('training.authDialog.cancel'));
-      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+      await waitUntilRendered(() => expect(screen.queryByText(title)).toBeNull(), 'the dialog to close');
       expect(pageNames()).toEqual(['Dynamichome', 'Training']);
       expect(shownIds()).toEqual(before);
     },

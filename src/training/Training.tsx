@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
+import { DecorativeIcon, IconButton, MIN_TOUCH_TARGET } from '../core/ui/icons';
+import { Spinner } from '../core/ui/Spinner';
 import { ResponsiveUtils, useResponsiveContext } from '../core/ui/ResponsiveUtils';
 import { usePageNavigator } from '../navigation/navigator';
 
@@ -36,17 +37,17 @@ export function CourseCard({ course, onEnroll }: { course: CourseRecord; onEnrol
           style={StyleSheet.absoluteFill}
           placeholder={
             <View style={styles.imageState}>
-              <ActivityIndicator color={C.brand} accessibilityLabel="Loading picture" />
+              <Spinner color={C.brand} label="Loading picture" />
             </View>
           }
           errorView={
             <View style={[styles.imageState, { backgroundColor: C.brandPale }]}>
-              <MaterialIcons name="school" size={48} color={C.brand} accessibilityLabel={title} />
+              <DecorativeIcon name="school" size={48} color={C.brand} />
             </View>
           }
         />
         <View style={styles.chip}>
-          <MaterialIcons name="calendar-today" size={14} color={C.brand} importantForAccessibility="no" />
+          <DecorativeIcon name="calendar-today" size={14} color={C.brand} />
           <Text style={styles.chipText}>{durationText(course)}</Text>
         </View>
       </View>
@@ -70,7 +71,7 @@ export function CourseCard({ course, onEnroll }: { course: CourseRecord; onEnrol
             style={styles.enroll}
           >
             <Text style={styles.enrollText}>Enroll Now</Text>
-            <MaterialIcons name="arrow-forward" size={18} color={C.white} importantForAccessibility="no" />
+            <DecorativeIcon name="arrow-forward" size={18} color={C.white} />
           </Pressable>
         </View>
       </View>
@@ -81,7 +82,7 @@ export function CourseCard({ course, onEnroll }: { course: CourseRecord; onEnrol
 function PlaceholderCards() {
   const ctx = useResponsiveContext();
   return (
-    <View style={styles.list} testID="training.placeholders" accessibilityLabel="Loading courses">
+    <View style={styles.list} testID="training.placeholders" accessible accessibilityLabel="Loading courses">
       {[0, 1, 2, 3].map((i) => (
         <View key={i} style={styles.card}>
           <View style={[styles.grey, { height: ResponsiveUtils.getScreenHeight(ctx) * 0.2 }]} />
@@ -143,7 +144,7 @@ export function Training() {
   else if (catalogue.hasError) {
     body = (
       <Centred testID="training.error">
-        <MaterialIcons name="error-outline" size={64} color={C.errorIcon} importantForAccessibility="no" />
+        <DecorativeIcon name="error-outline" size={64} color={C.errorIcon} />
         <Text style={styles.stateTitle}>Something went wrong</Text>
         <Text style={styles.stateText}>{catalogue.errorMessage}</Text>
         <Button
@@ -159,7 +160,7 @@ export function Training() {
   } else if (catalogue.filteredTrainings.length === 0) {
     body = (
       <Centred testID="training.empty">
-        <MaterialIcons name="school" size={64} color={C.textSecondary} importantForAccessibility="no" />
+        <DecorativeIcon name="school" size={64} color={C.textSecondary} />
         <Text style={styles.stateTitle}>No courses found</Text>
         <Text style={styles.stateText}>Try searching with different keywords</Text>
       </Centred>
@@ -187,22 +188,23 @@ export function Training() {
   return (
     <View style={styles.page} testID="training.screen">
       <View style={[styles.appBar, { paddingTop: top }]}>
-        <View style={[styles.appBarRow, { height: Math.max(56, ResponsiveUtils.getAppBarHeight(ctx)) }]}>
-          <Pressable
+        <View style={[styles.appBarRow, { minHeight: Math.max(56, ResponsiveUtils.getAppBarHeight(ctx)) }]}>
+          <IconButton
             testID="training.button.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            label="Back"
+            icon="arrow-back"
+            size={iconSize}
+            color={C.brand}
             onPress={() => navigator.pop()}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={iconSize} color={C.brand} />
-          </Pressable>
+          />
           <Text accessibilityRole="header" style={[styles.title, { fontSize: ResponsiveUtils.getTitleFontSize(ctx) }]}>
             Professional Training
           </Text>
         </View>
-        <View style={[styles.search, { height: Math.max(48, ResponsiveUtils.getSearchBarHeight(ctx)) }]}>
-          <MaterialIcons name="search" size={22} color={C.textSecondary} importantForAccessibility="no" />
+        <View
+          style={[styles.search, { minHeight: Math.max(MIN_TOUCH_TARGET, ResponsiveUtils.getSearchBarHeight(ctx)) }]}
+        >
+          <DecorativeIcon name="search" size={22} color={C.textSecondary} />
           <TextInput
             testID="training.field.search"
             accessibilityLabel="Search courses"
@@ -213,15 +215,14 @@ export function Training() {
             style={styles.searchInput}
           />
           {catalogue.searchQuery !== '' ? (
-            <Pressable
+            <IconButton
               testID="training.button.clearSearch"
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
+              label="Clear search"
+              icon="close"
+              size={20}
+              color={C.textSecondary}
               onPress={() => onSearch('')}
-              style={styles.clear}
-            >
-              <MaterialIcons name="close" size={20} color={C.textSecondary} />
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>
@@ -230,7 +231,7 @@ export function Training() {
       <Portal>
         <Dialog visible={dialog !== null} dismissable={false} style={styles.dialog} testID="training.authDialog">
           <View style={styles.dialogContent}>
-            <MaterialIcons name="lock" size={48} color={C.brand} importantForAccessibility="no" />
+            <DecorativeIcon name="lock" size={48} color={C.brand} />
             <Text accessibilityRole="header" style={styles.dialogTitle}>
               {dialog?.title}
             </Text>
@@ -269,7 +270,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
   appBar: { backgroundColor: C.white, paddingBottom: 12, borderBottomWidth: 1, borderBottomColor: C.border },
   appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontFamily: 'Inter_700Bold', color: C.brand },
   search: {
     flexDirection: 'row',
@@ -283,7 +283,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchInput: { flex: 1, fontFamily: 'Lexend', fontSize: 15, color: C.heading, paddingVertical: 0 },
-  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   list: { padding: 16, gap: 16 },
   card: { backgroundColor: C.white, borderRadius: 16, overflow: 'hidden', elevation: 2 },
@@ -312,7 +311,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 44,
+    minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: 16,
     borderRadius: 10,
     backgroundColor: C.brand,

@@ -1,28 +1,15 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
-import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { testBackend } from '../../tests/harness';
+import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { overrideSettings } from '../config/settings';
 import { startSilentServer } from '../core/transport/__testing__/recordingProxy';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
 
 import { TrainingEnrollForm } from './TrainingEnrollForm';
+import { CLOSE_AFTER_SUCCESS_MS } from './useTrainingEnrollForm';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 let stack: RenderedStack;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-});
-
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
-});
 
 async function openForm(courseId = 'TRN-0002') {
   stack = await renderOnStack('TrainingEnrollForm', TrainingEnrollForm, {
@@ -39,7 +26,7 @@ const statement = (key: string) => screen.getByTestId(`trainingEnroll.statement.
 const statementError = (key: string) => screen.queryByTestId(`trainingEnroll.statement.${key}.error`);
 const submit = () => fireEvent.press(screen.getByTestId('trainingEnroll.button.submit'));
 const enrolments = () =>
-  backend.server.db.prepare('SELECT * FROM training_enrollments ORDER BY id').all() as Record<string, unknown>[];
+  t.backend.server.db.prepare('SELECT * FROM training_enrollments ORDER BY id').all() as Record<string, unknown>[];
 
 async function fillValid() {
   await fireEvent.changeText(field('name'), '  Meera Pillai ');
@@ -58,8 +45,8 @@ describe('the fields at start', () => {
     { name: 'a signed-in user with a name', displayName: 'Meera Pillai', shownName: 'Meera Pillai' },
     { name: 'a signed-in user without one', displayName: undefined, shownName: '' },
   ])('hold the name and e-mail of $name', async ({ displayName, shownName }) => {
-    const user = await backend.createUser({ displayName });
-    await backend.signIn(user.email!, user.password!);
+    const user = await t.backend.createUser({ displayName });
+    await t.backend.signIn(user.email!, user.password!);
     await openForm();
     expect(field('name').props.value).toBe(shownName);
     expect(field('email').props.value).toBe(user.email);
@@ -77,7 +64,7 @@ describe('checks before sending', () => {
     expect(fieldError('phone')).toHaveTextContent('Phone number is required');
     expect(fieldError('address')).toHaveTextContent('Address is required');
     expect(statementError('isTenthPass')).toBeNull();
-    expect(currentMessageBar()).toBeNull();
+    expect(t.messages.bars).toEqual([]);
     expect(enrolments()).toHaveLength(0);
   });
 
@@ -95,7 +82,7 @@ describe('checks before sending', () => {
     await fillValid();
     await fireEvent.press(statement('isHaveLicence'));
     await submit();
-    expect(currentMessageBar()).toMatchObject({
+    expect(t.messages.last()).toMatchObject({
       text: 'Please meet all eligibility criteria to enroll',
       backgroundColor: '#E74C3C',
     });
@@ -111,15 +98,28 @@ describe('checks before sending', () => {
 });
 
 describe('sending', () => {
-  it('enrols with trimmed fields, empties the form at once and closes 2 s later with true', async () => {
-    await openForm('TRN-0003');
+  /** Fills the form, ticks the required statements and sends it; resolves once the outcome bar is asked for. */
+  async function sendValid() {
     await fillValid();
     await fireEvent.press(statement('isTenthPass'));
     await fireEvent.press(statement('isAbove18'));
     await submit();
+    await waitUntilRendered(() => t.messages.bars.length > 0, 'the outcome bar');
+  }
 
-    await waitFor(() => expect(currentMessageBar()?.text).toBe('Enrollment submitted successfully!'));
-    expect(currentMessageBar()).toMatchObject({ backgroundColor: '#2ECC71', icon: 'check-circle', durationMs: 4000 });
+  /** Moves the page's timers on by `ms`. */
+  const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  it('enrols with trimmed fields, empties the form at once and closes 2 s later with true', async () => {
+    jest.useFakeTimers();
+    await openForm('TRN-0003');
+    await sendValid();
+    expect(t.messages.last()).toMatchObject({
+      text: 'Enrollment submitted successfully!',
+      backgroundColor: '#2ECC71',
+      icon: 'check-circle',
+      durationMs: 4000,
+    });
     expect(enrolments()).toEqual([
       expect.objectContaining({
         courseId: 'TRN-0003',
@@ -134,22 +134,21 @@ describe('sending', () => {
     ]);
     expect(field('name').props.value).toBe('');
     expect(statement('isTenthPass')).not.toBeChecked();
-    expect(stack.result.settled).toBe(false);
 
-    await waitFor(() => expect(stack.result).toEqual({ settled: true, value: true }), { timeout: 4000 });
+    await advance(CLOSE_AFTER_SUCCESS_MS - 100);
+    expect(stack.result.settled).toBe(false);
+    await advance(100);
+    await waitUntilRendered(() => expect(stack.result).toEqual({ settled: true, value: true }), 'the close');
     expect(stack.routes().map((r) => r.name)).toEqual(['Coursedetails']);
   });
 
   it('leaving before the 2 s are up closes nothing else', async () => {
+    jest.useFakeTimers();
     await openForm();
-    await fillValid();
-    await fireEvent.press(statement('isTenthPass'));
-    await fireEvent.press(statement('isAbove18'));
-    await submit();
-    await waitFor(() => expect(currentMessageBar()?.text).toBe('Enrollment submitted successfully!'));
+    await sendValid();
     await fireEvent.press(screen.getByTestId('trainingEnroll.button.back'));
     await screen.findByTestId('standIn.Coursedetails');
-    await new Promise((r) => setTimeout(r, 2300));
+    await advance(CLOSE_AFTER_SUCCESS_MS * 2);
     expect(stack.routes().map((r) => r.name)).toEqual(['Coursedetails']);
     expect(stack.result).toEqual({ settled: true, value: undefined });
   });
@@ -163,11 +162,8 @@ describe('sending', () => {
     },
   ])('$name: the backend’s refusal, fields kept, button enabled', async ({ courseId, shown }) => {
     await openForm(courseId);
-    await fillValid();
-    await fireEvent.press(statement('isTenthPass'));
-    await fireEvent.press(statement('isAbove18'));
-    await submit();
-    await waitFor(() => expect(currentMessageBar()?.text).toBe(shown));
+    await sendValid();
+    expect(t.messages.texts()).toEqual([shown]);
     expect(field('name').props.value).toBe('  Meera Pillai ');
     expect(screen.getByTestId('trainingEnroll.button.submit')).toBeEnabled();
   });
@@ -184,7 +180,7 @@ describe('sending', () => {
       await screen.findByTestId('trainingEnroll.button.submit.spinner');
       expect(screen.getByTestId('trainingEnroll.button.submit')).toBeDisabled();
       await submit();
-      await waitFor(() => expect(silent.received()).toBe(1));
+      await waitUntilRendered(() => expect(silent.received()).toBe(1), 'the one request');
       expect(field('address')).toBeEnabled();
     } finally {
       await silent.close();

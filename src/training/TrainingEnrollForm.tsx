@@ -1,20 +1,19 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AccountField } from '../accounts/parts/fields';
+import { a11yState, MIN_TOUCH_TARGET } from '../core/ui/a11y';
+import { DecorativeIcon, IconButton, type IconName } from '../core/ui/icons';
 import { showMessageBar } from '../core/ui/messenger';
+import { tint } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
 import { trainingColors as C } from './look';
-import { tint } from './tint';
 import type { EligibilityAnswers, EnrolFields } from './trainingEnroll';
 import { useTrainingEnrollForm, type EnrolOutcome } from './useTrainingEnrollForm';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const FIELDS: {
   key: keyof EnrolFields;
@@ -68,12 +67,12 @@ function _buildEnhancedCheckbox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={required ? `${label}, required` : label}
-      accessibilityState={{ checked: value }}
+      {...a11yState({ checked: value })}
       onPress={onToggle}
       style={[styles.statement, inError && styles.statementError]}
     >
       <View style={[styles.tick, value && styles.ticked, inError && styles.tickError]}>
-        {value ? <MaterialIcons name="check" size={18} color={C.white} /> : null}
+        {value ? <DecorativeIcon name="check" size={18} color={C.white} /> : null}
       </View>
       <View style={styles.statementText}>
         <Text style={styles.statementLabel}>
@@ -92,7 +91,7 @@ function _buildEnhancedCheckbox({
 
 /** Contact details and eligibility statements, sent as an enrolment in one course. */
 export function TrainingEnrollForm() {
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<'TrainingEnrollForm'>();
   const { top } = useSafeAreaInsets();
   const { courseId } = usePageParams<'TrainingEnrollForm'>();
   const form = useTrainingEnrollForm(courseId ?? '', _showOutcome, () => navigator.pop(true));
@@ -101,15 +100,14 @@ export function TrainingEnrollForm() {
     <View style={styles.page} testID="trainingEnroll.screen">
       <View style={[styles.appBar, { paddingTop: top }]}>
         <View style={styles.appBarRow}>
-          <Pressable
+          <IconButton
             testID="trainingEnroll.button.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            label="Back"
+            icon="arrow-back"
+            color={C.white}
             onPress={() => navigator.pop()}
             style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={C.white} />
-          </Pressable>
+          />
           <Text accessibilityRole="header" style={styles.appBarTitle}>
             Training Enrollment
           </Text>
@@ -122,7 +120,7 @@ export function TrainingEnrollForm() {
         </Text>
         <Text style={styles.lead}>Please provide accurate information for a seamless enrollment process.</Text>
         <View style={styles.notice}>
-          <MaterialIcons name="info-outline" size={20} color={C.brand} importantForAccessibility="no" />
+          <DecorativeIcon name="info-outline" size={20} color={C.brand} />
           <Text style={styles.noticeText}>Phone number must be a valid 10-digit number</Text>
         </View>
 
@@ -177,7 +175,7 @@ export function TrainingEnrollForm() {
             testID="trainingEnroll.button.submit"
             accessibilityRole="button"
             accessibilityLabel="Submit Enrollment"
-            accessibilityState={{ disabled: form.isSubmitting, busy: form.isSubmitting }}
+            {...a11yState({ disabled: form.isSubmitting, busy: form.isSubmitting })}
             disabled={form.isSubmitting}
             onPress={form.submit}
             style={styles.submit}
@@ -192,10 +190,10 @@ export function TrainingEnrollForm() {
               <Rect width="100" height="10" fill="url(#submit)" />
             </Svg>
             {form.isSubmitting ? (
-              <ActivityIndicator color={C.white} testID="trainingEnroll.button.submit.spinner" />
+              <Spinner color={C.white} testID="trainingEnroll.button.submit.spinner" />
             ) : (
               <View style={styles.submitContent}>
-                <MaterialIcons name="send" size={20} color={C.white} importantForAccessibility="no" />
+                <DecorativeIcon name="send" size={20} color={C.white} />
                 <Text style={styles.submitText}>Submit Enrollment</Text>
               </View>
             )}
@@ -238,7 +236,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: 12,
     padding: 12,
-    minHeight: 48,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: C.border,

@@ -1,6 +1,6 @@
 import { overrideSettings, resetSettings } from '../config/settings';
 import { closedPortEndpoint } from '../core/transport/__testing__/recordingProxy';
-import { startTestBackend, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { startCannedServer } from '../../tests/support/cannedServer';
 
 import {
@@ -67,11 +67,8 @@ describe('what the page shows of a course', () => {
 });
 
 describe('fetchCourseDetails', () => {
-  let backend: TestBackend;
-  beforeEach(async () => {
-    backend = await startTestBackend();
-  });
-  afterEach(() => backend.close());
+  // The backend the fetches reach, through the endpoint setting.
+  testBackend();
 
   it('fetches the course by its id, and null for an id the backend does not know', async () => {
     const found = await fetchCourseDetails('TRN-0003');

@@ -1,36 +1,37 @@
-import { tint } from './tint';
+import { palette, tint } from '../core/ui/palette';
 
-// The training and regulatory pages' colours.
+// The training and regulatory pages' colours, by what they are for.
 export const trainingColors = {
-  white: '#FFFFFF',
-  brand: '#1A0A5B',
+  white: palette.white,
+  black: palette.black,
+  brand: palette.brand,
   /** The pale brand-indigo behind a course picture that cannot be loaded. */
-  brandPale: tint('#1A0A5B', 0.08),
-  page: '#F8FAFC',
-  textSecondary: '#6B7280',
-  heading: '#1F2937',
-  border: '#E5E7EB',
-  placeholder: '#E5E7EB',
-  errorIcon: '#FF6B6B',
-  /** The course details' failure text: stock red accent. */
-  redAccent: '#FF5252',
-  // The enrolment form's palette.
-  enrolPage: '#F7F7FB',
-  enrolGradientEnd: '#4C35E3',
-  enrolSuccess: '#2ECC71',
-  enrolError: '#E74C3C',
-  slate: '#64748B',
+  brandPale: tint(palette.brand, 0.08),
+  page: palette.pageTint,
+  textSecondary: palette.textSecondary,
+  heading: palette.heading,
+  border: palette.border,
+  placeholder: palette.border,
+  errorIcon: palette.trainingErrorIcon,
+  redAccent: palette.stockRedAccent,
+  // The enrolment form.
+  enrolPage: palette.enrolPage,
+  enrolGradientEnd: palette.enrolGradientEnd,
+  enrolSuccess: palette.enrolSuccess,
+  enrolError: palette.sellerError,
+  /** Error lines under the fields and statements: the form's red, dark enough to read. */
+  enrolErrorText: palette.sellerErrorText,
+  slate: palette.slate,
   // The regulatory pages.
-  regulatoryDivider: '#E0E0E0',
-  regulatoryImageFill: '#EEEEEE',
-  regulatoryImageIcon: '#BDBDBD',
-  regulatoryText: '#616161',
-  regulatoryDate: '#757575',
-  regulatoryBody: '#4A4A4A',
-  regulatoryPage: '#F5F5F5',
-  airspaceFrom: '#1A0A5B',
-  airspaceTo: '#3A1B9A',
-  rulesFrom: '#0D47A1',
-  rulesTo: '#1976D2',
-  black: '#000000',
+  regulatoryDivider: palette.stockGrey300,
+  regulatoryImageFill: palette.stockGrey200,
+  regulatoryImageIcon: palette.stockGrey400,
+  regulatoryText: palette.stockGrey700,
+  regulatoryDate: palette.stockGrey600,
+  regulatoryBody: palette.articleText,
+  regulatoryPage: palette.stockGrey100,
+  airspaceFrom: palette.brand,
+  airspaceTo: palette.airspaceGradientEnd,
+  rulesFrom: palette.stockBlue900,
+  rulesTo: palette.stockBlue700,
 } as const;

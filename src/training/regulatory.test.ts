@@ -1,6 +1,6 @@
 import { overrideSettings } from '../config/settings';
 import { closedPortEndpoint } from '../core/transport/__testing__/recordingProxy';
-import { captureLogs, startTestBackend, type TestBackend } from '../../tests/harness';
+import { captureLogs, testBackend } from '../../tests/harness';
 import { startCannedServer } from '../../tests/support/cannedServer';
 
 import {
@@ -124,38 +124,40 @@ describe('sizes by screen', () => {
 });
 
 describe('fetchRegulatoryList', () => {
-  let backend: TestBackend;
-  beforeEach(async () => {
-    backend = await startTestBackend();
-  });
-  afterEach(() => backend.close());
+  const t = testBackend();
+
+  /** Points the app at a server that gives this one reply, for the test's length. */
+  async function replying(body: string, run: () => Promise<void>) {
+    const canned = await startCannedServer({ status: 200, body });
+    try {
+      overrideSettings({ graphqlEndpoint: canned.endpoint });
+      await run();
+    } finally {
+      await canned.close();
+    }
+  }
 
   it('loads the articles from the backend, leaving out the one it could not send', async () => {
-    const logs = captureLogs();
-    try {
-      const load = await fetchRegulatoryList();
-      if (!load.ok) throw load.failure;
-      expect(load.articles.map((a) => a.title)).toEqual([
-        'Drone Rules 2021: what every operator must know',
-        'Airspace zones: green, yellow and red',
-        'Registering your drone and getting a UIN',
-        'No permission, no take-off near airports',
-        'Untitled',
-        'Remote Pilot Certificate',
-      ]);
-      expect(load.articles[3].date).toBeUndefined();
-      expect(load.articles[0].imagePath).toBe(`${backend.server.origin}/uploads/regulatory-2.png`);
-      expect(logs.lines).toEqual([
-        '⚠ [RegulatoryPage] Left out article 7: TypeError: an article must be a map, not null',
-      ]);
-    } finally {
-      logs.restore();
-    }
+    const load = await fetchRegulatoryList();
+    if (!load.ok) throw load.failure;
+    expect(load.articles.map((a) => a.title)).toEqual([
+      'Drone Rules 2021: what every operator must know',
+      'Airspace zones: green, yellow and red',
+      'Registering your drone and getting a UIN',
+      'No permission, no take-off near airports',
+      'Untitled',
+      'Remote Pilot Certificate',
+    ]);
+    expect(load.articles[3].date).toBeUndefined();
+    expect(load.articles[0].imagePath).toBe(`${t.backend.server.origin}/uploads/regulatory-2.png`);
+    expect(t.logs.lines).toEqual([
+      '⚠ [RegulatoryPage] Left out article 7: TypeError: an article must be a map, not null',
+    ]);
   });
 
   it('sends no authorisation, even signed in, and asks the network every time', async () => {
-    const { email, password } = await backend.createUser();
-    await backend.signIn(email!, password!);
+    const { email, password } = await t.backend.createUser();
+    await t.backend.signIn(email!, password!);
     const canned = await startCannedServer({ status: 200, body: '{"data":{"regulatoryAll":[]}}' });
     try {
       overrideSettings({ graphqlEndpoint: canned.endpoint });
@@ -170,59 +172,32 @@ describe('fetchRegulatoryList', () => {
   });
 
   it.each([
-    { name: 'a null list', body: '{"data":{"regulatoryAll":null}}', articles: [] },
-    { name: 'no data', body: '{"data":null}', articles: [] },
-  ])('$name is an empty list', async ({ body, articles }) => {
-    const canned = await startCannedServer({ status: 200, body });
-    try {
-      overrideSettings({ graphqlEndpoint: canned.endpoint });
-      expect(await fetchRegulatoryList()).toEqual({ ok: true, articles });
-    } finally {
-      await canned.close();
-    }
-  });
+    { name: 'a null list', body: '{"data":{"regulatoryAll":null}}' },
+    { name: 'no data', body: '{"data":null}' },
+  ])('$name is an empty list', ({ body }) =>
+    replying(body, async () => {
+      expect(await fetchRegulatoryList()).toEqual({ ok: true, articles: [] });
+    }),
+  );
 
-  it('a GraphQL error fails the load with its text, and logs both lines', async () => {
-    const canned = await startCannedServer({
-      status: 200,
-      body: '{"errors":[{"message":"Feed unavailable"}],"data":null}',
-    });
-    const logs = captureLogs();
-    try {
-      overrideSettings({ graphqlEndpoint: canned.endpoint });
+  it('a GraphQL error fails the load with its text, and logs both lines', () =>
+    replying('{"errors":[{"message":"Feed unavailable"}],"data":null}', async () => {
       const load = await fetchRegulatoryList();
       if (load.ok) throw new Error('loaded');
       expect(regulatoryFailureText(load.failure)).toBe('Failed to load regulatory data: Exception: Feed unavailable');
-      expect(logs.lines[0]).toMatch(/^❌ GraphQL Exception: /);
-      expect(logs.lines[1]).toBe('❌ Error fetching data: Exception: Feed unavailable');
-    } finally {
-      logs.restore();
-      await canned.close();
-    }
-  });
+      expect(t.logs.lines[0]).toMatch(/^❌ GraphQL Exception: /);
+      expect(t.logs.lines[1]).toBe('❌ Error fetching data: Exception: Feed unavailable');
+    }));
 
-  it('a list of the wrong shape fails the load', async () => {
-    const canned = await startCannedServer({ status: 200, body: '{"data":{"regulatoryAll":{"id":"x"}}}' });
-    const logs = captureLogs();
-    try {
-      overrideSettings({ graphqlEndpoint: canned.endpoint });
-      const load = await fetchRegulatoryList();
-      expect(load.ok).toBe(false);
-    } finally {
-      logs.restore();
-      await canned.close();
-    }
-  });
+  it('a list of the wrong shape fails the load', () =>
+    replying('{"data":{"regulatoryAll":{"id":"x"}}}', async () => {
+      expect((await fetchRegulatoryList()).ok).toBe(false);
+    }));
 
   it('no connection fails the load with the link error', async () => {
     overrideSettings({ graphqlEndpoint: await closedPortEndpoint() });
-    const logs = captureLogs();
-    try {
-      const load = await fetchRegulatoryList();
-      if (load.ok) throw new Error('loaded');
-      expect(load.failure.toString()).toMatch(/^Exception: \S/);
-    } finally {
-      logs.restore();
-    }
+    const load = await fetchRegulatoryList();
+    if (load.ok) throw new Error('loaded');
+    expect(load.failure.toString()).toMatch(/^Exception: \S/);
   });
 });

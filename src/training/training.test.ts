@@ -1,6 +1,6 @@
 import { overrideSettings } from '../config/settings';
 import { closedPortEndpoint } from '../core/transport/__testing__/recordingProxy';
-import { startTestBackend, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { startCannedServer } from '../../tests/support/cannedServer';
 
 import {
@@ -96,8 +96,8 @@ describe('the role gate', () => {
     { role: 'seller', allowed: false, title: 'Switch to Student Account' },
     { role: 'guest', allowed: false, title: 'Login Required' },
     { role: 'applicant', allowed: false, title: 'Login Required' },
-    { role: 'Buyer', allowed: false, title: 'Login Required' },
-  ])('"$role"', ({ role, allowed, title }) => {
+    { role: 'user', allowed: false, title: 'Login Required' },
+  ] as const)('"$role"', ({ role, allowed, title }) => {
     expect(isTrainingStudent(role)).toBe(allowed);
     if (title) expect(authDialogTexts(role).title).toBe(title);
   });
@@ -109,11 +109,7 @@ describe('the role gate', () => {
 });
 
 describe('fetchTrainings', () => {
-  let backend: TestBackend;
-  beforeEach(async () => {
-    backend = await startTestBackend();
-  });
-  afterEach(() => backend.close());
+  const t = testBackend();
 
   it('loads every course from the backend, in its order', async () => {
     const load = await fetchTrainings();
@@ -131,8 +127,8 @@ describe('fetchTrainings', () => {
   });
 
   it('sends only the query, with no authorisation, even when signed in', async () => {
-    const { email, password } = await backend.createUser();
-    await backend.signIn(email!, password!);
+    const { email, password } = await t.backend.createUser();
+    await t.backend.signIn(email!, password!);
     const canned = await startCannedServer({ status: 200, body: '{"data":{"getTrainings":[]}}' });
     try {
       overrideSettings({ graphqlEndpoint: canned.endpoint });

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ENROLL_TRAINING } from '../../../src/core/api/documents';
+import { GET_TRAINING_BY_ID, GET_TRAININGS, REGULATORY_ALL } from '../../../src/training/documents';
+import { buildEnrollInput } from '../../../src/training/trainingEnroll';
 import { seededTrainingIds } from '../seed/trainings';
 import { testServer } from '../testing';
 
@@ -9,49 +12,45 @@ import { AIRSPACE_MAP_PATH, DRONE_RULES_PATH } from './regulator';
 const server = testServer({}, { per: 'file' });
 const { gql } = server;
 
-const ENROL = `mutation ($input: TrainingEnrollInput!) { enrollTraining(input: $input) { id status isHaveLicence } }`;
-const input = {
-  name: 'Meera Pillai',
-  email: 'meera@example.in',
-  phone: '9845012345',
-  address: '4 Park Street, Kolkata',
-  isTenthPass: true,
-  isHaveLicence: false,
-  isAbove18: true,
-  courseId: seededTrainingIds[0],
-};
+const input = buildEnrollInput(
+  { name: ' Meera Pillai ', email: 'meera@example.in', phone: '98450 12345', address: '4 Park Street, Kolkata' },
+  { isTenthPass: true, isHaveLicence: false, isAbove18: true },
+  seededTrainingIds[0],
+);
 
 it('lists the courses with full picture addresses and GST-inclusive totals', async () => {
-  const reply = await gql('{ getTrainings { id amount gst totalAmount imagePath } }');
+  const reply = await gql(GET_TRAININGS);
   expect(reply.data.getTrainings.map((t: { id: string }) => t.id)).toEqual(seededTrainingIds);
-  expect(reply.data.getTrainings[0]).toEqual({
+  expect(reply.data.getTrainings[0]).toMatchObject({
     id: 'TRN-0001',
     amount: 45000,
     gst: 18,
     totalAmount: 53100,
     imagePath: `${server.origin}/uploads/training-1.png`,
   });
-  const one = await gql('query ($id: ID!) { getTrainingById(id: $id) { title } }', { id: 'TRN-0002' });
+  const one = await gql(GET_TRAINING_BY_ID, { id: 'TRN-0002' });
   expect(one.data.getTrainingById.title).toBe('Agricultural Drone Pilot Training');
 });
 
 it('keeps a course without a GST rate, total or picture as it is, and answers null for an unknown id', async () => {
-  const reply = await gql(
-    `{ getTrainingById(id: "TRN-0007") { amount gst totalAmount imagePath fullDescription }
-       none: getTrainingById(id: "TRN-9999") { id } }`,
-  );
+  const reply = await gql(GET_TRAINING_BY_ID, { id: 'TRN-0007' });
   expect(reply.data.getTrainingById).toMatchObject({ amount: 4500, gst: null, totalAmount: null, imagePath: '' });
   expect(reply.data.getTrainingById.fullDescription.split('\n')).toHaveLength(4);
-  expect(reply.data.none).toBeNull();
+  expect((await gql(GET_TRAINING_BY_ID, { id: 'TRN-9999' })).data.getTrainingById).toBeNull();
 });
 
 it('enrols an eligible person; the driving licence is optional', async () => {
-  const reply = await gql(ENROL, { input });
+  const reply = await gql(ENROLL_TRAINING, { input });
   expect(reply.data.enrollTraining).toEqual({
     id: expect.stringMatching(/^ENR-\d{6}$/),
+    name: 'Meera Pillai',
+    email: 'meera@example.in',
+    phone: '98450 12345',
+    address: '4 Park Street, Kolkata',
     status: 'pending',
-    isHaveLicence: false,
   });
+  const stored = server.db.prepare('SELECT * FROM training_enrollments WHERE id = ?').get(reply.data.enrollTraining.id);
+  expect(stored).toMatchObject({ courseId: 'TRN-0001', isTenthPass: 1, isHaveLicence: 0, isAbove18: 1 });
 });
 
 it.each([
@@ -60,13 +59,13 @@ it.each([
   { name: 'for an unknown course', change: { courseId: 'TRN-9999' }, message: 'Training course not found' },
   { name: 'for an empty course id', change: { courseId: '' }, message: 'Training course not found' },
 ])('refuses an enrolment $name', async ({ change, message }) => {
-  const reply = await gql(ENROL, { input: { ...input, ...change } });
+  const reply = await gql(ENROLL_TRAINING, { input: { ...input, ...change } });
   expect(reply.errors?.[0].message).toBe(message);
   expect(reply.data.enrollTraining).toBeNull();
 });
 
 describe('regulatory articles', () => {
-  const LIST = '{ regulatoryAll { id title imagePath shortDescription fullDescription date } }';
+  const LIST = REGULATORY_ALL;
 
   it('lists the articles in feed order, with their gaps, and a full picture address', async () => {
     const list = (await gql(LIST)).data.regulatoryAll;
