@@ -18,6 +18,7 @@ export function BlockPolicyPage({ testID, title, titleSize, backIcon, content, s
   return (
     <PolicyScreen
       testID={testID}
+      title={title}
       padding={20}
       appBar={<PolicyAppBar testID={testID} title={title} titleSize={titleSize} backIcon={backIcon} />}
     >

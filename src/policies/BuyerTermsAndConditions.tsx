@@ -22,6 +22,7 @@ export function BuyerTermsAndConditions() {
   return (
     <PolicyScreen
       testID="buyerTerms"
+      title="Buyer Registration Terms"
       padding={16}
       background={C.grey50}
       appBar={<PolicyAppBar testID="buyerTerms" title="Terms and Conditions" titleSize="byWidth" backIcon="chevron" />}

@@ -15,6 +15,7 @@ export function SellerTermsAndConditions() {
   return (
     <PolicyScreen
       testID="sellerTerms"
+      title="Seller Registration Terms"
       padding={16}
       background={C.grey50}
       appBar={

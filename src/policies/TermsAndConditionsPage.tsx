@@ -13,6 +13,7 @@ export function TermsAndConditionsPage() {
   return (
     <PolicyScreen
       testID="termsAndConditions"
+      title="Terms and Conditions"
       padding={16}
       appBar={
         <PolicyAppBar testID="termsAndConditions" title="Terms and Conditions" titleSize="byWidth" backIcon="chevron" />

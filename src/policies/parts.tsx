@@ -181,11 +181,14 @@ export function PolicyBlocks({ blocks, style }: { blocks: PolicyBlock[]; style: 
 export function PolicyScreen({
   testID,
   appBar,
+  title,
   padding,
   background = C.white,
   children,
 }: {
   testID: string;
+  /** The name of the scrolling text, for the keyboard and screen readers. */
+  title: string;
   appBar: ReactNode;
   padding: number;
   /** Behind the column; white by default. */
@@ -196,7 +199,13 @@ export function PolicyScreen({
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID={`${testID}.screen`}>
       {appBar}
-      <ScrollView testID={`${testID}.scroll`} contentContainerStyle={{ padding, paddingBottom: padding + bottom }}>
+      <ScrollView
+        testID={`${testID}.scroll`}
+        contentContainerStyle={{ padding, paddingBottom: padding + bottom }}
+        // Reachable from the keyboard, so the text can be scrolled without a touch screen.
+        tabIndex={0}
+        accessibilityLabel={title}
+      >
         {children}
       </ScrollView>
     </View>

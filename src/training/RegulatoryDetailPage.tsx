@@ -41,6 +41,9 @@ export function RegulatoryDetailPage() {
     <View style={styles.page} testID="regulatoryDetail.screen">
       <Animated.ScrollView
         testID="regulatoryDetail.scroll"
+        // Reachable from the keyboard, so a long article can be scrolled without a touch screen.
+        tabIndex={0}
+        accessibilityLabel={info.title}
         alwaysBounceVertical
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
