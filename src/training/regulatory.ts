@@ -1,10 +1,10 @@
 import { InMemoryCache } from '@apollo/client';
-import { parse } from 'graphql';
 
 import { PlainException } from '../core/exceptions';
 import { debugLog, errorText } from '../core/log';
 import { createPageClient } from '../core/transport/clients';
 import { describeFailure } from '../core/transport/failures';
+import { parsedDocument } from '../core/transport/graphqlTag';
 import type { ResponsiveContext } from '../core/ui/ResponsiveUtils';
 
 import { REGULATORY_ALL } from './documents';
@@ -80,7 +80,7 @@ export async function fetchRegulatoryList(): Promise<RegulatoryLoad> {
     let data: { regulatoryAll?: unknown } | undefined;
     try {
       const result = await client.query<{ regulatoryAll?: unknown }>({
-        query: parse(REGULATORY_ALL),
+        query: parsedDocument(REGULATORY_ALL),
         fetchPolicy: 'no-cache',
       });
       data = result.data ?? undefined;
