@@ -594,7 +594,7 @@ def make_sounds():
 # addresses its seed names (/uploads/<name>); the app shows no_image.png when
 # a course picture cannot be loaded.
 
-SERVED = os.path.join(ROOT, "server", "assets", "uploads")
+SERVED = os.path.join(ROOT, "server", "public", "uploads")
 
 COURSE_SIZE = (640, 360)
 REGULATORY_SIZE = (640, 400)
@@ -918,7 +918,7 @@ def check():
         sizes.append((rel, os.path.getsize(target or path_of(rel))))
 
     rasters = [(rel, path_of(rel), size) for rel, size in RASTERS.items()] + [
-        (f"server/assets/uploads/{name}", served_path(name), size) for name, size in SERVED_RASTERS.items()
+        (f"server/public/uploads/{name}", served_path(name), size) for name, size in SERVED_RASTERS.items()
     ]
     for rel, target, (w, h) in rasters:
         try:

@@ -418,7 +418,7 @@ const PICTURE_NAME = /^[A-Za-z0-9_-]{1,80}\.png$/;
 const pictures = new Map<string, Buffer>();
 
 // Pictures drawn by scripts/make-assets.py; any other name gets a plain one.
-const DRAWN_PICTURES = path.join(__dirname, '..', '..', 'assets', 'uploads');
+const DRAWN_PICTURES = path.join(__dirname, '..', '..', 'public', 'uploads');
 
 /** The drawn picture of that name, if there is one (the name is checked by PICTURE_NAME first). */
 function drawnPicture(name: string): Buffer | null {

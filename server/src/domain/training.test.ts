@@ -100,7 +100,7 @@ describe('pictures and the regulator stand-in pages', () => {
     async (name) => {
       const reply = await fetch(`${server.origin}/uploads/${name}`);
       expect(reply.headers.get('content-type')).toBe('image/png');
-      const drawn = fs.readFileSync(path.join(__dirname, '..', '..', 'assets', 'uploads', name));
+      const drawn = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'uploads', name));
       expect(Buffer.from(await reply.arrayBuffer()).equals(drawn)).toBe(true);
     },
   );
