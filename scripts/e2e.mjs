@@ -31,6 +31,9 @@ const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--outpu
     VANTIRO_PLATFORM: 'local',
     VANTIRO_GRAPHQL_ENDPOINT: endpoint,
     VANTIRO_STORAGE_BASE: `http://127.0.0.1:${backendPort}/storage`,
+    // the storefront's placeholder pictures and welcome photo, served by the local backend
+    VANTIRO_PLACEHOLDER_IMAGE_SERVICE: `http://127.0.0.1:${backendPort}/placeholder`,
+    VANTIRO_WELCOME_PHOTO: `http://127.0.0.1:${backendPort}/placeholder/welcome.png`,
   },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);

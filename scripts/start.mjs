@@ -47,6 +47,9 @@ run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', Stri
   VANTIRO_PLATFORM: 'local',
   VANTIRO_GRAPHQL_ENDPOINT: `http://127.0.0.1:${backendPort}/graphql`,
   VANTIRO_STORAGE_BASE: `http://127.0.0.1:${backendPort}/storage`,
+  // the storefront's placeholder pictures and welcome photo, served by the local backend
+  VANTIRO_PLACEHOLDER_IMAGE_SERVICE: `http://127.0.0.1:${backendPort}/placeholder`,
+  VANTIRO_WELCOME_PHOTO: `http://127.0.0.1:${backendPort}/placeholder/welcome.png`,
 });
 await waitForPort(webPort, 120_000);
 console.log(`\nVantiro runs on the local backend. Open http://localhost:${webPort} in a browser.`);

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { BuyerLoginPage } from '../accounts/BuyerLoginPage';
 import { BuyerRegisterPage } from '../accounts/BuyerRegisterPage';
@@ -8,6 +8,7 @@ import { SellerLoginPage } from '../accounts/SellerLoginPage';
 import { SellerRegistrationFlow } from '../accounts/SellerRegistrationFlow';
 import { Dynamichome } from '../core/Dynamichome';
 import { Splashscreen } from '../core/Splashscreen';
+import { PlaceholderPage } from '../core/ui/PlaceholderPage';
 import { VantiroSelectionPage } from '../core/VantiroSelectionPage';
 import { JobsPage } from '../listings/JobsPage';
 import { PilotPage } from '../listings/PilotPage';
@@ -24,6 +25,7 @@ import { TermsAndConditionsPage } from '../policies/TermsAndConditionsPage';
 import { BuyerProfilePage } from '../profile/BuyerProfilePage';
 import { GuestProfilePage } from '../profile/GuestProfilePage';
 import { SellerPage } from '../seller/SellerPage';
+import { GlobalSearchPage } from '../storefront/GlobalSearchPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
 import { Coursedetails } from '../training/Coursedetails';
@@ -33,6 +35,13 @@ import { Training } from '../training/Training';
 import { TrainingEnrollForm } from '../training/TrainingEnrollForm';
 
 import type { PageName } from './routes';
+
+/** A page another issue builds: its name on an empty page until then. */
+function placeholder(name: string): ComponentType {
+  const Page = () => createElement(PlaceholderPage, { name });
+  Page.displayName = name;
+  return Page;
+}
 
 /** The component of every page of the stack. */
 export const pages: Record<PageName, ComponentType> = {
@@ -56,6 +65,13 @@ export const pages: Record<PageName, ComponentType> = {
   SellerPage,
   BuyerProfilePage,
   GuestProfilePage,
+  // ---- storefront and the pages it opens ----
+  GlobalSearchPage,
+  DroneDetailPage: placeholder('DroneDetailPage'),
+  WishlistPage: placeholder('WishlistPage'),
+  MyCartPage: placeholder('MyCartPage'),
+  JobApplyNow: placeholder('JobApplyNow'),
+  ServiceBookNow: placeholder('ServiceBookNow'),
   // ---- training and regulatory information ----
   Training,
   Coursedetails,

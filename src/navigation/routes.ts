@@ -1,7 +1,8 @@
+// Every page of the stack and the inputs it is opened with.
+
+import type { HomeLists } from '../storefront/homeSections';
 import type { CourseRecord } from '../training/training';
 import type { RegulatoryInfo } from '../training/regulatory';
-
-// Every page of the stack and the inputs it is opened with.
 
 export type SellerRecord = Record<string, unknown>;
 
@@ -26,6 +27,13 @@ export type RouteParams = {
   SellerPage: undefined;
   BuyerProfilePage: undefined;
   GuestProfilePage: undefined;
+  // ---- storefront and the pages it opens (placeholders until their own issues build them) ----
+  GlobalSearchPage: { homeLists: HomeLists };
+  DroneDetailPage: { listing: Record<string, unknown> };
+  WishlistPage: undefined;
+  MyCartPage: undefined;
+  JobApplyNow: { job: Record<string, unknown> };
+  ServiceBookNow: { service: Record<string, unknown> };
   // ---- training and regulatory information ----
   Training: undefined;
   /** The course as the catalogue has it, or only its id (a home-tab banner). */

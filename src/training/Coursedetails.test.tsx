@@ -73,7 +73,7 @@ describe('a course opened with only its id (a home-tab banner)', () => {
     expect(infoValue('Course Duration')).toHaveTextContent('0 Days', { exact: true });
     expect(infoValue('Total Amount')).toHaveTextContent('—', { exact: true });
     expect((await screen.findByTestId('courseDetails.image.image')).props.source).toEqual([
-      { uri: `${t.backend.server.origin}/uploads/course-placeholder.png` },
+      { uri: `${t.backend.server.origin}/placeholder/course-placeholder.png` },
     ]);
     expect(await pressEnroll()).toMatchObject({ name: 'TrainingEnrollForm', params: { courseId: 'TRN-9999' } });
   });

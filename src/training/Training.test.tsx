@@ -56,7 +56,7 @@ describe('the course list', () => {
     expect(card.queryByText(/₹/)).toBeNull();
     expect((await screen.findByTestId('training.card.TRN-0007.image.image')).props.source).toEqual([
       {
-        uri: `${t.backend.server.origin}/uploads/course-default.png`,
+        uri: `${t.backend.server.origin}/placeholder/course-default.png`,
       },
     ]);
   });

@@ -60,7 +60,7 @@ describe('what the page shows of a course', () => {
   it('the picture: the course’s own, else the placeholder setting on the backend', () => {
     overrideSettings({ graphqlEndpoint: 'http://127.0.0.1:4555/graphql' });
     expect(detailsImageUrl({ imagePath: 'http://h/c.png' })).toBe('http://h/c.png');
-    expect(detailsImageUrl({ imagePath: '' })).toBe('http://127.0.0.1:4555/uploads/course-placeholder.png');
+    expect(detailsImageUrl({ imagePath: '' })).toBe('http://127.0.0.1:4555/placeholder/course-placeholder.png');
     overrideSettings({ links: { coursePlaceholderImage: 'https://cdn.example/placeholder.png' } });
     expect(detailsImageUrl({})).toBe('https://cdn.example/placeholder.png');
   });

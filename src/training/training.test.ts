@@ -31,7 +31,7 @@ describe('what a course card shows', () => {
       duration: '2.5 Days',
       total: '₹999.5',
       base: 'Base: ₹999.5 + GST',
-      image: 'http://127.0.0.1:4555/uploads/course-default.png',
+      image: 'http://127.0.0.1:4555/placeholder/course-default.png',
     },
     {
       name: 'a course without duration, total or GST, and an empty picture',
@@ -39,7 +39,7 @@ describe('what a course card shows', () => {
       duration: '0 Days',
       total: null,
       base: null,
-      image: 'http://127.0.0.1:4555/uploads/course-default.png',
+      image: 'http://127.0.0.1:4555/placeholder/course-default.png',
     },
     {
       name: 'an empty total text and a GST without base price',
@@ -47,7 +47,7 @@ describe('what a course card shows', () => {
       duration: '0 Days',
       total: null,
       base: null,
-      image: 'http://127.0.0.1:4555/uploads/course-default.png',
+      image: 'http://127.0.0.1:4555/placeholder/course-default.png',
     },
   ])('$name', ({ course, duration, total, base, image }) => {
     overrideSettings({ graphqlEndpoint: 'http://127.0.0.1:4555/graphql' });

@@ -95,15 +95,17 @@ describe('regulatory articles', () => {
 });
 
 describe('pictures and the regulator stand-in pages', () => {
-  it.each(['training-1.png', 'course-default.png', 'course-placeholder.png', 'regulatory-1.png'])(
-    'serves the drawn %s',
-    async (name) => {
-      const reply = await fetch(`${server.origin}/uploads/${name}`);
-      expect(reply.headers.get('content-type')).toBe('image/png');
-      const drawn = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'uploads', name));
-      expect(Buffer.from(await reply.arrayBuffer()).equals(drawn)).toBe(true);
-    },
-  );
+  it.each([
+    'uploads/training-1.png',
+    'placeholder/course-default.png',
+    'placeholder/course-placeholder.png',
+    'uploads/regulatory-1.png',
+  ])('serves the drawn %s', async (rel) => {
+    const reply = await fetch(`${server.origin}/${rel}`);
+    expect(reply.headers.get('content-type')).toBe('image/png');
+    const drawn = fs.readFileSync(path.join(__dirname, '..', '..', 'public', rel));
+    expect(Buffer.from(await reply.arrayBuffer()).equals(drawn)).toBe(true);
+  });
 
   it('serves the airspace map page with nothing loaded from elsewhere', async () => {
     const reply = await fetch(`${server.origin}${AIRSPACE_MAP_PATH}`);

@@ -24,7 +24,7 @@ describe('addresses derived from the endpoint setting', () => {
 
 describe('onBackend', () => {
   it.each([
-    { address: '/uploads/course-default.png', shown: 'http://127.0.0.1:4123/uploads/course-default.png' },
+    { address: '/placeholder/course-default.png', shown: 'http://127.0.0.1:4123/placeholder/course-default.png' },
     { address: 'https://photos.example/course.png', shown: 'https://photos.example/course.png' },
     { address: '//cdn.example/x.png', shown: '//cdn.example/x.png' },
     { address: '', shown: '' },

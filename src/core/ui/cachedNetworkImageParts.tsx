@@ -16,6 +16,11 @@ export interface CachedNetworkImageProps {
   /** Base of the ids: `<testID>`, `<testID>.image`, `<testID>.placeholder`, `<testID>.error`. */
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * In a list that recycles its cells, the id of the row shown: a recycled
+   * cell then drops the previous row's picture at once.
+   */
+  recyclingKey?: string;
 }
 
 export const DEFAULT_TEST_ID = 'networkImage';
