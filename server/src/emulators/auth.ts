@@ -132,8 +132,7 @@ interface UserRow {
   password_hash: string | null;
   email_verified: number;
   phone_number: string | null;
-  /** Absent in a database made before the column existed. */
-  display_name?: string | null;
+  display_name: string | null;
   disabled: number;
   created_at: string;
 }
