@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { putDocument } from '../../server/src/emulators/documents';
 import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { PrefKeys } from '../core/RoleManager';
@@ -63,7 +64,8 @@ describe('BuyerProfilePage', () => {
     },
   ])('$name: stores "$role"', async ({ user, buyerDoc, role, page }) => {
     if (user) await signIn();
-    if (buyerDoc) await platform.documents.doc('buyers/B-17').set({ ...buyerDoc, firebaseUid: uid });
+    // Written by the backend's side: only the owner of a backend buyer record may write its document.
+    if (buyerDoc) putDocument(t.backend.server.db, 'buyers/B-17', { ...buyerDoc, firebaseUid: uid });
     await t.prefs.setString(PrefKeys.userRole, 'jobseeker');
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await waitFor(async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe(role));
