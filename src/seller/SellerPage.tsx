@@ -48,7 +48,6 @@ export function SellerPage() {
       await LogoutService.logoutSeller({ navigator, mounted }, customId);
     });
 
-
   return (
     <View style={styles.page} testID="sellerPage.screen">
       <Text variant="titleLarge" style={styles.heading}>

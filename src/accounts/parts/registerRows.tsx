@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
   countryButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 50,
+    minHeight: 50,
     paddingHorizontal: 10,
     borderWidth: 1,
     borderColor: palette.stockGrey,
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   phoneActions: { alignItems: 'center' },
   smallButton: {
     minWidth: 84,
-    height: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: 10,
     backgroundColor: LOOK.brand,
     alignItems: 'center',
