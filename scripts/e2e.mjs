@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './chromium.mjs';
 import { freePort, waitForPort } from './ports.mjs';
-import { prepareWeb } from './prepare-web.mjs';
 import { serveStatic } from './serve.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,7 +20,6 @@ const endpoint = `http://127.0.0.1:${backendPort}/graphql`;
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vantiro-e2e-'));
 const outDir = path.join(tmp, 'web');
 
-prepareWeb();
 // The bundler's cache is keyed by the app config (metro.config.js), so this
 // run's backend address is the one the export carries.
 const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {

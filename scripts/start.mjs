@@ -4,7 +4,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { portFree, waitForPort } from './ports.mjs';
-import { prepareWeb } from './prepare-web.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const backendPort = Number(process.env.VANTIRO_BACKEND_PORT ?? 4000);
@@ -40,7 +39,6 @@ for (const [name, port] of [
   }
 }
 
-prepareWeb();
 run(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], { PORT: String(backendPort) });
 await waitForPort(backendPort, 30_000);
 run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', String(webPort)], {

@@ -177,8 +177,12 @@ describe('EditSellerProfile: saving', () => {
     await open(record());
     const before = graphqlRequests();
     const button = screen.getByTestId('editSellerProfile.button.save');
+    const click = () => button.props.onClick({ nativeEvent: {}, persist() {}, stopPropagation() {} });
     // Both presses before any re-render: the guard must be read at once, not from state.
-    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    await act(async () => {
+      click();
+      click();
+    });
     await actUntil(() => result.settled, 'the page to close');
     expect(graphqlRequests() - before).toBe(1);
   });

@@ -1,14 +1,13 @@
 import type { ApolloClient } from '@apollo/client';
-import { parse } from 'graphql';
 
 import { platform } from '../platform';
 
 import { BUYER_NOTIFICATION } from './api/documents';
-
 import { debugLog, errorText } from './log';
 import { channelId, channelName, nextNotificationId } from './notificationChannel';
 import { RoleManager } from './RoleManager';
 import { restPost } from './transport/plainPost';
+import { parsedDocument } from './transport/graphqlTag';
 
 // Keeps the backend informed of this device's push token for the stored
 // role, and shows the buyer's backend notifications.
@@ -103,7 +102,7 @@ export async function listenBuyerNotifications(client: ApolloClient, delay = RES
     retry = null;
     if (stopped) return;
     subscription = client
-      .subscribe<BuyerNotificationData>({ query: parse(BUYER_NOTIFICATION), variables: { buyerId } })
+      .subscribe<BuyerNotificationData>({ query: parsedDocument(BUYER_NOTIFICATION), variables: { buyerId } })
       .subscribe({
         next: (result) => {
           if (result.error) return;
