@@ -3,11 +3,13 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { createSchema, createYoga } from 'graphql-yoga';
+import { getOperationAST } from 'graphql';
+import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
 import type { Context } from './context';
 import { openDatabase, type Db } from './db';
 import { configureAuthEmulator } from './emulators/auth';
+import { closeStorage, configureStorage } from './emulators/storage';
 import { HttpError, sendJson, setCors } from './http';
 import { callerFromAuthorization } from './identity';
 import { createLegacyWsServer, LEGACY_PROTOCOL } from './legacyWs';
@@ -33,6 +35,31 @@ export interface ServerOptions {
   keepAliveMs?: number;
   /** The code the phone-verification stand-in accepts (else VANTIRO_TEST_PHONE_CODE, else "123456"). */
   testPhoneCode?: string;
+  /** The file-storage stand-in's folder; a temporary one (removed at close) when absent. */
+  storageDir?: string;
+  /** A wait before each upload chunk is answered, so an upload in progress can be seen. */
+  uploadChunkDelayMs?: number;
+  /** Delays GraphQL answers (every operation, or those named), so time-outs can be seen. */
+  answerDelay?: AnswerDelay;
+}
+
+export interface AnswerDelay {
+  ms: number;
+  /** Operation names; empty or absent: every operation. */
+  operations?: string[];
+}
+
+/** Holds back the answer of the operations named by the delay. */
+function answerDelayPlugin(delay: AnswerDelay | undefined): Plugin {
+  const names = new Set(delay?.operations ?? []);
+  return {
+    onExecute: async ({ args }) => {
+      if (!delay || delay.ms <= 0) return;
+      const name = getOperationAST(args.document, args.operationName ?? undefined)?.name?.value;
+      if (names.size > 0 && (!name || !names.has(name))) return;
+      await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    },
+  };
 }
 
 export interface RunningServer {
@@ -64,6 +91,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seed: (d) => modules.forEach((m) => m.seed?.(d)),
   });
   configureAuthEmulator(db, { testPhoneCode: options.testPhoneCode });
+  configureStorage(db, { root: options.storageDir, reset: options.reset, chunkDelayMs: options.uploadChunkDelayMs });
   const pubsub = new PubSub();
   const schema = createSchema<Context & { req: IncomingMessage }>({
     typeDefs: readSchemaText(),
@@ -75,6 +103,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maskedErrors: false,
     logging: false,
     landingPage: false,
+    plugins: [answerDelayPlugin(options.answerDelay)],
     context: ({ request }) => ({
       db,
       pubsub,
@@ -83,6 +112,30 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const routes: Route[] = modules.flatMap((m) => m.routes ?? []);
   const counts = new Map<string, number>();
+
+  const dispatch = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    const route = routes.find(
+      (r) =>
+        r.method === req.method &&
+        (r.path.endsWith('/*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname),
+    );
+    if (!route) {
+      sendJson(res, 404, { error: 'Not found' });
+      return;
+    }
+    try {
+      await route.handler(req, res, {
+        db,
+        pubsub,
+        url,
+        forward: (q, s, pathname) => dispatch(q, s, new URL(pathname + url.search, 'http://localhost')),
+      });
+    } catch (e) {
+      if (res.headersSent) return void res.end();
+      if (e instanceof HttpError) sendJson(res, e.status, { error: e.message });
+      else sendJson(res, 500, { error: 'Internal error' });
+    }
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -97,22 +150,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end();
       return;
     }
-    const route = routes.find(
-      (r) =>
-        r.method === req.method &&
-        (r.path.endsWith('/*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname),
-    );
-    if (!route) {
-      sendJson(res, 404, { error: 'Not found' });
-      return;
-    }
-    try {
-      await route.handler(req, res, { db, pubsub, url });
-    } catch (e) {
-      if (res.headersSent) return res.end();
-      if (e instanceof HttpError) sendJson(res, e.status, { error: e.message });
-      else sendJson(res, 500, { error: 'Internal error' });
-    }
+    await dispatch(req, res, url);
   };
 
   const server = http.createServer((req, res) => {
@@ -159,6 +197,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       wss.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      closeStorage(db);
       db.close();
     },
   };

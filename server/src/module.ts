@@ -7,6 +7,8 @@ export interface RouteContext {
   db: Db;
   pubsub: PubSub;
   url: URL;
+  /** Answers the request as the route of another path of this server would (an alias). */
+  forward(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void>;
 }
 
 export interface Route {

@@ -1,7 +1,9 @@
 import { buyerNotificationsModule } from './domain/buyerNotifications';
 import { buyerSignupModule } from './domain/buyerSignup';
 import { bookingsModule } from './domain/bookings';
+import { buyerBookingsModule } from './domain/buyerBookings';
 import { buyersModule } from './domain/buyers';
+import { jobApplicationsModule } from './domain/jobApplications';
 import { listingsModule } from './domain/listings';
 import { pilotBookingsModule } from './domain/pilotBookings';
 import { pushTokensModule } from './domain/pushTokens';
@@ -13,6 +15,7 @@ import { trainingModule } from './domain/training';
 import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
 import { messagingEmulator } from './emulators/messaging';
+import { storageEmulator } from './emulators/storage';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
 
@@ -34,4 +37,8 @@ export const modules: ServerModule[] = [
   signInModule,
   sellerRegistrationModule,
   buyerSignupModule,
+  // service listings and bookings
+  storageEmulator,
+  jobApplicationsModule,
+  buyerBookingsModule,
 ];

@@ -199,7 +199,7 @@ describe('listing details', () => {
       sellerInfo: { email: 'approved.seller@vantiro.local', phoneNumber: '+919810000001' },
     });
     const pilot = reply.data.approvedHirePilotsPaginated.items[0];
-    expect(pilot.certifications[0].url).toBe(`${server.origin}/uploads/certificate-rahul-deshmukh.png`);
+    expect(pilot.certifications[0].url).toBe(`${server.origin}/uploads/certificate-rahul-deshmukh.jpg`);
     expect(pilot.seller).toEqual({ name: 'Arjun Mehta', email: 'approved.seller@vantiro.local' });
   });
 

@@ -412,7 +412,8 @@ export function placeholderPng(name: string): Buffer {
   ]);
 }
 
-const PICTURE_NAME = /^[A-Za-z0-9_-]{1,80}\.png$/;
+// Seeded addresses may name any picture type; the picture is drawn as PNG and says so.
+const PICTURE_NAME = /^[A-Za-z0-9_-]{1,80}\.(png|jpe?g|webp)$/;
 const pictures = new Map<string, Buffer>();
 
 function servePlaceholder(_req: IncomingMessage, res: ServerResponse, ctx: { url: URL }): void {
