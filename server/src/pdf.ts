@@ -1,7 +1,7 @@
-import PDFDocument from 'pdfkit';
-
 // PDF documents the local backend makes from its own data (seeded résumés
-// and certificates), with a maintained PDF library.
+// and certificates), with a maintained PDF library. The library is loaded at
+// the first document: the app's tests start this backend in a runtime that
+// cannot load it, and never ask it for a document.
 
 export interface PdfSection {
   heading: string;
@@ -15,7 +15,8 @@ export interface SimplePdf {
 }
 
 /** A one-page A4 document: a title, a subtitle and headed sections of lines. */
-export function simplePdf({ title, subtitle, sections }: SimplePdf): Promise<Buffer> {
+export async function simplePdf({ title, subtitle, sections }: SimplePdf): Promise<Buffer> {
+  const { default: PDFDocument } = await import('pdfkit');
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: title, Creator: 'Vantiro local backend' } });
     const chunks: Buffer[] = [];

@@ -17,6 +17,7 @@ import { appTheme } from './ui/theme';
 import { ToastHost } from './ui/Utils';
 import { Utils } from './ui/Utils';
 import { serverTimestamp } from '../platform/documents';
+import { LocalPickerDialogs } from '../platform/pickers/LocalPickerDialogs';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -117,6 +118,7 @@ export function MyApp() {
         <MessageBarHost />
         <NotificationBanner />
         <ToastHost />
+        <LocalPickerDialogs />
       </PaperProvider>
     </SafeAreaProvider>
   );
