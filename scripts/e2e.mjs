@@ -32,6 +32,7 @@ const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear
     VANTIRO_PLATFORM: 'local',
     VANTIRO_GRAPHQL_ENDPOINT: endpoint,
     VANTIRO_STORAGE_BASE: `http://127.0.0.1:${backendPort}/storage`,
+    VANTIRO_RENTAL_PLACEHOLDER_IMAGE: `http://127.0.0.1:${backendPort}/uploads/rental-placeholder.png`,
   },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);

@@ -272,6 +272,14 @@ CATEGORY_ICONS = {
         '<path d="M9,15.5 L11,17.5 L15,13.5"/>'
     ),
     "user": '<circle cx="12" cy="8" r="4"/><path d="M4.5,20.5 C4.5,16.6 7.8,14 12,14 C16.2,14 19.5,16.6 19.5,20.5"/>',
+    # a quadcopter from above: body, four arms and four rotors
+    "drone1": (
+        '<rect x="9.5" y="9.5" width="5" height="5" rx="1.2"/>'
+        '<path d="M9.5,9.5 L6.6,6.6"/><path d="M14.5,9.5 L17.4,6.6"/>'
+        '<path d="M9.5,14.5 L6.6,17.4"/><path d="M14.5,14.5 L17.4,17.4"/>'
+        '<circle cx="5.2" cy="5.2" r="2.6"/><circle cx="18.8" cy="5.2" r="2.6"/>'
+        '<circle cx="5.2" cy="18.8" r="2.6"/><circle cx="18.8" cy="18.8" r="2.6"/>'
+    ),
 }
 
 

@@ -49,6 +49,7 @@ run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', Stri
   VANTIRO_PLATFORM: 'local',
   VANTIRO_GRAPHQL_ENDPOINT: `http://127.0.0.1:${backendPort}/graphql`,
   VANTIRO_STORAGE_BASE: `http://127.0.0.1:${backendPort}/storage`,
+  VANTIRO_RENTAL_PLACEHOLDER_IMAGE: `http://127.0.0.1:${backendPort}/uploads/rental-placeholder.png`,
 });
 await waitForPort(webPort, 120_000);
 console.log(`\nVantiro runs on the local backend. Open http://localhost:${webPort} in a browser.`);

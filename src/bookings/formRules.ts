@@ -54,3 +54,6 @@ export const hasErrors = (errors: object) => Object.keys(errors).length > 0;
 /** What a booking that timed out tells the buyer (the backend may have saved it after all). */
 export const TIMED_OUT_BOOKING =
   'The request timed out. It may still have been saved: check your bookings before booking again.';
+
+/** A failure text of a request that ran out of time on its road. */
+export const isTimeoutText = (text: string | null | undefined) => /TimeoutException|No answer within/.test(text ?? '');

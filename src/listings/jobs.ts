@@ -20,11 +20,6 @@ export function jobTypesAfter(choices: readonly string[], items: RecordMap[], pa
   return page === 1 ? [...found, ...choices] : [...choices, ...found];
 }
 
-/** Location choices after a page: page 1 replaces them, a later page adds the new ones. */
-export function locationsAfter(choices: readonly string[], items: RecordMap[], page: number): string[] {
-  return page === 1 ? distinctTexts(items, 'location') : [...choices, ...distinctTexts(items, 'location', choices)];
-}
-
 /** A location that says remote, in any letter case (a missing location does not). */
 export function isRemote(location: unknown): boolean {
   return location !== null && location !== undefined && String(location).toLowerCase().includes('remote');

@@ -93,6 +93,11 @@ export function distinctTexts(items: RecordMap[], key: string, known: readonly s
   return out;
 }
 
+/** Location choices after a page: page 1 replaces them, a later page adds the new ones. */
+export function locationsAfter(choices: readonly string[], items: RecordMap[], page: number): string[] {
+  return page === 1 ? distinctTexts(items, 'location') : [...choices, ...distinctTexts(items, 'location', choices)];
+}
+
 /**
  * The entries of a location drop-down: the choices, with the applied one
  * kept among them when a start over no longer lists it, so the sheet shows

@@ -1,4 +1,5 @@
-import { jobCardOf, jobSearchOf, jobTypesAfter, locationsAfter, STARTING_JOB_TYPES } from './jobs';
+import { jobCardOf, jobSearchOf, jobTypesAfter, STARTING_JOB_TYPES } from './jobs';
+import { locationsAfter } from './listingFrame';
 import {
   activeFilterCount,
   bookingMessageOf,

@@ -2,6 +2,10 @@
 
 export type SellerRecord = Record<string, unknown>;
 
+/** A listing as the backend sent it, handed unchanged from a list to its form. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ListingMap = Record<string, any>;
+
 export type RouteParams = {
   Splashscreen: undefined;
   VantiroSelectionPage: undefined;
@@ -23,6 +27,15 @@ export type RouteParams = {
   SellerPage: undefined;
   BuyerProfilePage: undefined;
   GuestProfilePage: undefined;
+  // ---- service listings and bookings ----
+  RentalBookNowPage: { rental: ListingMap; extra: ListingMap };
+  PilotBookNowPage: { pilot: ListingMap };
+  ServiceBookNow: { service: ListingMap };
+  JobApplyNow: { job: ListingMap };
+  DroneRentalApprovalPage: { buyerId: string };
+  PilotBookingStatusPage: { buyerId: string };
+  BuyerServiceBookingStatusPage: { buyerId: string };
+  BuyerJobApplyStatusPage: { buyerId: string };
 };
 
 export type PageName = keyof RouteParams;
