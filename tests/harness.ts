@@ -1,7 +1,7 @@
 import { format } from 'node:util';
 
 import { createAuthUser } from '../server/src/emulators/auth';
-import { startServer, type RunningServer } from '../server/src/index';
+import { startServer, type RunningServer, type ServerOptions } from '../server/src/index';
 import { overrideSettings, resetSettings } from '../src/config/settings';
 import type { AuthUser } from '../src/platform/auth';
 import { installPlatform, uninstallPlatform } from '../src/platform/index';
@@ -42,12 +42,14 @@ export interface TestBackend {
 export interface TestBackendOptions {
   /** The code the phone-verification stand-in accepts; also set as the app's `localPhoneCode`. */
   testPhoneCode?: string;
+  /** Further options of the backend (an answer delay, for instance). */
+  server?: Omit<ServerOptions, 'port' | 'testPhoneCode'>;
 }
 
 let userCount = 0;
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const server = await startServer({ port: 0, testPhoneCode: options.testPhoneCode });
+  const server = await startServer({ ...options.server, port: 0, testPhoneCode: options.testPhoneCode });
   overrideSettings({
     graphqlEndpoint: server.graphqlUrl,
     ...(options.testPhoneCode ? { localPhoneCode: options.testPhoneCode } : {}),
