@@ -1,5 +1,4 @@
 import { fireEvent } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { seededBuyer } from '../server/src/domain/buyers';
 import type { Db } from '../server/src/db';
@@ -29,7 +28,10 @@ export function addRentals(db: Db, count: number): void {
 }
 
 /** Scrolls a list to its end, as the platform reports it. */
-export async function scrollToEnd(list: ReactTestInstance, { content = 2000, viewport = 800 } = {}): Promise<void> {
+export async function scrollToEnd(
+  list: Parameters<typeof fireEvent.scroll>[0],
+  { content = 2000, viewport = 800 } = {},
+): Promise<void> {
   await fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: content - viewport },

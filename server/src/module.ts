@@ -7,6 +7,8 @@ export interface RouteContext {
   db: Db;
   pubsub: PubSub;
   url: URL;
+  /** The backend's own origin, as configured: links it hands out start with it. */
+  origin: string;
   /** Answers the request as the route of another path of this server would (an alias). */
   forward(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void>;
 }
@@ -16,6 +18,8 @@ export interface Route {
   /** Exact path, or a prefix when it ends with "/*". */
   path: string;
   handler(req: IncomingMessage, res: ServerResponse, ctx: RouteContext): Promise<void> | void;
+  /** A debugging page of a stand-in: loopback only, never for another origin (see checkDebugPageRequest). */
+  debugPage?: boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -18,10 +18,12 @@ import { messagingEmulator } from './emulators/messaging';
 import { storageEmulator } from './emulators/storage';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
+import { rateLimitsMigration } from './rateLimits';
 
 // Every area of the backend. A new area adds its module here.
 export const modules: ServerModule[] = [
   { name: 'identity', migration: identityMigration },
+  { name: 'rateLimits', migration: rateLimitsMigration },
   authEmulator,
   documentsEmulator,
   buyersModule,

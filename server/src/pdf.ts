@@ -16,7 +16,8 @@ export interface SimplePdf {
 
 /** A one-page A4 document: a title, a subtitle and headed sections of lines. */
 export async function simplePdf({ title, subtitle, sections }: SimplePdf): Promise<Buffer> {
-  const { default: PDFDocument } = await import('pdfkit');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const PDFDocument = require('pdfkit') as typeof import('pdfkit');
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: title, Creator: 'Vantiro local backend' } });
     const chunks: Buffer[] = [];

@@ -8,6 +8,7 @@ import { mergeSettings } from './settingsSources';
 export type PlatformMode = 'local' | 'production';
 
 export interface FirebaseOptions {
+  /** A secret (see settingsSources.js): empty except in production builds. */
   apiKey: string;
   appId: string;
   messagingSenderId: string;
@@ -22,11 +23,13 @@ export interface Settings {
   /** Origin of the object storage that holds uploaded listing images. */
   storageBase: string;
   firebase: FirebaseOptions;
+  /** A secret (see settingsSources.js): empty except in production builds. */
   paymentKeyId: string;
+  /** user and password are secrets: empty except in production builds. */
   mail: { host: string; port: number; user: string; password: string };
   notificationChannel: string;
-  /** The phone code the local backend's verification stand-in accepts (local run only). */
-  localPhoneCode: string;
+  /** The phone code the local backend's verification stand-in accepts; only local builds carry it. */
+  localPhoneCode?: string;
   links: {
     instagram: string;
     linkedin: string;
@@ -44,6 +47,8 @@ export interface Settings {
 
 // Local defaults (defaults.json): every value points at the local backend or
 // a harmless local address, so a fresh checkout runs with no account anywhere.
+// Secrets have no default; the local run's own settings come from
+// localRun.json through the app config, in local builds only.
 export const defaultSettings: Settings = defaults as Settings;
 
 export { mergeSettings };

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { putDocument } from '../../server/src/emulators/documents';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
@@ -80,7 +81,8 @@ describe('BuyerProfilePage', () => {
     },
   ])('$name: stores "$role"', async ({ user, buyerDoc, role, page }) => {
     if (user) await signIn();
-    if (buyerDoc) await platform.documents.doc('buyers/B-17').set({ ...buyerDoc, firebaseUid: uid });
+    // Written by the backend's side: only the owner of a backend buyer record may write its document.
+    if (buyerDoc) putDocument(backend.server.db, 'buyers/B-17', { ...buyerDoc, firebaseUid: uid });
     await prefs.setString(PrefKeys.userRole, 'jobseeker');
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe(role));

@@ -4,21 +4,31 @@ import { GraphQLError } from 'graphql';
 
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
-import { deliverMail, setAuthUserPassword } from '../emulators/auth';
+import { deliverMail, setAuthUserPasswordHash } from '../emulators/auth';
 import type { Caller } from '../identity';
 import type { ServerModule } from '../module';
 import { hashPassword, verifyPassword } from '../passwords';
+import { clearHits, isLimited, recordHit, type RateLimit } from '../rateLimits';
 
 import { sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from './sellers';
 
 // The seller lookup and the password change by a one-time code mailed to
 // the seller's address. Codes are kept only as salted hashes and never
 // logged; the password change needs a verified code for the same address.
+// Wrong guesses and code sends are counted per seller, not per code, so
+// asking for new codes buys no further guesses.
 
 export const OTP_VALIDITY_MS = 10 * 60 * 1000;
-/** Wrong guesses after which a code is spent. */
-export const OTP_MAX_ATTEMPTS = 5;
 export const MIN_PASSWORD_LENGTH = 8;
+
+export const sellerCodeLimits = {
+  /** Codes mailed to one seller per window. */
+  sends: { scope: 'seller-code-send', max: 5, windowMs: 60 * 60 * 1000 },
+  /** Wrong codes of one seller per window; the last one spends the code too. */
+  guesses: { scope: 'seller-code-guess', max: 5, windowMs: 60 * 60 * 1000 },
+} satisfies Record<string, RateLimit>;
+
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
 
 export const sellerAccountMigration = `
 CREATE TABLE IF NOT EXISTS seller_password_otps (
@@ -26,7 +36,6 @@ CREATE TABLE IF NOT EXISTS seller_password_otps (
   customId TEXT NOT NULL,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
   verified_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS seller_credentials (
@@ -41,7 +50,6 @@ interface OtpRow {
   customId: string;
   code_hash: string;
   expires_at: number;
-  attempts: number;
   verified_at: number | null;
 }
 
@@ -127,19 +135,24 @@ function otpOf(db: Db, email: string): OtpRow | undefined {
   return db.prepare('SELECT * FROM seller_password_otps WHERE email = ?').get(email.trim()) as OtpRow | undefined;
 }
 
-function requestSellerPasswordOtp(_: unknown, { email }: { email: string }, ctx: Context) {
+const tooMany = { success: false, message: TOO_MANY_ATTEMPTS, seller: null };
+
+async function requestSellerPasswordOtp(_: unknown, { email }: { email: string }, ctx: Context) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller?.email) return notFound;
+  // Counted before the wait, so requests sent side by side cannot slip past the limit.
+  if (recordHit(ctx.db, sellerCodeLimits.sends, seller.customId) > sellerCodeLimits.sends.max) return tooMany;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const codeHash = await hashPassword(code);
   ctx.db.transaction(() => {
     // A new code replaces any earlier one, verified or not.
     ctx.db
       .prepare(
         `INSERT INTO seller_password_otps (email, customId, code_hash, expires_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (email) DO UPDATE SET customId = excluded.customId, code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, attempts = 0, verified_at = NULL`,
+           expires_at = excluded.expires_at, verified_at = NULL`,
       )
-      .run(seller.email, seller.customId, hashPassword(code), Date.now() + OTP_VALIDITY_MS);
+      .run(seller.email, seller.customId, codeHash, Date.now() + OTP_VALIDITY_MS);
     deliverMail(ctx.db, {
       to: seller.email as string,
       kind: 'sellerPasswordOtp',
@@ -152,25 +165,30 @@ function requestSellerPasswordOtp(_: unknown, { email }: { email: string }, ctx:
   return { success: true, message: 'OTP sent to your registered email', seller: toSeller(seller) };
 }
 
-function verifySellerPasswordOtp(_: unknown, { email, otp }: { email: string; otp: string }, ctx: Context) {
+async function verifySellerPasswordOtp(_: unknown, { email, otp }: { email: string; otp: string }, ctx: Context) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller) return notFound;
+  if (isLimited(ctx.db, sellerCodeLimits.guesses, seller.customId)) return tooMany;
   const row = otpOf(ctx.db, email);
-  if (!row || row.attempts >= OTP_MAX_ATTEMPTS) {
-    return { success: false, message: 'Please request a new OTP', seller: null };
-  }
+  if (!row) return { success: false, message: 'Please request a new OTP', seller: null };
   if (row.expires_at <= Date.now()) {
     return { success: false, message: 'OTP has expired. Please request a new one.', seller: null };
   }
-  if (!verifyPassword(otp.trim(), row.code_hash)) {
-    ctx.db.prepare('UPDATE seller_password_otps SET attempts = attempts + 1 WHERE email = ?').run(row.email);
-    return { success: false, message: 'Invalid OTP', seller: null };
+  // Every guess is counted before the wait, so guesses sent side by side
+  // cannot slip past the limit; a right one clears the count.
+  const guesses = recordHit(ctx.db, sellerCodeLimits.guesses, seller.customId);
+  if (guesses > sellerCodeLimits.guesses.max) return tooMany;
+  if (!(await verifyPassword(otp.trim(), row.code_hash))) {
+    if (guesses < sellerCodeLimits.guesses.max) return { success: false, message: 'Invalid OTP', seller: null };
+    ctx.db.prepare('DELETE FROM seller_password_otps WHERE email = ?').run(row.email);
+    return tooMany;
   }
+  clearHits(ctx.db, sellerCodeLimits.guesses, seller.customId);
   ctx.db.prepare('UPDATE seller_password_otps SET verified_at = ? WHERE email = ?').run(Date.now(), row.email);
   return { success: true, message: 'OTP verified successfully', seller: toSeller(seller) };
 }
 
-function changeSellerPassword(
+async function changeSellerPassword(
   _: unknown,
   { email, newPassword }: { email: string; newPassword: string },
   ctx: Context,
@@ -187,14 +205,15 @@ function changeSellerPassword(
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
     return { success: false, message: `Password must be at least ${MIN_PASSWORD_LENGTH} characters`, seller: null };
   }
+  const passwordHash = await hashPassword(newPassword);
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
         `INSERT INTO seller_credentials (customId, password_hash, changedAt) VALUES (?, ?, ?)
          ON CONFLICT (customId) DO UPDATE SET password_hash = excluded.password_hash, changedAt = excluded.changedAt`,
       )
-      .run(seller.customId, hashPassword(newPassword), new Date().toISOString());
-    if (seller.firebaseUid) setAuthUserPassword(ctx.db, seller.firebaseUid, newPassword);
+      .run(seller.customId, passwordHash, new Date().toISOString());
+    if (seller.firebaseUid) setAuthUserPasswordHash(ctx.db, seller.firebaseUid, passwordHash);
     // A code changes one password only.
     ctx.db.prepare('DELETE FROM seller_password_otps WHERE email = ?').run(row.email);
   })();

@@ -179,8 +179,6 @@ function metadataOf(row: ObjectRow, origin: string) {
   };
 }
 
-const originOf = (req: IncomingMessage) => `http://${req.headers.host ?? '127.0.0.1'}`;
-
 /** What a seeded object is made of when its bytes are asked for the first time. */
 export type SeedContent =
   | { kind: 'pdf'; title: string; subtitle?: string; sections: { heading: string; lines: string[] }[] }
@@ -401,22 +399,22 @@ const routes: Route[] = [
   {
     method: 'POST',
     path: `${UPLOAD_PREFIX}*`,
-    handler: guarded(async (req, res, { db, url }) => {
+    handler: guarded(async (req, res, { db, url, origin }) => {
       const caller = callerOf(db, req);
       const rest = url.pathname.slice(UPLOAD_PREFIX.length);
       if (!rest.endsWith('/finish')) throw notFound();
-      sendJson(res, 200, await finishUpload(db, caller, rest.slice(0, -'/finish'.length), originOf(req)));
+      sendJson(res, 200, await finishUpload(db, caller, rest.slice(0, -'/finish'.length), origin));
     }),
   },
   {
     method: 'GET',
     path: '/emulator/storage/metadata',
-    handler: guarded(async (req, res, { db, url }) => {
+    handler: guarded(async (req, res, { db, url, origin }) => {
       callerOf(db, req);
       const row = objectRow(db, checkObjectPath(url.searchParams.get('path')));
       if (!row) throw notFound();
       if (seedOf(row)?.kind === 'pdf') await bytesOf(db, settingsOf(db), row);
-      sendJson(res, 200, metadataOf(objectRow(db, row.path) as ObjectRow, originOf(req)));
+      sendJson(res, 200, metadataOf(objectRow(db, row.path) as ObjectRow, origin));
     }),
   },
   {
