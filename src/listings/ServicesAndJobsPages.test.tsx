@@ -71,6 +71,7 @@ describe('ServicesPage', () => {
   it('loads the next page only at the very end of the list', async () => {
     addServices(3);
     await open('services');
+    const requests = backend.server.requestCount('/graphql');
     await fireEvent.scroll(screen.getByTestId('services.list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 1150 },
@@ -78,8 +79,9 @@ describe('ServicesPage', () => {
         layoutMeasurement: { width: 400, height: 800 },
       },
     });
+    // 50 px short of the end asks for nothing.
+    expect(backend.server.requestCount('/graphql')).toBe(requests);
     const shown = () => screen.getByTestId('services.list').props.data.length;
-    expect(shown()).toBe(10);
     await scrollToEnd(screen.getByTestId('services.list'));
     await waitFor(() => expect(shown()).toBe(13));
   });
