@@ -79,11 +79,11 @@ describe('ServicesPage', () => {
         layoutMeasurement: { width: 400, height: 800 },
       },
     });
-    // 50 px short of the end asks for nothing.
-    expect(backend.server.requestCount('/graphql')).toBe(requests);
     const shown = () => screen.getByTestId('services.list').props.data.length;
     await scrollToEnd(screen.getByTestId('services.list'));
     await waitFor(() => expect(shown()).toBe(13));
+    // One page asked for: the scroll 50 px short of the end asked for nothing.
+    expect(backend.server.requestCount('/graphql')).toBe(requests + 1);
   });
 
   it('keeps a sheet choice for the next load and filters from "Apply Filters"', async () => {
