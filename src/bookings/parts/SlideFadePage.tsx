@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useLeaveGuard } from '../../navigation/navigator';
@@ -14,6 +14,8 @@ export function SlideFadePage({ children, testID }: { children: ReactNode; testI
   const { width } = useWindowDimensions();
   const progress = useRef(new Animated.Value(0)).current;
   const opacity = useRef(new Animated.Value(0)).current;
+  // Once it is leaving, the page takes no more presses (a booking sent twice).
+  const [leaving, setLeaving] = useState(false);
 
   useEffect(() => {
     Animated.parallel([
@@ -29,6 +31,7 @@ export function SlideFadePage({ children, testID }: { children: ReactNode; testI
 
   const leave = useCallback(
     (proceed: () => void) => {
+      setLeaving(true);
       Animated.parallel([
         Animated.timing(progress, {
           toValue: 0,
@@ -45,7 +48,11 @@ export function SlideFadePage({ children, testID }: { children: ReactNode; testI
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
-    <Animated.View style={[styles.page, { opacity, transform: [{ translateX }] }]} testID={testID}>
+    <Animated.View
+      style={[styles.page, { opacity, transform: [{ translateX }] }]}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      testID={testID}
+    >
       {children}
     </Animated.View>
   );
