@@ -74,7 +74,7 @@ export function DroneRentalApprovalPage() {
         <View style={styles.divider} />
         <View style={styles.body}>
           <View style={styles.iconBox}>
-            <AssetImage source={droneIcon} tintColor={LOOK.indigo} style={styles.icon} />
+            <AssetImage decorative source={droneIcon} tintColor={LOOK.indigo} style={styles.icon} />
           </View>
           <View style={styles.rows}>
             {sellerName !== null ? <DetailRow icon="person" colour={LOOK.indigo} text={sellerName} /> : null}

@@ -46,7 +46,7 @@ export function useRentalStatus(buyerId: string) {
   const redraw = useCallback(() => {
     RENTAL_TABS.forEach((tab, i) => {
       const draw = ++draws.current[i];
-      (client.current as ApolloClient)
+      void (client.current as ApolloClient)
         .query<RecordMap>({ query: parse(tab.document), variables: { buyerId }, fetchPolicy: 'no-cache' })
         .then(
           (r): TabResult => {

@@ -5,7 +5,7 @@ import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } fr
 import { scrollToEnd, signInSeededBuyer } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { getSettings, overrideSettings } from '../config/settings';
-import { clearAllAppPreferences, RoleManager } from '../core/RoleManager';
+import { clearAllAppPreferences, RoleManager, type RoleText } from '../core/RoleManager';
 import { setWebSocketImpl, type WebSocketImpl } from '../core/transport/webSocketImpl';
 import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
 
@@ -17,7 +17,7 @@ let stack: RenderedStack;
 
 const OTHERS = ['Dynamichome', 'PilotBookNowPage', 'BuyerLoginPage', 'BuyerRegisterPage'];
 
-async function open(role = 'buyer') {
+async function open(role: RoleText = 'buyer') {
   await RoleManager.setLocalRole(role);
   stack = await renderOnStack('PilotPage', PilotPage, { others: OTHERS });
   await screen.findByTestId('pilots.grid', {}, { timeout: 10_000 });

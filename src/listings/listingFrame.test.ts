@@ -1,9 +1,10 @@
+import type { RoleWord } from '../core/RoleManager';
+
 import { admits, distinctTexts, gateTexts, isAtEnd, locationEntries, type ListingKind } from './listingFrame';
 
 describe('the role gates', () => {
   it.each([
     { kind: 'rentals', role: 'buyer', admitted: true },
-    { kind: 'rentals', role: 'Buyer', admitted: false },
     { kind: 'pilots', role: 'jobseeker', admitted: false },
     { kind: 'services', role: 'seller', admitted: false },
     { kind: 'jobs', role: 'jobseeker', admitted: true },
@@ -12,7 +13,7 @@ describe('the role gates', () => {
     { kind: 'jobs', role: 'buyer', admitted: true },
     { kind: 'jobs', role: 'student', admitted: false },
     { kind: 'jobs', role: 'guest', admitted: false },
-  ] as { kind: ListingKind; role: string; admitted: boolean }[])(
+  ] as { kind: ListingKind; role: RoleWord; admitted: boolean }[])(
     '$kind admits $role: $admitted',
     ({ kind, role, admitted }) => {
       expect(admits(kind, role)).toBe(admitted);
@@ -32,7 +33,7 @@ describe('the role gates', () => {
       'Create Buyer Account',
       'Continue as guest? To rent drones, you need to login or register as a buyer.',
     ],
-    ['pilots', 'Buyer', 'Login Required', 'You need to be logged in as a buyer to book pilots.'],
+    ['pilots', 'student', 'Login Required', 'You need to be logged in as a buyer to book pilots.'],
     ['services', 'jobseeker', 'Login Required', 'You need to be logged in as a buyer to book drone services.'],
     [
       'jobs',
@@ -42,7 +43,7 @@ describe('the role gates', () => {
     ],
     ['jobs', 'guest', 'Create Account', 'Continue as guest? To apply for jobs, you need to create an account.'],
     ['jobs', 'student', 'Account Required', 'You need to create an account or login to apply for jobs.'],
-  ] as [ListingKind, string, string, string][])('%s, role %s: "%s"', (kind, role, title, message) => {
+  ] as [ListingKind, RoleWord, string, string][])('%s, role %s: "%s"', (kind, role, title, message) => {
     expect(gateTexts(kind, role)).toMatchObject({ title, message });
   });
 

@@ -1,4 +1,5 @@
 import type { RecordMap } from '../core/api/ApiClass';
+import type { RoleWord } from '../core/RoleManager';
 
 // What the four listing pages share without a screen: the role gates with
 // their dialog texts, the end-of-list test and the location choices.
@@ -6,14 +7,14 @@ import type { RecordMap } from '../core/api/ApiClass';
 export type ListingKind = 'rentals' | 'pilots' | 'services' | 'jobs';
 
 /** The stored roles each page lets through to its form, compared exactly. */
-const ADMITTED: Record<ListingKind, readonly string[]> = {
+const ADMITTED: Record<ListingKind, readonly RoleWord[]> = {
   rentals: ['buyer'],
   pilots: ['buyer'],
   services: ['buyer'],
   jobs: ['jobseeker', 'buyer', 'user', 'applicant'],
 };
 
-export function admits(kind: ListingKind, role: string): boolean {
+export function admits(kind: ListingKind, role: RoleWord): boolean {
   return ADMITTED[kind].includes(role);
 }
 
@@ -30,7 +31,7 @@ const BUYER_ACTION: Record<Exclude<ListingKind, 'jobs'>, string> = {
 };
 
 /** The gate dialog's texts for the stored role: "seller", "guest", or any other. */
-export function gateTexts(kind: ListingKind, role: string): GateTexts {
+export function gateTexts(kind: ListingKind, role: RoleWord): GateTexts {
   if (kind === 'jobs') {
     const info = 'Job applications require an account';
     if (role === 'seller') {

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { debugLog, errorText } from '../core/log';
-import { RoleManager } from '../core/RoleManager';
+import { roleFromDocument, RoleManager } from '../core/RoleManager';
 import { LogoutAction } from '../core/ui/ConfirmDialog';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
+import { palette } from '../core/ui/palette';
 
 /** The buyer profile tab, so far its start (who is really using it) and its logout. */
 export function BuyerProfilePage() {
@@ -24,8 +25,8 @@ export function BuyerProfilePage() {
           return;
         }
         const found = await platform.documents.collection('buyers').where('firebaseUid', '==', user.uid).limit(1).get();
-        const raw = found.empty ? undefined : found.docs[0].data()?.role;
-        const role = raw === undefined || raw === null ? 'buyer' : String(raw).toLowerCase();
+        // Only a document that says "buyer" (or none at all) keeps the buyer here.
+        const role = roleFromDocument(found.empty ? undefined : found.docs[0].data(), { unknownWord: 'seller' });
         if (role === 'buyer') {
           await RoleManager.setLocalRole('buyer');
           return;
@@ -63,6 +64,13 @@ export function BuyerProfilePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: '#FFFFFF', padding: 24 },
-  heading: { color: '#1F2937' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    backgroundColor: palette.white,
+    padding: 24,
+  },
+  heading: { color: palette.heading },
 });

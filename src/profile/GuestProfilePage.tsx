@@ -3,13 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { debugLog, errorText } from '../core/log';
-import { RoleManager } from '../core/RoleManager';
+import { RoleManager, type Role } from '../core/RoleManager';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
-
-const BRAND_INDIGO = '#1A0A5B';
-const DEEP_PURPLE_ACCENT = '#7C4DFF';
+import { palette } from '../core/ui/palette';
 
 /** The guest's profile tab, so far its start and its three actions. */
 export function GuestProfilePage() {
@@ -28,7 +26,7 @@ export function GuestProfilePage() {
   }, []);
 
   const switchTo = async (
-    role: 'buyer' | 'seller' | 'guest',
+    role: Role,
     page: 'BuyerLoginPage' | 'SellerLoginPage' | 'VantiroSelectionPage',
     haptic: boolean,
   ) => {
@@ -53,18 +51,22 @@ export function GuestProfilePage() {
       <RoleAction
         label="Login as Buyer"
         icon="shopping"
-        color={BRAND_INDIGO}
+        color={palette.brand}
         onPress={() => void _switchToBuyer()}
         testID="guestProfile.loginBuyer"
       />
       <RoleAction
         label="Login as Seller"
         icon="store"
-        color={DEEP_PURPLE_ACCENT}
+        color={palette.deepPurpleAccent}
         onPress={() => void _switchToSeller()}
         testID="guestProfile.loginSeller"
       />
-      <Button textColor="#757575" onPress={() => void _continueAsGuest()} testID="guestProfile.continueGuest">
+      <Button
+        textColor={palette.stockGrey600}
+        onPress={() => void _continueAsGuest()}
+        testID="guestProfile.continueGuest"
+      >
         Continue as Guest
       </Button>
     </View>
@@ -90,7 +92,7 @@ function RoleAction({
       mode="contained"
       icon={icon}
       buttonColor={color}
-      textColor="#FFFFFF"
+      textColor={palette.white}
       style={styles.button}
       onPress={onPress}
       testID={testID}
@@ -101,7 +103,14 @@ function RoleAction({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: '#FFFFFF', padding: 24 },
-  heading: { color: BRAND_INDIGO, marginBottom: 8 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: palette.white,
+    padding: 24,
+  },
+  heading: { color: palette.brand, marginBottom: 8 },
   button: { alignSelf: 'stretch', borderRadius: 30 },
 });

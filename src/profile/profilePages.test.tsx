@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { putDocument } from '../../server/src/emulators/documents';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
-import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
+import { PrefKeys } from '../core/RoleManager';
 import { platform } from '../platform';
-import type { MemoryPreferences } from '../platform/preferences/memory';
 
 import { BuyerProfilePage } from './BuyerProfilePage';
 import { GuestProfilePage } from './GuestProfilePage';
@@ -28,28 +27,12 @@ async function renderPage(name: string, Page: ComponentType) {
   });
 }
 
-let backend: TestBackend;
-let logs: CapturedLogs;
-let prefs: MemoryPreferences;
+const t = testBackend();
 let uid: string;
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  prefs = backend.platform.preferences as MemoryPreferences;
-  await clearAllAppPreferences();
-});
-
-afterEach(async () => {
-  await cleanup();
-  jest.restoreAllMocks();
-  logs.restore();
-  await backend.close();
-});
-
 async function signIn() {
-  const user = await backend.createUser();
-  uid = (await backend.signIn(user.email!, user.password!)).uid;
+  const user = await t.backend.createUser();
+  uid = (await t.backend.signIn(user.email!, user.password!)).uid;
 }
 
 const openedOnTop = () => stack.opened.filter((o) => o.name !== 'Below');
@@ -82,28 +65,28 @@ describe('BuyerProfilePage', () => {
   ])('$name: stores "$role"', async ({ user, buyerDoc, role, page }) => {
     if (user) await signIn();
     // Written by the backend's side: only the owner of a backend buyer record may write its document.
-    if (buyerDoc) putDocument(backend.server.db, 'buyers/B-17', { ...buyerDoc, firebaseUid: uid });
-    await prefs.setString(PrefKeys.userRole, 'jobseeker');
+    if (buyerDoc) putDocument(t.backend.server.db, 'buyers/B-17', { ...buyerDoc, firebaseUid: uid });
+    await t.prefs.setString(PrefKeys.userRole, 'jobseeker');
     await renderPage('BuyerProfilePage', BuyerProfilePage);
-    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe(role));
+    await waitFor(async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe(role));
     if (page) await waitFor(() => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]));
     else expect(screen.getByText('BuyerProfilePage')).toBeTruthy();
   });
 
   it('logs a failed start and stays', async () => {
     await signIn();
-    backend.platform.documents.failures.fail('query', new Error('unavailable'), 1);
+    t.backend.platform.documents.failures.fail('query', new Error('unavailable'), 1);
     await renderPage('BuyerProfilePage', BuyerProfilePage);
-    await waitFor(() => expect(logs.lines).toContain('⚠ BuyerPage init error: Error: unavailable'));
+    await waitFor(() => expect(t.logs.lines).toContain('⚠ BuyerPage init error: Error: unavailable'));
     expect(openedOnTop()).toEqual([]);
   });
 
   it('logs out after confirming: signed out, role and ids gone, the home shell alone on the stack', async () => {
     await signIn();
-    await prefs.setString(PrefKeys.buyerId, 'B-17');
-    await prefs.setString(PrefKeys.cart, '[]');
+    await t.prefs.setString(PrefKeys.buyerId, 'B-17');
+    await t.prefs.setString(PrefKeys.cart, '[]');
     await renderPage('BuyerProfilePage', BuyerProfilePage);
-    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe('buyer'));
+    await waitFor(async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe('buyer'));
 
     await fireEvent.press(screen.getByTestId('buyerProfile.logout'));
     await fireEvent.press(screen.getByTestId('buyerProfile.logoutDialog.cancel'));
@@ -116,7 +99,7 @@ describe('BuyerProfilePage', () => {
       expect(openedOnTop()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 }, stack: ['Dynamichome'] }]),
     );
     expect(platform.auth.currentUser).toBeNull();
-    expect(await prefs.getKeys()).toEqual([PrefKeys.cart]);
+    expect(await t.prefs.getKeys()).toEqual([PrefKeys.cart]);
   });
 });
 
@@ -125,14 +108,17 @@ describe('GuestProfilePage', () => {
     { name: 'a stored role other than guest', stored: 'buyer', after: 'guest' },
     { name: 'no stored role (reads as guest)', stored: null, after: null },
   ])('at start, $name: stored role becomes $after', async ({ stored, after }) => {
-    if (stored) await prefs.setString(PrefKeys.userRole, stored);
-    const reads = jest.spyOn(prefs, 'getString');
+    if (stored) await t.prefs.setString(PrefKeys.userRole, stored);
+    const reads = jest.spyOn(t.prefs, 'getString');
     await renderPage('GuestProfilePage', GuestProfilePage);
     expect(screen.getByText('GuestProfilePage')).toBeTruthy();
     await waitFor(() => expect(reads).toHaveBeenCalledWith(PrefKeys.userRole));
-    // The start's write, if any, follows its read within the same few ticks.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(await prefs.getString(PrefKeys.userRole)).toBe(after);
+    // The start's write, if any, is asked for as soon as its read has answered.
+    const read = reads.mock.results[reads.mock.calls.findIndex(([key]) => key === PrefKeys.userRole)];
+    await act(async () => {
+      await read.value;
+    });
+    expect(await t.prefs.getString(PrefKeys.userRole)).toBe(after);
   });
 
   it.each([
@@ -140,12 +126,12 @@ describe('GuestProfilePage', () => {
     { action: 'guestProfile.loginSeller', role: 'seller', page: 'SellerLoginPage', clicks: 1 },
     { action: 'guestProfile.continueGuest', role: 'guest', page: 'VantiroSelectionPage', clicks: 0 },
   ])('$action stores "$role" and opens $page in its place', async ({ action, role, page, clicks }) => {
-    await prefs.setString(PrefKeys.userRole, 'seller');
+    await t.prefs.setString(PrefKeys.userRole, 'seller');
     await renderPage('GuestProfilePage', GuestProfilePage);
-    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe('guest'));
+    await waitFor(async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe('guest'));
     await fireEvent.press(screen.getByTestId(action));
     await waitFor(() => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]));
-    expect(await prefs.getString(PrefKeys.userRole)).toBe(role);
-    expect(backend.platform.haptics.clicks).toBe(clicks);
+    expect(await t.prefs.getString(PrefKeys.userRole)).toBe(role);
+    expect(t.backend.platform.haptics.clicks).toBe(clicks);
   });
 });
