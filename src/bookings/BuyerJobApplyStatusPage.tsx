@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { RecordMap } from '../core/api/ApiClass';
-import { debugLog, errorText } from '../core/log';
-import { isWebAddress } from '../listings/pilots';
+import { openExternalLink } from '../core/externalLinks';
+import { decorativeProps } from '../core/ui/icons';
 import { alpha, FONTS, LOOK } from '../listings/parts/look';
+import { isWebAddress } from '../listings/pilots';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
-import { platform } from '../platform';
 
 import { formatAppliedAt } from './dates';
 import { HIRED_APPLICATIONS, PENDING_APPLICATIONS, REJECTED_APPLICATIONS } from './documents';
@@ -24,19 +24,14 @@ const TABS = [
 ];
 
 // Tones dark enough for their word on the tone's own tint.
-const TONES: Record<JobStatusTone, string> = { hired: '#2E7D32', rejected: '#C62828', other: LOOK.indigo };
+const TONES: Record<JobStatusTone, string> = { hired: LOOK.hired, rejected: LOOK.rejected, other: LOOK.indigo };
 
 const getStatusColor = (status: unknown) => TONES[jobStatusTone(status)];
 const orDashes = (v: unknown) => (v === null || v === undefined ? '--' : String(v));
 
 /** Opens the résumé in another app; only web addresses, and nothing is said either way. */
 async function _openResume(url: string): Promise<void> {
-  if (!isWebAddress(url)) return;
-  try {
-    if (await platform.launcher.canOpenURL(url)) await platform.launcher.openURL(url);
-  } catch (e) {
-    debugLog(`⚠ Résumé not opened: ${errorText(e)}`);
-  }
+  if (isWebAddress(url)) await openExternalLink(url);
 }
 
 /** The applicant's job applications by the seller's decision, polled every 3 s. */
@@ -52,7 +47,7 @@ export function BuyerJobApplyStatusPage() {
       <StatusCard key={id} onPress={() => setDetails(record)} testID={`jobStatus.card.${id}`}>
         <View style={styles.row}>
           <View style={[styles.iconBox, { backgroundColor: alpha(colour, 0.15) }]}>
-            <MaterialCommunityIcons name="briefcase-outline" size={26} color={colour} importantForAccessibility="no" />
+            <MaterialCommunityIcons name="briefcase-outline" size={26} color={colour} {...decorativeProps} />
           </View>
           <View style={styles.texts}>
             <Text style={styles.title} numberOfLines={2}>
@@ -151,7 +146,7 @@ const styles = StyleSheet.create({
   dialogLines: { gap: 6, paddingVertical: 8 },
   dialogLine: { color: LOOK.heading, fontFamily: FONTS.poppins, fontSize: 14 },
   resume: {
-    color: '#1565C0',
+    color: LOOK.link,
     textDecorationLine: 'underline',
     fontFamily: FONTS.poppinsMedium,
     fontSize: 15,

@@ -54,10 +54,10 @@ export function BuyerServiceBookingStatusPage() {
           <View style={styles.rows}>
             {sellerName !== null ? <DetailRow icon="person" colour={LOOK.indigo} text={sellerName} /> : null}
             {sellerPhone !== null && sellerPhone !== undefined ? (
-              <DetailRow icon="phone" colour={LOOK.blue} text={String(sellerPhone)} />
+              <DetailRow icon="phone" colour={LOOK.rowPhone} text={String(sellerPhone)} />
             ) : null}
-            <DetailRow icon="calendar-today" colour={LOOK.amber} text={formatBookingDate(record.date)} />
-            {location !== null ? <DetailRow icon="location-on" colour={LOOK.red} text={location} /> : null}
+            <DetailRow icon="calendar-today" colour={LOOK.rowDate} text={formatBookingDate(record.date)} />
+            {location !== null ? <DetailRow icon="location-on" colour={LOOK.rowPlace} text={location} /> : null}
           </View>
           <View style={styles.actions}>
             {call ? (
@@ -130,7 +130,7 @@ export function BuyerServiceBookingStatusPage() {
           <Dialog.Actions>
             {detailsCall ? (
               <Button
-                textColor="#2E7D32"
+                textColor={LOOK.call}
                 onPress={() => {
                   setDetails(null);
                   void callSeller(detailsCall);

@@ -78,9 +78,9 @@ export function DroneRentalApprovalPage() {
           </View>
           <View style={styles.rows}>
             {sellerName !== null ? <DetailRow icon="person" colour={LOOK.indigo} text={sellerName} /> : null}
-            {sellerPhone !== null ? <DetailRow icon="phone" colour={LOOK.blue} text={sellerPhone} /> : null}
-            <DetailRow icon="calendar-today" colour={LOOK.amber} text={formatBookingDate(record.rentalDate)} />
-            {phone !== null ? <DetailRow icon="phone-in-talk" colour="#4B5563" text={phone} /> : null}
+            {sellerPhone !== null ? <DetailRow icon="phone" colour={LOOK.rowPhone} text={sellerPhone} /> : null}
+            <DetailRow icon="calendar-today" colour={LOOK.rowDate} text={formatBookingDate(record.rentalDate)} />
+            {phone !== null ? <DetailRow icon="phone-in-talk" colour={LOOK.body} text={phone} /> : null}
           </View>
           <View style={styles.actions}>
             {call ? <CallButton onPress={() => void callSeller(call)} testID={`rentalStatus.card.${id}.call`} /> : null}

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DecorativeIcon } from '../core/ui/icons';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { alpha, FONTS, LOOK } from '../listings/parts/look';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
@@ -50,7 +50,7 @@ export function JobApplyNow() {
               </Text>
               {shown.company !== '' ? <Text style={styles.grey}>{shown.company}</Text> : null}
               <View style={styles.row}>
-                <MaterialIcons name="location-on" size={15} color={LOOK.secondary} importantForAccessibility="no" />
+                <DecorativeIcon name="location-on" size={15} color={LOOK.secondary} />
                 <Text style={[styles.grey, styles.shrink]} numberOfLines={1}>
                   {shown.location}
                 </Text>
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: LOOK.field,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 6,

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DecorativeIcon } from '../core/ui/icons';
+import { Spinner } from '../core/ui/Spinner';
 import { useMounted } from '../core/useMounted';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { alpha, FONTS, LOOK } from '../listings/parts/look';
@@ -43,7 +44,7 @@ const nowTime = (): TimeOfDay => {
 /** The pilot booking form: a date, a start and an end time, the work location and a contact number. */
 export function PilotBookNowPage() {
   const { pilot } = usePageParams<'PilotBookNowPage'>();
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<'PilotBookNowPage'>();
   const mounted = useMounted();
   const booking = usePilotBooking();
   const form = useFormFields(PILOT_RULES);
@@ -124,7 +125,7 @@ export function PilotBookNowPage() {
           </View>
         </FormCard>
         <View style={styles.rule}>
-          <MaterialIcons name="info-outline" size={20} color={LOOK.indigo} importantForAccessibility="no" />
+          <DecorativeIcon name="info-outline" size={20} color={LOOK.indigo} />
           <Text style={styles.ruleText}>Minimum booking duration 1 hour. Can book more.</Text>
         </View>
         <PickerTile
@@ -162,11 +163,10 @@ export function PilotBookNowPage() {
           accessibilityLabel={`Booking Duration: ${look === 'unset' ? 'Select time' : durationText(minutes)}`}
           testID="pilotBooking.duration"
         >
-          <MaterialIcons
+          <DecorativeIcon
             name={look === 'unset' ? 'access-time' : look === 'short' ? 'info' : 'check-circle'}
             size={22}
             color={lookColour}
-            importantForAccessibility="no"
           />
           <View style={styles.durationTexts}>
             <Text style={styles.durationLabel}>Booking Duration</Text>
@@ -209,15 +209,10 @@ export function PilotBookNowPage() {
           testID="pilotBooking.field.contact"
         />
         {booking.buyerLoading ? (
-          <ActivityIndicator
-            color={LOOK.indigo}
-            size="small"
-            accessibilityLabel="Loading your details"
-            testID="pilotBooking.buyer.loading"
-          />
+          <Spinner color={LOOK.indigo} size="small" label="Loading your details" testID="pilotBooking.buyer.loading" />
         ) : (
           <View style={styles.buyer} testID="pilotBooking.buyer">
-            <MaterialIcons name="check-circle" size={22} color={LOOK.mintText} importantForAccessibility="no" />
+            <DecorativeIcon name="check-circle" size={22} color={LOOK.mintText} />
             <View>
               <Text style={styles.buyerName}>{`Booking as ${booking.buyer.name}`}</Text>
               <Text style={styles.grey}>{booking.buyer.email}</Text>
@@ -262,7 +257,7 @@ function PilotAvatar({ picture, initials }: { picture: string | null; initials: 
         onError={() => setState('failed')}
         accessibilityLabel="Pilot certificate"
       />
-      {state === 'loading' ? <ActivityIndicator color={LOOK.indigo} style={styles.avatarSpinner} /> : null}
+      {state === 'loading' ? <Spinner color={LOOK.indigo} style={styles.avatarSpinner} /> : null}
     </View>
   );
 }
@@ -296,7 +291,7 @@ const styles = StyleSheet.create({
   },
   ruleText: { flex: 1, color: LOOK.indigo, fontFamily: FONTS.poppinsMedium, fontSize: 13 },
   duration: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderRadius: 14, borderWidth: 1 },
-  durationUnset: { backgroundColor: '#F3F4F6', borderColor: 'transparent' },
+  durationUnset: { backgroundColor: LOOK.field, borderColor: 'transparent' },
   durationTexts: { flex: 1 },
   durationLabel: { color: LOOK.heading, fontFamily: FONTS.poppinsMedium, fontSize: 13 },
   durationValue: { fontFamily: FONTS.poppinsSemi, fontSize: 16 },

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { parse } from 'graphql';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecordMap } from '../core/api/ApiClass';
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
+import { DecorativeIcon } from '../core/ui/icons';
 import { alpha, FONTS, LOOK } from '../listings/parts/look';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
@@ -48,18 +48,18 @@ export function PilotBookingStatusPage() {
         <View style={styles.divider} />
         <View style={styles.body}>
           <View style={styles.iconBox}>
-            <MaterialIcons name="person" size={30} color={BAR_COLOUR} importantForAccessibility="no" />
+            <DecorativeIcon name="person" size={30} color={BAR_COLOUR} />
           </View>
           <View style={styles.rows}>
             {extras.sellerName !== null ? (
               <DetailRow icon="person" colour={BAR_COLOUR} text={extras.sellerName} />
             ) : null}
             {extras.sellerPhone !== null ? (
-              <DetailRow icon="phone" colour={LOOK.blue} text={extras.sellerPhone} />
+              <DetailRow icon="phone" colour={LOOK.rowPhone} text={extras.sellerPhone} />
             ) : null}
-            <DetailRow icon="calendar-today" colour={LOOK.amber} text={formatBookingDate(record.date)} />
-            <DetailRow icon="access-time" colour={LOOK.purple} text={timeRowOf(record.startTime, record.endTime)} />
-            {location ? <DetailRow icon="location-on" colour={LOOK.red} text={location} /> : null}
+            <DetailRow icon="calendar-today" colour={LOOK.rowDate} text={formatBookingDate(record.date)} />
+            <DetailRow icon="access-time" colour={LOOK.rowTime} text={timeRowOf(record.startTime, record.endTime)} />
+            {location ? <DetailRow icon="location-on" colour={LOOK.rowPlace} text={location} /> : null}
           </View>
           <View style={styles.actions}>
             {extras.call ? (

@@ -1,11 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../core/log';
+import { DecorativeIcon } from '../core/ui/icons';
+import { Spinner } from '../core/ui/Spinner';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { alpha, FONTS, LOOK } from '../listings/parts/look';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
@@ -56,12 +57,12 @@ export function RentalBookNowPage() {
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         {booking.loading ? (
           <View style={styles.centered} testID="rentalBooking.loading">
-            <ActivityIndicator size="large" color={LOOK.indigo} />
+            <Spinner size="large" color={LOOK.indigo} />
             <Text style={styles.preparing}>Preparing your booking...</Text>
           </View>
         ) : booking.lookupError !== null ? (
           <View style={styles.centered} testID="rentalBooking.failed">
-            <MaterialIcons name="error-outline" size={56} color={LOOK.danger} importantForAccessibility="no" />
+            <DecorativeIcon name="error-outline" size={56} color={LOOK.danger} />
             <Text style={styles.failedTitle} accessibilityRole="header">
               Failed to load booking
             </Text>
@@ -108,7 +109,7 @@ export function RentalBookNowPage() {
                   <Text style={styles.name}>{shown.name}</Text>
                   <Text style={styles.grey}>{shown.brand}</Text>
                   <View style={styles.locationRow}>
-                    <MaterialIcons name="location-on" size={16} color={LOOK.secondary} importantForAccessibility="no" />
+                    <DecorativeIcon name="location-on" size={16} color={LOOK.secondary} />
                     <Text style={styles.grey}>{shown.location}</Text>
                   </View>
                   {shown.model !== '' ? <Text style={styles.grey}>{`Model: ${shown.model}`}</Text> : null}
@@ -180,7 +181,7 @@ function DroneImage({ address }: { address: string | null }) {
   if (!address || failed) {
     return (
       <View style={[styles.picture, styles.pictureFallback]} testID="rentalBooking.picture.fallback">
-        <MaterialIcons name="flight" size={48} color={LOOK.indigo} importantForAccessibility="no" />
+        <DecorativeIcon name="flight" size={48} color={LOOK.indigo} />
       </View>
     );
   }

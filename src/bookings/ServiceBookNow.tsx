@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSettings } from '../config/settings';
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
+import { DecorativeIcon } from '../core/ui/icons';
+import { Spinner } from '../core/ui/Spinner';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { alpha, FONTS, LOOK } from '../listings/parts/look';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
@@ -41,7 +42,7 @@ export function ServiceBookNow() {
   if (booking.loading) {
     return (
       <View style={[styles.page, styles.centered]} testID="serviceBooking.loading">
-        <ActivityIndicator size="large" color={LOOK.indigo} accessibilityLabel="Loading" />
+        <Spinner size="large" color={LOOK.indigo} label="Loading" />
       </View>
     );
   }
@@ -62,12 +63,12 @@ export function ServiceBookNow() {
             style={styles.picture}
             placeholder={
               <View style={[styles.picture, styles.pictureBox]}>
-                <ActivityIndicator size="small" color={alpha(LOOK.indigo, 0.4)} />
+                <Spinner size="small" color={alpha(LOOK.indigo, 0.4)} />
               </View>
             }
             errorView={
               <View style={[styles.picture, styles.pictureBox]}>
-                <MaterialIcons name="photo-camera" size={36} color={LOOK.secondary} />
+                <DecorativeIcon name="photo-camera" size={36} color={LOOK.secondary} />
               </View>
             }
             accessibilityLabel={`Picture of ${shown.name}`}
@@ -141,11 +142,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14 },
   serviceCard: { padding: 0, overflow: 'hidden' },
   picture: { width: '100%', height: 170 },
-  pictureBox: { backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
+  pictureBox: { backgroundColor: LOOK.field, alignItems: 'center', justifyContent: 'center' },
   serviceTexts: { padding: 14, gap: 4 },
   nameRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   name: { flex: 1, color: LOOK.indigo, fontFamily: FONTS.poppinsSemi, fontSize: 17 },
   price: { color: LOOK.indigo, fontFamily: FONTS.poppinsBold, fontSize: 17 },
   line: { color: LOOK.secondary, fontFamily: FONTS.poppins, fontSize: 14 },
-  label: { color: '#374151', fontFamily: FONTS.poppinsMedium },
+  label: { color: LOOK.body, fontFamily: FONTS.poppinsMedium },
 });

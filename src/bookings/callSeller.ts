@@ -1,22 +1,16 @@
-import { debugLog, errorText } from '../core/log';
-import { showMessageBar } from '../core/ui/messenger';
-import { BAR } from '../listings/parts/look';
-import { platform } from '../platform';
+import { launchLink } from '../core/externalLinks';
+import { showOutcome } from '../core/ui/messenger';
 
 import { telLink } from './statusRules';
 
-const RED = BAR.error;
-
 /** Calls the seller through the telephone app, or says it cannot. */
 export async function callSeller(phone: string): Promise<void> {
-  const link = telLink(phone);
-  try {
-    if (await platform.launcher.canOpenURL(link)) {
-      await platform.launcher.openURL(link);
-      return;
-    }
-  } catch (e) {
-    debugLog(`⚠ Telephone link failed: ${errorText(e)}`);
-  }
-  showMessageBar({ text: `Could not launch ${phone}`, backgroundColor: RED, textColor: '#FFFFFF' });
+  const cannot = `Could not launch ${phone}`;
+  await launchLink(
+    telLink(phone),
+    { refused: cannot, failed: () => cannot, logFailureAs: '⚠ Telephone link failed: ' },
+    (text, outcome) => {
+      if (outcome === 'error') showOutcome('error', text, { colors: 'stock', durationMs: 4000 });
+    },
+  );
 }

@@ -5,9 +5,8 @@ import { useCallback, useState } from 'react';
 import type { RecordMap } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
 import { describeFailure } from '../core/transport/failures';
-import { hideCurrentMessageBar, showMessageBar } from '../core/ui/messenger';
+import { showOutcome } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
-import { BAR } from '../listings/parts/look';
 import { platform } from '../platform';
 import { FileStorageError, type LocalFile } from '../platform/files';
 import type { PickedDocument } from '../platform/pickers';
@@ -27,18 +26,12 @@ import {
 // file storage under the applicant's account, and the application sent on
 // the app-wide client.
 
-const RED_ACCENT = BAR.error;
-const BLUE_ACCENT = BAR.info;
-const INDIGO = BAR.neutral;
-
+/** The form's bar, in place of the one on screen: red for errors, 1 s while it works, else 3 s. */
 export function showSnack(message: string, { error = false, isLoading = false } = {}): void {
-  hideCurrentMessageBar();
-  showMessageBar({
-    text: message,
-    textColor: '#FFFFFF',
-    backgroundColor: error ? RED_ACCENT : isLoading ? BLUE_ACCENT : INDIGO,
-    icon: isLoading ? 'hourglass-top' : undefined,
+  showOutcome(error ? 'error' : 'info', message, {
+    replace: true,
     durationMs: isLoading ? 1000 : 3000,
+    ...(isLoading ? { icon: 'hourglass-top' as const } : {}),
   });
 }
 

@@ -2,9 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { ApiClass } from '../core/api/ApiClass';
 import { errorText } from '../core/log';
-import { hideCurrentMessageBar, showMessageBar } from '../core/ui/messenger';
+import { showOutcome } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
-import { BAR } from '../listings/parts/look';
 import { platform } from '../platform';
 import type { TimeOfDay } from '../platform/pickers';
 
@@ -13,22 +12,13 @@ import { pilotBookingArgs, type BuyerHolders, type PilotField, type PilotShown }
 // The pilot booking form's live work: the buyer found in the "buyers"
 // documents by the signed-in account, and the booking sent as a plain POST.
 
-const ERROR_RED = BAR.error;
-const INDIGO = BAR.neutral;
-
 // One facade for every pilot booking page, made on first use.
 let api: ApiClass | null = null;
 const facade = () => (api ??= new ApiClass());
 
 /** The form's bar: the one on screen goes first; red for errors, indigo otherwise, 4 s. */
 export function showSnack(message: string, { isError = false }: { isError?: boolean } = {}): void {
-  hideCurrentMessageBar();
-  showMessageBar({
-    text: message,
-    backgroundColor: isError ? ERROR_RED : INDIGO,
-    textColor: '#FFFFFF',
-    durationMs: 4000,
-  });
+  showOutcome(isError ? 'error' : 'info', message, { replace: true, durationMs: 4000 });
 }
 
 const NOBODY: BuyerHolders = { buyerId: '', name: '', email: '' };

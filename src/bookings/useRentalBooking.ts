@@ -6,9 +6,8 @@ import type { RecordMap } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
 import { createPageClient } from '../core/transport/clients';
 import { describeFailure } from '../core/transport/failures';
-import { showMessageBar } from '../core/ui/messenger';
+import { showOutcome, type Outcome } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
-import { BAR } from '../listings/parts/look';
 import { platform } from '../platform';
 
 import { CREATE_DRONE_RENTAL, GET_BUYER_BY_FIREBASE_UID_IN_DRONE_RENTAL } from './documents';
@@ -18,13 +17,9 @@ import { extractRentalId, RENTAL_BOOKING_LIMIT_MS, rentalVariables, type RentalF
 // The rental booking form's live work: the buyer id looked up on the page's
 // own client, and the booking sent with a limit of 12 s.
 
-const RED_ACCENT = BAR.error;
-const GREEN = BAR.success;
-const ORANGE = BAR.warning;
-const ORANGE_700 = BAR.warning;
-
-const bar = (text: string, backgroundColor: string, durationMs = 4000) =>
-  showMessageBar({ text, backgroundColor, textColor: '#FFFFFF', durationMs });
+/** The form's bars: the stock Material colours, 4 s unless told. */
+const bar = (outcome: Outcome, text: string, durationMs = 4000) =>
+  showOutcome(outcome, text, { colors: 'stock', durationMs });
 
 export type RentalSubmitOutcome = 'booked' | 'failed' | 'refused';
 
@@ -104,12 +99,12 @@ export function useRentalBooking(rental: RecordMap): RentalBooking {
   const submitBooking = useCallback(
     async (fields: Record<RentalField, string>, day: Date | null): Promise<RentalSubmitOutcome> => {
       if (!day) {
-        bar('Please select a date', RED_ACCENT);
+        bar('error', 'Please select a date');
         return 'refused';
       }
       const rentalId = extractRentalId(rental);
       if (!rentalId) {
-        bar('❌ rentalId missing from selected rental', RED_ACCENT);
+        bar('error', '❌ rentalId missing from selected rental');
         return 'refused';
       }
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -130,7 +125,7 @@ export function useRentalBooking(rental: RecordMap): RentalBooking {
         const outcome = await Promise.race([sent, timedOut]);
         if (!mounted.current) return 'failed';
         if (outcome === 'timedOut') {
-          bar(TIMED_OUT_BOOKING, ORANGE_700, 6000);
+          bar('warning', TIMED_OUT_BOOKING, 6000);
           return 'failed';
         }
         if ('failure' in outcome) {
@@ -139,23 +134,23 @@ export function useRentalBooking(rental: RecordMap): RentalBooking {
             graphQLErrors.length > 0
               ? graphQLErrors.map((g) => g.message).join(', ')
               : (networkError ?? 'Booking failed');
-          bar(`❌ ${text}`, RED_ACCENT);
+          bar('error', `❌ ${text}`);
           return 'failed';
         }
         const answer = outcome.data?.createDroneRental as RecordMap | null | undefined;
         if (!answer) {
-          bar('❌ Something went wrong', RED_ACCENT);
+          bar('error', '❌ Something went wrong');
           return 'failed';
         }
         const message = answer.message ?? 'Unknown error';
         if (answer.success === true) {
-          bar(`✅ ${message}`, GREEN);
+          bar('success', `✅ ${message}`);
           return 'booked';
         }
-        bar(`⚠ ${message}`, ORANGE);
+        bar('warning', `⚠ ${message}`);
         return 'failed';
       } catch (e) {
-        if (mounted.current) bar(`Unexpected error: ${errorText(e)}`, RED_ACCENT);
+        if (mounted.current) bar('error', `Unexpected error: ${errorText(e)}`);
         return 'failed';
       } finally {
         clearTimeout(timer);

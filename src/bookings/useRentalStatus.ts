@@ -6,9 +6,8 @@ import type { RecordMap } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
 import { createPageClient } from '../core/transport/clients';
 import { describeFailure } from '../core/transport/failures';
-import { showMessageBar } from '../core/ui/messenger';
+import { showOutcome } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
-import { BAR } from '../listings/parts/look';
 
 import {
   CANCELLED_DRONE_RENTALS,
@@ -80,14 +79,14 @@ export function useRentalStatus(buyerId: string) {
           (failure: unknown) => ({ failure }),
         );
       if (!mounted.current) return;
-      const red = (text: string) => showMessageBar({ text, backgroundColor: BAR.error, textColor: '#FFFFFF' });
+      const red = (text: string) => showOutcome('error', text, { colors: 'stock', durationMs: 4000 });
       if ('failure' in outcome) {
         red(`Error: ${failureTextOf(outcome.failure)}`);
         return;
       }
       const answer = outcome.data?.deleteDroneRentalByBuyer as RecordMap | null | undefined;
       if (answer?.success === true) {
-        showMessageBar({ text: 'Rental deleted successfully', backgroundColor: BAR.success, textColor: '#FFFFFF' });
+        showOutcome('success', 'Rental deleted successfully', { colors: 'stock', durationMs: 4000 });
         redraw();
       } else {
         red(`Failed to delete: ${answer?.message ?? 'Unknown error'}`);

@@ -3,9 +3,8 @@ import type { DocumentNode } from 'graphql';
 import { useCallback } from 'react';
 
 import type { RecordMap } from '../core/api/ApiClass';
-import { showMessageBar } from '../core/ui/messenger';
+import { showOutcome } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
-import { BAR } from '../listings/parts/look';
 
 import { failureTextOf } from './parts/PolledTab';
 
@@ -24,23 +23,15 @@ export function useWithdrawal(document: DocumentNode, field: string, doneText: s
       );
       if (!mounted.current) return;
       if ('failure' in outcome) {
-        showMessageBar({
-          text: `Error: ${failureTextOf(outcome.failure)}`,
-          backgroundColor: BAR.error,
-          textColor: '#FFFFFF',
-        });
+        showOutcome('error', `Error: ${failureTextOf(outcome.failure)}`, { colors: 'stock' });
         return;
       }
       const answer = outcome.data?.[field] as RecordMap | null | undefined;
       if (answer?.success === true) {
-        showMessageBar({ text: answer.message || doneText, backgroundColor: BAR.success, textColor: '#FFFFFF' });
+        showOutcome('success', answer.message || doneText, { colors: 'stock' });
         await client.refetchQueries({ include: 'active' }).catch(() => undefined);
       } else {
-        showMessageBar({
-          text: answer?.message || 'Could not delete the booking',
-          backgroundColor: BAR.error,
-          textColor: '#FFFFFF',
-        });
+        showOutcome('error', answer?.message || 'Could not delete the booking', { colors: 'stock' });
       }
     },
     [client, document, doneText, field, mounted],

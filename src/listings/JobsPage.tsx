@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -16,6 +15,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClass, type RecordMap } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
+import { DecorativeIcon, decorativeProps } from '../core/ui/icons';
+import { Spinner } from '../core/ui/Spinner';
 import { Utils } from '../core/ui/Utils';
 import { usePageNavigator } from '../navigation/navigator';
 
@@ -84,7 +85,7 @@ export function JobsPage() {
       ) : null}
       {listing.firstLoading ? (
         <View style={styles.loading} testID="jobs.loading">
-          <ActivityIndicator color={LOOK.indigo} size="large" />
+          <Spinner color={LOOK.indigo} size="large" />
           <Text style={styles.loadingText}>Loading Jobs...</Text>
         </View>
       ) : listing.items.length === 0 ? (
@@ -171,12 +172,7 @@ function JobCard({ job, onApply }: { job: RecordMap; onApply(job: RecordMap): vo
     >
       <View style={styles.cardTop}>
         <View style={styles.tile}>
-          <MaterialCommunityIcons
-            name="briefcase-outline"
-            size={26}
-            color={LOOK.indigo}
-            importantForAccessibility="no"
-          />
+          <MaterialCommunityIcons name="briefcase-outline" size={26} color={LOOK.indigo} {...decorativeProps} />
         </View>
         <View style={styles.cardTexts}>
           <Text style={styles.jobTitle} numberOfLines={2}>
@@ -184,7 +180,7 @@ function JobCard({ job, onApply }: { job: RecordMap; onApply(job: RecordMap): vo
           </Text>
           {card.company ? <Text style={styles.company}>{card.company}</Text> : null}
           <View style={styles.row}>
-            <MaterialIcons name="location-on" size={15} color={LOOK.secondary} importantForAccessibility="no" />
+            <DecorativeIcon name="location-on" size={15} color={LOOK.secondary} />
             <Text style={styles.location} numberOfLines={1}>
               {card.location}
             </Text>
@@ -226,7 +222,7 @@ const styles = StyleSheet.create({
     borderColor: LOOK.border,
     padding: 14,
     gap: 12,
-    shadowColor: '#000000',
+    shadowColor: LOOK.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

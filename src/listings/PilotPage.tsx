@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -15,11 +14,13 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RecordMap } from '../core/api/ApiClass';
-import { debugLog, errorText } from '../core/log';
+import { openExternalLink } from '../core/externalLinks';
+import { a11yState } from '../core/ui/a11y';
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
+import { DecorativeIcon } from '../core/ui/icons';
 import { ResponsiveUtils, useResponsiveContext } from '../core/ui/ResponsiveUtils';
+import { Spinner } from '../core/ui/Spinner';
 import { usePageNavigator } from '../navigation/navigator';
-import { platform } from '../platform';
 
 import { isAtEnd } from './listingFrame';
 import { CountLine, EmptyState, ListingHeader, LoadingFooter, PlaceholderCards, SearchBox } from './parts/chrome';
@@ -74,9 +75,9 @@ export function PilotPage() {
     navigator.push('PilotBookNowPage', { pilot });
   };
 
+  /** Which app shows the certificate is the platform's choice; the outcome is not told. */
   const _viewCertificate = (address: string) => {
-    if (!isWebAddress(address)) return;
-    platform.launcher.openURL(address).catch((e) => debugLog(`⚠ Certificate not opened: ${errorText(e)}`));
+    if (isWebAddress(address)) void openExternalLink(address);
   };
 
   const filterLook =
@@ -122,7 +123,7 @@ export function PilotPage() {
               {foundLine}
             </Text>
             {listing.applying ? (
-              <ActivityIndicator size={20} color={LOOK.indigo} accessibilityLabel="Applying filters" />
+              <Spinner size={20} color={LOOK.indigo} label="Applying filters" />
             ) : (
               <Pressable
                 onPress={listing.resetFilters}
@@ -130,7 +131,7 @@ export function PilotPage() {
                 style={styles.clearAll}
                 testID="pilots.clearAll"
               >
-                <MaterialIcons name="clear-all" size={18} color={LOOK.indigo} />
+                <DecorativeIcon name="clear-all" size={18} color={LOOK.indigo} />
                 <Text style={styles.clearAllText}>Clear all</Text>
               </Pressable>
             )}
@@ -264,7 +265,7 @@ function FilterSheet({
               key={label}
               onPress={() => setSort(label)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...a11yState({ selected })}
               style={[styles.chip, selected ? styles.chipSelected : null]}
               testID={`pilots.filters.sort.${PILOT_SORTS.indexOf(label)}`}
             >
@@ -306,7 +307,7 @@ function PilotCard({
   const id = String(pilot.pilotId ?? card.name);
   const person = (
     <View style={[styles.avatar, { width: avatar, height: avatar }]}>
-      <MaterialIcons name="person" size={avatar * 0.5} color={alpha(LOOK.secondary, 0.4)} />
+      <DecorativeIcon name="person" size={avatar * 0.5} color={alpha(LOOK.secondary, 0.4)} />
     </View>
   );
   return (
@@ -338,7 +339,7 @@ function PilotCard({
               style={styles.viewCert}
               testID={`pilots.card.${id}.viewCert`}
             >
-              <MaterialIcons name="visibility" size={14} color={LOOK.teal} />
+              <DecorativeIcon name="visibility" size={14} color={LOOK.tealText} />
               <Text style={styles.viewCertText}>View Cert</Text>
             </Pressable>
           ) : null}
@@ -349,7 +350,7 @@ function PilotCard({
           </Text>
           {card.company ? <Text style={styles.company}>{card.company}</Text> : null}
           <View style={styles.locationRow}>
-            <MaterialIcons name="location-on" size={15} color={LOOK.secondary} importantForAccessibility="no" />
+            <DecorativeIcon name="location-on" size={15} color={LOOK.secondary} />
             <Text style={styles.grey} numberOfLines={1}>
               {card.location}
             </Text>
@@ -409,7 +410,7 @@ const styles = StyleSheet.create({
     borderColor: LOOK.border,
     padding: 12,
     justifyContent: 'space-between',
-    shadowColor: '#000000',
+    shadowColor: LOOK.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

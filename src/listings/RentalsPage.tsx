@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -19,6 +18,7 @@ import { getSettings } from '../config/settings';
 import type { RecordMap } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
+import { DecorativeIcon } from '../core/ui/icons';
 import { ResponsiveUtils, useResponsiveContext } from '../core/ui/ResponsiveUtils';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -230,7 +230,7 @@ function RentalCard({
             placeholder={<View style={[styles.picturePlaceholder, { width: side, height: side }]} />}
             errorView={
               <View style={[styles.picturePlaceholder, { width: side, height: side }]}>
-                <MaterialIcons name="photo-camera" size={28} color={alpha(LOOK.secondary, 0.4)} />
+                <DecorativeIcon name="photo-camera" size={28} color={alpha(LOOK.secondary, 0.4)} />
               </View>
             }
             accessibilityLabel={`Picture of ${card.name}`}
@@ -253,7 +253,7 @@ function RentalCard({
           </Text>
           <Text style={styles.cardBrand}>{card.brand}</Text>
           <View style={styles.locationRow}>
-            <MaterialIcons name="location-on" size={16} color={LOOK.secondary} importantForAccessibility="no" />
+            <DecorativeIcon name="location-on" size={16} color={LOOK.secondary} />
             <Text style={styles.cardLocation} numberOfLines={1}>
               {card.location}
             </Text>
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
     borderColor: alpha(LOOK.border, 0.7),
     padding: 12,
     justifyContent: 'space-between',
-    shadowColor: '#000000',
+    shadowColor: LOOK.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

@@ -1,7 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -18,7 +16,9 @@ import { getSettings } from '../config/settings';
 import { ApiClass, type RecordMap } from '../core/api/ApiClass';
 import { errorText } from '../core/log';
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
+import { DecorativeIcon } from '../core/ui/icons';
 import { ResponsiveUtils, useResponsiveContext, type ResponsiveContext } from '../core/ui/ResponsiveUtils';
+import { Spinner } from '../core/ui/Spinner';
 import { Utils } from '../core/ui/Utils';
 import { usePageNavigator } from '../navigation/navigator';
 
@@ -92,7 +92,7 @@ export function ServicesPage() {
       {listing.firstLoading ? (
         <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
           <View style={styles.spinner} testID="services.loading">
-            <ActivityIndicator color={LOOK.indigo} size="large" accessibilityLabel="Loading services" />
+            <Spinner color={LOOK.indigo} size="large" label="Loading services" />
           </View>
         </ScrollView>
       ) : listing.items.length === 0 ? (
@@ -199,12 +199,12 @@ function ServiceCard({
         style={[styles.picture, box]}
         placeholder={
           <View style={[styles.pictureBox, box]}>
-            <ActivityIndicator color={alpha(LOOK.indigo, 0.3)} size="small" />
+            <Spinner color={alpha(LOOK.indigo, 0.3)} size="small" />
           </View>
         }
         errorView={
           <View style={[styles.pictureBox, box]}>
-            <MaterialIcons name="photo-camera" size={28} color={LOOK.secondary} />
+            <DecorativeIcon name="photo-camera" size={28} color={LOOK.secondary} />
           </View>
         }
         accessibilityLabel={`Picture of ${card.name}`}
@@ -215,13 +215,13 @@ function ServiceCard({
           {card.name}
         </Text>
         <View style={styles.row}>
-          <MaterialIcons name="flight" size={15} color={LOOK.secondary} importantForAccessibility="no" />
+          <DecorativeIcon name="flight" size={15} color={LOOK.secondary} />
           <Text style={styles.grey} numberOfLines={1}>
             {card.drone}
           </Text>
         </View>
         <View style={styles.row}>
-          <MaterialIcons name="location-on" size={15} color={LOOK.secondary} importantForAccessibility="no" />
+          <DecorativeIcon name="location-on" size={15} color={LOOK.secondary} />
           <Text style={styles.grey} numberOfLines={1}>
             {card.location}
           </Text>
@@ -266,14 +266,14 @@ const styles = StyleSheet.create({
     backgroundColor: LOOK.white,
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: LOOK.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
   picture: { borderTopLeftRadius: 16, borderBottomLeftRadius: 16, alignSelf: 'stretch' },
-  pictureBox: { flex: 1, backgroundColor: '#F9FAFB', alignItems: 'center', justifyContent: 'center' },
+  pictureBox: { flex: 1, backgroundColor: LOOK.pale, alignItems: 'center', justifyContent: 'center' },
   details: { flex: 1, padding: 12, gap: 5 },
   name: { color: LOOK.heading, fontFamily: FONTS.interSemi, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -3,9 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClass } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
 import { GraphQLService } from '../core/transport/GraphQLService';
-import { hideCurrentMessageBar, showMessageBar } from '../core/ui/messenger';
+import { showOutcome } from '../core/ui/messenger';
 
-import { BAR } from './parts/look';
 import { bookingMessageOf, FULL_RANGE, pilotSearchOf, type PilotSort, type PriceRange } from './pilots';
 import { usePagedListing, type PagedListing } from './usePagedListing';
 import { useSearchTimer } from './useSearchTimer';
@@ -14,13 +13,9 @@ import { useSearchTimer } from './useSearchTimer';
 // paging, and the stream of new pilot bookings, each announced in green and
 // followed by a fresh page 1.
 
-const STOCK_GREEN = BAR.success;
-const STOCK_RED = BAR.error;
-
-/** The pilots tab's message bar: the one on screen goes first. */
-export function showPilotSnackBar(text: string, backgroundColor: string): void {
-  hideCurrentMessageBar();
-  showMessageBar({ text, backgroundColor, textColor: '#FFFFFF', floating: true, durationMs: 4000 });
+/** The pilots tab's floating bar, in the stock green or red, in place of the one on screen, 4 s. */
+export function _showSnackBar(text: string, outcome: 'success' | 'error'): void {
+  showOutcome(outcome, text, { colors: 'stock', replace: true, durationMs: 4000, icon: null });
 }
 
 export interface PilotListing extends PagedListing {
@@ -48,7 +43,7 @@ export function usePilotListing(): PilotListing {
       api.getPilotsPaginated(page, filters.current.searchText || null, pilotSearchOf(filters.current.range)),
     onFailure: (e) => {
       debugLog(`Error fetching pilots: ${errorText(e)}`);
-      showPilotSnackBar('Failed to load pilots. Please try again.', STOCK_RED);
+      _showSnackBar('Failed to load pilots. Please try again.', 'error');
     },
   });
   const { startOver } = listing;
@@ -60,7 +55,7 @@ export function usePilotListing(): PilotListing {
       next: (event) => {
         const message = bookingMessageOf(event);
         if (message === null) return;
-        showPilotSnackBar(message, STOCK_GREEN);
+        _showSnackBar(message, 'success');
         // What is shown is replaced by a fresh page 1, never appended to.
         startOver();
       },

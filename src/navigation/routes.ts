@@ -46,6 +46,8 @@ export type RouteResults = {
   BuyerTermsAndConditions: boolean;
   /** true: the profile was saved. */
   EditSellerProfile: boolean;
+  /** true: the pilot was booked. */
+  PilotBookNowPage: boolean;
 };
 
 /** What `pushForResult` of the page resolves with when it closes with a result. */

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { alpha, FONTS, LOOK } from '../../listings/parts/look';
+import { Spinner } from '../../core/ui/Spinner';
+import { DecorativeIcon, IconButton } from '../../core/ui/icons';
 
 // The full-screen picture of a listing: zoom with two fingers, move with
 // one, a tap anywhere closes it.
@@ -48,9 +49,7 @@ export function ImagePreview({ address, onClose }: { address: string | null; onC
     }),
   ).current;
 
-  const fallback = (
-    <MaterialIcons name="flight" size={72} color={alpha(LOOK.white, 0.4)} importantForAccessibility="no" />
-  );
+  const fallback = <DecorativeIcon name="flight" size={72} color={alpha(LOOK.white, 0.4)} />;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.veil} {...responder.panHandlers} accessibilityLabel="Close picture" testID="imagePreview">
@@ -66,7 +65,7 @@ export function ImagePreview({ address, onClose }: { address: string | null; onC
                 accessibilityLabel="Drone picture"
               />
             </Animated.View>
-            {state === 'loading' ? <ActivityIndicator color={LOOK.white} style={styles.overlay} /> : null}
+            {state === 'loading' ? <Spinner color={LOOK.white} style={styles.overlay} /> : null}
             {state === 'failed' ? <View style={styles.overlay}>{fallback}</View> : null}
           </>
         ) : (
@@ -75,9 +74,7 @@ export function ImagePreview({ address, onClose }: { address: string | null; onC
             <Text style={styles.noneText}>No image available</Text>
           </View>
         )}
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
-          <MaterialIcons name="close" size={28} color={LOOK.white} />
-        </Pressable>
+        <IconButton label="Close" icon="close" size={28} color={LOOK.white} onPress={onClose} style={styles.close} />
       </View>
     </Modal>
   );
@@ -90,13 +87,5 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute' },
   none: { alignItems: 'center', gap: 12 },
   noneText: { color: alpha(LOOK.white, 0.7), fontFamily: FONTS.poppins, fontSize: 16 },
-  close: {
-    position: 'absolute',
-    top: 24,
-    right: 16,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { position: 'absolute', top: 24, right: 16 },
 });

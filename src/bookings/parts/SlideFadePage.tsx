@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { palette } from '../../core/ui/palette';
 import { useLeaveGuard } from '../../navigation/navigator';
 
 // A page that slides in from one screen width to the right, along an
@@ -58,4 +59,4 @@ export function SlideFadePage({ children, testID }: { children: ReactNode; testI
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });

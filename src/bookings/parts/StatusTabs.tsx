@@ -1,7 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -15,6 +13,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { alpha, FONTS, LOOK } from '../../listings/parts/look';
+import { a11yState } from '../../core/ui/a11y';
+import { Spinner } from '../../core/ui/Spinner';
+import { DecorativeIcon, IconButton } from '../../core/ui/icons';
 
 // The frame of the buyer's status pages: an app bar with the title and a
 // bar of three tabs, chosen by a tap or a swipe, each tab a pullable list.
@@ -68,15 +69,7 @@ export function StatusTabsPage({
     <SafeAreaView style={[styles.page, { backgroundColor: barColor }]} edges={['top']} testID={testID}>
       <View style={[styles.bar, { backgroundColor: barColor }]}>
         <View style={styles.titleRow}>
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            style={styles.back}
-            testID={`${testID}.back`}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={LOOK.white} />
-          </Pressable>
+          <IconButton label="Back" icon="arrow-back" color={LOOK.white} onPress={onBack} testID={`${testID}.back`} />
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -87,7 +80,7 @@ export function StatusTabsPage({
               key={tab.label}
               onPress={() => tap(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === selected }}
+              {...a11yState({ selected: i === selected })}
               style={styles.tab}
               testID={`${testID}.tab.${tab.label}`}
             >
@@ -155,7 +148,7 @@ export function CenteredNote({ text, testID }: { text: string; testID: string })
 export function TabSpinner({ testID }: { testID: string }) {
   return (
     <View style={styles.centered} testID={testID}>
-      <ActivityIndicator color={LOOK.indigo} size="large" accessibilityLabel="Loading" />
+      <Spinner color={LOOK.indigo} size="large" label="Loading" />
     </View>
   );
 }
@@ -177,7 +170,7 @@ export function TabError({
 }) {
   return (
     <View style={styles.centered} testID={testID}>
-      {icon ? <MaterialIcons name={icon} size={56} color={LOOK.secondary} importantForAccessibility="no" /> : null}
+      {icon ? <DecorativeIcon name={icon} size={56} color={LOOK.secondary} /> : null}
       <Text style={styles.errorText}>{text}</Text>
       {hint ? <Text style={styles.noteText}>{hint}</Text> : null}
       {onRetry ? (
@@ -203,7 +196,7 @@ export function DetailRow({
 }) {
   return (
     <View style={styles.detail}>
-      <MaterialIcons name={icon} size={16} color={colour} importantForAccessibility="no" />
+      <DecorativeIcon name={icon} size={16} color={colour} />
       <Text style={styles.detailText} numberOfLines={2} testID={testID}>
         {text}
       </Text>
@@ -214,7 +207,7 @@ export function DetailRow({
 export function CallButton({ onPress, testID }: { onPress(): void; testID: string }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.call} testID={testID}>
-      <MaterialIcons name="phone" size={16} color={LOOK.white} importantForAccessibility="no" />
+      <DecorativeIcon name="phone" size={16} color={LOOK.white} />
       <Text style={styles.callText}>Call Now</Text>
     </Pressable>
   );
@@ -222,15 +215,7 @@ export function CallButton({ onPress, testID }: { onPress(): void; testID: strin
 
 export function DeleteButton({ onPress, label, testID }: { onPress(): void; label: string; testID: string }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.delete}
-      testID={testID}
-    >
-      <MaterialIcons name="delete-outline" size={26} color={LOOK.danger} />
-    </Pressable>
+    <IconButton label={label} icon="delete-outline" size={26} color={LOOK.danger} onPress={onPress} testID={testID} />
   );
 }
 
@@ -257,7 +242,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { paddingBottom: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 56, paddingHorizontal: 8 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { color: LOOK.white, fontFamily: FONTS.poppinsSemi, fontSize: 20 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
@@ -283,7 +267,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: LOOK.border,
     padding: 14,
-    shadowColor: '#000000',
+    shadowColor: LOOK.black,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -295,11 +279,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#2E7D32',
+    backgroundColor: LOOK.call,
     borderRadius: 10,
     paddingHorizontal: 10,
     minHeight: 40,
   },
   callText: { color: LOOK.white, fontFamily: FONTS.poppinsMedium, fontSize: 13 },
-  delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

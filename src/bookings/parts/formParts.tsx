@@ -1,8 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +13,9 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import type { MaterialName } from '../../listings/parts/chrome';
 import { alpha, FONTS, LOOK } from '../../listings/parts/look';
+import { a11yState } from '../../core/ui/a11y';
+import { Spinner } from '../../core/ui/Spinner';
+import { DecorativeIcon, IconButton } from '../../core/ui/icons';
 
 // The parts the four booking and application forms are built of: the
 // header box, the labelled fields, the picker tiles and the submit button.
@@ -35,16 +36,14 @@ export function FormHeader({
 }) {
   const content = (
     <>
-      <Pressable
+      <IconButton
+        label="Back"
+        icon="arrow-back"
+        color={LOOK.white}
         onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
         style={styles.back}
         testID={`${testID}.back`}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={LOOK.white} />
-      </Pressable>
+      />
       <Text style={styles.headerTitle} accessibilityRole="header">
         {title}
       </Text>
@@ -84,13 +83,9 @@ export function FormField({
   return (
     <View>
       <View style={[styles.fieldBox, error ? styles.fieldBoxError : null]}>
-        <MaterialIcons
-          name={icon}
-          size={22}
-          color={LOOK.indigo}
-          style={styles.fieldIcon}
-          importantForAccessibility="no"
-        />
+        <View style={styles.fieldIcon}>
+          <DecorativeIcon name={icon} size={22} color={LOOK.indigo} />
+        </View>
         <TextInput
           mode="flat"
           label={label}
@@ -146,7 +141,7 @@ export function PickerTile({
       style={[styles.tile, error ? styles.tileError : null]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={22} color={colour ?? LOOK.indigo} importantForAccessibility="no" />
+      <DecorativeIcon name={icon} size={22} color={colour ?? LOOK.indigo} />
       <Text
         style={[
           styles.tileText,
@@ -158,12 +153,7 @@ export function PickerTile({
       >
         {text}
       </Text>
-      <MaterialIcons
-        name="keyboard-arrow-down"
-        size={24}
-        color={colour ?? LOOK.secondary}
-        importantForAccessibility="no"
-      />
+      <DecorativeIcon name="keyboard-arrow-down" size={24} color={colour ?? LOOK.secondary} />
     </Pressable>
   );
 }
@@ -190,11 +180,11 @@ export function SubmitButton({
       onPress={off ? undefined : onPress}
       accessibilityRole="button"
       accessibilityLabel={busy ? (busyLabel ?? `${label}, sending`) : label}
-      accessibilityState={{ disabled: off, busy }}
+      {...a11yState({ disabled: off, busy })}
       style={[styles.submit, off ? styles.submitOff : null]}
       testID={testID}
     >
-      {busy ? <ActivityIndicator color={LOOK.white} size="small" testID={`${testID}.spinner`} /> : null}
+      {busy ? <Spinner color={LOOK.white} size="small" testID={`${testID}.spinner`} /> : null}
       {busy && !busyLabel ? null : <Text style={styles.submitText}>{busy ? busyLabel : label}</Text>}
     </Pressable>
   );
@@ -206,13 +196,13 @@ export function FormCard({ children, style }: { children: ReactNode; style?: Sty
 
 const styles = StyleSheet.create({
   header: { borderRadius: 20, padding: 20, gap: 6 },
-  back: { width: 40, height: 40, marginLeft: -8, alignItems: 'center', justifyContent: 'center' },
+  back: { marginLeft: -12, alignSelf: 'flex-start' },
   headerTitle: { color: LOOK.white, fontFamily: FONTS.poppinsSemi, fontSize: 22 },
   headerSubtitle: { color: alpha(LOOK.white, 0.9), fontFamily: FONTS.poppins, fontSize: 14 },
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: LOOK.field,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: 'transparent',
@@ -227,7 +217,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: LOOK.field,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: 'transparent',
@@ -236,7 +226,7 @@ const styles = StyleSheet.create({
   },
   tileError: { backgroundColor: alpha(LOOK.coral, 0.1), borderColor: LOOK.coral },
   tileText: { flex: 1, fontFamily: FONTS.poppins, fontSize: 15 },
-  tileChosen: { color: '#000000', fontFamily: FONTS.poppinsMedium },
+  tileChosen: { color: LOOK.black, fontFamily: FONTS.poppinsMedium },
   tilePlaceholder: { color: LOOK.secondary },
   submit: {
     flexDirection: 'row',
@@ -247,7 +237,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitOff: { backgroundColor: '#9CA3AF' },
+  submitOff: { backgroundColor: LOOK.disabled },
   submitText: { color: LOOK.white, fontFamily: FONTS.poppinsSemi, fontSize: 16 },
   card: {
     backgroundColor: LOOK.white,
@@ -255,7 +245,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: LOOK.border,
     padding: 14,
-    shadowColor: '#000000',
+    shadowColor: LOOK.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

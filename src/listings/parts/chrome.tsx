@@ -1,15 +1,9 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode, Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DecorativeIcon, decorativeProps, IconButton } from '../../core/ui/icons';
+import { Spinner } from '../../core/ui/Spinner';
 
 import { alpha, FONTS, LOOK } from './look';
 
@@ -30,16 +24,7 @@ export function BackArrow({
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={8}
-      style={styles.back}
-      testID={testID}
-    >
-      <MaterialIcons name="arrow-back-ios-new" size={22} color={color} />
-    </Pressable>
+    <IconButton label="Back" icon="arrow-back-ios-new" size={22} color={color} onPress={onPress} testID={testID} />
   );
 }
 
@@ -106,7 +91,7 @@ export function SearchBox({
   return (
     <View style={styles.searchRow}>
       <View style={styles.searchBox}>
-        <MaterialIcons name="search" size={22} color={searchIconColor} importantForAccessibility="no" />
+        <DecorativeIcon name="search" size={22} color={searchIconColor} />
         <TextInput
           ref={inputRef}
           value={value}
@@ -120,15 +105,14 @@ export function SearchBox({
           testID={`${testID}.search`}
         />
         {onClear ? (
-          <Pressable
+          <IconButton
+            label="Clear search"
+            icon="close"
+            size={20}
+            color={LOOK.secondary}
             onPress={onClear}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            hitSlop={10}
             testID={`${testID}.search.clear`}
-          >
-            <MaterialIcons name="close" size={20} color={LOOK.secondary} />
-          </Pressable>
+          />
         ) : null}
       </View>
       <Pressable
@@ -158,7 +142,7 @@ export function CountLine({ text, busy, testID }: { text: string; busy?: boolean
       <Text style={styles.count} testID={testID}>
         {text}
       </Text>
-      {busy ? <ActivityIndicator size={20} color={LOOK.indigo} accessibilityLabel="Applying filters" /> : null}
+      {busy ? <Spinner size={20} color={LOOK.indigo} label="Applying filters" /> : null}
     </View>
   );
 }
@@ -179,12 +163,7 @@ export function EmptyState({
   return (
     <View style={styles.empty} testID={testID}>
       {icon ? (
-        <MaterialCommunityIcons
-          name={icon}
-          size={60}
-          color={alpha(LOOK.secondary, 0.3)}
-          importantForAccessibility="no"
-        />
+        <MaterialCommunityIcons name={icon} size={60} color={alpha(LOOK.secondary, 0.3)} {...decorativeProps} />
       ) : null}
       <Text style={styles.emptyTitle} accessibilityRole="header">
         {title}
@@ -209,7 +188,7 @@ export function LoadingFooter({ loading, text, testID }: { loading: boolean; tex
   if (!loading) return <View style={styles.footerIdle} />;
   return (
     <View style={styles.footer} testID={testID}>
-      <ActivityIndicator color={LOOK.indigo} accessibilityLabel={text ?? 'Loading more'} />
+      <Spinner color={LOOK.indigo} label={text ?? 'Loading more'} />
       {text ? <Text style={styles.footerText}>{text}</Text> : null}
     </View>
   );
@@ -262,7 +241,6 @@ export function Centered({ children, style }: { children: ReactNode; style?: Sty
 }
 
 const styles = StyleSheet.create({
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   header: { backgroundColor: LOOK.white, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 8, gap: 10 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   headerTexts: { flex: 1 },
@@ -279,7 +257,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 12,
     minHeight: 48,
-    shadowColor: '#000000',
+    shadowColor: LOOK.black,
     shadowOpacity: 0.04,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -345,7 +323,7 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: LOOK.white,
     borderRadius: 16,
-    shadowColor: '#000000',
+    shadowColor: LOOK.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     elevation: 2,

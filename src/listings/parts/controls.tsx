@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
@@ -15,6 +15,8 @@ import {
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { a11yState } from '../../core/ui/a11y';
+import { DecorativeIcon, decorativeProps, IconButton } from '../../core/ui/icons';
 import type { GateTexts } from '../listingFrame';
 
 import type { CommunityName } from './chrome';
@@ -77,9 +79,7 @@ export function SheetTitle({ title, onClose, testID }: { title: string; onClose(
       <Text style={styles.sheetTitle} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} testID={testID}>
-        <MaterialIcons name="close" size={24} color={LOOK.secondary} />
-      </Pressable>
+      <IconButton label="Close" icon="close" color={LOOK.secondary} onPress={onClose} testID={testID} />
     </View>
   );
 }
@@ -114,14 +114,14 @@ export function DropDownField({
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
-        accessibilityState={{ expanded: open }}
+        {...a11yState({ expanded: open })}
         style={styles.dropDown}
         testID={testID}
       >
         <Text style={[styles.dropDownText, shown === hint && value === '' ? styles.hintText : null]} numberOfLines={1}>
           {shown}
         </Text>
-        <MaterialIcons name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={LOOK.secondary} />
+        <DecorativeIcon name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} color={LOOK.secondary} />
       </Pressable>
       {open ? (
         <View style={styles.entries} accessibilityRole="list">
@@ -135,7 +135,7 @@ export function DropDownField({
                   setOpen(false);
                 }}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...a11yState({ selected })}
                 style={[styles.entry, selected ? styles.entrySelected : null]}
                 testID={`${testID}.entry.${entry.value === '' ? 'none' : entry.value}`}
               >
@@ -291,7 +291,7 @@ export function GateDialog({
         <Dialog.Content>
           <Text style={styles.gateMessage}>{texts.message}</Text>
           <View style={styles.gateInfo}>
-            <MaterialCommunityIcons name={icon} size={20} color={LOOK.indigo} importantForAccessibility="no" />
+            <MaterialCommunityIcons name={icon} size={20} color={LOOK.indigo} {...decorativeProps} />
             <Text style={styles.gateInfoText}>{texts.info}</Text>
           </View>
         </Dialog.Content>

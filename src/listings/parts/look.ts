@@ -1,47 +1,39 @@
-// The colours and type of the listing pages and booking forms.
+import { palette, tint } from '../../core/ui/palette';
+
+// The colours and type of the listing pages, the booking forms and the
+// buyer's status pages, by the names these pages give them.
 
 export const LOOK = {
-  indigo: '#1A0A5B',
-  indigoDeep: '#1E0E5C',
-  violet: '#4C1D95',
-  heading: '#1F2937',
-  secondary: '#6B7280',
-  border: '#E5E7EB',
-  pale: '#F8FAFC',
-  page: '#F8F9FA',
-  placeholder: '#E0E0E0',
-  teal: '#00D9A3',
-  /** Teal dark enough for text on white and on the teal tint. */
-  tealText: '#047857',
-  white: '#FFFFFF',
-  green: '#4CAF50',
-  red: '#F44336',
-  success: '#10B981',
-  danger: '#EF4444',
-  orange: '#F57C00',
-  coral: '#FF6B6B',
-  /** Coral dark enough for text on the coral tint. */
-  coralText: '#C92A2A',
-  /** Mint dark enough for text on the mint tint. */
-  mintText: '#2F9E44',
-  mint: '#51CF66',
-  blue: '#2196F3',
-  sky: '#00C6FF',
-  purple: '#9C27B0',
-  amber: '#FF9800',
-} as const;
-
-/**
- * Message bar grounds. The tones the pages name (stock green, red, orange,
- * the accents) are too light for white text; these are their darker shades,
- * which white text reads on.
- */
-export const BAR = {
-  success: '#2E7D32',
-  error: '#C62828',
-  warning: '#B45309',
-  info: '#1565C0',
-  neutral: '#1A0A5B',
+  indigo: palette.brand,
+  indigoDeep: palette.brandDeep,
+  violet: palette.premiumViolet,
+  heading: palette.heading,
+  secondary: palette.textSecondary,
+  body: palette.textBody,
+  border: palette.border,
+  pale: palette.pageTint,
+  page: palette.statusPage,
+  field: palette.fieldFill,
+  placeholder: palette.stockGrey300,
+  disabled: palette.stockGrey,
+  teal: palette.filterAccent,
+  tealText: palette.filterAccentText,
+  white: palette.white,
+  black: palette.black,
+  danger: palette.error,
+  coral: palette.durationShort,
+  coralText: palette.durationShortText,
+  mint: palette.durationEnough,
+  mintText: palette.durationEnoughText,
+  sky: palette.formGradientEnd,
+  rowPhone: palette.rowPhone,
+  rowDate: palette.stockOrange,
+  rowTime: palette.rowTime,
+  rowPlace: palette.stockRed,
+  call: palette.acceptedGreen,
+  hired: palette.acceptedGreen,
+  rejected: palette.refusedRed,
+  link: palette.link,
 } as const;
 
 export const FONTS = {
@@ -55,8 +47,5 @@ export const FONTS = {
   poppinsBold: 'Poppins_700Bold',
 } as const;
 
-/** A "#RRGGBB" colour at the given opacity. */
-export function alpha(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
-}
+/** A colour at the given opacity. */
+export const alpha = tint;

@@ -2,10 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
+import { palette } from '../../core/ui/palette';
 import { platform } from '../index';
 
 import { startOfDay, type DatePickOptions, type TimeOfDay } from './index';
 import type { LocalPickers, PickerRequest } from './local';
+import { a11yState } from '../../core/ui/a11y';
 
 // The date and time dialogs of the local run (the device shows its own).
 // The calendar offers only the days from the first to the last one.
@@ -25,7 +27,7 @@ const MONTHS = [
   'December',
 ];
 const WEEKDAYS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
-const INDIGO = '#1A0A5B';
+const INDIGO = palette.brand;
 const MINUTES = Array.from({ length: 12 }, (_, i) => i * 5);
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 
@@ -124,7 +126,7 @@ function DateDialog({ options, onAnswer }: { options: DatePickOptions; onAnswer(
                     onPress={() => setSelected(day)}
                     accessibilityRole="button"
                     accessibilityLabel={`${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`}
-                    accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                    {...a11yState({ disabled: !enabled, selected: isSelected })}
                     testID={`picker.date.day.${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`}
                   >
                     <Text style={[styles.dayText, !enabled && styles.disabled, isSelected && styles.selectedText]}>
@@ -168,7 +170,7 @@ function Chip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected }}
+      {...a11yState({ selected })}
       testID={testID}
     >
       <Text style={[styles.dayText, selected && styles.selectedText]}>{label}</Text>
@@ -227,12 +229,12 @@ function TimeDialog({ initial, onAnswer }: { initial: TimeOfDay; onAnswer(time: 
 const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', color: '#6B7280', paddingVertical: 4 },
+  weekday: { flex: 1, textAlign: 'center', color: palette.textSecondary, paddingVertical: 4 },
   day: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   selectedDay: { backgroundColor: INDIGO },
-  dayText: { color: '#1F2937' },
-  selectedText: { color: '#FFFFFF', fontWeight: '700' },
-  disabled: { color: '#6B7280', textDecorationLine: 'line-through' },
+  dayText: { color: palette.heading },
+  selectedText: { color: palette.white, fontWeight: '700' },
+  disabled: { color: palette.textSecondary, textDecorationLine: 'line-through' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginVertical: 8 },
   chip: {
     minWidth: 44,
@@ -241,6 +243,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: palette.border,
   },
 });
