@@ -1,15 +1,14 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { signInSeededBuyer } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
-import { clearAllAppPreferences } from '../core/RoleManager';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
+
+import { currentMessageBar } from '../core/ui/messenger';
 
 import { PilotBookNowPage } from './PilotBookNowPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 let stack: RenderedStack;
 
 const PILOT = {
@@ -36,9 +35,9 @@ async function choose({
   start = { hour: 9, minute: 0 },
   end = { hour: 12, minute: 0 },
 } = {}) {
-  backend.platform.pickers.queueDate(day);
-  backend.platform.pickers.queueTime(start);
-  backend.platform.pickers.queueTime(end);
+  t.backend.platform.pickers.queueDate(day);
+  t.backend.platform.pickers.queueTime(start);
+  t.backend.platform.pickers.queueTime(end);
   await fireEvent.press(screen.getByTestId('pilotBooking.date'));
   await fireEvent.press(screen.getByTestId('pilotBooking.start'));
   await fireEvent.press(screen.getByTestId('pilotBooking.end'));
@@ -51,28 +50,15 @@ async function fill(location = 'Baramati, Pune', contact = '98765 43210') {
 }
 
 const newBookings = () =>
-  backend.server.db
+  t.backend.server.db
     .prepare(
       `SELECT pilotId, buyerId, contact, date, startTime, endTime FROM pilot_bookings WHERE bookingId > 'PB-000004'`,
     )
     .all();
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  await clearAllAppPreferences();
-});
-
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
-});
-
 describe('PilotBookNowPage', () => {
   it('finds the buyer in the buyers documents and shows who books', async () => {
-    await signInSeededBuyer(backend);
+    await signInSeededBuyer(t.backend);
     await open();
     expect(await screen.findByText('Booking as Asha Rao')).toBeTruthy();
     expect(screen.getByText('buyer@vantiro.local')).toBeTruthy();
@@ -84,7 +70,7 @@ describe('PilotBookNowPage', () => {
   });
 
   it('shows the listing’s fallbacks and a fold for long skills', async () => {
-    await signInSeededBuyer(backend);
+    await signInSeededBuyer(t.backend);
     await open({ pilotName: 'Asha  Rao', specification: 'x'.repeat(101) });
     expect(screen.getByTestId('pilotBooking.price')).toHaveTextContent('1200/hr | 9600/day');
     expect(screen.getByText('A')).toBeTruthy();
@@ -93,7 +79,7 @@ describe('PilotBookNowPage', () => {
   });
 
   it('shows the duration and refuses a booking under one hour', async () => {
-    await signInSeededBuyer(backend);
+    await signInSeededBuyer(t.backend);
     await open();
     await screen.findByText('Booking as Asha Rao');
     await fill();
@@ -106,7 +92,7 @@ describe('PilotBookNowPage', () => {
   });
 
   it('checks the fields, then the date and times', async () => {
-    await signInSeededBuyer(backend);
+    await signInSeededBuyer(t.backend);
     await open();
     await screen.findByText('Booking as Asha Rao');
     await fill('   ', '+91 98765 43210');
@@ -119,7 +105,7 @@ describe('PilotBookNowPage', () => {
   });
 
   it('books the pilot overnight, tells so, and closes with true after 800 ms', async () => {
-    await signInSeededBuyer(backend);
+    await signInSeededBuyer(t.backend);
     await open();
     await screen.findByText('Booking as Asha Rao');
     await fill();
@@ -141,7 +127,7 @@ describe('PilotBookNowPage', () => {
   });
 
   it('shows the backend’s refusal and stays', async () => {
-    await signInSeededBuyer(backend);
+    await signInSeededBuyer(t.backend);
     await open({ ...PILOT, pilotId: 'SEL-0002P001' });
     await screen.findByText('Booking as Asha Rao');
     await fill();

@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend, type TestBackend, type TestContext } from '../../tests/harness';
 import { signInSeededBuyer } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
-import { clearAllAppPreferences } from '../core/RoleManager';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
+import { currentMessageBar } from '../core/ui/messenger';
 
 import { BookingConfirmedSheetHost } from './BookingConfirmedSheet';
 import { TIMED_OUT_BOOKING } from './formRules';
@@ -12,8 +11,14 @@ import { RentalBookNowPage } from './RentalBookNowPage';
 import { RENTAL_BOOKING_LIMIT_MS } from './rentalBooking';
 
 let backend: TestBackend;
-let logs: CapturedLogs;
 let stack: RenderedStack;
+
+/** The describe's own backend, as the helpers below reach it. */
+function useBackend(t: TestContext) {
+  beforeEach(() => {
+    backend = t.backend;
+  });
+}
 
 const RENTAL = {
   rentalId: 'RNT-0001',
@@ -56,23 +61,10 @@ const rentalBookings = () =>
     )
     .all();
 
-async function startWith(options?: Parameters<typeof startTestBackend>[0]) {
-  logs = captureLogs();
-  backend = await startTestBackend(options);
-  await clearAllAppPreferences();
-}
-
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  jest.useRealTimers();
-  logs.restore();
-  await backend.close();
-});
-
 describe('RentalBookNowPage', () => {
+  useBackend(testBackend());
+
   it('says who must sign in, and "Retry" looks the buyer up again', async () => {
-    await startWith();
     await open();
     expect(await screen.findByTestId('rentalBooking.failed')).toBeTruthy();
     expect(screen.getByTestId('rentalBooking.failed.text')).toHaveTextContent('Not logged in');
@@ -82,7 +74,6 @@ describe('RentalBookNowPage', () => {
   });
 
   it('refuses a signed-in user without a buyer record', async () => {
-    await startWith();
     const seller = await backend.createUser();
     await backend.signIn(seller.email as string, seller.password as string);
     await open();
@@ -90,7 +81,6 @@ describe('RentalBookNowPage', () => {
   });
 
   it('shows the listing, the extra map’s picture first', async () => {
-    await startWith();
     await signInSeededBuyer(backend);
     await open(
       { ...RENTAL, model: 'M3', premium: true, image: 'http://127.0.0.1:9/r.png' },
@@ -105,7 +95,6 @@ describe('RentalBookNowPage', () => {
   });
 
   it('checks the fields and the date before sending anything', async () => {
-    await startWith();
     await signInSeededBuyer(backend);
     await open();
     await screen.findByTestId('rentalBooking.form');
@@ -122,7 +111,6 @@ describe('RentalBookNowPage', () => {
   });
 
   it('offers today to 1 January of the next year', async () => {
-    await startWith();
     await signInSeededBuyer(backend);
     await open();
     await screen.findByTestId('rentalBooking.form');
@@ -140,7 +128,6 @@ describe('RentalBookNowPage', () => {
   });
 
   it('books once, closes, and shows the confirmation over the page beneath', async () => {
-    await startWith();
     await signInSeededBuyer(backend);
     await open();
     await screen.findByTestId('rentalBooking.form');
@@ -169,7 +156,6 @@ describe('RentalBookNowPage', () => {
     { name: 'the backend refuses it', rental: { ...RENTAL, rentalId: 'RNT-0011' }, bar: '⚠ Rental not found' },
     { name: 'the listing has no id', rental: { name: 'No id' }, bar: '❌ rentalId missing from selected rental' },
   ])('stays open with the fields when $name', async ({ rental, bar }) => {
-    await startWith();
     await signInSeededBuyer(backend);
     await open(rental);
     await screen.findByTestId('rentalBooking.form');
@@ -180,9 +166,13 @@ describe('RentalBookNowPage', () => {
     expect(stack.routes().map((r) => r.name)).toEqual(['RentalsPage', 'RentalBookNowPage']);
     expect(screen.getByTestId('rentalBooking.field.name').props.value).toBe('Asha Rao');
   });
+});
+
+describe('RentalBookNowPage: the 12 s limit', () => {
+  // The backend holds the booking's answer far beyond the limit.
+  useBackend(testBackend({ server: { answerDelay: { ms: 60_000, operations: ['CreateDroneRental'] } } }));
 
   it('gives up after 12 s, saying the booking may still have been saved', async () => {
-    await startWith({ server: { answerDelay: { ms: 60_000, operations: ['CreateDroneRental'] } } });
     await signInSeededBuyer(backend);
     await open();
     await screen.findByTestId('rentalBooking.form');

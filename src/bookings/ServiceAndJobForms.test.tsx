@@ -1,20 +1,19 @@
 import { ApolloProvider } from '@apollo/client/react';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { signInSeededBuyer } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
-import { clearAllAppPreferences } from '../core/RoleManager';
+
 import { createAppWideClient } from '../core/transport/clients';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
-import { clearToast, currentToast } from '../core/ui/Utils';
+import { currentMessageBar } from '../core/ui/messenger';
+import { currentToast } from '../core/ui/Utils';
 import { LOCAL_MAX_UPLOAD_BYTES } from '../platform/files/local';
 
 import { JobApplyNow } from './JobApplyNow';
 import { ServiceBookNow } from './ServiceBookNow';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 let stack: RenderedStack;
 
 const SERVICE = {
@@ -33,20 +32,6 @@ const JOB = {
   salary: '8000 per shoot',
 };
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  await clearAllAppPreferences();
-});
-
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  clearToast();
-  logs.restore();
-  await backend.close();
-});
-
 describe('ServiceBookNow', () => {
   async function open(service: Record<string, unknown> = SERVICE) {
     stack = await renderOnStack('ServiceBookNow', ServiceBookNow, { params: { service }, below: 'ServicesPage' });
@@ -60,20 +45,20 @@ describe('ServiceBookNow', () => {
   }
 
   async function pickDay() {
-    backend.platform.pickers.queueDate(new Date(2030, 0, 15));
+    t.backend.platform.pickers.queueDate(new Date(2030, 0, 15));
     await fireEvent.press(screen.getByTestId('serviceBooking.date'));
     await waitFor(() => expect(screen.getByTestId('serviceBooking.date.text')).toHaveTextContent('2030-01-15'));
   }
 
   it('books the service, says so in a toast and closes; the same service again is refused in its own words', async () => {
-    await signInSeededBuyer(backend);
+    await signInSeededBuyer(t.backend);
     await open();
     await fill();
     await pickDay();
     await fireEvent.press(screen.getByTestId('serviceBooking.submit'));
     await waitFor(() => expect(currentToast()).toBe('Booking Successful!'));
     await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['ServicesPage']));
-    const row = backend.server.db
+    const row = t.backend.server.db
       .prepare(
         `SELECT serviceId, buyerId, name, email, location, date, status FROM service_bookings WHERE serviceId = 'SRV-0003'`,
       )
@@ -114,7 +99,7 @@ describe('ServiceBookNow', () => {
   it('offers from today to the later of 1 January 2030 and a year on, tomorrow shown first', async () => {
     await open();
     await pickDay();
-    const asked = backend.platform.pickers.asked.find((a) => a.kind === 'date');
+    const asked = t.backend.platform.pickers.asked.find((a) => a.kind === 'date');
     const now = new Date();
     const aYearOn = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate());
     const fixed = new Date(2030, 0, 1);
@@ -149,12 +134,12 @@ describe('JobApplyNow', () => {
   const pdf = (size = 2048) => new Uint8Array(size).map((_, i) => (i < 5 ? '%PDF-'.charCodeAt(i) : 32));
 
   async function pickResume(name = 'Asha-CV.PDF', bytes = pdf()) {
-    backend.platform.pickers.queueDocument({ name, mimeType: 'application/pdf', bytes });
+    t.backend.platform.pickers.queueDocument({ name, mimeType: 'application/pdf', bytes });
     await fireEvent.press(screen.getByTestId('jobApply.resume'));
   }
 
   it('uploads the résumé under the buyer’s account and a name of its own, then sends the application', async () => {
-    const uid = await signInSeededBuyer(backend);
+    const uid = await signInSeededBuyer(t.backend);
     await open();
     await fill();
     await pickResume();
@@ -164,9 +149,9 @@ describe('JobApplyNow', () => {
       timeout: 10_000,
     });
     await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['JobsPage']));
-    const [upload] = backend.platform.files.uploads;
+    const [upload] = t.backend.platform.files.uploads;
     expect(upload.path).toMatch(new RegExp(`^resumes/${uid}_\\d{13}_[a-z0-9]+\\.pdf$`));
-    const row = backend.server.db
+    const row = t.backend.server.db
       .prepare(`SELECT jobId, applicantUid, phoneNumber, resumeUrl FROM job_applications WHERE jobId = 'JOB-0003'`)
       .get() as { resumeUrl: string };
     expect(row).toMatchObject({ jobId: 'JOB-0003', applicantUid: uid, phoneNumber: '98765-43210' });
@@ -181,9 +166,9 @@ describe('JobApplyNow', () => {
     await waitFor(() => expect(currentMessageBar()?.text).toBe('Application submitted successfully'), {
       timeout: 10_000,
     });
-    const anonymous = backend.platform.auth.currentUser;
+    const anonymous = t.backend.platform.auth.currentUser;
     expect(anonymous?.email).toBeNull();
-    expect(backend.platform.files.uploads[0].path.startsWith(`resumes/${anonymous?.uid}_`)).toBe(true);
+    expect(t.backend.platform.files.uploads[0].path.startsWith(`resumes/${anonymous?.uid}_`)).toBe(true);
   });
 
   it('refuses a file that is no PDF and keeps the earlier pick', async () => {
@@ -196,7 +181,7 @@ describe('JobApplyNow', () => {
   });
 
   it('asks for the résumé, and says so for one above 10 MB', async () => {
-    await signInSeededBuyer(backend);
+    await signInSeededBuyer(t.backend);
     await open();
     await fill();
     await fireEvent.press(screen.getByTestId('jobApply.submit'));
@@ -208,7 +193,7 @@ describe('JobApplyNow', () => {
   });
 
   it('shows a refusal of the backend in red and stays, fields kept', async () => {
-    await signInSeededBuyer(backend);
+    await signInSeededBuyer(t.backend);
     // The seeded buyer applied for this job already.
     await open({ ...JOB, jobId: 'JOB-0002' });
     await fill();

@@ -1,21 +1,20 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { signInSeededBuyer } from '../../tests/listingsSupport';
 import { renderOnStack } from '../../tests/pageStack';
-import { clearAllAppPreferences } from '../core/RoleManager';
+
 import { createAppWideClient } from '../core/transport/clients';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
+import { currentMessageBar } from '../core/ui/messenger';
 
 import { BuyerJobApplyStatusPage } from './BuyerJobApplyStatusPage';
 import { BuyerServiceBookingStatusPage } from './BuyerServiceBookingStatusPage';
 import { DroneRentalApprovalPage } from './DroneRentalApprovalPage';
 import { PilotBookingStatusPage } from './PilotBookingStatusPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 
 /** Opens a status page as the buyer profile does, with the buyer's id, under the app-wide client. */
 async function open(name: string, Page: ComponentType, buyerId = 'BUY-0001') {
@@ -35,17 +34,7 @@ const cardsIn = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}\\.card\\.[^.]+$`)).map((c) => c.props.testID.split('.')[2]);
 
 beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  await clearAllAppPreferences();
-  await signInSeededBuyer(backend);
-});
-
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
+  await signInSeededBuyer(t.backend);
 });
 
 describe('DroneRentalApprovalPage', () => {
@@ -56,7 +45,7 @@ describe('DroneRentalApprovalPage', () => {
     expect(within(approved).getByText('Arjun Mehta')).toBeTruthy();
     expect(within(approved).getByText('10 Feb 2025')).toBeTruthy();
     await fireEvent.press(within(approved).getByTestId('rentalStatus.card.DR-000001.call'));
-    await waitFor(() => expect(backend.platform.launcher.opened).toEqual(['tel:+919810000001']));
+    await waitFor(() => expect(t.backend.platform.launcher.opened).toEqual(['tel:+919810000001']));
 
     await fireEvent.press(screen.getByTestId('rentalStatus.tab.Pending'));
     await waitFor(() => expect(cardsIn('rentalStatus')).toEqual(['DR-000003', 'DR-000004']));
@@ -69,11 +58,11 @@ describe('DroneRentalApprovalPage', () => {
     await open('DroneRentalApprovalPage', DroneRentalApprovalPage);
     await fireEvent.press(screen.getByTestId('rentalStatus.tab.Pending'));
     await waitFor(() => expect(cardsIn('rentalStatus')).toEqual(['DR-000003', 'DR-000004']));
-    const requests = backend.server.requestCount('/graphql');
+    const requests = t.backend.server.requestCount('/graphql');
     await fireEvent.press(screen.getByTestId('rentalStatus.card.DR-000003.delete'));
     await fireEvent.press(screen.getByTestId('rentalStatus.deleteDialog.confirm'));
     await fireEvent.press(screen.getByTestId('rentalStatus.confirmDialog.cancel'));
-    expect(backend.server.requestCount('/graphql')).toBe(requests);
+    expect(t.backend.server.requestCount('/graphql')).toBe(requests);
 
     await fireEvent.press(screen.getByTestId('rentalStatus.card.DR-000003.delete'));
     await fireEvent.press(screen.getByTestId('rentalStatus.deleteDialog.confirm'));
@@ -120,7 +109,7 @@ describe('BuyerServiceBookingStatusPage', () => {
     expect(await screen.findByText('Booking ID: SB-000001')).toBeTruthy();
     expect(screen.getByText('Email: buyer@vantiro.local')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('serviceStatus.details.call'));
-    await waitFor(() => expect(backend.platform.launcher.opened).toEqual(['tel:+919810000001']));
+    await waitFor(() => expect(t.backend.platform.launcher.opened).toEqual(['tel:+919810000001']));
     // A completed booking lists with the approved ones but offers no call.
     expect(screen.queryByTestId('serviceStatus.card.SB-000002.call')).toBeNull();
 
@@ -142,7 +131,7 @@ describe('BuyerServiceBookingStatusPage', () => {
   });
 
   it('says "Could not launch" when no app takes the telephone link', async () => {
-    backend.platform.launcher.unopenable.add('tel:+919810000001');
+    t.backend.platform.launcher.unopenable.add('tel:+919810000001');
     await open('BuyerServiceBookingStatusPage', BuyerServiceBookingStatusPage);
     await fireEvent.press(await screen.findByTestId('serviceStatus.card.SB-000001.call', {}, { timeout: 5000 }));
     await waitFor(() => expect(currentMessageBar()?.text).toBe('Could not launch +919810000001'));
@@ -157,7 +146,7 @@ describe('BuyerJobApplyStatusPage', () => {
     await fireEvent.press(screen.getByTestId('jobStatus.card.JA-000001'));
     await fireEvent.press(await screen.findByTestId('jobStatus.details.resume'));
     await waitFor(() =>
-      expect(backend.platform.launcher.opened).toEqual([expect.stringMatching(/\/emulator\/storage\/o\/resumes%2F/)]),
+      expect(t.backend.platform.launcher.opened).toEqual([expect.stringMatching(/\/emulator\/storage\/o\/resumes%2F/)]),
     );
 
     await fireEvent.press(screen.getByTestId('jobStatus.details.close'));
@@ -166,12 +155,12 @@ describe('BuyerJobApplyStatusPage', () => {
   });
 
   it('does not open a résumé address that is no web address', async () => {
-    backend.server.db
+    t.backend.server.db
       .prepare(`UPDATE job_applications SET resumeUrl = 'javascript:alert(1)' WHERE id = 'JA-000001'`)
       .run();
     await open('BuyerJobApplyStatusPage', BuyerJobApplyStatusPage);
     await fireEvent.press(await screen.findByTestId('jobStatus.card.JA-000001', {}, { timeout: 5000 }));
     await fireEvent.press(await screen.findByTestId('jobStatus.details.resume'));
-    expect(backend.platform.launcher.opened).toEqual([]);
+    expect(t.backend.platform.launcher.opened).toEqual([]);
   });
 });

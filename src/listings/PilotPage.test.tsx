@@ -1,18 +1,17 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { scrollToEnd, signInSeededBuyer } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { getSettings, overrideSettings } from '../config/settings';
-import { clearAllAppPreferences, RoleManager, type RoleText } from '../core/RoleManager';
+import { RoleManager, type RoleText } from '../core/RoleManager';
 import { setWebSocketImpl, type WebSocketImpl } from '../core/transport/webSocketImpl';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
+import { currentMessageBar } from '../core/ui/messenger';
 
 import { PilotPage } from './PilotPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 let stack: RenderedStack;
 
 const OTHERS = ['Dynamichome', 'PilotBookNowPage', 'BuyerLoginPage', 'BuyerRegisterPage'];
@@ -28,7 +27,7 @@ const cardIds = () =>
 
 /** More approved pilots of the approved seller, so several pages exist. */
 function addPilots(count: number) {
-  const insert = backend.server.db.prepare(
+  const insert = t.backend.server.db.prepare(
     `INSERT INTO hire_pilots (pilotId, sellerId, pilotName, location, pricePerHour, pricePerDay, adminStatus, createdAt)
      VALUES (?, 'SEL-0001', ?, 'Nagpur', 1000, 7000, 'approved', '2024-01-01T00:00:00.000Z')`,
   );
@@ -36,17 +35,10 @@ function addPilots(count: number) {
 }
 
 beforeEach(async () => {
-  logs = captureLogs();
   setWebSocketImpl(WebSocket as unknown as WebSocketImpl);
-  backend = await startTestBackend();
-  await clearAllAppPreferences();
 });
 
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
+afterEach(() => {
   setWebSocketImpl(null);
 });
 
@@ -68,16 +60,16 @@ describe('PilotPage: the list', () => {
   });
 
   it('opens a certificate in another app, but only a web address', async () => {
-    backend.server.db
+    t.backend.server.db
       .prepare(`UPDATE hire_pilots SET certifications = ? WHERE pilotId = 'SEL-0001P005'`)
       .run(JSON.stringify([{ url: 'javascript:alert(1)', filename: 'x' }]));
     await open();
     await fireEvent.press(screen.getByTestId('pilots.card.SEL-0001P002.viewCert'));
-    expect(backend.platform.launcher.opened).toEqual([
+    expect(t.backend.platform.launcher.opened).toEqual([
       expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/emulator\/storage\/o\//),
     ]);
     await fireEvent.press(screen.getByTestId('pilots.card.SEL-0001P005.viewCert'));
-    expect(backend.platform.launcher.opened).toHaveLength(1);
+    expect(t.backend.platform.launcher.opened).toHaveLength(1);
   });
 
   it('loads the next page near the end, and asks for a failed one again', async () => {
@@ -135,12 +127,12 @@ describe('PilotPage: the list', () => {
 
   it('announces a new pilot booking in green and starts the list over', async () => {
     await open();
-    await signInSeededBuyer(backend);
-    await waitFor(() => expect(backend.server.pubsub.listenerCount('newPilotBooking')).toBe(1));
-    const before = backend.server.requestCount('/graphql');
+    await signInSeededBuyer(t.backend);
+    await waitFor(() => expect(t.backend.server.pubsub.listenerCount('newPilotBooking')).toBe(1));
+    const before = t.backend.server.requestCount('/graphql');
     // A booking made elsewhere, as the pilot form sends it.
-    const token = await backend.platform.auth.currentUser?.getIdToken();
-    await fetch(backend.server.graphqlUrl, {
+    const token = await t.backend.platform.auth.currentUser?.getIdToken();
+    await fetch(t.backend.server.graphqlUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({
@@ -162,15 +154,15 @@ describe('PilotPage: the list', () => {
     });
     await waitFor(() => expect(currentMessageBar()?.text).toBe('Asha Rao booked a pilot for 2025-03-04 (0900 - 1200)'));
     // The list starts over: page 1 asked for again and shown alone.
-    await waitFor(() => expect(backend.server.requestCount('/graphql')).toBeGreaterThan(before + 1));
+    await waitFor(() => expect(t.backend.server.requestCount('/graphql')).toBeGreaterThan(before + 1));
     await waitFor(() => expect(cardIds()).toHaveLength(8));
   });
 
   it('ends the booking stream when the page closes', async () => {
     await open();
-    await waitFor(() => expect(backend.server.pubsub.listenerCount('newPilotBooking')).toBe(1));
+    await waitFor(() => expect(t.backend.server.pubsub.listenerCount('newPilotBooking')).toBe(1));
     await cleanup();
-    await waitFor(() => expect(backend.server.pubsub.listenerCount('newPilotBooking')).toBe(0));
+    await waitFor(() => expect(t.backend.server.pubsub.listenerCount('newPilotBooking')).toBe(0));
   });
 });
 

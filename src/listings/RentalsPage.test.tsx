@@ -1,18 +1,17 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { addRentals, scrollToEnd } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { getSettings, overrideSettings } from '../config/settings';
-import { clearAllAppPreferences, PrefKeys, RoleManager, type RoleText } from '../core/RoleManager';
+import { PrefKeys, RoleManager, type RoleText } from '../core/RoleManager';
 import { setImageCache } from '../core/imageCache';
-import { clearMessageBars } from '../core/ui/messenger';
-import { clearToast, currentToast } from '../core/ui/Utils';
+
+import { currentToast } from '../core/ui/Utils';
 
 import { RentalsPage } from './RentalsPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 let stack: RenderedStack;
 
 const OTHERS = ['Dynamichome', 'RentalBookNowPage', 'BuyerLoginPage', 'BuyerRegisterPage'];
@@ -28,19 +27,8 @@ const cardNames = () =>
   screen.getAllByTestId(/^rentals\.card\.[^.]+$/).map((c) => String(c.props.accessibilityLabel).split(', ')[0]);
 const pageNames = () => stack.routes().map((r) => r.name);
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  await clearAllAppPreferences();
-});
-
-afterEach(async () => {
-  await cleanup();
+afterEach(() => {
   setImageCache(undefined);
-  clearMessageBars();
-  clearToast();
-  logs.restore();
-  await backend.close();
 });
 
 describe('RentalsPage: the list', () => {
@@ -50,7 +38,7 @@ describe('RentalsPage: the list', () => {
     expect(screen.getByTestId('rentals.count')).toHaveTextContent('10 drones available');
     expect(screen.getByText('DJI Mavic 3 Pro')).toBeTruthy();
     expect(screen.queryByText('Autel EVO II Pro')).toBeNull();
-    expect(backend.platform.haptics.clicks).toBe(1);
+    expect(t.backend.platform.haptics.clicks).toBe(1);
     // No more pages: no footer.
     expect(screen.queryByTestId('rentals.more')).toBeNull();
   });
@@ -65,7 +53,7 @@ describe('RentalsPage: the list', () => {
   });
 
   it('loads the next pages at the end of the grid, until the last', async () => {
-    addRentals(backend.server.db, 15);
+    addRentals(t.backend.server.db, 15);
     await open();
     await loaded();
     expect(screen.getByTestId('rentals.more')).toBeTruthy();
@@ -74,17 +62,17 @@ describe('RentalsPage: the list', () => {
     await scrollToEnd(screen.getByTestId('rentals.grid'));
     await waitFor(() => expect(screen.getByTestId('rentals.count')).toHaveTextContent('25 drones available'));
     expect(screen.queryByTestId('rentals.more')).toBeNull();
-    expect(backend.platform.haptics.clicks).toBe(3);
+    expect(t.backend.platform.haptics.clicks).toBe(3);
   });
 
   it('searches the loaded rentals on the phone, trimmed and lower-cased, after 300 ms', async () => {
     await open();
     await loaded();
-    const requests = backend.server.requestCount('/graphql');
+    const requests = t.backend.server.requestCount('/graphql');
     await fireEvent.changeText(screen.getByTestId('rentals.search'), '  PUNE ');
     await waitFor(() => expect(screen.getByTestId('rentals.count')).toHaveTextContent("2 drones available for 'pune'"));
     expect(cardNames().sort()).toEqual(['DJI Avata 2', 'Garuda Kisan Drone']);
-    expect(backend.server.requestCount('/graphql')).toBe(requests);
+    expect(t.backend.server.requestCount('/graphql')).toBe(requests);
 
     await fireEvent.changeText(screen.getByTestId('rentals.search'), 'no such drone');
     expect(await screen.findByText("No results for 'no such drone'")).toBeTruthy();
@@ -129,7 +117,7 @@ describe('RentalsPage: the gate', () => {
     { role: 'jobseeker', title: 'Login Required' },
   ])('shows the $role the dialog "$title", and the form never opens', async ({ role, title }) => {
     // Stored as it is: the gate compares it exactly, case included.
-    await backend.platform.preferences.setString(PrefKeys.userRole, role);
+    await t.backend.platform.preferences.setString(PrefKeys.userRole, role);
     stack = await renderOnStack('RentalsPage', RentalsPage, { others: OTHERS });
     await loaded();
     await fireEvent.press(screen.getByTestId('rentals.card.RNT-0001'));
@@ -163,6 +151,6 @@ describe('RentalsPage: the gate', () => {
       name: 'DJI Inspire 3',
       sellerInfo: expect.any(Object),
     });
-    expect(backend.platform.haptics.clicks).toBe(2);
+    expect(t.backend.platform.haptics.clicks).toBe(2);
   });
 });

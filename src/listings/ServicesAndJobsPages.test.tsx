@@ -1,26 +1,25 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { scrollToEnd } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { getSettings, overrideSettings } from '../config/settings';
 import { setImageCache } from '../core/imageCache';
-import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
-import { clearMessageBars } from '../core/ui/messenger';
-import { clearToast, currentToast } from '../core/ui/Utils';
+import { PrefKeys } from '../core/RoleManager';
+
+import { currentToast } from '../core/ui/Utils';
 
 import { JobsPage } from './JobsPage';
 import { ServicesPage } from './ServicesPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 let stack: RenderedStack;
 
 const OTHERS = ['ServiceBookNow', 'JobApplyNow', 'BuyerLoginPage', 'BuyerRegisterPage'];
 
 async function open(page: 'services' | 'jobs', role = 'buyer') {
   // Stored as it is: the gates compare it exactly.
-  await backend.platform.preferences.setString(PrefKeys.userRole, role);
+  await t.backend.platform.preferences.setString(PrefKeys.userRole, role);
   stack =
     page === 'services'
       ? await renderOnStack('ServicesPage', ServicesPage, { below: 'HomeScreen', others: OTHERS })
@@ -33,7 +32,7 @@ const cards = (page: string) =>
 const pageNames = () => stack.routes().map((r) => r.name);
 
 function addServices(count: number) {
-  const insert = backend.server.db.prepare(
+  const insert = t.backend.server.db.prepare(
     `INSERT INTO services (serviceId, sellerId, name, location, price, status, createdAt)
      VALUES (?, 'SEL-0001', ?, 'Nagpur', 999, 'approved', '2024-01-01T00:00:00.000Z')`,
   );
@@ -41,19 +40,11 @@ function addServices(count: number) {
 }
 
 beforeEach(async () => {
-  logs = captureLogs();
   setImageCache(null);
-  backend = await startTestBackend();
-  await clearAllAppPreferences();
 });
 
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  clearToast();
+afterEach(() => {
   setImageCache(undefined);
-  logs.restore();
-  await backend.close();
 });
 
 describe('ServicesPage', () => {
@@ -65,13 +56,13 @@ describe('ServicesPage', () => {
     const bare = await screen.findByTestId('services.card.SRV-0003.picture.image');
     expect(bare.props.source).toEqual([{ uri: `${getSettings().storageBase}/uploads/service-3.png` }]);
     const full = await screen.findByTestId('services.card.SRV-0001.picture.image');
-    expect(full.props.source).toEqual([{ uri: `${backend.server.origin}/uploads/service-1.png` }]);
+    expect(full.props.source).toEqual([{ uri: `${t.backend.server.origin}/uploads/service-1.png` }]);
   });
 
   it('loads the next page only at the very end of the list', async () => {
     addServices(3);
     await open('services');
-    const requests = backend.server.requestCount('/graphql');
+    const requests = t.backend.server.requestCount('/graphql');
     await fireEvent.scroll(screen.getByTestId('services.list'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 1150 },
@@ -83,7 +74,7 @@ describe('ServicesPage', () => {
     await scrollToEnd(screen.getByTestId('services.list'));
     await waitFor(() => expect(shown()).toBe(13));
     // One page asked for: the scroll 50 px short of the end asked for nothing.
-    expect(backend.server.requestCount('/graphql')).toBe(requests + 1);
+    expect(t.backend.server.requestCount('/graphql')).toBe(requests + 1);
   });
 
   it('keeps a sheet choice for the next load and filters from "Apply Filters"', async () => {
@@ -131,7 +122,7 @@ describe('ServicesPage', () => {
 
 describe('JobsPage', () => {
   it('lists the jobs with their count, and the sheet offers the types found before the starting ones', async () => {
-    backend.server.db.prepare(`UPDATE jobs SET jobType = 'Internship' WHERE jobId = 'JOB-0003'`).run();
+    t.backend.server.db.prepare(`UPDATE jobs SET jobType = 'Internship' WHERE jobId = 'JOB-0003'`).run();
     await open('jobs');
     expect(screen.getByTestId('jobs.count')).toHaveTextContent('10 jobs found');
     await fireEvent.press(screen.getByTestId('jobs.filter'));
@@ -162,11 +153,11 @@ describe('JobsPage', () => {
 
   it('reports a failed load in its own words', async () => {
     overrideSettings({ graphqlEndpoint: 'http://127.0.0.1:9/graphql' });
-    await backend.platform.preferences.setString(PrefKeys.userRole, 'buyer');
+    await t.backend.platform.preferences.setString(PrefKeys.userRole, 'buyer');
     stack = await renderOnStack('JobsPage', JobsPage, { others: OTHERS });
     expect(await screen.findByText('No Jobs Available', {}, { timeout: 10_000 })).toBeTruthy();
     expect(currentToast()).toBe('Failed to load jobs. Please try again.');
-    expect(logs.lines).toContainEqual(expect.stringMatching(/^Error fetching jobs: .*Failed to fetch jobs: /));
+    expect(t.logs.lines).toContainEqual(expect.stringMatching(/^Error fetching jobs: .*Failed to fetch jobs: /));
   });
 
   it.each([

@@ -1,22 +1,14 @@
-import { startTestBackend, type TestBackend } from '../../../tests/harness';
+import { testBackend } from '../../../tests/harness';
 
 import { FileStorageError, type UploadProgress } from './index';
 import { LOCAL_MAX_UPLOAD_BYTES } from './local';
 
-let backend: TestBackend;
-const files = () => backend.platform.files;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-
-afterEach(async () => {
-  await backend.close();
-});
+const t = testBackend();
+const files = () => t.backend.platform.files;
 
 async function signedIn() {
-  const user = await backend.createUser();
-  await backend.signIn(user.email as string, user.password as string);
+  const user = await t.backend.createUser();
+  await t.backend.signIn(user.email as string, user.password as string);
   return user;
 }
 
@@ -55,7 +47,7 @@ describe('the local file storage', () => {
     expect(progress[progress.length - 1]).toEqual({ bytesTransferred: 150_000, totalBytes: 150_000 });
 
     const url = await ref.getDownloadURL();
-    expect(url.startsWith(`${backend.server.origin}/emulator/storage/o/`)).toBe(true);
+    expect(url.startsWith(`${t.backend.server.origin}/emulator/storage/o/`)).toBe(true);
     const served = new Uint8Array(await (await fetch(url)).arrayBuffer());
     expect(Buffer.from(served).equals(Buffer.from(file.bytes))).toBe(true);
   });
@@ -67,9 +59,9 @@ describe('the local file storage', () => {
   it('refuses a file above 10 MB before sending it, and one whose size the picker did not know at the backend', async () => {
     await signedIn();
     const tooBig = fileOf(LOCAL_MAX_UPLOAD_BYTES + 1);
-    const before = backend.server.requestCount('/emulator/storage/uploads');
+    const before = t.backend.server.requestCount('/emulator/storage/uploads');
     expect(await codeOf(files().ref('resumes/big.pdf').putFile(tooBig))).toBe('file-too-large');
-    expect(backend.server.requestCount('/emulator/storage/uploads')).toBe(before);
+    expect(t.backend.server.requestCount('/emulator/storage/uploads')).toBe(before);
 
     const unknownSize = { uri: tooBig.uri, name: 'big.pdf', size: null };
     expect(await codeOf(files().ref('resumes/big.pdf').putFile(unknownSize))).toBe('file-too-large');
