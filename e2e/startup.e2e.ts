@@ -25,8 +25,8 @@ describe('start-up on the web', () => {
 
   it.each([
     ['Market', 'MarketPage.placeholder'],
-    ['Pilot', 'PilotPage.placeholder'],
-    ['Rentals', 'RentalsPage.placeholder'],
+    ['Pilot', 'pilots.page'],
+    ['Rentals', 'rentals.page'],
     ['Profile', 'selection.guestLink'],
     ['Home', 'HomeScreen.placeholder'],
   ])('the %s tab opens its page', async (label, pageTestId) => {

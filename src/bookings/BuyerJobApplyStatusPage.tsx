@@ -44,7 +44,12 @@ export function BuyerJobApplyStatusPage() {
     const id = String(record.id ?? i);
     const colour = getStatusColor(record.status);
     return (
-      <StatusCard key={id} onPress={() => setDetails(record)} testID={`jobStatus.card.${id}`}>
+      <StatusCard
+        key={id}
+        onPress={() => setDetails(record)}
+        label={`${record.jobTitle ?? 'Unknown Job'}, ${statusWordOf(record.status)}: show the application's details`}
+        testID={`jobStatus.card.${id}`}
+      >
         <View style={styles.row}>
           <View style={[styles.iconBox, { backgroundColor: alpha(colour, 0.15) }]}>
             <MaterialCommunityIcons name="briefcase-outline" size={26} color={colour} {...decorativeProps} />

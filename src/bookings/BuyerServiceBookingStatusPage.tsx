@@ -45,21 +45,12 @@ export function BuyerServiceBookingStatusPage() {
     const call = serviceCallOf(record);
     const location = present(record.location);
     return (
-      <StatusCard key={id} onPress={() => setDetails(record)} testID={`serviceStatus.card.${id}`}>
-        <Text style={styles.name} numberOfLines={1}>
-          {record.name ?? 'Unknown Service'}
-        </Text>
-        <View style={styles.divider} />
-        <View style={styles.body}>
-          <View style={styles.rows}>
-            {sellerName !== null ? <DetailRow icon="person" colour={LOOK.indigo} text={sellerName} /> : null}
-            {sellerPhone !== null && sellerPhone !== undefined ? (
-              <DetailRow icon="phone" colour={LOOK.rowPhone} text={String(sellerPhone)} />
-            ) : null}
-            <DetailRow icon="calendar-today" colour={LOOK.rowDate} text={formatBookingDate(record.date)} />
-            {location !== null ? <DetailRow icon="location-on" colour={LOOK.rowPlace} text={location} /> : null}
-          </View>
-          <View style={styles.actions}>
+      <StatusCard
+        key={id}
+        onPress={() => setDetails(record)}
+        label={`${record.name ?? 'Unknown Service'}: show the booking's details`}
+        actions={
+          <>
             {call ? (
               <CallButton onPress={() => void callSeller(call)} testID={`serviceStatus.card.${id}.call`} />
             ) : null}
@@ -70,7 +61,21 @@ export function BuyerServiceBookingStatusPage() {
                 testID={`serviceStatus.card.${id}.delete`}
               />
             ) : null}
-          </View>
+          </>
+        }
+        testID={`serviceStatus.card.${id}`}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {record.name ?? 'Unknown Service'}
+        </Text>
+        <View style={styles.divider} />
+        <View style={styles.rows}>
+          {sellerName !== null ? <DetailRow icon="person" colour={LOOK.indigo} text={sellerName} /> : null}
+          {sellerPhone !== null && sellerPhone !== undefined ? (
+            <DetailRow icon="phone" colour={LOOK.rowPhone} text={String(sellerPhone)} />
+          ) : null}
+          <DetailRow icon="calendar-today" colour={LOOK.rowDate} text={formatBookingDate(record.date)} />
+          {location !== null ? <DetailRow icon="location-on" colour={LOOK.rowPlace} text={location} /> : null}
         </View>
       </StatusCard>
     );
@@ -166,9 +171,7 @@ export function BuyerServiceBookingStatusPage() {
 const styles = StyleSheet.create({
   name: { color: LOOK.indigo, fontFamily: FONTS.poppinsBold, fontSize: 16 },
   divider: { height: 1, backgroundColor: LOOK.border, marginVertical: 10 },
-  body: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   rows: { flex: 1, gap: 6 },
-  actions: { alignItems: 'flex-end', gap: 6 },
   dialogTitle: { fontSize: 18, fontFamily: FONTS.poppinsBold },
   dialogLines: { gap: 6 },
   line: { color: LOOK.heading, fontFamily: FONTS.poppins, fontSize: 14 },

@@ -41,7 +41,11 @@ export function JobApplyNow() {
         />
         <FormCard>
           <View style={styles.top}>
-            <View style={styles.avatar} accessibilityLabel={`Company initials ${shown.initials}`}>
+            <View
+              style={styles.avatar}
+              accessibilityRole="image"
+              accessibilityLabel={`Company initials ${shown.initials}`}
+            >
               <Text style={styles.initials}>{shown.initials}</Text>
             </View>
             <View style={styles.texts}>
@@ -109,7 +113,11 @@ export function JobApplyNow() {
           testID="jobApply.resume"
         />
         {application.uploadProgress !== null ? (
-          <View accessibilityLabel={`Uploading résumé, ${Math.round(application.uploadProgress * 100)} percent`}>
+          <View
+            accessibilityRole="progressbar"
+            accessibilityLabel="Uploading résumé"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(application.uploadProgress * 100) }}
+          >
             <ProgressBar progress={application.uploadProgress} color={LOOK.indigo} testID="jobApply.progress" />
           </View>
         ) : null}

@@ -160,7 +160,6 @@ export function PilotBookNowPage() {
               ? styles.durationUnset
               : { backgroundColor: alpha(lookColour, 0.1), borderColor: lookColour },
           ]}
-          accessibilityLabel={`Booking Duration: ${look === 'unset' ? 'Select time' : durationText(minutes)}`}
           testID="pilotBooking.duration"
         >
           <DecorativeIcon
@@ -235,7 +234,11 @@ function PilotAvatar({ picture, initials }: { picture: string | null; initials: 
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (!picture) {
     return (
-      <View style={[styles.avatar, { backgroundColor: LOOK.indigo }]} accessibilityLabel={`Initials ${initials}`}>
+      <View
+        style={[styles.avatar, { backgroundColor: LOOK.indigo }]}
+        accessibilityRole="image"
+        accessibilityLabel={`Initials ${initials}`}
+      >
         <Text style={[styles.initials, { color: LOOK.white }]}>{initials}</Text>
       </View>
     );

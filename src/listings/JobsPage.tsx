@@ -167,7 +167,9 @@ function JobCard({ job, onApply }: { job: RecordMap; onApply(job: RecordMap): vo
     <Pressable
       onPress={() => onApply(job)}
       style={styles.card}
-      accessibilityLabel={`${card.title}${card.company ? `, ${card.company}` : ''}, ${card.location}, ${card.jobType}`}
+      // A tap anywhere books; for assistive technology the card's own button does.
+      accessible={false}
+      focusable={false}
       testID={`jobs.card.${id}`}
     >
       <View style={styles.cardTop}>

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -96,7 +96,7 @@ export function PilotPage() {
           <View style={styles.subtitleRow}>
             <Text style={styles.available} testID="pilots.available">{`${listing.items.length} pilots available`}</Text>
             {count > 0 ? (
-              <View style={styles.tag} accessibilityLabel={`${count} filters active`}>
+              <View style={styles.tag} accessibilityRole="image" accessibilityLabel={`${count} filters active`}>
                 <MaterialCommunityIcons name="filter-variant" size={12} color={LOOK.tealText} />
                 <Text style={styles.tagText}>{count}</Text>
               </View>
@@ -201,18 +201,17 @@ export function PilotPage() {
           testID="pilots.grid"
         />
       )}
-      {sheetOpen ? (
-        <FilterSheet
-          height={ResponsiveUtils.getPilotModalHeight(screen)}
-          range={listing.range}
-          sort={listing.sort}
-          onClose={() => setSheetOpen(false)}
-          onApply={(range, sort) => {
-            setSheetOpen(false);
-            listing.applyFilters(range, sort);
-          }}
-        />
-      ) : null}
+      <FilterSheet
+        visible={sheetOpen}
+        height={ResponsiveUtils.getPilotModalHeight(screen)}
+        range={listing.range}
+        sort={listing.sort}
+        onClose={() => setSheetOpen(false)}
+        onApply={(range, sort) => {
+          setSheetOpen(false);
+          listing.applyFilters(range, sort);
+        }}
+      />
       <GateDialog {...gate.dialog} icon="information-outline" testID="pilots.gate" />
     </SafeAreaView>
   );
@@ -220,22 +219,30 @@ export function PilotPage() {
 
 /** The "Advanced Filters" sheet: it works on copies of the page's choices until "Apply Filters". */
 function FilterSheet({
+  visible,
   height,
-  range: initialRange,
-  sort: initialSort,
+  range: pageRange,
+  sort: pageSort,
   onClose,
   onApply,
 }: {
+  visible: boolean;
   height: number;
   range: PriceRange;
   sort: PilotSort;
   onClose(): void;
   onApply(range: PriceRange, sort: PilotSort): void;
 }) {
-  const [range, setRange] = useState(initialRange);
-  const [sort, setSort] = useState(initialSort);
+  const [range, setRange] = useState(pageRange);
+  const [sort, setSort] = useState(pageSort);
+  // Every opening starts from the page's choices; closing other than by "Apply Filters" drops the copies.
+  useEffect(() => {
+    if (!visible) return;
+    setRange(pageRange);
+    setSort(pageSort);
+  }, [visible, pageRange, pageSort]);
   return (
-    <BottomSheet visible onDismiss={onClose} height={height} testID="pilots.filters">
+    <BottomSheet visible={visible} onDismiss={onClose} height={height} testID="pilots.filters">
       <Text style={styles.sheetTitle} accessibilityRole="header">
         Advanced Filters
       </Text>
@@ -264,8 +271,8 @@ function FilterSheet({
             <Pressable
               key={label}
               onPress={() => setSort(label)}
-              accessibilityRole="button"
-              {...a11yState({ selected })}
+              accessibilityRole="radio"
+              {...a11yState({ checked: selected })}
               style={[styles.chip, selected ? styles.chipSelected : null]}
               testID={`pilots.filters.sort.${PILOT_SORTS.indexOf(label)}`}
             >
@@ -314,7 +321,9 @@ function PilotCard({
     <Pressable
       onPress={() => onBook(pilot)}
       style={[styles.card, { width, height }]}
-      accessibilityLabel={`${card.name}, ${card.location}, ₹${card.perHour} per hour`}
+      // A tap anywhere books; for assistive technology the card's own button does.
+      accessible={false}
+      focusable={false}
       testID={`pilots.card.${id}`}
     >
       <View style={styles.cardTop}>

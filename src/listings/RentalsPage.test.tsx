@@ -22,9 +22,11 @@ async function open(role: RoleText = 'buyer') {
 }
 
 const loaded = () => screen.findByTestId('rentals.grid', {}, { timeout: 10_000 });
-/** The names of the cards, in their order (each card's label opens with its name). */
+/** The names of the cards, in their order (each card's button names its rental). */
 const cardNames = () =>
-  screen.getAllByTestId(/^rentals\.card\.[^.]+$/).map((c) => String(c.props.accessibilityLabel).split(', ')[0]);
+  screen
+    .getAllByTestId(/^rentals\.card\.[^.]+\.book$/)
+    .map((c) => String(c.props.accessibilityLabel).slice('Book Now: '.length));
 const pageNames = () => stack.routes().map((r) => r.name);
 
 afterEach(() => {

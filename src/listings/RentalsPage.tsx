@@ -219,7 +219,9 @@ function RentalCard({
     <Pressable
       onPress={() => onBook(rental)}
       style={[styles.card, { width, height }]}
-      accessibilityLabel={`${card.name}, ${card.brand}, ${card.location}, ₹${card.perHour} per hour`}
+      // A tap anywhere books; for assistive technology the card's own button does.
+      accessible={false}
+      focusable={false}
       testID={`rentals.card.${id}`}
     >
       <View style={styles.cardTop}>

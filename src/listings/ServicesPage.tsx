@@ -191,7 +191,9 @@ function ServiceCard({
       onPress={() => onBook(service)}
       onLayout={(e) => setCardWidth(e.nativeEvent.layout.width)}
       style={styles.card}
-      accessibilityLabel={`${card.name}, ${card.location}, ₹${card.price}`}
+      // A tap anywhere books; for assistive technology the card's own button does.
+      accessible={false}
+      focusable={false}
       testID={`services.card.${id}`}
     >
       <CachedNetworkImage

@@ -52,7 +52,7 @@ export function ImagePreview({ address, onClose }: { address: string | null; onC
   const fallback = <DecorativeIcon name="flight" size={72} color={alpha(LOOK.white, 0.4)} />;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.veil} {...responder.panHandlers} accessibilityLabel="Close picture" testID="imagePreview">
+      <View style={styles.veil} {...responder.panHandlers} testID="imagePreview">
         {address ? (
           <>
             <Animated.View style={[styles.frame, { transform: [...pan.getTranslateTransform(), { scale }] }]}>

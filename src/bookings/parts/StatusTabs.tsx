@@ -219,22 +219,43 @@ export function DeleteButton({ onPress, label, testID }: { onPress(): void; labe
   );
 }
 
+/**
+ * A card of a status list. A card that opens details is one button; its
+ * actions stand beside it, not inside it.
+ */
 export function StatusCard({
   children,
+  actions,
   onPress,
+  label,
   testID,
 }: {
   children: ReactNode;
+  actions?: ReactNode;
   onPress?: () => void;
+  /** What the card's button says, when it has one. */
+  label?: string;
   testID: string;
 }) {
-  const body = <View style={styles.card}>{children}</View>;
-  return onPress ? (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={testID}>
-      {body}
-    </Pressable>
-  ) : (
-    <View testID={testID}>{body}</View>
+  return (
+    <View style={styles.card} testID={onPress ? undefined : testID}>
+      <View style={styles.cardRow}>
+        {onPress ? (
+          <Pressable
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={styles.cardBody}
+            testID={testID}
+          >
+            {children}
+          </Pressable>
+        ) : (
+          <View style={styles.cardBody}>{children}</View>
+        )}
+        {actions ? <View style={styles.cardActions}>{actions}</View> : null}
+      </View>
+    </View>
   );
 }
 
@@ -273,6 +294,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBody: { flex: 1 },
+  cardActions: { alignItems: 'flex-end', gap: 6 },
   detail: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   detailText: { flex: 1, color: LOOK.heading, fontFamily: FONTS.poppins, fontSize: 13 },
   call: {

@@ -1,6 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
+  Easing,
   Modal,
   PanResponder,
   Pressable,
@@ -8,6 +10,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type AccessibilityActionEvent,
   type DimensionValue,
   type LayoutChangeEvent,
@@ -23,6 +26,8 @@ import type { CommunityName } from './chrome';
 import { alpha, FONTS, LOOK } from './look';
 
 // The sheets, drop-downs, range slider and gate dialog of the listing pages.
+
+const SHEET_SLIDE_MS = 250;
 
 /** A sheet from the bottom edge; a tap outside, a swipe down on its handle or the back key closes it. */
 export function BottomSheet({
@@ -40,24 +45,45 @@ export function BottomSheet({
   testID: string;
 }) {
   const insets = useSafeAreaInsets();
+  const { height: screenHeight } = useWindowDimensions();
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
   const swipe = useRef(
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
       onPanResponderRelease: (_e, g) => {
-        if (g.dy > 40) onDismiss();
+        if (g.dy > 40) dismiss.current();
       },
     }),
   ).current;
+  // The sheet slides up itself: the same on the device and the web, where the
+  // dialog's own animation would hold back its role until the animation ends.
+  const hidden = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (!visible) return;
+    hidden.setValue(1);
+    Animated.timing(hidden, {
+      toValue: 0,
+      duration: SHEET_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [visible, hidden]);
+  const translateY = hidden.interpolate({ inputRange: [0, 1], outputRange: [0, screenHeight] });
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
       <View style={styles.sheetHost}>
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID={`${testID}.backdrop`}
         />
-        <View style={[styles.sheet, height !== undefined ? { height } : styles.sheetMax]} testID={testID}>
+        <Animated.View
+          style={[styles.sheet, height !== undefined ? { height } : styles.sheetMax, { transform: [{ translateY }] }]}
+          testID={testID}
+        >
           <View style={styles.handleArea} {...swipe.panHandlers}>
             <View style={styles.handle} />
           </View>
@@ -67,7 +93,7 @@ export function BottomSheet({
           >
             {children}
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -134,8 +160,8 @@ export function DropDownField({
                   onSelect(entry.value);
                   setOpen(false);
                 }}
-                accessibilityRole="button"
-                {...a11yState({ selected })}
+                accessibilityRole="radio"
+                {...a11yState({ checked: selected })}
                 style={[styles.entry, selected ? styles.entrySelected : null]}
                 testID={`${testID}.entry.${entry.value === '' ? 'none' : entry.value}`}
               >
@@ -246,7 +272,10 @@ export function RangeSlider({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={which === 'start' ? 'Lowest price per hour' : 'Highest price per hour'}
-      accessibilityValue={{ min, max, now: value, text: label(value) }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={label(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={adjust(which)}
       style={[styles.thumb, { left: positionOf(value) - 14 }]}

@@ -124,9 +124,9 @@ function DateDialog({ options, onAnswer }: { options: DatePickOptions; onAnswer(
                     style={[styles.day, isSelected && styles.selectedDay]}
                     disabled={!enabled}
                     onPress={() => setSelected(day)}
-                    accessibilityRole="button"
+                    accessibilityRole="radio"
                     accessibilityLabel={`${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`}
-                    {...a11yState({ disabled: !enabled, selected: isSelected })}
+                    {...a11yState({ disabled: !enabled, checked: isSelected })}
                     testID={`picker.date.day.${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`}
                   >
                     <Text style={[styles.dayText, !enabled && styles.disabled, isSelected && styles.selectedText]}>
@@ -168,9 +168,9 @@ function Chip({
     <Pressable
       style={[styles.chip, selected && styles.selectedDay]}
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      {...a11yState({ selected })}
+      {...a11yState({ checked: selected })}
       testID={testID}
     >
       <Text style={[styles.dayText, selected && styles.selectedText]}>{label}</Text>
@@ -229,7 +229,7 @@ function TimeDialog({ initial, onAnswer }: { initial: TimeOfDay; onAnswer(time: 
 const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', color: palette.textSecondary, paddingVertical: 4 },
+  weekday: { flex: 1, textAlign: 'center', color: palette.textBody, paddingVertical: 4 },
   day: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   selectedDay: { backgroundColor: INDIGO },
   dayText: { color: palette.heading },
