@@ -5,12 +5,14 @@ import { buyerBookingsModule } from './domain/buyerBookings';
 import { buyersModule } from './domain/buyers';
 import { jobApplicationsModule } from './domain/jobApplications';
 import { listingsModule } from './domain/listings';
+import { picturesModule } from './domain/pictures';
 import { pilotBookingsModule } from './domain/pilotBookings';
 import { pushTokensModule } from './domain/pushTokens';
 import { sellerAccountModule } from './domain/sellerAccount';
 import { sellerRegistrationModule } from './domain/sellerRegistration';
 import { sellersModule } from './domain/sellers';
 import { signInModule } from './domain/signIn';
+import { storefrontModule } from './domain/storefront';
 import { trainingModule } from './domain/training';
 import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
@@ -39,6 +41,9 @@ export const modules: ServerModule[] = [
   signInModule,
   sellerRegistrationModule,
   buyerSignupModule,
+  // storefront: after the listings, courses and buyers its rows refer to
+  storefrontModule,
+  picturesModule,
   // service listings and bookings
   storageEmulator,
   jobApplicationsModule,

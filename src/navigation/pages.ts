@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { BuyerLoginPage } from '../accounts/BuyerLoginPage';
 import { BuyerRegisterPage } from '../accounts/BuyerRegisterPage';
@@ -17,6 +17,7 @@ import { RentalBookNowPage } from '../bookings/RentalBookNowPage';
 import { ServiceBookNow } from '../bookings/ServiceBookNow';
 import { Dynamichome } from '../core/Dynamichome';
 import { Splashscreen } from '../core/Splashscreen';
+import { PlaceholderPage } from '../core/ui/PlaceholderPage';
 import { VantiroSelectionPage } from '../core/VantiroSelectionPage';
 import { JobsPage } from '../listings/JobsPage';
 import { PilotPage } from '../listings/PilotPage';
@@ -27,10 +28,18 @@ import { SellerTermsAndConditions } from '../policies/SellerTermsAndConditions';
 import { BuyerProfilePage } from '../profile/BuyerProfilePage';
 import { GuestProfilePage } from '../profile/GuestProfilePage';
 import { SellerPage } from '../seller/SellerPage';
+import { GlobalSearchPage } from '../storefront/GlobalSearchPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
 
 import type { PageName } from './routes';
+
+/** A page another issue builds: its name on an empty page until then. */
+function placeholder(name: string): ComponentType {
+  const Page = () => createElement(PlaceholderPage, { name });
+  Page.displayName = name;
+  return Page;
+}
 
 /** The component of every page of the stack. */
 export const pages: Record<PageName, ComponentType> = {
@@ -54,6 +63,14 @@ export const pages: Record<PageName, ComponentType> = {
   SellerPage,
   BuyerProfilePage,
   GuestProfilePage,
+  // ---- storefront and the pages it opens ----
+  GlobalSearchPage,
+  DroneDetailPage: placeholder('DroneDetailPage'),
+  WishlistPage: placeholder('WishlistPage'),
+  MyCartPage: placeholder('MyCartPage'),
+  Training: placeholder('Training'),
+  Coursedetails: placeholder('Coursedetails'),
+  RegulatoryPage: placeholder('RegulatoryPage'),
   // ---- service listings and bookings ----
   RentalBookNowPage,
   PilotBookNowPage,

@@ -1,5 +1,7 @@
 // Every page of the stack and the inputs it is opened with.
 
+import type { HomeLists } from '../storefront/homeSections';
+
 export type SellerRecord = Record<string, unknown>;
 
 /** A listing as the backend sent it, handed unchanged from a list to its form. */
@@ -27,6 +29,14 @@ export type RouteParams = {
   SellerPage: undefined;
   BuyerProfilePage: undefined;
   GuestProfilePage: undefined;
+  // ---- storefront and the pages it opens (placeholders until their own issues build them) ----
+  GlobalSearchPage: { homeLists: HomeLists };
+  DroneDetailPage: { listing: Record<string, unknown> };
+  WishlistPage: undefined;
+  MyCartPage: undefined;
+  Training: undefined;
+  Coursedetails: { course: Record<string, unknown> };
+  RegulatoryPage: undefined;
   // ---- service listings and bookings ----
   RentalBookNowPage: { rental: ListingMap; extra: ListingMap };
   PilotBookNowPage: { pilot: ListingMap };

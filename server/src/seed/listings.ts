@@ -31,13 +31,129 @@ interface Product {
   description: string;
   additionalInformation?: string;
   uin?: string;
+  /** Drones and parts: the maker's model name, which the search looks in. */
+  model?: string;
+  /** Drones and accessories: the kind of use or item, offered as a search filter. */
+  category?: string;
+  /** Parts: the drones a part fits. */
+  compatibleDrones?: string[];
   status?: Status;
 }
 
 const drones: Product[] = [
   {
+    name: 'DJI Mini 4 Pro',
+    brand: 'DJI',
+    model: 'Mini 4 Pro',
+    category: 'Photography',
+    price: 89990,
+    quantity: 10,
+    description: 'Under 249 g, 4K/60fps HDR video and 34 minutes of flight; no registration needed for nano class.',
+  },
+  {
+    name: 'DJI Avata 2 FPV Combo',
+    brand: 'DJI',
+    model: 'Avata 2',
+    category: 'FPV',
+    price: 99000,
+    quantity: 7,
+    description: 'Immersive FPV flying with Goggles 3 and the RC Motion 3, 4K/60fps stabilised video.',
+  },
+  {
+    name: 'Skyfox Trainer Quad',
+    brand: 'Skyfox',
+    model: 'Trainer Q1',
+    category: 'Training',
+    price: 45000,
+    quantity: 12,
+    description: 'Rugged micro quad for pilot training schools, with spare propeller guards.',
+  },
+  {
+    name: 'Potensic Atom SE',
+    brand: 'Potensic',
+    model: 'Atom SE',
+    category: 'Photography',
+    price: 34000,
+    quantity: 8,
+    description: 'Beginner-friendly 4K drone under 249 g with 31 minutes of flight.',
+  },
+  {
+    name: 'Holy Stone HS720E',
+    brand: 'Holy Stone',
+    model: 'HS720E',
+    category: 'Photography',
+    price: 42000,
+    quantity: 0,
+    description: 'Foldable GPS drone with EIS 4K camera and brushless motors.',
+  },
+  {
+    name: 'iFlight Nazgul5 V3 FPV',
+    brand: 'iFlight',
+    model: 'Nazgul5 V3',
+    category: 'FPV',
+    price: 38500,
+    quantity: 6,
+    description: 'Ready-to-fly 5 inch freestyle quad with analog video.',
+  },
+  {
+    name: 'GEPRC CineLog 35',
+    brand: 'GEPRC',
+    model: 'CineLog 35',
+    category: 'FPV',
+    price: 41000,
+    quantity: 2,
+    description: '3.5 inch cinewhoop with ducts for indoor and close-proximity shots.',
+  },
+  {
+    name: 'Garuda Droni Camera Drone',
+    brand: 'Garuda Aerospace',
+    model: 'Droni',
+    category: 'Photography',
+    price: 55000,
+    quantity: 9,
+    description: 'Made-in-India camera drone with a 4K camera and follow-me mode.',
+  },
+  {
+    name: 'BotLab Dynamics Show Drone',
+    brand: 'BotLab Dynamics',
+    model: 'Swarm S1',
+    category: 'Entertainment',
+    price: 85000,
+    quantity: 20,
+    description: 'Light-show drone with RGB LEDs and swarm firmware; sold in fleets.',
+  },
+  {
+    name: 'DJI Neo',
+    brand: 'DJI',
+    model: 'Neo',
+    category: 'Photography',
+    price: 21900,
+    quantity: 1,
+    description: 'Palm-sized 135 g vlogging drone that takes off from your hand and follows you.',
+  },
+  {
+    name: 'DJI Mavic 3 Classic',
+    brand: 'DJI',
+    model: 'Mavic 3 Classic',
+    category: 'Photography',
+    price: 179000,
+    quantity: 6,
+    description: '4/3 CMOS Hasselblad camera, 46 minutes of flight, omnidirectional obstacle sensing.',
+  },
+  {
+    name: 'DJI Air 3',
+    brand: 'DJI',
+    model: 'Air 3',
+    category: 'Photography',
+    price: 124500,
+    quantity: 5,
+    description: 'Dual primary cameras, 46 minutes of flight and O4 video transmission up to 20 km.',
+  },
+  {
     name: 'ideaForge SWITCH 1.0 UAV',
     brand: 'ideaForge',
+    model: 'SWITCH 1.0',
+    category: 'Surveillance',
     price: 1450000,
     quantity: 2,
     uin: 'UA0051A4F21',
@@ -47,35 +163,18 @@ const drones: Product[] = [
   {
     name: 'Garuda Kisan Drone 10L',
     brand: 'Garuda Aerospace',
+    model: 'Kisan 10L',
+    category: 'Agriculture',
     price: 465000,
     quantity: 4,
     uin: 'UA0078G10K2',
     description: 'Agricultural spraying drone with a 10 litre tank, covers one acre in seven minutes.',
   },
   {
-    name: 'DJI Mavic 3 Classic',
-    brand: 'DJI',
-    price: 179000,
-    quantity: 6,
-    description: '4/3 CMOS Hasselblad camera, 46 minutes of flight, omnidirectional obstacle sensing.',
-  },
-  {
-    name: 'DJI Mini 4 Pro',
-    brand: 'DJI',
-    price: 89990,
-    quantity: 10,
-    description: 'Under 249 g, 4K/60fps HDR video and 34 minutes of flight; no registration needed for nano class.',
-  },
-  {
-    name: 'DJI Air 3',
-    brand: 'DJI',
-    price: 124500,
-    quantity: 5,
-    description: 'Dual primary cameras, 46 minutes of flight and O4 video transmission up to 20 km.',
-  },
-  {
     name: 'Marut AG365H Agri Drone',
     brand: 'Marut Drones',
+    model: 'AG365H',
+    category: 'Agriculture',
     price: 520000,
     quantity: 3,
     uin: 'UA0112M365H',
@@ -84,14 +183,18 @@ const drones: Product[] = [
   {
     name: 'IoTechWorld Agribot',
     brand: 'IoTechWorld Avigation',
+    model: 'Agribot',
+    category: 'Agriculture',
     price: 435000,
-    quantity: 3,
+    quantity: 0,
     uin: 'UA0093IOTAB',
     description: 'The first DGCA type-certified agricultural drone; 10 kg payload and autonomous missions.',
   },
   {
     name: 'Asteria A200 Mapping Drone',
     brand: 'Asteria Aerospace',
+    model: 'A200',
+    category: 'Mapping',
     price: 690000,
     quantity: 2,
     uin: 'UA0120ASTA2',
@@ -100,35 +203,27 @@ const drones: Product[] = [
   {
     name: 'Throttle Aerospace Nimbus',
     brand: 'Throttle Aerospace',
+    model: 'Nimbus',
+    category: 'Industrial',
     price: 315000,
-    quantity: 2,
+    quantity: 1,
     description: 'Heavy-lift hexacopter from Bengaluru for payloads up to 8 kg, ideal for inspection rigs.',
-  },
-  {
-    name: 'DJI Avata 2 FPV Combo',
-    brand: 'DJI',
-    price: 99000,
-    quantity: 7,
-    description: 'Immersive FPV flying with Goggles 3 and the RC Motion 3, 4K/60fps stabilised video.',
   },
   {
     name: 'Aarav Insight Inspection Drone',
     brand: 'Aarav Unmanned Systems',
+    model: 'Insight',
+    category: 'Inspection',
     price: 385000,
     quantity: 2,
     uin: 'UA0101AUSIN',
     description: 'Thermal and zoom payload for solar plant and power line inspection.',
   },
   {
-    name: 'Skyfox Trainer Quad',
-    brand: 'Skyfox',
-    price: 45000,
-    quantity: 12,
-    description: 'Rugged micro quad for pilot training schools, with spare propeller guards.',
-  },
-  {
     name: 'Autel EVO Lite+',
     brand: 'Autel Robotics',
+    model: 'EVO Lite+',
+    category: 'Photography',
     price: 112000,
     quantity: 3,
     description: '1-inch sensor, 6K video and 40 minutes of flight.',
@@ -137,6 +232,8 @@ const drones: Product[] = [
   {
     name: 'Cargo Lifter X8',
     brand: 'Skyfox',
+    model: 'X8',
+    category: 'Delivery',
     price: 780000,
     quantity: 1,
     description: 'Coaxial octocopter for 25 kg deliveries.',
@@ -150,12 +247,110 @@ const drones: Product[] = [
     description: 'Imported racing quad without certification papers.',
     status: 'rejected',
   },
+  {
+    name: 'Skye Air Chirpy Delivery Drone',
+    brand: 'Skye Air',
+    model: 'Chirpy',
+    category: 'Delivery',
+    price: 540000,
+    quantity: 2,
+    uin: 'UA0131SKYCH',
+    description: 'Last-mile delivery drone carrying 3 kg parcels over 10 km, with a winch drop.',
+  },
+  {
+    name: 'TSAW Maruti 2.0 Hexacopter',
+    brand: 'TSAW Drones',
+    model: 'Maruti 2.0',
+    category: 'Delivery',
+    price: 610000,
+    quantity: 1,
+    uin: 'UA0142TSMR2',
+    description: 'Heavy-lift hexacopter for medical supply runs in hilly terrain.',
+  },
+  {
+    name: 'DJI Mavic 3 Enterprise',
+    brand: 'DJI',
+    model: 'Mavic 3E',
+    category: 'Mapping',
+    price: 395000,
+    quantity: 3,
+    description: 'Mechanical shutter, 56x hybrid zoom and RTK module support for mapping crews.',
+  },
+  {
+    name: 'DJI Matrice 350 RTK',
+    brand: 'DJI',
+    model: 'Matrice 350 RTK',
+    category: 'Inspection',
+    price: 1150000,
+    quantity: 0,
+    description: 'IP55 flagship enterprise platform with 55 minutes of flight and triple payload ports.',
+  },
+  {
+    name: 'Autel EVO II Pro V3',
+    brand: 'Autel Robotics',
+    model: 'EVO II Pro V3',
+    category: 'Photography',
+    price: 185000,
+    quantity: 4,
+    description: '6K camera with a 1-inch sensor and SkyLink 2.0 transmission up to 15 km.',
+  },
+  {
+    name: 'Autel EVO Max 4T',
+    brand: 'Autel Robotics',
+    model: 'EVO Max 4T',
+    category: 'Inspection',
+    price: 960000,
+    quantity: 1,
+    description: 'Thermal, zoom and laser rangefinder in one gimbal for search and rescue.',
+  },
+  {
+    name: 'Paras Agricopter 16L',
+    brand: 'Paras Aerospace',
+    model: 'Agricopter 16L',
+    category: 'Agriculture',
+    price: 575000,
+    quantity: 2,
+    uin: 'UA0155PRA16',
+    description: '16 litre tank, centrifugal nozzles and terrain following radar.',
+  },
+  {
+    name: 'Dhaksha Unmanned Agri Drone',
+    brand: 'Dhaksha Unmanned Systems',
+    model: 'DH-AG-A1',
+    category: 'Agriculture',
+    price: 498000,
+    quantity: 5,
+    uin: 'UA0160DHAG1',
+    description: 'Type-certified spraying drone from Chennai with a 10 litre tank.',
+  },
+  {
+    name: 'ideaForge NETRA V4 Pro',
+    brand: 'ideaForge',
+    model: 'NETRA V4 Pro',
+    category: 'Surveillance',
+    price: 1250000,
+    quantity: 1,
+    uin: 'UA0170IFNV4',
+    description: 'Tactical mini UAV with day-night camera and 4 km range.',
+  },
+  {
+    name: 'Skyfox Survey Wing',
+    brand: 'Skyfox',
+    model: 'Survey Wing',
+    category: 'Mapping',
+    price: 720000,
+    quantity: 0,
+    uin: 'UA0181SKYSW',
+    description: 'Fixed-wing mapper covering 400 hectares a flight with a 42 MP camera.',
+  },
 ];
 
 const parts: Product[] = [
   {
     name: 'T-Motor MN3508 Motor (380KV)',
     brand: 'T-Motor',
+    model: 'MN3508',
+    compatibleDrones: ['Asteria A200', 'Throttle Aerospace Nimbus'],
     price: 6800,
     quantity: 24,
     description: 'Efficient brushless motor for 15–18 inch propellers on mapping quads.',
@@ -163,6 +358,8 @@ const parts: Product[] = [
   {
     name: 'Carbon Fibre Propellers 22x7.8 (pair)',
     brand: 'Hobbywing',
+    model: '2278',
+    compatibleDrones: ['Garuda Kisan Drone 10L', 'Marut AG365H'],
     price: 4200,
     quantity: 40,
     description: 'Folding CW/CCW pair for agricultural drones.',
@@ -170,6 +367,8 @@ const parts: Product[] = [
   {
     name: 'Hobbywing X8 Power System',
     brand: 'Hobbywing',
+    model: 'X8',
+    compatibleDrones: ['Garuda Kisan Drone 10L', 'IoTechWorld Agribot'],
     price: 24500,
     quantity: 8,
     description: 'Integrated motor, ESC and propeller arm for 10 litre spraying drones.',
@@ -177,6 +376,8 @@ const parts: Product[] = [
   {
     name: 'Pixhawk 6C Flight Controller',
     brand: 'Holybro',
+    model: '6C',
+    compatibleDrones: [],
     price: 18900,
     quantity: 10,
     description: 'STM32H7 autopilot with triple-redundant IMUs, runs ArduPilot and PX4.',
@@ -184,13 +385,17 @@ const parts: Product[] = [
   {
     name: 'Here3+ GNSS Module',
     brand: 'CubePilot',
+    model: 'Here3+',
+    compatibleDrones: [],
     price: 12500,
-    quantity: 12,
+    quantity: 2,
     description: 'Multi-band GPS with compass and CAN interface.',
   },
   {
     name: 'BLHeli_32 4-in-1 ESC 45A',
     brand: 'SpeedyBee',
+    model: 'F405 45A',
+    compatibleDrones: ['Skyfox Trainer Quad'],
     price: 5400,
     quantity: 18,
     description: 'Stack-mount ESC for 5 inch FPV builds, 3–6S.',
@@ -198,13 +403,17 @@ const parts: Product[] = [
   {
     name: 'Spray Nozzle Kit (4 pcs)',
     brand: 'Garuda Aerospace',
+    model: 'GN-04',
+    compatibleDrones: ['Garuda Kisan Drone 10L'],
     price: 1800,
-    quantity: 60,
+    quantity: 0,
     description: 'Fan-type nozzles with anti-drip valves for Kisan drones.',
   },
   {
     name: 'Landing Gear Set for Hexacopter',
     brand: 'Tarot',
+    model: 'TL65B',
+    compatibleDrones: ['Throttle Aerospace Nimbus'],
     price: 3200,
     quantity: 15,
     description: 'Carbon tube landing skids, 25 mm, with rubber feet.',
@@ -225,12 +434,157 @@ const parts: Product[] = [
     description: 'Second-hand controller, untested.',
     status: 'rejected',
   },
+  {
+    name: 'DJI Mavic 3 Propellers (4 pairs)',
+    brand: 'DJI',
+    model: '8453F',
+    compatibleDrones: ['DJI Mavic 3 Classic', 'DJI Mavic 3 Enterprise'],
+    price: 2900,
+    quantity: 30,
+    description: 'Low-noise quick-release propellers for the Mavic 3 series.',
+  },
+  {
+    name: 'Mini 4 Pro Gimbal Camera Module',
+    brand: 'DJI',
+    model: 'M4P-GC',
+    compatibleDrones: ['DJI Mini 4 Pro'],
+    price: 21500,
+    quantity: 1,
+    description: 'Replacement gimbal camera assembly, factory calibrated.',
+  },
+  {
+    name: 'Agras T30 Spray Tank 30L',
+    brand: 'DJI',
+    model: 'T30-TANK',
+    compatibleDrones: [],
+    price: 18500,
+    quantity: 0,
+    description: 'Quick-swap spray tank with level sensor.',
+  },
+  {
+    name: 'Hobbywing X9 Plus Motor Arm',
+    brand: 'Hobbywing',
+    model: 'X9 Plus',
+    compatibleDrones: ['Paras Agricopter 16L'],
+    price: 31000,
+    quantity: 2,
+    description: 'Integrated power arm for 20 to 30 litre agricultural platforms.',
+  },
+  {
+    name: 'T-Motor U8 Lite Motor',
+    brand: 'T-Motor',
+    model: 'U8 Lite',
+    compatibleDrones: ['TSAW Maruti 2.0 Hexacopter'],
+    price: 14900,
+    quantity: 6,
+    description: 'Heavy-lift motor for 28 inch propellers, up to 6 kg thrust.',
+  },
+  {
+    name: 'Cube Orange+ Autopilot',
+    brand: 'CubePilot',
+    model: 'Cube Orange+',
+    compatibleDrones: [],
+    price: 38000,
+    quantity: 4,
+    description: 'Triple IMU autopilot with ADS-B carrier board.',
+  },
+  {
+    name: 'Holybro M9N GPS',
+    brand: 'Holybro',
+    model: 'M9N',
+    compatibleDrones: ['Skyfox Trainer Quad'],
+    price: 6900,
+    quantity: 12,
+    description: 'u-blox M9N receiver with IST8310 compass.',
+  },
+  {
+    name: 'Tattu 22000mAh 6S LiPo',
+    brand: 'Tattu',
+    model: 'TA-22000-6S',
+    compatibleDrones: ['Garuda Kisan Drone 10L', 'Marut AG365H Agri Drone'],
+    price: 27500,
+    quantity: 5,
+    description: 'High-capacity smart battery for 10 litre spraying drones.',
+  },
+  {
+    name: 'Gens Ace 1300mAh 4S LiPo',
+    brand: 'Gens Ace',
+    model: 'GA-1300-4S',
+    compatibleDrones: ['iFlight Nazgul5 V3 FPV'],
+    price: 2600,
+    quantity: 25,
+    description: 'Punchy 4S pack for 5 inch FPV quads.',
+  },
+  {
+    name: 'Caddx Ratel 2 FPV Camera',
+    brand: 'Caddx',
+    model: 'Ratel 2',
+    compatibleDrones: ['iFlight Nazgul5 V3 FPV', 'GEPRC CineLog 35'],
+    price: 2400,
+    quantity: 1,
+    description: 'Starlight analog camera with 1200 TVL.',
+  },
+  {
+    name: 'RadioMaster RP3 ELRS Receiver',
+    brand: 'RadioMaster',
+    model: 'RP3',
+    compatibleDrones: [],
+    price: 1900,
+    quantity: 14,
+    description: 'Diversity ExpressLRS receiver with two antennas.',
+  },
+  {
+    name: 'Foxeer Lollipop 4 Antenna (pair)',
+    brand: 'Foxeer',
+    model: 'Lollipop 4',
+    compatibleDrones: [],
+    price: 1500,
+    quantity: 0,
+    description: '5.8 GHz RHCP antennas with a sturdy TPU cover.',
+  },
+  {
+    name: 'Carbon Arm Tube 30 mm',
+    brand: 'Tarot',
+    model: 'CT-30',
+    compatibleDrones: ['Throttle Aerospace Nimbus'],
+    price: 1100,
+    quantity: 40,
+    description: 'Replacement arm tube for hexacopter frames.',
+  },
+  {
+    name: 'Flow Meter for Spray Systems',
+    brand: 'Garuda Aerospace',
+    model: 'FM-10',
+    compatibleDrones: ['Garuda Kisan Drone 10L'],
+    price: 4800,
+    quantity: 7,
+    description: 'Measures litres per minute for accurate dosing.',
+  },
+  {
+    name: 'Brushless Pump 5L/min',
+    brand: 'Hobbywing',
+    model: 'HW-PUMP-5',
+    compatibleDrones: ['IoTechWorld Agribot'],
+    price: 7200,
+    quantity: 2,
+    description: 'Diaphragm pump for agricultural spray booms.',
+  },
+  {
+    name: 'Matrice 350 Landing Gear',
+    brand: 'DJI',
+    model: 'M350-LG',
+    compatibleDrones: ['DJI Matrice 350 RTK'],
+    price: 9800,
+    quantity: 3,
+    description: 'Replacement landing gear leg with antenna.',
+  },
 ];
 
 const accessories: Product[] = [
   {
     name: 'TB30 Intelligent Flight Battery',
     brand: 'DJI',
+    category: 'Batteries',
     price: 14500,
     quantity: 10,
     description: '4280 mAh battery with self-heating for Matrice 30 series.',
@@ -238,6 +592,7 @@ const accessories: Product[] = [
   {
     name: 'Drone Carry Hard Case',
     brand: 'Skyfox',
+    category: 'Cases',
     price: 6500,
     quantity: 14,
     description: 'Waterproof case with foam inserts for mid-size quadcopters.',
@@ -245,13 +600,15 @@ const accessories: Product[] = [
   {
     name: 'ND Filter Set (ND8/16/32/64)',
     brand: 'Freewell',
+    category: 'Camera',
     price: 7900,
-    quantity: 20,
+    quantity: 1,
     description: 'Multi-coated filters for cinematic shutter speeds on Mavic 3.',
   },
   {
     name: 'Smart Battery Charging Hub',
     brand: 'DJI',
+    category: 'Chargers',
     price: 5200,
     quantity: 16,
     description: 'Charges up to three batteries in sequence.',
@@ -259,20 +616,23 @@ const accessories: Product[] = [
   {
     name: 'Landing Pad 75 cm',
     brand: 'Hoodman',
+    category: 'Field Gear',
     price: 1500,
-    quantity: 35,
+    quantity: 0,
     description: 'Foldable, double-sided landing pad with weighted edge.',
   },
   {
     name: 'Propeller Guards for Mini 4 Pro',
     brand: 'Sunnylife',
+    category: 'Safety',
     price: 900,
-    quantity: 40,
+    quantity: 2,
     description: 'Quick-release guards for indoor and close-proximity flights.',
   },
   {
     name: 'High-Visibility Pilot Vest',
     brand: 'Vantiro Gear',
+    category: 'Safety',
     price: 650,
     quantity: 50,
     description: 'Reflective vest with pockets for remote and logbook.',
@@ -280,6 +640,7 @@ const accessories: Product[] = [
   {
     name: 'Remote Controller Sun Hood',
     brand: 'Generic',
+    category: 'Controllers',
     price: 750,
     quantity: 30,
     description: 'Shades the screen for outdoor flying in bright sunlight.',
@@ -287,6 +648,7 @@ const accessories: Product[] = [
   {
     name: 'Anti-collision Strobe Light',
     brand: 'Lume Cube',
+    category: 'Safety',
     price: 2400,
     quantity: 12,
     description: 'Visible for 5 km, for twilight operations.',
@@ -299,6 +661,134 @@ const accessories: Product[] = [
     quantity: 5,
     description: 'Unapproved radio booster.',
     status: 'rejected',
+  },
+  {
+    name: 'DJI RC 2 Controller',
+    brand: 'DJI',
+    category: 'Controllers',
+    price: 32000,
+    quantity: 4,
+    description: 'Controller with a bright 5.5 inch screen and O4 transmission.',
+  },
+  {
+    name: 'DJI Goggles 3',
+    brand: 'DJI',
+    category: 'FPV Gear',
+    price: 54000,
+    quantity: 1,
+    description: 'Micro-OLED goggles with real-view passthrough.',
+  },
+  {
+    name: 'RadioMaster TX16S Mark II',
+    brand: 'RadioMaster',
+    category: 'Controllers',
+    price: 19500,
+    quantity: 6,
+    description: 'Multi-protocol radio with hall gimbals and EdgeTX.',
+  },
+  {
+    name: 'Fat Shark Backpack',
+    brand: 'Fat Shark',
+    category: 'Cases',
+    price: 4500,
+    quantity: 0,
+    description: 'Padded backpack for goggles, radio and two quads.',
+  },
+  {
+    name: 'Mini 4 Pro Battery Plus',
+    brand: 'DJI',
+    category: 'Batteries',
+    price: 9900,
+    quantity: 12,
+    description: '3850 mAh battery for up to 45 minutes of flight.',
+  },
+  {
+    name: 'Car Charger for Flight Batteries',
+    brand: 'DJI',
+    category: 'Chargers',
+    price: 3800,
+    quantity: 9,
+    description: 'Charges batteries from a car socket on field days.',
+  },
+  {
+    name: 'ISDT Q8 Max Charger',
+    brand: 'ISDT',
+    category: 'Chargers',
+    price: 8900,
+    quantity: 2,
+    description: '1000 W balance charger for 1 to 8S packs.',
+  },
+  {
+    name: 'LiPo Safe Bag Large',
+    brand: 'Generic',
+    category: 'Safety',
+    price: 1200,
+    quantity: 45,
+    description: 'Fire-resistant bag for charging and storing batteries.',
+  },
+  {
+    name: 'Wind Speed Meter',
+    brand: 'Benetech',
+    category: 'Field Gear',
+    price: 1800,
+    quantity: 15,
+    description: 'Handheld anemometer to check conditions before take-off.',
+  },
+  {
+    name: 'Telephoto Lens Filter Kit',
+    brand: 'Freewell',
+    category: 'Camera',
+    price: 11200,
+    quantity: 1,
+    description: 'CPL and ND filters matched to the telephoto camera of Air 3.',
+  },
+  {
+    name: 'Tablet Holder for Controller',
+    brand: 'Sunnylife',
+    category: 'Controllers',
+    price: 1600,
+    quantity: 20,
+    description: 'Mounts a 7 to 10 inch tablet on most remotes.',
+  },
+  {
+    name: 'Spray Drone Safety Kit',
+    brand: 'Vantiro Gear',
+    category: 'Safety',
+    price: 2900,
+    quantity: 0,
+    description: 'Respirator, goggles and gloves for pesticide missions.',
+  },
+  {
+    name: 'Foldable Field Table',
+    brand: 'Vantiro Gear',
+    category: 'Field Gear',
+    price: 3400,
+    quantity: 7,
+    description: 'Aluminium table with a battery tray for ground stations.',
+  },
+  {
+    name: 'Drone Skin Wrap',
+    brand: 'Sunnylife',
+    category: 'Cases',
+    price: 700,
+    quantity: 30,
+    description: 'Scratch-resistant vinyl wrap for Mini series drones.',
+  },
+  {
+    name: '4G LTE Dongle for Enterprise',
+    brand: 'DJI',
+    category: 'Controllers',
+    price: 6500,
+    quantity: 2,
+    description: 'Keeps video links alive in mountainous terrain.',
+  },
+  {
+    name: 'Spare Battery Case (4 slots)',
+    brand: 'PGYTECH',
+    category: 'Cases',
+    price: 2700,
+    quantity: 11,
+    description: 'Explosion-proof case for four intelligent batteries.',
   },
 ];
 
@@ -595,6 +1085,8 @@ interface JobSeed {
   requirement: string;
   email: string;
   phoneNumber: string;
+  /** The last day to apply, as yyyy-MM-dd, when the opening closes on a date. */
+  applicationDeadline?: string;
   status?: Status;
 }
 
@@ -670,6 +1162,7 @@ const jobs: JobSeed[] = [
     requirement: 'Experience with thermal payloads, RPC.',
     email: 'ops@sungrid.example',
     phoneNumber: '+919810000106',
+    applicationDeadline: '2025-02-28',
   },
   {
     jobName: 'Embedded Firmware Engineer (Autopilot)',
@@ -759,11 +1252,10 @@ interface PilotSeed {
   email: string;
   phone: string;
   /**
-   * The certificate: a picture (default), a picture address ending in ".jpg",
-   * a PDF in the file store, a stored picture whose address goes on with a
+   * The certificate: a picture (default), a PDF in the file store, a stored picture whose address goes on with a
    * query part, or none.
    */
-  certificate?: 'png' | 'jpg' | 'storedPdf' | 'storedPicture' | 'none';
+  certificate?: 'png' | 'storedPdf' | 'storedPicture' | 'none';
   status?: Status;
 }
 
@@ -779,7 +1271,6 @@ const pilots: PilotSeed[] = [
     description: 'DGCA-certified small-category pilot with 900+ hours on spraying drones.',
     email: 'rahul.pilot@skyhigh.example',
     phone: '+919820000201',
-    certificate: 'jpg',
   },
   {
     pilotName: 'Priya Nair',
@@ -910,8 +1401,6 @@ function pilotCertificates(db: Db, p: PilotSeed, pilotId: string, name: string, 
   switch (p.certificate ?? 'png') {
     case 'none':
       return [];
-    case 'jpg':
-      return [{ url: `/uploads/certificate-${name}.jpg`, filename: `rpc-${name}.jpg` }];
     case 'storedPdf': {
       const url = seedStorageObject(db, {
         path: `${folder}rpc-${name}.pdf`,
@@ -949,11 +1438,31 @@ function ownerOf(status: Status, sellers: ListingSellers): string {
 }
 
 export function seedListingsFor(db: Db, sellers: ListingSellers): void {
+  // Columns of its own per kind: the drone's UIN, and what the storefront's search and filters read.
+  const ownColumns: Record<string, (keyof Product)[]> = {
+    drones: ['uin', 'model', 'category'],
+    parts: ['model', 'compatibleDrones'],
+    accessories: ['category'],
+  };
   const product = (table: string, idColumn: string, prefix: string, picture: string, list: Product[]) => {
+    const own = ownColumns[table];
+    const columns = [
+      idColumn,
+      'sellerId',
+      'name',
+      'brand',
+      ...own,
+      'price',
+      'description',
+      'additionalInformation',
+      'image',
+      'quantity',
+      'status',
+      'createdAt',
+      'updatedAt',
+    ];
     const insert = db.prepare(
-      `INSERT INTO ${table} (${idColumn}, sellerId, name, brand, ${table === 'drones' ? 'uin, ' : ''}price, description,
-         additionalInformation, image, quantity, status, createdAt, updatedAt)
-       VALUES (?, ?, ?, ?, ${table === 'drones' ? '?, ' : ''}?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     );
     list.forEach((p, i) => {
       const status = p.status ?? 'approved';
@@ -963,7 +1472,10 @@ export function seedListingsFor(db: Db, sellers: ListingSellers): void {
         ownerOf(status, sellers),
         p.name,
         p.brand,
-        ...(table === 'drones' ? [p.uin ?? null] : []),
+        ...own.map((c) => {
+          const v = p[c];
+          return Array.isArray(v) ? JSON.stringify(v) : (v ?? null);
+        }),
         p.price,
         p.description,
         p.additionalInformation ?? null,
@@ -1033,8 +1545,8 @@ export function seedListingsFor(db: Db, sellers: ListingSellers): void {
 
   const job = db.prepare(
     `INSERT INTO jobs (jobId, _id, sellerId, jobName, companyName, jobType, experience, location, salary, description,
-       requirement, email, phoneNumber, status, createdAt, updatedAt)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       requirement, email, phoneNumber, applicationDeadline, status, createdAt, updatedAt)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   jobs.forEach((j, i) => {
     const status = j.status ?? 'approved';
@@ -1054,6 +1566,7 @@ export function seedListingsFor(db: Db, sellers: ListingSellers): void {
       j.requirement,
       j.email,
       j.phoneNumber,
+      j.applicationDeadline ?? null,
       status,
       at,
       at,
