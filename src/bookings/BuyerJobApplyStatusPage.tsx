@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { parse } from 'graphql';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { parse } from 'graphql/language/parser';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';

@@ -1,5 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
-import { parse } from 'graphql';
+import { parse } from 'graphql/language/parser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RecordMap } from '../core/api/ApiClass';

@@ -1,5 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
-import type { DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql/language/ast';
 import { useCallback } from 'react';
 
 import type { RecordMap } from '../core/api/ApiClass';
