@@ -5,7 +5,8 @@ import { seededBuyer } from '../server/src/domain/buyers';
 import { checkPage, openApp, type Session } from './support';
 
 // The service listings and bookings on the web build: the gates a guest
-// meets, and a buyer booking a rental drone and a pilot through their forms.
+// meets, a buyer booking a rental drone and a pilot through their forms, and
+// booking a service and applying for a job from the home tab.
 
 let session: Session | null = null;
 
@@ -116,5 +117,45 @@ describe('service listings on the web', () => {
     await page.getByTestId('pilotBooking.page').waitFor({ state: 'detached', timeout: 5_000 });
     await page.getByTestId('pilots.grid').waitFor();
     await checkPage(page, 'pilot-booked');
+  });
+
+  it('lets a buyer book a service and apply for a job with a résumé, from the home tab', async () => {
+    const page = await open();
+    await signInAsBuyer(page);
+
+    await page.getByTestId('home.category.Services').click();
+    await page.getByTestId('services.card.SRV-0003.book').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'services-page');
+    await page.getByTestId('services.card.SRV-0003.book').click();
+    await page.getByTestId('serviceBooking.page').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'service-form');
+    await page.getByTestId('serviceBooking.field.name').fill(seededBuyer.name);
+    await page.getByTestId('serviceBooking.field.email').fill(seededBuyer.email);
+    await page.getByTestId('serviceBooking.field.location').fill('Hinjawadi, Pune');
+    await page.getByTestId('serviceBooking.date').click();
+    await pickToday(page);
+    await page.getByTestId('serviceBooking.submit').click();
+    await page.getByText('Booking Successful!').waitFor({ timeout: 15_000 });
+    await page.getByTestId('serviceBooking.page').waitFor({ state: 'detached' });
+    await page.getByTestId('services.back').click();
+
+    await page.getByTestId('home.category.Jobs').click();
+    await page.getByTestId('jobs.card.JOB-0003.apply').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'jobs-page');
+    await page.getByTestId('jobs.card.JOB-0003.apply').click();
+    await page.getByTestId('jobApply.page').waitFor({ timeout: 15_000 });
+    await page.getByTestId('jobApply.field.name').fill(seededBuyer.name);
+    await page.getByTestId('jobApply.field.mobile').fill('9876543210');
+    await page.getByTestId('jobApply.field.email').fill(seededBuyer.email);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('jobApply.resume').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'Asha-CV.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await page.getByTestId('jobApply.resume.text').getByText('Asha-CV.pdf').waitFor();
+    await checkPage(page, 'job-form');
+    await page.getByTestId('jobApply.submit').click();
+    await page.getByText('Application submitted successfully').waitFor({ timeout: 20_000 });
+    await checkPage(page, 'job-applied');
   });
 });
