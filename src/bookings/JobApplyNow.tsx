@@ -137,8 +137,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14 },
   top: { flexDirection: 'row', gap: 12 },
   avatar: {
-    width: 56,
-    height: 56,
+    minWidth: 56,
+    minHeight: 56,
     borderRadius: 14,
     backgroundColor: alpha(LOOK.indigo, 0.1),
     alignItems: 'center',

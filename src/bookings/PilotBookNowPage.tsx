@@ -313,8 +313,8 @@ const styles = StyleSheet.create({
   },
   buyerName: { color: LOOK.heading, fontFamily: FONTS.poppinsMedium, fontSize: 14 },
   avatar: {
-    width: 72,
-    height: 72,
+    minWidth: 72,
+    minHeight: 72,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
