@@ -4,6 +4,10 @@ import type { HomeLists } from '../storefront/homeSections';
 
 export type SellerRecord = Record<string, unknown>;
 
+/** A listing as the backend sent it, handed unchanged from a list to its form. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ListingMap = Record<string, any>;
+
 export type RouteParams = {
   Splashscreen: undefined;
   VantiroSelectionPage: undefined;
@@ -30,11 +34,18 @@ export type RouteParams = {
   DroneDetailPage: { listing: Record<string, unknown> };
   WishlistPage: undefined;
   MyCartPage: undefined;
-  JobApplyNow: { job: Record<string, unknown> };
-  ServiceBookNow: { service: Record<string, unknown> };
   Training: undefined;
   Coursedetails: { course: Record<string, unknown> };
   RegulatoryPage: undefined;
+  // ---- service listings and bookings ----
+  RentalBookNowPage: { rental: ListingMap; extra: ListingMap };
+  PilotBookNowPage: { pilot: ListingMap };
+  ServiceBookNow: { service: ListingMap };
+  JobApplyNow: { job: ListingMap };
+  DroneRentalApprovalPage: { buyerId: string };
+  PilotBookingStatusPage: { buyerId: string };
+  BuyerServiceBookingStatusPage: { buyerId: string };
+  BuyerJobApplyStatusPage: { buyerId: string };
 };
 
 export type PageName = keyof RouteParams;
@@ -45,6 +56,8 @@ export type RouteResults = {
   BuyerTermsAndConditions: boolean;
   /** true: the profile was saved. */
   EditSellerProfile: boolean;
+  /** true: the pilot was booked. */
+  PilotBookNowPage: boolean;
 };
 
 /** What `pushForResult` of the page resolves with when it closes with a result. */
