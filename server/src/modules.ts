@@ -1,7 +1,9 @@
 import { buyerNotificationsModule } from './domain/buyerNotifications';
 import { buyerSignupModule } from './domain/buyerSignup';
 import { bookingsModule } from './domain/bookings';
+import { buyerBookingsModule } from './domain/buyerBookings';
 import { buyersModule } from './domain/buyers';
+import { jobApplicationsModule } from './domain/jobApplications';
 import { listingsModule } from './domain/listings';
 import { picturesModule } from './domain/pictures';
 import { pilotBookingsModule } from './domain/pilotBookings';
@@ -15,6 +17,7 @@ import { trainingModule } from './domain/training';
 import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
 import { messagingEmulator } from './emulators/messaging';
+import { storageEmulator } from './emulators/storage';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
 import { rateLimitsMigration } from './rateLimits';
@@ -41,4 +44,8 @@ export const modules: ServerModule[] = [
   // storefront: after the listings, courses and buyers its rows refer to
   storefrontModule,
   picturesModule,
+  // service listings and bookings
+  storageEmulator,
+  jobApplicationsModule,
+  buyerBookingsModule,
 ];

@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createElement, type ComponentType } from 'react';
 
 import { BuyerLoginPage } from '../accounts/BuyerLoginPage';
@@ -6,6 +7,14 @@ import { EditSellerProfile } from '../accounts/EditSellerProfile';
 import { ForgotPasswordPage } from '../accounts/ForgotPasswordPage';
 import { SellerLoginPage } from '../accounts/SellerLoginPage';
 import { SellerRegistrationFlow } from '../accounts/SellerRegistrationFlow';
+import { BuyerJobApplyStatusPage } from '../bookings/BuyerJobApplyStatusPage';
+import { BuyerServiceBookingStatusPage } from '../bookings/BuyerServiceBookingStatusPage';
+import { DroneRentalApprovalPage } from '../bookings/DroneRentalApprovalPage';
+import { JobApplyNow } from '../bookings/JobApplyNow';
+import { PilotBookingStatusPage } from '../bookings/PilotBookingStatusPage';
+import { PilotBookNowPage } from '../bookings/PilotBookNowPage';
+import { RentalBookNowPage } from '../bookings/RentalBookNowPage';
+import { ServiceBookNow } from '../bookings/ServiceBookNow';
 import { Dynamichome } from '../core/Dynamichome';
 import { Splashscreen } from '../core/Splashscreen';
 import { PlaceholderPage } from '../core/ui/PlaceholderPage';
@@ -70,8 +79,6 @@ export const pages: Record<PageName, ComponentType> = {
   DroneDetailPage: placeholder('DroneDetailPage'),
   WishlistPage: placeholder('WishlistPage'),
   MyCartPage: placeholder('MyCartPage'),
-  JobApplyNow: placeholder('JobApplyNow'),
-  ServiceBookNow: placeholder('ServiceBookNow'),
   // ---- training and regulatory information ----
   Training,
   Coursedetails,
@@ -85,4 +92,21 @@ export const pages: Record<PageName, ComponentType> = {
   BuyerShippingPolicyPage,
   SRRPolicy,
   SellerShippingPolicyPage,
+  // ---- service listings and bookings ----
+  RentalBookNowPage,
+  PilotBookNowPage,
+  ServiceBookNow,
+  JobApplyNow,
+  DroneRentalApprovalPage,
+  PilotBookingStatusPage,
+  BuyerServiceBookingStatusPage,
+  BuyerJobApplyStatusPage,
+};
+
+/**
+ * Pages with a transition of their own. The drone rental booking form slides
+ * in with a fade over 600 ms, drawn by the page itself over the page below.
+ */
+export const pageOptions: Partial<Record<PageName, NativeStackNavigationOptions>> = {
+  RentalBookNowPage: { animation: 'none', presentation: 'transparentModal' },
 };

@@ -6,6 +6,10 @@ import type { RegulatoryInfo } from '../training/regulatory';
 
 export type SellerRecord = Record<string, unknown>;
 
+/** A listing as the backend sent it, handed unchanged from a list to its form. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ListingMap = Record<string, any>;
+
 export type RouteParams = {
   Splashscreen: undefined;
   VantiroSelectionPage: undefined;
@@ -32,8 +36,6 @@ export type RouteParams = {
   DroneDetailPage: { listing: Record<string, unknown> };
   WishlistPage: undefined;
   MyCartPage: undefined;
-  JobApplyNow: { job: Record<string, unknown> };
-  ServiceBookNow: { service: Record<string, unknown> };
   // ---- training and regulatory information ----
   Training: undefined;
   /** The course as the catalogue has it, or only its id (a home-tab banner). */
@@ -48,6 +50,15 @@ export type RouteParams = {
   BuyerShippingPolicyPage: undefined;
   SRRPolicy: undefined;
   SellerShippingPolicyPage: undefined;
+  // ---- service listings and bookings ----
+  RentalBookNowPage: { rental: ListingMap; extra: ListingMap };
+  PilotBookNowPage: { pilot: ListingMap };
+  ServiceBookNow: { service: ListingMap };
+  JobApplyNow: { job: ListingMap };
+  DroneRentalApprovalPage: { buyerId: string };
+  PilotBookingStatusPage: { buyerId: string };
+  BuyerServiceBookingStatusPage: { buyerId: string };
+  BuyerJobApplyStatusPage: { buyerId: string };
 };
 
 export type PageName = keyof RouteParams;
@@ -60,6 +71,8 @@ export type RouteResults = {
   EditSellerProfile: boolean;
   /** true: the enrolment was sent (its opener does not read it). */
   TrainingEnrollForm: boolean;
+  /** true: the pilot was booked. */
+  PilotBookNowPage: boolean;
 };
 
 /** What `pushForResult` of the page resolves with when it closes with a result. */

@@ -10,6 +10,8 @@ import type { Messaging } from './messaging';
 import type { LocalNotifications } from './notifications';
 import type { Preferences } from './preferences';
 import type { RemoteConfig } from './remoteConfig';
+import type { FileStorage } from './files';
+import type { Pickers } from './pickers';
 
 export interface Platform {
   firebaseApp: FirebaseAppService;
@@ -24,6 +26,8 @@ export interface Platform {
   links: LinkSource;
   launcher: UrlLauncher;
   haptics: Haptics;
+  files: FileStorage;
+  pickers: Pickers;
 }
 
 let installed: Platform | null = null;

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Route } from '../module';
+import { simplePdf } from '../pdf';
 
 // Local stand-ins of the two regulator pages the regulatory page links to:
 // the airspace map and the Drone Rules 2021 document. The local run opens
@@ -108,29 +109,12 @@ const RULES: { heading: string; points: string[] }[] = [
 // Made at the first request (most runs never ask for it), then kept.
 let droneRulesPdf: Promise<Buffer> | null = null;
 
-function renderDroneRulesPdf(): Promise<Buffer> {
-  // Loaded here, not with the module: the backend also runs inside the app's
-  // tests, whose environment cannot load the PDF library's font code.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const PDFDocument = require('pdfkit') as typeof import('pdfkit');
-  const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: 'Drone Rules, 2021 (summary)' } });
-  const chunks: Buffer[] = [];
-  doc.on('data', (c: Buffer) => chunks.push(c));
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+const renderDroneRulesPdf = () =>
+  simplePdf({
+    title: 'Drone Rules, 2021',
+    subtitle: 'A summary for the local development run. The regulator publishes the official text.',
+    sections: RULES.map((r) => ({ heading: r.heading, lines: r.points.map((point) => `• ${point}`) })),
   });
-  doc.font('Helvetica-Bold').fontSize(20).fillColor('#0D47A1').text('Drone Rules, 2021');
-  doc.moveDown(0.3).font('Helvetica').fontSize(11).fillColor('#6B7280');
-  doc.text('A summary for the local development run. The regulator publishes the official text.');
-  for (const section of RULES) {
-    doc.moveDown(1).font('Helvetica-Bold').fontSize(14).fillColor('#1F2937').text(section.heading);
-    doc.moveDown(0.3).font('Helvetica').fontSize(11).fillColor('#374151');
-    doc.list(section.points, { bulletRadius: 2, textIndent: 12, paragraphGap: 4 });
-  }
-  doc.end();
-  return done;
-}
 
 function sendBody(res: ServerResponse, type: string, body: Buffer | string): void {
   res.writeHead(200, {

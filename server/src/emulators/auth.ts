@@ -403,6 +403,11 @@ async function signUp(db: Db, body: Record<string, unknown>): Promise<Session> {
   return startSession(db, rowByUid(db, uid) as UserRow);
 }
 
+/** A new account without e-mail, phone or password, as the hosted anonymous sign-in makes. */
+function signInAnonymously(db: Db): Session {
+  return startSession(db, rowByUid(db, createAuthUser(db, {})) as UserRow);
+}
+
 async function signInWithPassword(db: Db, body: Record<string, unknown>): Promise<Session> {
   const email = normaliseEmail(body.email);
   if (!email || !EMAIL.test(email)) fail('invalid-email');
@@ -674,6 +679,7 @@ function sendAuthError(res: ServerResponse, e: unknown): void {
 const routes: Route[] = [
   jsonRoute('signUp', (db, _req, body) => signUp(db, body)),
   jsonRoute('signInWithPassword', (db, _req, body) => signInWithPassword(db, body)),
+  jsonRoute('signInAnonymously', (db) => signInAnonymously(db)),
   jsonRoute('sendVerificationCode', (db, _req, body) => sendPhoneCode(db, body)),
   jsonRoute('signInWithPhone', (db, _req, body) => signInWithPhone(db, body)),
   jsonRoute('link', (db, req, body) => link(db, req, body)),

@@ -76,6 +76,30 @@ export const palette = {
   sellerErrorText: '#B03A2E',
   sellerSuccessText: '#1A7F45',
 
+  // ---- service listings and bookings ------------------------------------------
+  /** The violet at the top of the "PREMIUM" badge's gradient. */
+  premiumViolet: '#4C1D95',
+  /** The pilots tab's accent of filters in force and of "View Cert". */
+  filterAccent: '#00D9A3',
+  /** The filter accent dark enough for text, on white and on its own tint. */
+  filterAccentText: '#047857',
+  /** The sky blue the booking forms' header gradient ends in. */
+  formGradientEnd: '#00C6FF',
+  /** The pilot booking's too-short duration, its text, and the mint of a long enough one with its text. */
+  durationShort: '#FF6B6B',
+  durationShortText: '#C92A2A',
+  durationEnough: '#51CF66',
+  durationEnoughText: '#2F9E44',
+  /** The buyer status pages' background. */
+  statusPage: '#F8F9FA',
+  /** Icons of the status cards' rows: phone, time. */
+  rowPhone: '#2196F3',
+  rowTime: '#9C27B0',
+  /** "Call Now", a hired application; a rejected one. */
+  acceptedGreen: '#2E7D32',
+  refusedRed: '#C62828',
+  /** A link in text (the résumé). */
+  link: '#1565C0',
   // ---- the training, regulatory and legal pages ------------------------------
   /** The training catalogue's error icon. */
   trainingErrorIcon: '#FF6B6B',

@@ -66,6 +66,8 @@ export interface AuthService {
   onAuthStateChanged(listener: AuthStateListener): () => void;
   signOut(): Promise<void>;
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
+  /** A new account without e-mail or phone (forms that upload files when nobody is signed in). */
+  signInAnonymously(): Promise<UserCredential>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
   sendPasswordResetEmail(email: string): Promise<void>;

@@ -11,6 +11,7 @@ import {
   sendEmailVerification,
   sendPasswordResetEmail,
   signInWithCredential,
+  signInAnonymously,
   signInWithEmailAndPassword,
   signOut,
   verifyPhoneNumber,
@@ -164,6 +165,10 @@ export class NativeAuth implements AuthService {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     return this.credentialOf(await call(() => signInWithEmailAndPassword(getAuth(), email, password)));
+  }
+
+  async signInAnonymously(): Promise<UserCredential> {
+    return this.credentialOf(await call(() => signInAnonymously(getAuth())));
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
