@@ -599,8 +599,12 @@ def main():
     entries = seed_pictures()
     if "--check" not in sys.argv:
         redraw = "--all" in sys.argv
+        # The course and article scenes are make-assets.py's own drawings.
+        by_assets = {os.path.basename(rel) for rel in {**assets.COURSE_PICTURES, **assets.REGULATORY_PICTURES}}
         for e in entries:
             target = os.path.join(PUBLIC, "uploads", e["file"])
+            if e["file"] in by_assets:
+                continue
             if redraw or not os.path.exists(target):
                 svg, w, h = picture_of(e)
                 write_png(svg, target, w, h)

@@ -28,6 +28,7 @@ export interface TestUserInput {
   phoneNumber?: string;
   /** Defaults to true: most tests want an account that can sign in at once. */
   emailVerified?: boolean;
+  displayName?: string;
 }
 
 export interface TestUser {
@@ -74,6 +75,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       password,
       phoneNumber: input.phoneNumber,
       emailVerified: input.emailVerified ?? true,
+      displayName: input.displayName,
     });
     return { uid, email: email ?? null, password: password ?? null, phoneNumber: input.phoneNumber ?? null };
   };

@@ -23,14 +23,25 @@ import { JobsPage } from '../listings/JobsPage';
 import { PilotPage } from '../listings/PilotPage';
 import { RentalsPage } from '../listings/RentalsPage';
 import { ServicesPage } from '../listings/ServicesPage';
+import { BuyerShippingPolicyPage } from '../policies/BuyerShippingPolicyPage';
 import { BuyerTermsAndConditions } from '../policies/BuyerTermsAndConditions';
+import { PrivacyPolicyPage } from '../policies/PrivacyPolicyPage';
+import { RRPolicy } from '../policies/RRPolicy';
+import { SellerShippingPolicyPage } from '../policies/SellerShippingPolicyPage';
 import { SellerTermsAndConditions } from '../policies/SellerTermsAndConditions';
+import { SRRPolicy } from '../policies/SRRPolicy';
+import { TermsAndConditionsPage } from '../policies/TermsAndConditionsPage';
 import { BuyerProfilePage } from '../profile/BuyerProfilePage';
 import { GuestProfilePage } from '../profile/GuestProfilePage';
 import { SellerPage } from '../seller/SellerPage';
 import { GlobalSearchPage } from '../storefront/GlobalSearchPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
+import { Coursedetails } from '../training/Coursedetails';
+import { RegulatoryDetailPage } from '../training/RegulatoryDetailPage';
+import { RegulatoryPage } from '../training/RegulatoryPage';
+import { Training } from '../training/Training';
+import { TrainingEnrollForm } from '../training/TrainingEnrollForm';
 
 import type { PageName } from './routes';
 
@@ -68,9 +79,19 @@ export const pages: Record<PageName, ComponentType> = {
   DroneDetailPage: placeholder('DroneDetailPage'),
   WishlistPage: placeholder('WishlistPage'),
   MyCartPage: placeholder('MyCartPage'),
-  Training: placeholder('Training'),
-  Coursedetails: placeholder('Coursedetails'),
-  RegulatoryPage: placeholder('RegulatoryPage'),
+  // ---- training and regulatory information ----
+  Training,
+  Coursedetails,
+  TrainingEnrollForm,
+  RegulatoryPage,
+  RegulatoryDetailPage,
+  // ---- policies ----
+  PrivacyPolicyPage,
+  TermsAndConditionsPage,
+  RRPolicy,
+  BuyerShippingPolicyPage,
+  SRRPolicy,
+  SellerShippingPolicyPage,
   // ---- service listings and bookings ----
   RentalBookNowPage,
   PilotBookNowPage,

@@ -1,6 +1,8 @@
 // Every page of the stack and the inputs it is opened with.
 
 import type { HomeLists } from '../storefront/homeSections';
+import type { CourseRecord } from '../training/training';
+import type { RegulatoryInfo } from '../training/regulatory';
 
 export type SellerRecord = Record<string, unknown>;
 
@@ -34,9 +36,20 @@ export type RouteParams = {
   DroneDetailPage: { listing: Record<string, unknown> };
   WishlistPage: undefined;
   MyCartPage: undefined;
+  // ---- training and regulatory information ----
   Training: undefined;
-  Coursedetails: { course: Record<string, unknown> };
+  /** The course as the catalogue has it, or only its id (a home-tab banner). */
+  Coursedetails: { course: CourseRecord };
+  TrainingEnrollForm: { courseId: string };
   RegulatoryPage: undefined;
+  RegulatoryDetailPage: { info: RegulatoryInfo };
+  // ---- policies ----
+  PrivacyPolicyPage: undefined;
+  TermsAndConditionsPage: undefined;
+  RRPolicy: undefined;
+  BuyerShippingPolicyPage: undefined;
+  SRRPolicy: undefined;
+  SellerShippingPolicyPage: undefined;
   // ---- service listings and bookings ----
   RentalBookNowPage: { rental: ListingMap; extra: ListingMap };
   PilotBookNowPage: { pilot: ListingMap };
@@ -56,6 +69,8 @@ export type RouteResults = {
   BuyerTermsAndConditions: boolean;
   /** true: the profile was saved. */
   EditSellerProfile: boolean;
+  /** true: the enrolment was sent (its opener does not read it). */
+  TrainingEnrollForm: boolean;
   /** true: the pilot was booked. */
   PilotBookNowPage: boolean;
 };

@@ -35,6 +35,8 @@ export interface AuthUser {
   readonly email: string | null;
   readonly emailVerified: boolean;
   readonly phoneNumber: string | null;
+  /** The name on the account, if it has one. */
+  readonly displayName: string | null;
   getIdToken(forceRefresh?: boolean): Promise<string>;
   /** Re-reads the account; the fields above then show the new state. */
   reload(): Promise<void>;

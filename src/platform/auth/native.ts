@@ -125,6 +125,9 @@ class _NativeUser implements AuthUser {
   get phoneNumber() {
     return this.latest.phoneNumber;
   }
+  get displayName() {
+    return this.latest.displayName;
+  }
 
   getIdToken(forceRefresh = false): Promise<string> {
     return call(() => getIdToken(this.latest, forceRefresh));
