@@ -50,6 +50,8 @@ run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', Stri
   // the storefront's placeholder pictures and welcome photo, served by the local backend
   VANTIRO_PLACEHOLDER_IMAGE_SERVICE: `http://127.0.0.1:${backendPort}/placeholder`,
   VANTIRO_WELCOME_PHOTO: `http://127.0.0.1:${backendPort}/placeholder/welcome.png`,
+  // the stock drone photo of a rental listing without a picture
+  VANTIRO_RENTAL_PLACEHOLDER_IMAGE: `http://127.0.0.1:${backendPort}/placeholder/drone.png`,
   // the couriers' tracking pages of the local run, served by the local backend
   VANTIRO_COURIER_TRACKING_PRIMARY: `http://127.0.0.1:${backendPort}/courier/delhivery/track/package/`,
   VANTIRO_COURIER_TRACKING_SECONDARY: `http://127.0.0.1:${backendPort}/courier/tracking/`,

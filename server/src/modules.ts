@@ -1,7 +1,9 @@
 import { buyerNotificationsModule } from './domain/buyerNotifications';
 import { buyerSignupModule } from './domain/buyerSignup';
 import { bookingsModule } from './domain/bookings';
+import { buyerBookingsModule } from './domain/buyerBookings';
 import { buyersModule } from './domain/buyers';
+import { jobApplicationsModule } from './domain/jobApplications';
 import { listingsModule } from './domain/listings';
 import { ordersModule } from './domain/orders';
 import { picturesModule } from './domain/pictures';
@@ -17,6 +19,7 @@ import { trainingModule } from './domain/training';
 import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
 import { messagingEmulator } from './emulators/messaging';
+import { storageEmulator } from './emulators/storage';
 import { paymentGatewayEmulator } from './emulators/paymentGateway';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
@@ -48,4 +51,8 @@ export const modules: ServerModule[] = [
   paymentGatewayEmulator,
   ordersModule,
   picturesModule,
+  // service listings and bookings
+  storageEmulator,
+  jobApplicationsModule,
+  buyerBookingsModule,
 ];

@@ -1,4 +1,4 @@
-import type PDFKit from 'pdfkit';
+import { renderPdf } from './pdf';
 
 // The PDF documents of an order (the buyer's invoice, the seller's packing
 // slips): one layout, filled from the order's own data. The standard fonts
@@ -45,17 +45,10 @@ const BRAND = '#1A0A5B';
 
 /** The document as PDF bytes. */
 export function orderDocumentPdf(doc: OrderDocument): Promise<Buffer> {
-  // Loaded when a document is first made: most runs of the backend make none,
-  // and the library's font engine needs a full TextDecoder at load.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const PDFDocument = require('pdfkit') as typeof PDFKit;
-  const pdf = new PDFDocument({ size: 'A4', margin: 50, info: { Title: doc.title, Producer: 'Vantiro' } });
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    pdf.on('data', (chunk: Buffer) => chunks.push(chunk));
-    pdf.on('end', () => resolve(Buffer.concat(chunks)));
-    pdf.on('error', reject);
-  });
+  return renderPdf(doc.title, (pdf) => drawOrderDocument(pdf, doc), { margin: 50 });
+}
+
+function drawOrderDocument(pdf: PDFKit.PDFDocument, doc: OrderDocument): void {
   const left = 50;
   const width = pdf.page.width - 100;
 
@@ -139,6 +132,4 @@ export function orderDocumentPdf(doc: OrderDocument): Promise<Buffer> {
     pdf.moveDown(2);
     pdf.font('Helvetica').fontSize(9).fillColor(MUTED).text(doc.footer, left, pdf.y, { width });
   }
-  pdf.end();
-  return done;
 }

@@ -28,6 +28,12 @@ export interface Settings {
   /** user and password are secrets: empty except in production builds. */
   mail: { host: string; port: number; user: string; password: string };
   notificationChannel: string;
+  /**
+   * The https domain of the app's own links (no scheme): the verification
+   * mail's continue address, and the verified app-link domain of the
+   * Android build. Deployment configuration.
+   */
+  appLinkDomain: string;
   /** The phone code the local backend's verification stand-in accepts; only local builds carry it. */
   localPhoneCode?: string;
   links: {
@@ -42,13 +48,41 @@ export interface Settings {
     welcomePhoto: string;
     courierTrackingPrimary: string;
     courierTrackingSecondary: string;
+    /** The regulator's airspace map (a path: a page of the local backend). */
+    airspaceMap: string;
+    /** The regulator's Drone Rules 2021 document. */
+    droneRulesPdf: string;
+    /** The picture of a course that has none of its own. */
+    defaultCourseImage: string;
+    /** The picture the course details page shows when a course has none. */
+    coursePlaceholderImage: string;
   };
+  /** The operator's details that the legal texts quote. */
+  legal: LegalContacts;
+}
+
+export interface LegalContacts {
+  companyName: string;
+  registeredOffice: string;
+  /** The city of the registered office, whose courts the texts name. */
+  seat: string;
+  webAddress: string;
+  supportEmail: string;
+  supportPhone: string;
+  returnsEmail: string;
+  rentalSupportEmail: string;
+  sellerSupportEmail: string;
+  securityEmail: string;
+  grievanceOfficer: string;
+  grievanceEmail: string;
 }
 
 // Local defaults (defaults.json): every value points at the local backend or
 // a harmless local address, so a fresh checkout runs with no account anywhere.
 // Secrets have no default; the local run's own settings come from
-// localRun.json through the app config, in local builds only.
+// localRun.json through the app config, in local builds only. An address
+// written as a path ("/uploads/...") is on the backend, whatever port it
+// runs on (see `onBackend`).
 export const defaultSettings: Settings = defaults as Settings;
 
 export { mergeSettings };

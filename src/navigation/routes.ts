@@ -3,8 +3,14 @@
 import type { OrderModel } from '../shopping/orderModels';
 import type { CheckoutOrderData, OrderData } from '../shopping/orderData';
 import type { HomeLists } from '../storefront/homeSections';
+import type { CourseRecord } from '../training/training';
+import type { RegulatoryInfo } from '../training/regulatory';
 
 export type SellerRecord = Record<string, unknown>;
+
+/** A listing as the backend sent it, handed unchanged from a list to its form. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ListingMap = Record<string, any>;
 
 export type RouteParams = {
   Splashscreen: undefined;
@@ -32,11 +38,29 @@ export type RouteParams = {
   DroneDetailPage: { listing: Record<string, unknown> };
   WishlistPage: undefined;
   MyCartPage: undefined;
-  JobApplyNow: { job: Record<string, unknown> };
-  ServiceBookNow: { service: Record<string, unknown> };
+  // ---- training and regulatory information ----
   Training: undefined;
-  Coursedetails: { course: Record<string, unknown> };
+  /** The course as the catalogue has it, or only its id (a home-tab banner). */
+  Coursedetails: { course: CourseRecord };
+  TrainingEnrollForm: { courseId: string };
   RegulatoryPage: undefined;
+  RegulatoryDetailPage: { info: RegulatoryInfo };
+  // ---- policies ----
+  PrivacyPolicyPage: undefined;
+  TermsAndConditionsPage: undefined;
+  RRPolicy: undefined;
+  BuyerShippingPolicyPage: undefined;
+  SRRPolicy: undefined;
+  SellerShippingPolicyPage: undefined;
+  // ---- service listings and bookings ----
+  RentalBookNowPage: { rental: ListingMap; extra: ListingMap };
+  PilotBookNowPage: { pilot: ListingMap };
+  ServiceBookNow: { service: ListingMap };
+  JobApplyNow: { job: ListingMap };
+  DroneRentalApprovalPage: { buyerId: string };
+  PilotBookingStatusPage: { buyerId: string };
+  BuyerServiceBookingStatusPage: { buyerId: string };
+  BuyerJobApplyStatusPage: { buyerId: string };
   // ---- shopping and orders ----
   FullScreenImageViewer: { imageUrl?: string | null; productName?: string | null };
   AddressPage: { amount: number; orderData: OrderData };
@@ -54,6 +78,10 @@ export type RouteResults = {
   BuyerTermsAndConditions: boolean;
   /** true: the profile was saved. */
   EditSellerProfile: boolean;
+  /** true: the enrolment was sent (its opener does not read it). */
+  TrainingEnrollForm: boolean;
+  /** true: the pilot was booked. */
+  PilotBookNowPage: boolean;
 };
 
 /** What `pushForResult` of the page resolves with when it closes with a result. */

@@ -10,6 +10,8 @@ import type { Messaging } from './messaging';
 import type { LocalNotifications } from './notifications';
 import type { Preferences } from './preferences';
 import type { RemoteConfig } from './remoteConfig';
+import type { FileStorage } from './files';
+import type { Pickers } from './pickers';
 // ---- shopping ----
 import type { PaymentGateway } from './payment';
 import type { ShareSheet } from './share';
@@ -29,6 +31,8 @@ export interface Platform {
   links: LinkSource;
   launcher: UrlLauncher;
   haptics: Haptics;
+  files: FileStorage;
+  pickers: Pickers;
   // ---- shopping ----
   payment: PaymentGateway;
   share: ShareSheet;

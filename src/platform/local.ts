@@ -15,6 +15,8 @@ import { LocalNotificationsStandIn } from './notifications/local';
 import { asyncStoragePreferences } from './preferences/asyncStorage';
 import { MemoryPreferences } from './preferences/memory';
 import { LocalRemoteConfig } from './remoteConfig/local';
+import { LocalFileStorage } from './files/local';
+import { LocalPickers } from './pickers/local';
 // ---- shopping ----
 import { LocalPaymentGateway } from './payment/local';
 import { LocalShareSheet } from './share/local';
@@ -33,6 +35,8 @@ export interface LocalPlatform extends Platform {
   links: LocalLinkSource;
   launcher: LocalUrlLauncher;
   haptics: LocalHaptics;
+  files: LocalFileStorage;
+  pickers: LocalPickers;
   // ---- shopping ----
   payment: LocalPaymentGateway;
   share: LocalShareSheet;
@@ -76,6 +80,8 @@ export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatfor
     links,
     launcher: new LocalUrlLauncher(!memory),
     haptics: new LocalHaptics(),
+    files: new LocalFileStorage({ backendOrigin: options.backendOrigin, auth }),
+    pickers: new LocalPickers(),
     // ---- shopping ----
     payment: new LocalPaymentGateway(options.backendOrigin),
     share: new LocalShareSheet(!memory),

@@ -11,6 +11,8 @@ import { nativeMessaging } from './messaging/native';
 import { nativeNotifications } from './notifications/native';
 import { asyncStoragePreferences } from './preferences/asyncStorage';
 import { nativeRemoteConfig } from './remoteConfig/native';
+import { nativeFileStorage } from './files/native';
+import { nativePickers } from './pickers/native';
 // ---- shopping ----
 import { nativePaymentGateway } from './payment/native';
 import { nativeShareSheet } from './share/native';
@@ -33,6 +35,8 @@ export function createProductionPlatform(): Platform {
     links: nativeLinkSource,
     launcher: nativeUrlLauncher,
     haptics: nativeHaptics,
+    files: nativeFileStorage,
+    pickers: nativePickers,
     // ---- shopping ----
     payment: nativePaymentGateway,
     share: nativeShareSheet,

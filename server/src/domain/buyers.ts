@@ -60,13 +60,29 @@ export function buyerById(db: Db, buyerId: string): BuyerRow | undefined {
     .get(buyerId) as BuyerRow | undefined;
 }
 
+/** The caller's own buyer record, if the caller's account has one. */
+export function callerBuyer(ctx: Context): BuyerRow | undefined {
+  return buyerByFirebaseUid(ctx.db, requireCaller(ctx).uid);
+}
+
+/**
+ * The caller's buyer record when it is the one named by \`buyerId\`; a GraphQL
+ * error otherwise, so nobody reads or books under another buyer's id.
+ */
+export function requireOwnBuyer(ctx: Context, buyerId: unknown): BuyerRow {
+  const own = callerBuyer(ctx);
+  if (!own || typeof buyerId !== 'string' || own.buyerId !== buyerId) {
+    throw new GraphQLError('Not allowed: this buyer id is not the signed-in buyer');
+  }
+  return own;
+}
+
 /**
  * The buyer id, when it names the caller's own buyer record; anything else
  * (another's record, none at all) is refused alike, with `refusal`.
  */
 export function requireOwnBuyerId(ctx: Context, buyerId: string, refusal: string): string {
-  const caller = requireCaller(ctx);
-  if (buyerById(ctx.db, buyerId)?.firebaseUid !== caller.uid) throw new GraphQLError(refusal);
+  if (callerBuyer(ctx)?.buyerId !== buyerId) throw new GraphQLError(refusal);
   return buyerId;
 }
 

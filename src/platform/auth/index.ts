@@ -16,8 +16,13 @@ export class AuthError extends Error {
   }
 }
 
+/**
+ * Whether `e` is a failure of the authentication service itself. Both
+ * adapters turn the service's failures into `AuthError`; anything else that
+ * happens to carry a `code` (a document-store or network failure) is not one.
+ */
 export function isAuthError(e: unknown): e is AuthError {
-  return e instanceof AuthError || (typeof e === 'object' && e !== null && typeof (e as AuthError).code === 'string');
+  return e instanceof AuthError;
 }
 
 /** An opaque credential: built locally, checked by the service when used. */
@@ -30,6 +35,8 @@ export interface AuthUser {
   readonly email: string | null;
   readonly emailVerified: boolean;
   readonly phoneNumber: string | null;
+  /** The name on the account, if it has one. */
+  readonly displayName: string | null;
   getIdToken(forceRefresh?: boolean): Promise<string>;
   /** Re-reads the account; the fields above then show the new state. */
   reload(): Promise<void>;
@@ -59,6 +66,8 @@ export interface AuthService {
   onAuthStateChanged(listener: AuthStateListener): () => void;
   signOut(): Promise<void>;
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
+  /** A new account without e-mail or phone (forms that upload files when nobody is signed in). */
+  signInAnonymously(): Promise<UserCredential>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
   sendPasswordResetEmail(email: string): Promise<void>;

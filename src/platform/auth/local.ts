@@ -24,6 +24,7 @@ interface Account {
   email: string | null;
   emailVerified: boolean;
   phoneNumber: string | null;
+  displayName?: string | null;
 }
 
 interface SessionReply {
@@ -62,6 +63,7 @@ class LocalUser implements AuthUser {
   email: string | null;
   emailVerified: boolean;
   phoneNumber: string | null;
+  displayName: string | null;
   /** @internal session of this user */
   _idToken: string | null = null;
   _expiresAt = 0;
@@ -76,6 +78,7 @@ class LocalUser implements AuthUser {
     this.email = account.email;
     this.emailVerified = account.emailVerified;
     this.phoneNumber = account.phoneNumber;
+    this.displayName = account.displayName ?? null;
     this._refreshToken = refreshToken;
   }
 
@@ -83,6 +86,7 @@ class LocalUser implements AuthUser {
     this.email = account.email;
     this.emailVerified = account.emailVerified;
     this.phoneNumber = account.phoneNumber;
+    this.displayName = account.displayName ?? null;
   }
 
   getIdToken(forceRefresh = false): Promise<string> {
@@ -145,6 +149,11 @@ export class LocalAuth implements AuthService {
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     this.failures.check('signInWithEmailAndPassword');
     return this.startSession(await this.call<SessionReply>('signInWithPassword', { email, password }));
+  }
+
+  async signInAnonymously(): Promise<UserCredential> {
+    this.failures.check('signInAnonymously');
+    return this.startSession(await this.call<SessionReply>('signInAnonymously', {}));
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {

@@ -11,6 +11,7 @@ import {
   sendEmailVerification,
   sendPasswordResetEmail,
   signInWithCredential,
+  signInAnonymously,
   signInWithEmailAndPassword,
   signOut,
   verifyPhoneNumber,
@@ -19,6 +20,9 @@ import {
   type User,
   type UserCredential as LibraryUserCredential,
 } from '@react-native-firebase/auth';
+
+import { emailVerificationLinkSettings } from '../../config/appLinks';
+import { getSettings } from '../../config/settings';
 
 import {
   AuthError,
@@ -121,6 +125,9 @@ class _NativeUser implements AuthUser {
   get phoneNumber() {
     return this.latest.phoneNumber;
   }
+  get displayName() {
+    return this.latest.displayName;
+  }
 
   getIdToken(forceRefresh = false): Promise<string> {
     return call(() => getIdToken(this.latest, forceRefresh));
@@ -130,8 +137,9 @@ class _NativeUser implements AuthUser {
     return call(() => reload(this.latest));
   }
 
+  /** With the link settings the mail needs to open the app on its link domain. */
   sendEmailVerification(): Promise<void> {
-    return call(() => sendEmailVerification(this.latest));
+    return call(() => sendEmailVerification(this.latest, emailVerificationLinkSettings(getSettings().appLinkDomain)));
   }
 
   async linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
@@ -157,6 +165,10 @@ export class NativeAuth implements AuthService {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     return this.credentialOf(await call(() => signInWithEmailAndPassword(getAuth(), email, password)));
+  }
+
+  async signInAnonymously(): Promise<UserCredential> {
+    return this.credentialOf(await call(() => signInAnonymously(getAuth())));
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
