@@ -55,6 +55,8 @@ import { TrainingEnrollForm } from '../training/TrainingEnrollForm';
 import type { PageName } from './routes';
 
 /** A page another issue builds: its name on an empty page until then. */
+// Every page of the stack is built for now; kept for the routes of pages still to come.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 function placeholder(name: string): ComponentType {
   const Page = () => createElement(PlaceholderPage, { name });
   Page.displayName = name;
