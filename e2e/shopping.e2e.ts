@@ -58,6 +58,10 @@ describe('shopping on the web', () => {
   it('puts two products into the cart and changes a quantity', async () => {
     await addFromHome('home.drones.card.0');
     await checkPage(page, 'shopping-product');
+    await byId('detail.image').click();
+    await byId('imageViewer.image').waitFor();
+    await checkPage(page, 'shopping-image-viewer');
+    await byId('imageViewer.back').click();
     await byId('detail.appBar.back').click();
     await addFromHome('home.parts.card.0');
     await byId('detail.cart').click();
@@ -107,6 +111,10 @@ describe('shopping on the web', () => {
 
   it('finds the order under "Order Placed" and cancels it', async () => {
     await byId('home.tab.Profile').click();
+    await page.getByRole('button', { name: 'Wishlist' }).click();
+    await byId('wishlist.grid').waitFor();
+    await checkPage(page, 'shopping-wishlist');
+    await byId('wishlist.appBar.back').click();
     await page.getByRole('button', { name: 'Orders' }).click();
     await byId('orders.page').waitFor();
     const placed = byId('orders.tab.Order Placed.page').locator('[data-testid^="orders.card."]');

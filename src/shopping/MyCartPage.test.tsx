@@ -93,7 +93,7 @@ describe('MyCartPage: the seeded cart', () => {
       'quantity 2',
     );
     expect(db().prepare(`SELECT quantity FROM cart WHERE productId = 'DRN-0004'`).get()).toEqual({ quantity: 2 });
-    expect(screen.getByTestId('cart.line.0.minus')).not.toBeDisabled();
+    await waitUntilRendered(() => expect(screen.getByTestId('cart.line.0.minus')).not.toBeDisabled(), 'minus enabled');
   });
 
   it('hands the address page the unrounded total and the order lines, leaving out an unavailable line', async () => {
