@@ -27,6 +27,7 @@ const deviceLibraries = {
     'expo-notifications',
     'expo-sharing',
     'expo-sqlite',
+    'react-native-image-pan-zoom',
     'react-native-razorpay',
     'react-native-tcp-socket',
   ],

@@ -1,5 +1,3 @@
-import { performance } from 'node:perf_hooks';
-
 import { overrideSettings, resetSettings } from '../src/config/settings';
 import { ApiResult } from '../src/core/api/ApiClass';
 import { emptyHomeLists } from '../src/storefront/homeSections';
@@ -13,11 +11,12 @@ import {
 import { SearchFilters } from '../src/storefront/searchModels';
 import { SearchService } from '../src/storefront/SearchService';
 
+import { FRAME_MS, frameShare as report, perRound as timed } from './support/frameBudget';
+
 // The storefront's work per keystroke, as a share of one frame (16.7 ms):
 // filtering and sorting 10,000 loaded marketplace listings, and the search on
 // the phone over the home lists (ten of each kind, as the home tab loads them).
 
-const FRAME_MS = 1000 / 60;
 const rounds = 25;
 const BRANDS = ['DJI', 'Garuda Aerospace', 'Skyfox', 'Autel Robotics', 'ideaForge', 'Hobbywing', 'T-Motor'];
 const WORDS = ['Mavic', 'Agri', 'Mapping', 'Survey', 'FPV', 'Cine', 'Trainer', 'Spray', 'Pro', 'Lite'];
@@ -36,21 +35,7 @@ function record(i: number) {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function perRound(run: () => unknown): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r += 1) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
-const report = (label: string, ms: number) =>
-  `  ${label.padEnd(46)} ${ms.toFixed(2)} ms, ${(ms / FRAME_MS).toFixed(3)} of a frame`;
+const perRound = (run: () => unknown) => timed(run, rounds);
 
 describe('storefront', () => {
   beforeAll(() => overrideSettings({ graphqlEndpoint: 'http://127.0.0.1:4000/graphql' }));

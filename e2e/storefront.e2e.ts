@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { seededBuyer } from '../server/src/domain/buyers';
+
 import { checkPage, openApp, type Session } from './support';
 
 // The storefront on the web build: the home tab's sections, the marketplace
 // with its paging, filter and sort, and the global search, up to the product
-// page it opens.
+// page it opens and the cart that product goes into.
 
 let session: Session;
 let page: Page;
@@ -120,8 +122,32 @@ describe('the storefront on the web', () => {
     await hit('DJI Mavic 3 Classic').waitFor({ timeout: 10_000 });
     await checkPage(page, 'storefront-search-name');
     await hit('DJI Mavic 3 Classic').click();
-    // The product page (a later issue builds it; from there the drone goes into the cart).
-    await page.getByTestId('DroneDetailPage.placeholder').waitFor();
+    await page.getByTestId('detail.page').waitFor();
+    await page.getByTestId('detail.name').filter({ hasText: 'DJI Mavic 3 Classic' }).waitFor();
+    await checkPage(page, 'storefront-product');
+  });
+
+  it("keeps a guest's cart behind a sign-in, and the signed-in buyer puts the drone into the cart", async () => {
+    // A guest's "Add to Cart" does nothing; the cart asks for an account.
+    await page.getByTestId('detail.addToCart').click();
+    await page.getByTestId('detail.cart').click();
+    await page.getByText('Account Required').waitFor();
+    await page.getByText('Please login to view your cart').waitFor();
+    await checkPage(page, 'storefront-cart-account-required');
+    await page.getByTestId('cart.account.login').click();
+    await page.getByTestId('buyerLogin.field.identifier').fill(seededBuyer.email);
+    await page.getByTestId('buyerLogin.field.password').fill(seededBuyer.password);
+    await page.getByTestId('buyerLogin.button.signIn').click();
+    // Sign-in opens a new home shell over the pages below: the visible one is the top page's.
+    const visible = (id: string) => page.getByTestId(id).filter({ visible: true });
+    await visible('home.drones.card.0').waitFor({ timeout: 20_000 });
+    await visible('home.drones.card.0').click();
+    await visible('detail.addToCart').click();
+    await page.getByText('Added to cart successfully!').waitFor();
+    await visible('detail.cartBadge').waitFor();
+    await visible('detail.cart').click();
+    await visible('cart.page').waitFor();
+    await checkPage(page, 'storefront-cart');
   });
 
   it('left nothing broken and asked nothing of the outside world', () => {

@@ -36,6 +36,9 @@ const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--outpu
     VANTIRO_WELCOME_PHOTO: `http://127.0.0.1:${backendPort}/placeholder/welcome.png`,
     // the stock drone photo of a rental listing without a picture
     VANTIRO_RENTAL_PLACEHOLDER_IMAGE: `http://127.0.0.1:${backendPort}/placeholder/drone.png`,
+    // the couriers' tracking pages of the local run, served by the local backend
+    VANTIRO_COURIER_TRACKING_PRIMARY: `http://127.0.0.1:${backendPort}/courier/delhivery/track/package/`,
+    VANTIRO_COURIER_TRACKING_SECONDARY: `http://127.0.0.1:${backendPort}/courier/tracking/`,
   },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);

@@ -4,9 +4,10 @@
 Everything is drawn here from scratch: SVG written by hand, rasterised with
 rsvg-convert (ImageMagick's own SVG renderer gets gradients and arcs wrong) and
 finished with ImageMagick's convert; the Lottie file is built as a dict; the sounds
-are synthesised with the wave module.
+are synthesised with the wave module (the order success sound is also encoded
+as MP3 with lame, the name and format the success page plays).
 
-    Debian: apt-get install imagemagick librsvg2-bin
+    Debian: apt-get install imagemagick librsvg2-bin lame
     python3 scripts/make-assets.py          # write everything, then check it
     python3 scripts/make-assets.py --check  # only check what is there
 """
@@ -53,9 +54,9 @@ def run(*cmd):
 
 
 def require_tools():
-    missing = [tool for tool in ("rsvg-convert", "convert") if shutil.which(tool) is None]
+    missing = [tool for tool in ("rsvg-convert", "convert", "lame") if shutil.which(tool) is None]
     if missing:
-        sys.exit("make-assets: missing " + ", ".join(missing) + " (Debian: apt-get install imagemagick librsvg2-bin)")
+        sys.exit("make-assets: missing " + ", ".join(missing) + " (Debian: apt-get install imagemagick librsvg2-bin lame)")
 
 
 def svg_doc(width, height, body, view_box=None, defs=""):
@@ -637,9 +638,15 @@ SOUNDS = {
 }
 
 
+# Sounds the app plays as MP3 (the success page names its file "sucess.mp3").
+MP3S = {"success": "sucess.mp3"}
+
+
 def make_sounds():
     for name, (duration, draw) in SOUNDS.items():
         write_wav(name, duration, draw)
+    for name, target in MP3S.items():
+        run("lame", "--quiet", "--noreplaygain", "-b", "96", path_of("sounds", f"{name}.wav"), path_of("sounds", target))
 
 
 # ---------------------------------------------------------------------------
@@ -1010,6 +1017,17 @@ def check():
                     problems.append(f"{rel}: unexpected format or length {seconds:.2f} s")
             note(rel)
         except (OSError, wave.Error) as e:
+            problems.append(f"{rel}: {e}")
+    for target in MP3S.values():
+        rel = f"sounds/{target}"
+        try:
+            with open(path_of(rel), "rb") as f:
+                head = f.read(3)
+            # An ID3 tag, or straight into an MPEG audio frame.
+            if head != b"ID3" and not (head[0] == 0xFF and head[1] & 0xE0 == 0xE0):
+                problems.append(f"{rel}: not an MP3 file")
+            note(rel)
+        except (OSError, IndexError) as e:
             problems.append(f"{rel}: {e}")
 
     limits = {".json": 15_000, ".png": 40_000, ".jpg": 40_000}

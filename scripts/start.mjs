@@ -52,6 +52,9 @@ run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', Stri
   VANTIRO_WELCOME_PHOTO: `http://127.0.0.1:${backendPort}/placeholder/welcome.png`,
   // the stock drone photo of a rental listing without a picture
   VANTIRO_RENTAL_PLACEHOLDER_IMAGE: `http://127.0.0.1:${backendPort}/placeholder/drone.png`,
+  // the couriers' tracking pages of the local run, served by the local backend
+  VANTIRO_COURIER_TRACKING_PRIMARY: `http://127.0.0.1:${backendPort}/courier/delhivery/track/package/`,
+  VANTIRO_COURIER_TRACKING_SECONDARY: `http://127.0.0.1:${backendPort}/courier/tracking/`,
 });
 await waitForPort(webPort, 120_000);
 console.log(`\nVantiro runs on the local backend. Open http://localhost:${webPort} in a browser.`);

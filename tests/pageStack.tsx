@@ -52,6 +52,8 @@ export interface RenderedStack {
   opened: OpenedPage[];
   /** With `awaitsResult`: the result the page under test closed with (filled in when it closes). */
   result: { settled: boolean; value?: unknown };
+  /** The system back action, as the device's back key sends it. */
+  goBack(): void;
 }
 
 function standIn(name: string, opened: OpenedPage[]) {
@@ -89,6 +91,7 @@ export async function renderOnStack(
     routes: () => (ref.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params ?? {} })),
     opened: [],
     result: { settled: false },
+    goBack: () => ref.goBack(),
   };
   const standIns = [...new Set([...(below ? [below] : []), ...others])].filter((n) => n !== name && !(n in pages));
   const underTest = { name, params };

@@ -9,6 +9,8 @@ export interface Context {
   pubsub: PubSub;
   /** Who sent the request, from its identity token; null when signed out. */
   caller: Caller | null;
+  /** The backend's own origin, as configured: links it hands out start with it. */
+  origin?: string;
 }
 
 /** The caller, or a GraphQL error for an operation that needs one. */

@@ -144,6 +144,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       db,
       pubsub,
       caller: callerFromAuthorization(db, request.headers.get('authorization')),
+      origin: publicOrigin,
     }),
   });
   const routes: Route[] = modules.flatMap((m) => m.routes ?? []);
@@ -240,6 +241,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       db,
       pubsub,
       caller: callerFromAuthorization(db, payload.Authorization ?? payload.authorization),
+      origin: publicOrigin,
     }),
   });
   server.on('upgrade', (req, socket, head) => {

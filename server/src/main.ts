@@ -6,7 +6,9 @@ import { startServer } from './index';
 // VANTIRO_DB_FILE, VANTIRO_DB_RESET=1 to start again from the seed,
 // VANTIRO_BACKEND_ORIGIN (the origin its mails link to),
 // VANTIRO_EXPOSE_DEBUG_PAGES=1 (serve the mailbox and push form off loopback
-// too), VANTIRO_TEST_PHONE_CODE. VANTIRO_TEST_CRASH_BEFORE_SEED=1 kills the
+// too), VANTIRO_TEST_PHONE_CODE, VANTIRO_PAYMENT_KEY_SECRET (the local payment
+// gateway's key secret) and VANTIRO_LINK_SIGNING_KEY (invoice links); without
+// those two, random keys of this process. VANTIRO_TEST_CRASH_BEFORE_SEED=1 kills the
 // process between making the database and seeding it (tests only).
 // VANTIRO_STORAGE_DIR (the stored files; beside the database by default),
 // VANTIRO_UPLOAD_DELAY_MS (a wait per upload chunk), VANTIRO_ANSWER_DELAY_MS

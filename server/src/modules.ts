@@ -5,12 +5,14 @@ import { buyerBookingsModule } from './domain/buyerBookings';
 import { buyersModule } from './domain/buyers';
 import { jobApplicationsModule } from './domain/jobApplications';
 import { listingsModule } from './domain/listings';
+import { ordersModule } from './domain/orders';
 import { picturesModule } from './domain/pictures';
 import { pilotBookingsModule } from './domain/pilotBookings';
 import { pushTokensModule } from './domain/pushTokens';
 import { sellerAccountModule } from './domain/sellerAccount';
 import { sellerRegistrationModule } from './domain/sellerRegistration';
 import { sellersModule } from './domain/sellers';
+import { shoppingModule } from './domain/shopping';
 import { signInModule } from './domain/signIn';
 import { storefrontModule } from './domain/storefront';
 import { trainingModule } from './domain/training';
@@ -18,6 +20,7 @@ import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
 import { messagingEmulator } from './emulators/messaging';
 import { storageEmulator } from './emulators/storage';
+import { paymentGatewayEmulator } from './emulators/paymentGateway';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
 import { rateLimitsMigration } from './rateLimits';
@@ -43,6 +46,10 @@ export const modules: ServerModule[] = [
   buyerSignupModule,
   // storefront: after the listings, courses and buyers its rows refer to
   storefrontModule,
+  // shopping and orders: after the storefront, whose wishlist their seed adds to
+  shoppingModule,
+  paymentGatewayEmulator,
+  ordersModule,
   picturesModule,
   // service listings and bookings
   storageEmulator,

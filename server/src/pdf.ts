@@ -14,16 +14,28 @@ export interface SimplePdf {
   sections: PdfSection[];
 }
 
-/** A one-page A4 document: a title, a subtitle and headed sections of lines. */
-export async function simplePdf({ title, subtitle, sections }: SimplePdf): Promise<Buffer> {
+/** An A4 document titled `title`, drawn by `draw`, as PDF bytes. */
+export function renderPdf(
+  title: string,
+  draw: (doc: PDFKit.PDFDocument) => void,
+  { margin = 56 }: { margin?: number } = {},
+): Promise<Buffer> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const PDFDocument = require('pdfkit') as typeof import('pdfkit');
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: title, Creator: 'Vantiro local backend' } });
+    const doc = new PDFDocument({ size: 'A4', margin, info: { Title: title, Creator: 'Vantiro local backend' } });
     const chunks: Buffer[] = [];
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
+    draw(doc);
+    doc.end();
+  });
+}
+
+/** A one-page A4 document: a title, a subtitle and headed sections of lines. */
+export function simplePdf({ title, subtitle, sections }: SimplePdf): Promise<Buffer> {
+  return renderPdf(title, (doc) => {
     doc.fillColor('#1A0A5B').fontSize(24).text(title);
     if (subtitle) doc.moveDown(0.2).fillColor('#6B7280').fontSize(12).text(subtitle);
     for (const section of sections) {
@@ -31,6 +43,5 @@ export async function simplePdf({ title, subtitle, sections }: SimplePdf): Promi
       doc.moveDown(0.3).fillColor('#4B5563').fontSize(11);
       for (const line of section.lines) doc.text(line, { paragraphGap: 2 });
     }
-    doc.end();
   });
 }

@@ -9,8 +9,10 @@ const SECRETS = {
   VANTIRO_FIREBASE_API_KEY: 'AIzaSyKnownSecretApiKey-000000000000000',
   VANTIRO_SMTP_USER: 'known.smtp.user@mail.example',
   VANTIRO_SMTP_PASSWORD: 'known-smtp-password-4f1c9e',
-  VANTIRO_PAYMENT_KEY_ID: 'rzp_live_KnownSecretKeyId01',
 };
+
+/** The gateway's public key id, in its own form. */
+const PAYMENT_KEY_ID = 'rzp_test_AbCdEf01234567';
 
 /** The app config of a build made with `env`. */
 function buildConfig(env: Record<string, string>): ExpoConfig {
@@ -43,7 +45,6 @@ describe('settings a build carries', () => {
     expect(settings.localPhoneCode).toBe('975310');
     expect(settings.firebase).not.toHaveProperty('apiKey');
     expect(settings.mail).toEqual({ host: '127.0.0.1', port: 2525 });
-    expect(settings).not.toHaveProperty('paymentKeyId');
     for (const secret of Object.values(SECRETS)) expect(JSON.stringify(settings)).not.toContain(secret);
   });
 
@@ -56,7 +57,20 @@ describe('settings a build carries', () => {
     expect(settings).not.toHaveProperty('localPhoneCode');
     expect(settings.firebase?.apiKey).toBe(SECRETS.VANTIRO_FIREBASE_API_KEY);
     expect(settings.mail).toMatchObject({ user: SECRETS.VANTIRO_SMTP_USER, password: SECRETS.VANTIRO_SMTP_PASSWORD });
-    expect(settings.paymentKeyId).toBe(SECRETS.VANTIRO_PAYMENT_KEY_ID);
+  });
+
+  it.each(['local', 'production'])('%s: the payment key id, the public half of the key pair', (platform) => {
+    const settings = buildSettings({ VANTIRO_PLATFORM: platform, VANTIRO_PAYMENT_KEY_ID: PAYMENT_KEY_ID });
+    expect(settings.paymentKeyId).toBe(PAYMENT_KEY_ID);
+  });
+
+  it.each([
+    { name: 'a key secret', value: 'Xq3vT9pLmN2kR7sW1yZ4aB6c' },
+    { name: 'a key id with a secret after it', value: `${PAYMENT_KEY_ID}:Xq3vT9pLmN2kR7sW1yZ4aB6c` },
+  ])('refuses $name in place of the payment key id', ({ value }) => {
+    expect(() => buildSettings({ VANTIRO_PLATFORM: 'local', VANTIRO_PAYMENT_KEY_ID: value })).toThrow(
+      /must be the payment gateway key id/,
+    );
   });
 });
 

@@ -23,7 +23,7 @@ export interface Settings {
   /** Origin of the object storage that holds uploaded listing images. */
   storageBase: string;
   firebase: FirebaseOptions;
-  /** A secret (see settingsSources.js): empty except in production builds. */
+  /** The payment gateway's public key id (rzp_test_… or rzp_live_…); empty on the local run, which pays with the simulated sheet. */
   paymentKeyId: string;
   /** user and password are secrets: empty except in production builds. */
   mail: { host: string; port: number; user: string; password: string };

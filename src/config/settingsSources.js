@@ -55,7 +55,27 @@ const settingsFromEnv = {
  * app among it) hands mail to the local mail sink and signs in with the
  * local stand-ins, so no local or web build carries them.
  */
-const secretSettings = ['firebase.apiKey', 'paymentKeyId', 'mail.user', 'mail.password'];
+const secretSettings = ['firebase.apiKey', 'mail.user', 'mail.password'];
+
+/**
+ * The payment key id is the public half of the gateway's key pair: the
+ * checkout sheet (checkout.js in a browser too) needs it in the app, so any
+ * build may carry it. The key secret lives only on the backend
+ * (VANTIRO_PAYMENT_KEY_SECRET there), and a build refuses a value that is
+ * not in the key id's own form, so a secret pasted in its place never
+ * reaches a bundle.
+ */
+const PAYMENT_KEY_ID_FORM = /^rzp_(test|live)_[A-Za-z0-9]{14}$/;
+
+/** @param {string | undefined} keyId */
+function checkPaymentKeyId(keyId) {
+  if (keyId && !PAYMENT_KEY_ID_FORM.test(keyId)) {
+    throw new Error(
+      'VANTIRO_PAYMENT_KEY_ID must be the payment gateway key id (rzp_test_... or rzp_live_..., 23 characters); ' +
+        'the key secret belongs to the backend only.',
+    );
+  }
+}
 
 /** Settings of the local run only, left out of production builds. */
 const localRunSettings = ['localPhoneCode'];
@@ -106,6 +126,7 @@ function overridesFromEnv(env) {
  * @returns {T}
  */
 function settingsForBuild(settings) {
+  checkPaymentKeyId(settings.paymentKeyId);
   const left = [
     ...(settings.platformMode === 'production' ? [] : secretSettings),
     ...(settings.platformMode === 'local' ? [] : localRunSettings),
@@ -125,6 +146,7 @@ module.exports = {
   settingsFromEnv,
   secretSettings,
   localRunSettings,
+  checkPaymentKeyId,
   mergeSettings,
   overridesFromEnv,
   settingsForBuild,

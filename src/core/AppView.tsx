@@ -7,6 +7,7 @@ import { LocalPickerDialogs } from '../platform/pickers/LocalPickerDialogs';
 import { MessageBarHost } from './ui/messenger';
 import { paperSettings } from './ui/icons';
 import { NotificationBanner } from './ui/NotificationBanner';
+import { SimulatedPaymentSheet } from './ui/SimulatedPaymentSheet';
 import { appTheme } from './ui/theme';
 import { ToastHost } from './ui/Utils';
 
@@ -20,6 +21,7 @@ export function AppView() {
         <NotificationBanner />
         <ToastHost />
         <LocalPickerDialogs />
+        <SimulatedPaymentSheet />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -34,6 +34,15 @@ import { TermsAndConditionsPage } from '../policies/TermsAndConditionsPage';
 import { BuyerProfilePage } from '../profile/BuyerProfilePage';
 import { GuestProfilePage } from '../profile/GuestProfilePage';
 import { SellerPage } from '../seller/SellerPage';
+import { AddressPage } from '../shopping/AddressPage';
+import { CheckoutPage } from '../shopping/CheckoutPage';
+import { DroneDetailPage } from '../shopping/DroneDetailPage';
+import { FullScreenImageViewer } from '../shopping/FullScreenImageViewer';
+import { MyCartPage } from '../shopping/MyCartPage';
+import { MyOrderPage } from '../shopping/MyOrderPage';
+import { OrderDetailsPage } from '../shopping/OrderDetailsPage';
+import { OrderSuccessPage } from '../shopping/OrderSuccessPage';
+import { WishlistPage } from '../shopping/WishlistPage';
 import { GlobalSearchPage } from '../storefront/GlobalSearchPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
@@ -46,6 +55,8 @@ import { TrainingEnrollForm } from '../training/TrainingEnrollForm';
 import type { PageName } from './routes';
 
 /** A page another issue builds: its name on an empty page until then. */
+// Every page of the stack is built for now; kept for the routes of pages still to come.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 function placeholder(name: string): ComponentType {
   const Page = () => createElement(PlaceholderPage, { name });
   Page.displayName = name;
@@ -76,9 +87,9 @@ export const pages: Record<PageName, ComponentType> = {
   GuestProfilePage,
   // ---- storefront and the pages it opens ----
   GlobalSearchPage,
-  DroneDetailPage: placeholder('DroneDetailPage'),
-  WishlistPage: placeholder('WishlistPage'),
-  MyCartPage: placeholder('MyCartPage'),
+  DroneDetailPage,
+  WishlistPage,
+  MyCartPage,
   // ---- training and regulatory information ----
   Training,
   Coursedetails,
@@ -101,6 +112,13 @@ export const pages: Record<PageName, ComponentType> = {
   PilotBookingStatusPage,
   BuyerServiceBookingStatusPage,
   BuyerJobApplyStatusPage,
+  // ---- shopping and orders ----
+  FullScreenImageViewer,
+  AddressPage,
+  CheckoutPage,
+  OrderSuccessPage,
+  MyOrderPage,
+  OrderDetailsPage,
 };
 
 /**

@@ -1,5 +1,7 @@
 // Every page of the stack and the inputs it is opened with.
 
+import type { OrderModel } from '../shopping/orderModels';
+import type { CheckoutOrderData, OrderData } from '../shopping/orderData';
 import type { HomeLists } from '../storefront/homeSections';
 import type { CourseRecord } from '../training/training';
 import type { RegulatoryInfo } from '../training/regulatory';
@@ -59,6 +61,13 @@ export type RouteParams = {
   PilotBookingStatusPage: { buyerId: string };
   BuyerServiceBookingStatusPage: { buyerId: string };
   BuyerJobApplyStatusPage: { buyerId: string };
+  // ---- shopping and orders ----
+  FullScreenImageViewer: { imageUrl?: string | null; productName?: string | null };
+  AddressPage: { amount: number; orderData: OrderData };
+  CheckoutPage: { orderData: CheckoutOrderData; total: number };
+  OrderSuccessPage: undefined;
+  MyOrderPage: { buyerId: string };
+  OrderDetailsPage: { order: OrderModel; buyerId: string };
 };
 
 export type PageName = keyof RouteParams;

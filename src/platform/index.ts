@@ -12,6 +12,11 @@ import type { Preferences } from './preferences';
 import type { RemoteConfig } from './remoteConfig';
 import type { FileStorage } from './files';
 import type { Pickers } from './pickers';
+// ---- shopping ----
+import type { PaymentGateway } from './payment';
+import type { ShareSheet } from './share';
+import type { SoundService } from './sound';
+import type { ZoomView } from './zoomView';
 
 export interface Platform {
   firebaseApp: FirebaseAppService;
@@ -28,6 +33,11 @@ export interface Platform {
   haptics: Haptics;
   files: FileStorage;
   pickers: Pickers;
+  // ---- shopping ----
+  payment: PaymentGateway;
+  share: ShareSheet;
+  sound: SoundService;
+  zoomView: ZoomView;
 }
 
 let installed: Platform | null = null;

@@ -17,6 +17,11 @@ import { MemoryPreferences } from './preferences/memory';
 import { LocalRemoteConfig } from './remoteConfig/local';
 import { LocalFileStorage } from './files/local';
 import { LocalPickers } from './pickers/local';
+// ---- shopping ----
+import { LocalPaymentGateway } from './payment/local';
+import { LocalShareSheet } from './share/local';
+import { LocalSoundService } from './sound/local';
+import { localZoomView } from './zoomView/local';
 
 // The stand-ins (tests, web run). Concrete types, so tests reach their hooks.
 export interface LocalPlatform extends Platform {
@@ -32,6 +37,10 @@ export interface LocalPlatform extends Platform {
   haptics: LocalHaptics;
   files: LocalFileStorage;
   pickers: LocalPickers;
+  // ---- shopping ----
+  payment: LocalPaymentGateway;
+  share: LocalShareSheet;
+  sound: LocalSoundService;
 }
 
 export interface LocalPlatformOptions {
@@ -73,5 +82,10 @@ export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatfor
     haptics: new LocalHaptics(),
     files: new LocalFileStorage({ backendOrigin: options.backendOrigin, auth }),
     pickers: new LocalPickers(),
+    // ---- shopping ----
+    payment: new LocalPaymentGateway(options.backendOrigin),
+    share: new LocalShareSheet(!memory),
+    sound: new LocalSoundService(!memory),
+    zoomView: localZoomView,
   };
 }

@@ -13,6 +13,11 @@ import { asyncStoragePreferences } from './preferences/asyncStorage';
 import { nativeRemoteConfig } from './remoteConfig/native';
 import { nativeFileStorage } from './files/native';
 import { nativePickers } from './pickers/native';
+// ---- shopping ----
+import { nativePaymentGateway } from './payment/native';
+import { nativeShareSheet } from './share/native';
+import { nativeSoundService } from './sound/native';
+import { nativeZoomView } from './zoomView/native';
 
 // The adapters on the real libraries. Only the device bundle reaches this
 // file; the web bundle resolves production.ts instead.
@@ -32,5 +37,10 @@ export function createProductionPlatform(): Platform {
     haptics: nativeHaptics,
     files: nativeFileStorage,
     pickers: nativePickers,
+    // ---- shopping ----
+    payment: nativePaymentGateway,
+    share: nativeShareSheet,
+    sound: nativeSoundService,
+    zoomView: nativeZoomView,
   };
 }

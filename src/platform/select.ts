@@ -2,6 +2,7 @@ import type { Settings } from '../config/defaults';
 
 import type { Platform } from './index';
 import { createLocalPlatform } from './local';
+import { hostedCheckout } from './payment/hosted';
 
 // Scheme, host and port of an absolute address, read by hand: the URL class
 // of React Native does not implement every part of the standard one.
@@ -20,5 +21,9 @@ export function createPlatform(settings: Settings): Platform {
     const { createProductionPlatform } = require('./production') as typeof import('./production');
     return createProductionPlatform();
   }
-  return createLocalPlatform({ backendOrigin: _originOf(settings.graphqlEndpoint), storage: 'device' });
+  const local = createLocalPlatform({ backendOrigin: _originOf(settings.graphqlEndpoint), storage: 'device' });
+  // With a payment key id set, a browser takes the gateway's hosted checkout;
+  // without one (the local run), the simulated sheet.
+  const hosted = settings.paymentKeyId ? hostedCheckout(settings.paymentKeyId) : null;
+  return hosted ? { ...local, payment: hosted } : local;
 }

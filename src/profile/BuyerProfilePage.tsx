@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { debugLog, errorText } from '../core/log';
 import { roleFromDocument, RoleManager } from '../core/RoleManager';
@@ -58,6 +58,35 @@ export function BuyerProfilePage() {
       <Text variant="titleLarge" style={styles.heading}>
         BuyerProfilePage
       </Text>
+      {/* The quick actions to the shopping pages, until the profile tab is built in full. */}
+      <View style={styles.quick}>
+        <Button
+          mode="outlined"
+          icon="cart-outline"
+          onPress={() => navigator.push('MyCartPage')}
+          testID="buyerProfile.cart"
+        >
+          Cart
+        </Button>
+        <Button
+          mode="outlined"
+          icon="heart-outline"
+          onPress={() => navigator.push('WishlistPage')}
+          testID="buyerProfile.wishlist"
+        >
+          Wishlist
+        </Button>
+        <Button
+          mode="outlined"
+          icon="receipt"
+          onPress={() =>
+            void RoleManager.getBuyerId().then((id) => navigator.push('MyOrderPage', { buyerId: id ?? '' }))
+          }
+          testID="buyerProfile.orders"
+        >
+          Orders
+        </Button>
+      </View>
       <LogoutAction testID="buyerProfile" closeFirst onLogout={_logout} />
     </View>
   );
@@ -73,4 +102,5 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   heading: { color: palette.heading },
+  quick: { flexDirection: 'row', gap: 8, flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -1,4 +1,5 @@
 import { seededBuyer } from '../../server/src/domain/buyers';
+import { goneWishlistProduct } from '../../server/src/seed/shopping';
 import { startTestBackend, type TestBackend } from '../../tests/harness';
 import { CartWishlistProvider } from '../core/CartWishlistProvider';
 import { RoleManager, clearAllAppPreferences } from '../core/RoleManager';
@@ -52,6 +53,6 @@ describe('the heart of a listing', () => {
   it("follows the buyer's backend wishlist when asked", async () => {
     await signInBuyer();
     await followBackendWishlist(notifier);
-    expect([...notifier.wishlistIds].sort()).toEqual(['ACC-0002', 'DRN-0003']);
+    expect([...notifier.wishlistIds].sort()).toEqual(['ACC-0002', 'DRN-0003', goneWishlistProduct]);
   });
 });

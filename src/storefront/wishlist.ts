@@ -2,7 +2,7 @@ import type { CartWishlistProvider } from '../core/CartWishlistProvider';
 import { buyerIdOfSignedInUser } from '../core/buyerLookup';
 import { debugLog, errorText } from '../core/log';
 import { graphql } from '../core/transport/graphqlTag';
-import { plainGraphqlPost } from '../core/transport/plainPost';
+import { plainGraphqlData } from '../core/transport/plainPost';
 
 import { textForm, type RecordMap } from './listingValues';
 
@@ -38,16 +38,7 @@ export const WishlistTexts = {
   failed: 'Could not update your wishlist. Please try again.',
 } as const;
 
-/** The reply's data; a reply with GraphQL errors is logged and throws. */
-async function _gql(query: string, variables: Record<string, unknown>): Promise<RecordMap> {
-  const reply = await plainGraphqlPost({ query, variables });
-  const errors = reply.body?.errors;
-  if (errors !== undefined && errors !== null) {
-    debugLog(`GraphQL Error: ${JSON.stringify(errors)}`);
-    throw new Error(String(errors[0]?.message ?? 'GraphQL error'));
-  }
-  return (reply.body?.data ?? {}) as RecordMap;
-}
+const _gql = plainGraphqlData;
 
 /** The product ids on the buyer's wishlist, as texts. */
 export async function wishlistProductIds(buyerId: string): Promise<string[]> {
@@ -56,7 +47,8 @@ export async function wishlistProductIds(buyerId: string): Promise<string[]> {
   return Array.isArray(entries) ? entries.map((e: RecordMap) => textForm(e?.productId)) : [];
 }
 
-const _productIdOf = (listing: RecordMap) => textForm(listing.productId ?? listing.id);
+/** The id a listing is bought and wished for by: its `productId`, else its `id`, as text. */
+export const listingProductId = (listing: RecordMap) => textForm(listing.productId ?? listing.id);
 
 /**
  * The heart of a listing: removes it from the buyer's wishlist when it is on
@@ -66,7 +58,7 @@ export async function toggleWishlist(listing: RecordMap, notifier: CartWishlistP
   try {
     const buyerId = await buyerIdOfSignedInUser();
     if (!buyerId) return null;
-    const productId = _productIdOf(listing);
+    const productId = listingProductId(listing);
     const inWishlist = (await wishlistProductIds(buyerId)).includes(productId);
     await _gql(inWishlist ? REMOVE_FROM_WISHLIST : ADD_TO_WISHLIST, { buyerId, productId });
     if (inWishlist) await notifier.removeFromWishlist(productId);

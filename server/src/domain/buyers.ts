@@ -77,6 +77,21 @@ export function requireOwnBuyer(ctx: Context, buyerId: unknown): BuyerRow {
   return own;
 }
 
+/**
+ * The buyer id, when it names the caller's own buyer record; anything else
+ * (another's record, none at all) is refused alike, with `refusal`.
+ */
+export function requireOwnBuyerId(ctx: Context, buyerId: string, refusal: string): string {
+  if (callerBuyer(ctx)?.buyerId !== buyerId) throw new GraphQLError(refusal);
+  return buyerId;
+}
+
+/** The buyer record of an account id, for that account only; null when it has none. */
+export function ownBuyerLookup(ctx: Context, firebaseUid: string): BuyerRow | null {
+  if (requireCaller(ctx).uid !== firebaseUid) throw new GraphQLError('You can only look up your own account');
+  return buyerByFirebaseUid(ctx.db, firebaseUid) ?? null;
+}
+
 /** The next id in the "BUY-0001" series. */
 export function nextBuyerId(db: Db): string {
   return nextSequenceId(db, 'buyers', 'buyerId', 'BUY', 4);

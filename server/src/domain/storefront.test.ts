@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import { seededTrainingIds } from '../seed/trainings';
+import { goneWishlistProduct } from '../seed/shopping';
 import { seededBanners, seededWishlist } from '../seed/storefront';
 import { seedPicturesOf } from '../seedPictures';
 import { testServer } from '../testing';
@@ -74,7 +75,10 @@ describe('wishlist', () => {
 
   it("lists the seeded buyer's products with their kind, newest first", async () => {
     const reply = await gql(LIST, own, buyerToken());
-    expect(reply.data.getWishlist.map((e: { productId: string }) => e.productId)).toEqual(seededWishlist);
+    expect(reply.data.getWishlist.map((e: { productId: string }) => e.productId)).toEqual([
+      ...seededWishlist,
+      goneWishlistProduct,
+    ]);
     expect(reply.data.getWishlist[0].product).toMatchObject({ productId: 'DRN-0003', category: 'drones' });
     expect(reply.data.getWishlist[1].product).toMatchObject({ productId: 'ACC-0002', category: 'accessories' });
   });
@@ -116,7 +120,7 @@ describe('wishlist', () => {
     ] as const) {
       expect((await gql(doc, variables, token())).errors[0].message).toBe(message);
     }
-    expect((await gql(LIST, own, buyerToken())).data.getWishlist).toHaveLength(seededWishlist.length + 1);
+    expect((await gql(LIST, own, buyerToken())).data.getWishlist).toHaveLength(seededWishlist.length + 2);
   });
 
   it("answers the caller's own buyer record, and nobody else's", async () => {

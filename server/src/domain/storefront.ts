@@ -1,12 +1,12 @@
 import { GraphQLError } from 'graphql';
 
-import { requireCaller, type Context } from '../context';
+import type { Context } from '../context';
 import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
 import type { ServerModule } from '../module';
 import { seedStorefront } from '../seed/storefront';
 
-import { buyerByFirebaseUid, buyerById } from './buyers';
+import { ownBuyerLookup, requireOwnBuyerId } from './buyers';
 import { MAX_PAGE_SIZE } from './listings';
 
 // The storefront's own operations: the course banners of the home tab, the
@@ -74,7 +74,7 @@ export const productKinds: ProductKind[] = [
 ];
 
 /** A product of any kind by its id, with its kind; undefined when none has it. */
-function findProduct(db: Db, productId: string): { kind: ProductKind; row: Row } | undefined {
+export function findProduct(db: Db, productId: string): { kind: ProductKind; row: Row } | undefined {
   for (const kind of productKinds) {
     const row = db.prepare(`SELECT * FROM ${kind.table} WHERE ${kind.idColumn} = ?`).get(productId) as Row | undefined;
     if (row) return { kind, row };
@@ -90,14 +90,8 @@ function trainingBanners(db: Db): Row[] {
 
 // ---- wishlist ------------------------------------------------------------------
 
-/** The buyer id, when it names the caller's own buyer record; anything else is refused alike. */
-function ownBuyerId(ctx: Context, buyerId: string): string {
-  const caller = requireCaller(ctx);
-  if (buyerById(ctx.db, buyerId)?.firebaseUid !== caller.uid) {
-    throw new GraphQLError('This wishlist belongs to another account');
-  }
-  return buyerId;
-}
+const ownBuyerId = (ctx: Context, buyerId: string) =>
+  requireOwnBuyerId(ctx, buyerId, 'This wishlist belongs to another account');
 
 function wishlistOf(db: Db, buyerId: string): Row[] {
   return db
@@ -306,10 +300,8 @@ export const storefrontModule: ServerModule = {
     Query: {
       getTrainingBanners: (_: unknown, __: unknown, ctx: Context) => trainingBanners(ctx.db),
       getWishlist: (_: unknown, { buyerId }: BuyerArgs, ctx: Context) => wishlistOf(ctx.db, ownBuyerId(ctx, buyerId)),
-      getBuyerfirebaseUidWish: (_: unknown, { firebaseUid }: { firebaseUid: string }, ctx: Context) => {
-        if (requireCaller(ctx).uid !== firebaseUid) throw new GraphQLError('You can only look up your own account');
-        return buyerByFirebaseUid(ctx.db, firebaseUid) ?? null;
-      },
+      getBuyerfirebaseUidWish: (_: unknown, { firebaseUid }: { firebaseUid: string }, ctx: Context) =>
+        ownBuyerLookup(ctx, firebaseUid),
       globalSearch: (_: unknown, args: SearchArgs, ctx: Context) => globalSearch(ctx.db, args),
       distinctBrands: (_: unknown, __: unknown, ctx: Context) =>
         distinctValues(

@@ -1,3 +1,5 @@
+import { debugLog } from '../log';
+
 import { currentIdToken } from './authToken';
 import { backendBaseAddress, graphqlEndpoint } from './endpoints';
 
@@ -55,6 +57,26 @@ export async function plainGraphqlPost(
     throw new ReplyNotJsonError(response.status);
   }
   return { status: response.status, body: decoded };
+}
+
+/**
+ * POSTs the operation and gives the reply's "data" (an empty map when it has
+ * none). A reply with GraphQL errors is logged ("GraphQL Error: ...") and
+ * throws with its first message; so do a network failure and a reply that
+ * is not JSON.
+ */
+export async function plainGraphqlData(
+  query: string,
+  variables: Record<string, unknown>,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+): Promise<Record<string, any>> {
+  const reply = await plainGraphqlPost({ query, variables });
+  const errors = reply.body?.errors;
+  if (errors !== undefined && errors !== null) {
+    debugLog(`GraphQL Error: ${JSON.stringify(errors)}`);
+    throw new Error(String(errors[0]?.message ?? 'GraphQL error'));
+  }
+  return reply.body?.data ?? {};
 }
 
 /** POSTs JSON to a REST path of the backend base address; returns the status, the reply is not read. */

@@ -145,6 +145,22 @@ export const palette = {
   featureRefund: '#3F35DD',
   featureSupport: '#B44A29',
 
+  // ---- shopping and orders ----------------------------------------------------
+  /** The order statuses' colours: packed blue and shipped indigo (stock Material). */
+  materialBlue: '#2196F3',
+  stockIndigo: '#3F51B5',
+  /** Status text on a pale fill of its colour, dark enough to read (AA). */
+  statusOrangeInk: '#8A4B00',
+  statusBlueInk: '#0D47A1',
+  statusGreenInk: '#1B5E20',
+  statusRedInk: '#B71C1C',
+  statusGreyInk: '#616161',
+  /** The order success page's blue (white text reads on it). */
+  successBlue: '#1565C0',
+  /** The cart's "Save" heart and the wishlist's violet brand text. */
+  savePink: '#C2185B',
+  violet: '#6D28D9',
+
   // ---- brands of the social icons (their fallback glyphs) ---------------------
   instagram: '#E4405F',
   linkedin: '#0A66C2',

@@ -1,0 +1,246 @@
+import {
+  CANCEL_ORDER,
+  CONFIRM_DELIVERY,
+  CREATE_ONLINE_ORDER,
+  CREATE_ORDER,
+  CREATE_RAZORPAY_ORDER,
+  GET_CART,
+  ORDERS_BY_BUYER,
+  VERIFY_RAZORPAY_PAYMENT,
+} from '../../../src/shopping/documents';
+import { seededOrders } from '../seed/shopping';
+import { testServer } from '../testing';
+
+import { seededBuyer } from './buyers';
+
+const server = testServer();
+const { gql } = server;
+const buyerId = seededBuyer.buyerId;
+const token = () => server.tokenOf(seededBuyer.uid);
+const buyerData = { buyerId, name: 'Asha Rao', email: seededBuyer.email, phone: '9876543210', address: 'Somewhere' };
+const COD = { mode: 'COD', method: null, status: 'pending', transactionId: null };
+const ONLINE = { mode: 'ONLINE', method: 'UPI', status: 'pending' };
+
+type Order = {
+  orderId: string;
+  status: string;
+  totalAmount: number;
+  invoiceUrl: string | null;
+  trackingNumber: string;
+};
+
+const orders = async (): Promise<Order[]> => (await gql(ORDERS_BY_BUYER, { buyerId }, token())).data.ordersByBuyer;
+const cart = async () =>
+  Object.fromEntries(
+    (await gql(GET_CART, { buyerId }, token())).data.getCart.map((l: { productId: string; quantity: number }) => [
+      l.productId,
+      l.quantity,
+    ]),
+  );
+
+async function payOnGateway(gatewayOrderId: string, notes: Record<string, unknown>) {
+  return server.post(`/emulator/gateway/orders/${gatewayOrderId}/pay`, { notes, method: 'upi' });
+}
+
+describe('the seeded orders', () => {
+  it('are one in each status, newest first; the delivered one has an invoice, the shipped one a tracking number', async () => {
+    const list = await orders();
+    expect(list.map((o) => o.status)).toEqual([...seededOrders].reverse().map((o) => o.status));
+    const delivered = list.find((o) => o.status === 'delivered') as Order;
+    expect(delivered.invoiceUrl).toMatch(
+      new RegExp(`^${server.origin}/invoices/ORD-0001\\.pdf\\?expires=\\d+&signature=[0-9a-f]{64}$`),
+    );
+    expect(list.find((o) => o.status === 'shipped')?.trackingNumber).toBe('VNT40033512');
+    expect(list.filter((o) => o.invoiceUrl !== null)).toHaveLength(1);
+  });
+
+  it("are the buyer's own: nobody else reads them", async () => {
+    const stranger = server.signUp();
+    expect((await gql(ORDERS_BY_BUYER, { buyerId }, stranger.token)).errors[0].message).toBe(
+      'These orders belong to another account',
+    );
+  });
+});
+
+describe('an order paid on delivery', () => {
+  it("is priced by the backend, pending, and takes its quantities out of the buyer's cart", async () => {
+    const reply = await gql(
+      CREATE_ORDER,
+      {
+        buyerData,
+        items: [
+          { productId: 'PRT-0002', type: 'Part', quantity: 1 },
+          { productId: 'DRN-0004', type: 'Drone' },
+        ],
+        paymentData: COD,
+      },
+      token(),
+    );
+    expect(reply.data.createOrder).toMatchObject({ status: 'pending', totalAmount: 4200 + 34000 });
+    expect(await cart()).toEqual({ 'PRT-0002': 1 });
+    expect((await orders())[0].orderId).toBe(reply.data.createOrder.orderId);
+  });
+
+  it.each([
+    { name: 'another buyer', data: { buyerData: { ...buyerData, buyerId: 'BUY-9999' } }, message: /your own account/ },
+    { name: 'no items', data: { items: [] }, message: /at least one item/ },
+    {
+      name: 'an unknown kind',
+      data: { items: [{ productId: 'DRN-0001', type: 'Gadget' }] },
+      message: /Invalid product type: Gadget/,
+    },
+    {
+      name: 'a product of another kind',
+      data: { items: [{ productId: 'DRN-0001', type: 'Part' }] },
+      message: /not available/,
+    },
+    {
+      name: 'a product under review',
+      data: { items: [{ productId: 'DRN-9999', type: 'Drone' }] },
+      message: /not available/,
+    },
+  ])('refuses $name and changes nothing', async ({ data, message }) => {
+    const before = await cart();
+    const reply = await gql(
+      CREATE_ORDER,
+      { buyerData, items: [{ productId: 'DRN-0001', type: 'Drone', quantity: 1 }], paymentData: COD, ...data },
+      token(),
+    );
+    expect(reply.errors[0].message).toMatch(message);
+    expect(await orders()).toHaveLength(seededOrders.length);
+    expect(await cart()).toEqual(before);
+  });
+});
+
+describe('an online payment through the local gateway', () => {
+  async function placeOnline() {
+    const created = await gql(
+      CREATE_ONLINE_ORDER,
+      { buyerData, items: [{ productId: 'DRN-0004', type: 'Drone', quantity: 1 }], paymentData: ONLINE },
+      token(),
+    );
+    const orderId: string = created.data.createOrder.orderId;
+    const gatewayOrderId: string = (await gql(CREATE_RAZORPAY_ORDER, { amount: 34000 }, token())).data
+      .createRazorpayOrder;
+    return { orderId, gatewayOrderId };
+  }
+  const verify = (ids: Record<string, string>, t = token()) =>
+    gql(VERIFY_RAZORPAY_PAYMENT, { ...ids, buyerId }, t).then((r) => r.data?.verifyRazorpayPayment ?? r.errors);
+
+  it('keeps the amount, pays once, and a verified payment marks the payment (not the status) and empties the line', async () => {
+    const { orderId, gatewayOrderId } = await placeOnline();
+    expect((await server.request('GET', `/emulator/gateway/orders/${gatewayOrderId}`)).body).toMatchObject({
+      amount: 3400000,
+      currency: 'INR',
+      status: 'created',
+    });
+    expect(await cart()).toHaveProperty('DRN-0004', 1);
+    const paid = await payOnGateway(gatewayOrderId, { vantiroOrderId: orderId });
+    expect(paid.status).toBe(200);
+    expect(paid.body.razorpay_signature).toMatch(/^[0-9a-f]{64}$/);
+    expect((await payOnGateway(gatewayOrderId, { vantiroOrderId: orderId })).status).toBe(409);
+    expect(await verify(paid.body)).toBe(true);
+    expect(await cart()).not.toHaveProperty('DRN-0004');
+    const order = (await orders()).find((o) => o.orderId === orderId);
+    expect(order?.status).toBe('pending');
+    const payment = server.db.prepare('SELECT paymentStatus, transactionId FROM orders WHERE orderId = ?').get(orderId);
+    expect(payment).toEqual({ paymentStatus: 'paid', transactionId: paid.body.razorpay_payment_id });
+    // A retried verification of the same payment answers the same.
+    expect(await verify(paid.body)).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'a forged signature',
+      change: (p: Record<string, string>) => ({ ...p, razorpay_signature: 'f'.repeat(64) }),
+    },
+    {
+      name: 'the ids of another order',
+      change: (p: Record<string, string>) => ({ ...p, razorpay_order_id: 'order_AAAAAAAAAAAAAA' }),
+    },
+  ])('answers false for $name', async ({ change }) => {
+    const { orderId, gatewayOrderId } = await placeOnline();
+    const paid = await payOnGateway(gatewayOrderId, { vantiroOrderId: orderId });
+    expect(await verify(change(paid.body))).toBe(false);
+    expect(await cart()).toHaveProperty('DRN-0004');
+  });
+
+  it("does not let a payment of one account's gateway order pay another's order", async () => {
+    const { orderId } = await placeOnline();
+    const stranger = server.signUp();
+    const foreign: string = (await gql(CREATE_RAZORPAY_ORDER, { amount: 1 }, stranger.token)).data.createRazorpayOrder;
+    const paid = await payOnGateway(foreign, { vantiroOrderId: orderId });
+    expect(await verify(paid.body)).toBe(false);
+  });
+
+  it('refuses a gateway order of no rupees, and a caller signed out', async () => {
+    expect((await gql(CREATE_RAZORPAY_ORDER, { amount: 0 }, token())).errors[0].message).toMatch(/at least 1 rupee/);
+    expect((await gql(CREATE_RAZORPAY_ORDER, { amount: 10 })).errors[0].message).toMatch(/Authentication required/);
+  });
+});
+
+describe("the buyer's order actions", () => {
+  const idOf = async (status: string) => (await orders()).find((o) => o.status === status)?.orderId as string;
+
+  it('cancels a pending order with its reason, and then no longer', async () => {
+    const orderId = await idOf('pending');
+    const reply = await gql(CANCEL_ORDER, { orderId, buyerId, reason: '  changed my mind ' }, token());
+    expect(reply.data.cancelOrder).toEqual({ orderId, status: 'cancelled' });
+    expect(server.db.prepare('SELECT cancelReason FROM orders WHERE orderId = ?').get(orderId)).toEqual({
+      cancelReason: '  changed my mind ',
+    });
+    const again = await gql(CANCEL_ORDER, { orderId, buyerId, reason: 'again' }, token());
+    expect(again.errors[0].message).toBe('This order can no longer be cancelled');
+  });
+
+  it.each([
+    { status: 'delivered', document: CANCEL_ORDER, message: 'This order can no longer be cancelled' },
+    { status: 'packed', document: CONFIRM_DELIVERY, message: 'Only a shipped order can be confirmed' },
+  ])('refuses the wrong step for a $status order', async ({ status, document, message }) => {
+    const orderId = await idOf(status);
+    expect((await gql(document, { orderId, buyerId, reason: 'a reason' }, token())).errors[0].message).toBe(message);
+  });
+
+  it('confirms the delivery of a shipped order, which then has its invoice', async () => {
+    const orderId = await idOf('shipped');
+    expect((await gql(CONFIRM_DELIVERY, { orderId, buyerId }, token())).data.confirmOrderDelivery.status).toBe(
+      'delivered',
+    );
+    expect((await orders()).find((o) => o.orderId === orderId)?.invoiceUrl).toContain(`/invoices/${orderId}.pdf`);
+  });
+
+  it("never acts on another account's order", async () => {
+    const stranger = server.signUp();
+    const orderId = await idOf('pending');
+    const reply = await gql(CANCEL_ORDER, { orderId, buyerId, reason: 'not mine' }, stranger.token);
+    expect(reply.errors[0].message).toBe('Order not found');
+    expect(await idOf('pending')).toBe(orderId);
+  });
+});
+
+describe('invoices and tracking pages', () => {
+  it('serves the invoice of a delivered order as a PDF of its own lines to the signed link only', async () => {
+    const url = (await orders()).find((o) => o.status === 'delivered')?.invoiceUrl as string;
+    const reply = await fetch(url);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('application/pdf');
+    const pdf = Buffer.from(await reply.arrayBuffer());
+    expect(pdf.subarray(0, 5).toString('ascii')).toBe('%PDF-');
+    const forged = url.replace(/signature=[0-9a-f]+/, `signature=${'0'.repeat(64)}`);
+    const otherOrder = url.replace('ORD-0001', 'ORD-0002');
+    const expired = url.replace(/expires=\d+/, 'expires=1000');
+    for (const address of [forged, otherOrder, expired, url.split('?')[0]]) {
+      expect((await fetch(address)).status).toBe(403);
+    }
+  });
+
+  it('shows a tracking page of the local run, the number written as text', async () => {
+    const reply = await fetch(`${server.origin}/courier/tracking/${encodeURIComponent('<b>VNT40033512')}`);
+    const html = await reply.text();
+    expect(html).toContain('&lt;b&gt;VNT40033512');
+    expect(html).not.toContain('<b>VNT');
+    expect(await (await fetch(`${server.origin}/courier/delhivery/track/package/VNT40021987`)).text()).toContain(
+      'Delivered',
+    );
+  });
+});

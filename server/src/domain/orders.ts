@@ -1,0 +1,483 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { GraphQLError } from 'graphql';
+
+import { requireCaller, type Context } from '../context';
+import type { Db } from '../db';
+import { createGatewayOrder, gatewayOrder, verifiedPayment } from '../emulators/paymentGateway';
+import { HttpError } from '../http';
+import { nextSequenceId } from '../ids';
+import type { Route, RouteContext, ServerModule } from '../module';
+import { orderDocumentPdf, type OrderDocument } from '../orderDocuments';
+import { backendKey, hmacHex, sameSignature } from '../secrets';
+import { seedShopping } from '../seed/shopping';
+
+import { requireOwnBuyerId } from './buyers';
+import { takeOutOfCart } from './shopping';
+import { productKinds } from './storefront';
+
+// The buyer's orders: created at checkout (paid on delivery, or online
+// through the payment gateway), cancelled or confirmed by the buyer, packed,
+// shipped or rejected by the seller. A delivered order has an invoice.
+
+export const ordersMigration = `
+CREATE TABLE IF NOT EXISTS orders (
+  orderId TEXT PRIMARY KEY,
+  buyerId TEXT NOT NULL REFERENCES buyers(buyerId) ON DELETE CASCADE,
+  buyerName TEXT,
+  buyerPhone TEXT,
+  buyerEmail TEXT,
+  buyerAddress TEXT,
+  status TEXT NOT NULL DEFAULT 'pending'
+    CHECK (status IN ('pending', 'packed', 'shipped', 'delivered', 'cancelled', 'rejected')),
+  totalAmount REAL NOT NULL,
+  paymentMode TEXT NOT NULL CHECK (paymentMode IN ('COD', 'ONLINE')),
+  paymentMethod TEXT,
+  paymentStatus TEXT NOT NULL DEFAULT 'pending' CHECK (paymentStatus IN ('pending', 'paid')),
+  transactionId TEXT,
+  -- the gateway order that paid an online order
+  gatewayOrderId TEXT UNIQUE,
+  trackingNumber TEXT,
+  trackingProvider TEXT,
+  cancelReason TEXT,
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE INDEX IF NOT EXISTS orders_buyer ON orders (buyerId);
+CREATE TABLE IF NOT EXISTS order_items (
+  orderId TEXT NOT NULL REFERENCES orders(orderId) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  productId TEXT NOT NULL,
+  type TEXT NOT NULL CHECK (type IN ('Drone', 'Part', 'Accessory')),
+  name TEXT NOT NULL,
+  price REAL NOT NULL,
+  quantity INTEGER NOT NULL CHECK (quantity >= 1),
+  image TEXT,
+  sellerId TEXT,
+  PRIMARY KEY (orderId, position)
+);
+CREATE INDEX IF NOT EXISTS order_items_seller ON order_items (sellerId);
+`;
+
+type Row = Record<string, unknown>;
+
+export type OrderStatus = 'pending' | 'packed' | 'shipped' | 'delivered' | 'cancelled' | 'rejected';
+type ItemType = 'Drone' | 'Part' | 'Accessory';
+
+const KIND_OF_TYPE: Record<ItemType, (typeof productKinds)[number]['category']> = {
+  Drone: 'drones',
+  Part: 'parts',
+  Accessory: 'accessories',
+};
+
+export interface BuyerInput {
+  buyerId: string;
+  name: string;
+  email?: string | null;
+  phone: string;
+  address: string;
+}
+
+export interface ItemInput {
+  productId: string;
+  type: string;
+  quantity?: number | null;
+}
+
+export interface PaymentInput {
+  mode: string;
+  method?: string | null;
+  status?: string | null;
+  transactionId?: string | null;
+}
+
+export interface PricedLine {
+  productId: string;
+  type: ItemType;
+  name: string;
+  price: number;
+  quantity: number;
+  image: string | null;
+  sellerId: string | null;
+}
+
+/** The order's lines at the backend's own prices; a product that is not for sale refuses the order. */
+export function pricedLines(db: Db, items: ItemInput[]): PricedLine[] {
+  if (!Array.isArray(items) || items.length === 0) throw new GraphQLError('An order needs at least one item');
+  return items.map((item) => {
+    const type = (Object.keys(KIND_OF_TYPE) as ItemType[]).find((t) => t.toLowerCase() === item.type?.toLowerCase());
+    if (!type) throw new GraphQLError(`Invalid product type: ${item.type}`);
+    const quantity = item.quantity ?? 1;
+    if (!Number.isInteger(quantity) || quantity < 1) throw new GraphQLError('Quantity must be at least 1');
+    const kind = productKinds.find((k) => k.category === KIND_OF_TYPE[type]);
+    const row = kind
+      ? (db.prepare(`SELECT * FROM ${kind.table} WHERE ${kind.idColumn} = ?`).get(item.productId) as Row | undefined)
+      : undefined;
+    if (!row || String(row.status).toLowerCase() !== 'approved') {
+      throw new GraphQLError(`Product not available: ${item.productId}`);
+    }
+    return {
+      productId: item.productId,
+      type,
+      name: String(row.name),
+      price: Number(row.price),
+      quantity,
+      image: typeof row.image === 'string' ? row.image : null,
+      sellerId: typeof row.sellerId === 'string' ? row.sellerId : null,
+    };
+  });
+}
+
+/** The sum of the lines' prices times their quantities, in paise then rupees, so no float dust is kept. */
+export function totalOf(lines: { price: number; quantity: number }[]): number {
+  return lines.reduce((paise, l) => paise + Math.round(l.price * 100) * l.quantity, 0) / 100;
+}
+
+export interface NewOrder {
+  buyer: BuyerInput;
+  lines: PricedLine[];
+  paymentMode: 'COD' | 'ONLINE';
+  paymentMethod?: string | null;
+  status?: OrderStatus;
+  trackingNumber?: string | null;
+  trackingProvider?: string | null;
+  createdAt?: string;
+}
+
+/** Writes an order and its lines; its id. */
+export function insertOrder(db: Db, order: NewOrder): string {
+  return db.transaction(() => {
+    const orderId = nextSequenceId(db, 'orders', 'orderId', 'ORD', 4);
+    const at = order.createdAt ?? new Date().toISOString();
+    db.prepare(
+      `INSERT INTO orders (orderId, buyerId, buyerName, buyerPhone, buyerEmail, buyerAddress, status, totalAmount,
+         paymentMode, paymentMethod, trackingNumber, trackingProvider, createdAt, updatedAt)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      orderId,
+      order.buyer.buyerId,
+      order.buyer.name,
+      order.buyer.phone,
+      order.buyer.email ?? null,
+      order.buyer.address,
+      order.status ?? 'pending',
+      totalOf(order.lines),
+      order.paymentMode,
+      order.paymentMethod ?? null,
+      order.trackingNumber ?? null,
+      order.trackingProvider ?? null,
+      at,
+      at,
+    );
+    const line = db.prepare(
+      `INSERT INTO order_items (orderId, position, productId, type, name, price, quantity, image, sellerId)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    order.lines.forEach((l, i) =>
+      line.run(orderId, i, l.productId, l.type, l.name, l.price, l.quantity, l.image, l.sellerId),
+    );
+    return orderId;
+  })();
+}
+
+export function orderById(db: Db, orderId: string): Row | undefined {
+  return db.prepare('SELECT * FROM orders WHERE orderId = ?').get(orderId) as Row | undefined;
+}
+
+function itemsOf(db: Db, orderId: unknown): Row[] {
+  return db
+    .prepare(
+      'SELECT productId, type, name, price, quantity, image, sellerId FROM order_items WHERE orderId = ? ORDER BY position',
+    )
+    .all(orderId) as Row[];
+}
+
+function ordersOf(db: Db, buyerId: string): Row[] {
+  return db
+    .prepare('SELECT * FROM orders WHERE buyerId = ? ORDER BY createdAt DESC, orderId DESC')
+    .all(buyerId) as Row[];
+}
+
+function createOrder(ctx: Context, buyerData: BuyerInput, items: ItemInput[], paymentData: PaymentInput): Row {
+  requireOwnBuyerId(ctx, buyerData.buyerId, 'Orders can only be placed for your own account');
+  const mode = paymentData.mode?.toUpperCase();
+  if (mode !== 'COD' && mode !== 'ONLINE') throw new GraphQLError('Payment mode must be COD or ONLINE');
+  for (const field of ['name', 'phone', 'address'] as const) {
+    if (typeof buyerData[field] !== 'string' || buyerData[field].trim() === '') {
+      throw new GraphQLError(`Buyer ${field} is required`);
+    }
+  }
+  const lines = pricedLines(ctx.db, items);
+  return ctx.db.transaction(() => {
+    // The payment's status is the backend's to set: a new order's payment is pending.
+    const orderId = insertOrder(ctx.db, {
+      buyer: buyerData,
+      lines,
+      paymentMode: mode,
+      paymentMethod: paymentData.method,
+    });
+    if (mode === 'COD') takeOutOfCart(ctx.db, buyerData.buyerId, lines);
+    return orderById(ctx.db, orderId) as Row;
+  })();
+}
+
+function createRazorpayOrder(ctx: Context, amount: number): string {
+  const caller = requireCaller(ctx);
+  if (!Number.isInteger(amount) || amount < 1) throw new GraphQLError('The amount must be at least 1 rupee');
+  return createGatewayOrder(ctx.db, amount, caller.uid).id;
+}
+
+interface VerifyArgs {
+  razorpay_order_id: string;
+  razorpay_payment_id: string;
+  razorpay_signature: string;
+  buyerId: string;
+}
+
+/**
+ * True when the gateway signed this payment of a gateway order the caller
+ * created, and it pays an online order of the caller's own that is not paid
+ * yet; that order's payment is then paid and its lines leave the cart.
+ * Verifying a payment that already paid its order answers true again.
+ */
+function verifyRazorpayPayment(ctx: Context, args: VerifyArgs): boolean {
+  const caller = requireCaller(ctx);
+  const buyerId = requireOwnBuyerId(ctx, args.buyerId, 'Payments can only be verified for your own account');
+  const payment = verifiedPayment(ctx.db, args.razorpay_order_id, args.razorpay_payment_id, args.razorpay_signature);
+  if (!payment) return false;
+  if (gatewayOrder(ctx.db, payment.gatewayOrderId)?.creatorUid !== caller.uid) return false;
+  const orderId = payment.notes.vantiroOrderId;
+  const order = typeof orderId === 'string' ? orderById(ctx.db, orderId) : undefined;
+  if (!order || order.buyerId !== buyerId || order.paymentMode !== 'ONLINE') return false;
+  if (order.paymentStatus === 'paid') {
+    return order.gatewayOrderId === payment.gatewayOrderId && order.transactionId === payment.id;
+  }
+  return ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `UPDATE orders SET paymentStatus = 'paid', transactionId = ?, gatewayOrderId = ?,
+           updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE orderId = ?`,
+      )
+      .run(payment.id, payment.gatewayOrderId, order.orderId);
+    takeOutOfCart(
+      ctx.db,
+      buyerId,
+      itemsOf(ctx.db, order.orderId).map((i) => ({ productId: String(i.productId), quantity: Number(i.quantity) })),
+    );
+    return true;
+  })();
+}
+
+/** The order, when it is one of the buyer's, the buyer being the caller; anything else is refused alike. */
+function ownOrder(ctx: Context, orderId: string, buyerId: string): Row {
+  requireOwnBuyerId(ctx, buyerId, 'Order not found');
+  const order = orderById(ctx.db, orderId);
+  if (!order || order.buyerId !== buyerId) throw new GraphQLError('Order not found');
+  return order;
+}
+
+const FINAL: OrderStatus[] = ['delivered', 'cancelled', 'rejected'];
+
+/** Moves an order to `status`; `reason` is kept for a cancellation. */
+export function setOrderStatus(db: Db, orderId: string, status: OrderStatus, reason?: string): Row {
+  db.prepare(
+    `UPDATE orders SET status = ?, cancelReason = coalesce(?, cancelReason),
+       updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE orderId = ?`,
+  ).run(status, reason ?? null, orderId);
+  return orderById(db, orderId) as Row;
+}
+
+function cancelOrder(ctx: Context, { orderId, buyerId, reason }: { orderId: string; buyerId: string; reason: string }) {
+  const order = ownOrder(ctx, orderId, buyerId);
+  if (FINAL.includes(String(order.status).toLowerCase() as OrderStatus)) {
+    throw new GraphQLError('This order can no longer be cancelled');
+  }
+  if (typeof reason !== 'string' || reason.trim().length < 3) throw new GraphQLError('Please enter a valid reason');
+  return setOrderStatus(ctx.db, orderId, 'cancelled', reason.slice(0, 500));
+}
+
+function confirmOrderDelivery(ctx: Context, { orderId, buyerId }: { orderId: string; buyerId: string }) {
+  const order = ownOrder(ctx, orderId, buyerId);
+  if (String(order.status).toLowerCase() !== 'shipped') throw new GraphQLError('Only a shipped order can be confirmed');
+  return setOrderStatus(ctx.db, orderId, 'delivered');
+}
+
+// ---- invoices ---------------------------------------------------------------------
+
+const LINK_KEY_SETTING = 'VANTIRO_LINK_SIGNING_KEY';
+const INVOICE_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+const invoiceSignature = (orderId: string, buyerId: string, expires: string) =>
+  hmacHex(backendKey(LINK_KEY_SETTING), `invoice|${orderId}|${buyerId}|${expires}`);
+
+/**
+ * The invoice address of a delivered order: signed for its buyer and valid
+ * for a day, since the browser or PDF viewer that opens it carries no token.
+ */
+export function invoiceUrlOf(order: Row, origin: string | undefined, now = Date.now()): string | null {
+  if (!origin || String(order.status).toLowerCase() !== 'delivered') return null;
+  const orderId = String(order.orderId);
+  const expires = String(now + INVOICE_LINK_LIFETIME_MS);
+  const signature = invoiceSignature(orderId, String(order.buyerId), expires);
+  return `${origin}/invoices/${encodeURIComponent(orderId)}.pdf?expires=${expires}&signature=${signature}`;
+}
+
+function sellerLines(db: Db, sellerId: unknown): string[] {
+  const seller =
+    typeof sellerId === 'string'
+      ? (db.prepare('SELECT companyName, name, address, gstNumber FROM sellers WHERE customId = ?').get(sellerId) as
+          Row | undefined)
+      : undefined;
+  if (!seller) return ['Vantiro marketplace seller'];
+  return [
+    String(seller.companyName ?? seller.name ?? ''),
+    String(seller.address ?? ''),
+    seller.gstNumber ? `GSTIN: ${String(seller.gstNumber)}` : '',
+  ].filter(Boolean);
+}
+
+/** The invoice of an order, from the order's own data. */
+export function invoiceOf(db: Db, order: Row): OrderDocument {
+  const items = itemsOf(db, order.orderId);
+  return {
+    title: 'Tax Invoice',
+    reference: [
+      ['Invoice', `INV-${String(order.orderId)}`],
+      ['Order', String(order.orderId)],
+      ['Order date', String(order.createdAt).slice(0, 10)],
+      ['Payment', order.paymentMode === 'COD' ? 'Cash on delivery' : `Online (${String(order.paymentStatus)})`],
+    ],
+    parties: [
+      { heading: 'Sold by', lines: sellerLines(db, items[0]?.sellerId) },
+      {
+        heading: 'Deliver to',
+        lines: [order.buyerName, order.buyerAddress, order.buyerPhone ? `Phone: ${String(order.buyerPhone)}` : '']
+          .filter(Boolean)
+          .map(String),
+      },
+    ],
+    lines: items.map((i) => ({
+      name: String(i.name),
+      type: String(i.type),
+      quantity: Number(i.quantity),
+      unitPrice: Number(i.price),
+    })),
+    priced: true,
+    footer: 'Thank you for shopping with Vantiro. This invoice was generated from the order as it was delivered.',
+  };
+}
+
+const INVOICE_PATH = /^\/invoices\/(ORD-\d{4,})\.pdf$/;
+
+async function serveInvoice(_req: IncomingMessage, res: ServerResponse, ctx: RouteContext): Promise<void> {
+  const match = INVOICE_PATH.exec(ctx.url.pathname);
+  if (!match) throw new HttpError(404, 'Not found');
+  const order = orderById(ctx.db, match[1]);
+  const expires = ctx.url.searchParams.get('expires') ?? '';
+  const signature = ctx.url.searchParams.get('signature');
+  const valid =
+    order !== undefined &&
+    /^\d{1,15}$/.test(expires) &&
+    Number(expires) > Date.now() &&
+    sameSignature(signature, invoiceSignature(String(order.orderId), String(order.buyerId), expires));
+  // An unknown order, a foreign or stale link: refused alike.
+  if (!order || !valid) throw new HttpError(403, 'This invoice link is not valid');
+  if (String(order.status).toLowerCase() !== 'delivered') throw new HttpError(404, 'No invoice for this order yet');
+  const pdf = await orderDocumentPdf(invoiceOf(ctx.db, order));
+  res.writeHead(200, {
+    'Content-Type': 'application/pdf',
+    'Content-Length': pdf.length,
+    'Content-Disposition': `inline; filename="invoice-${String(order.orderId)}.pdf"`,
+    'Cache-Control': 'private, no-store',
+  });
+  res.end(pdf);
+}
+
+// ---- the couriers' tracking pages of the local run -------------------------------------
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+function trackingPage(prefix: string, courier: string) {
+  return (_req: IncomingMessage, res: ServerResponse, ctx: RouteContext): void => {
+    let number = '';
+    try {
+      number = decodeURIComponent(ctx.url.pathname.slice(prefix.length)).slice(0, 64);
+    } catch {
+      throw new HttpError(400, 'Bad tracking number');
+    }
+    const order = number
+      ? (ctx.db.prepare('SELECT status FROM orders WHERE trackingNumber = ?').get(number) as Row | undefined)
+      : undefined;
+    const state = !order ? 'No shipment with this number' : order.status === 'delivered' ? 'Delivered' : 'In transit';
+    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(courier)} tracking</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="font-family: sans-serif; margin: 24px; color: #1F2937">
+<h1>${escapeHtml(courier)}</h1><p>Shipment <strong>${escapeHtml(number)}</strong></p><p>${escapeHtml(state)}</p>
+</body></html>`;
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(html),
+      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    });
+    res.end(html);
+  };
+}
+
+const COURIER_PROVIDER_PATH = '/courier/delhivery/track/package/';
+const COURIER_DEFAULT_PATH = '/courier/tracking/';
+
+const routes: Route[] = [
+  { method: 'GET', path: '/invoices/*', handler: serveInvoice },
+  {
+    method: 'GET',
+    path: `${COURIER_PROVIDER_PATH}*`,
+    handler: trackingPage(COURIER_PROVIDER_PATH, 'Delhivery'),
+  },
+  { method: 'GET', path: `${COURIER_DEFAULT_PATH}*`, handler: trackingPage(COURIER_DEFAULT_PATH, 'Courier') },
+];
+
+// ---- module ---------------------------------------------------------------------------
+
+type OrderArgs = { buyerData: BuyerInput; items: ItemInput[]; paymentData: PaymentInput };
+
+export const ordersModule: ServerModule = {
+  name: 'orders',
+  migration: ordersMigration,
+  seed: seedShopping,
+  routes,
+  resolvers: {
+    Query: {
+      ordersByBuyer: (_: unknown, { buyerId }: { buyerId: string }, ctx: Context) =>
+        ordersOf(ctx.db, requireOwnBuyerId(ctx, buyerId, 'These orders belong to another account')),
+    },
+    Mutation: {
+      createOrder: (_: unknown, { buyerData, items, paymentData }: OrderArgs, ctx: Context) =>
+        createOrder(ctx, buyerData, items, paymentData),
+      createRazorpayOrder: (_: unknown, { amount }: { amount: number }, ctx: Context) =>
+        createRazorpayOrder(ctx, amount),
+      verifyRazorpayPayment: (_: unknown, args: VerifyArgs, ctx: Context) => verifyRazorpayPayment(ctx, args),
+      cancelOrder: (_: unknown, args: { orderId: string; buyerId: string; reason: string }, ctx: Context) =>
+        cancelOrder(ctx, args),
+      confirmOrderDelivery: (_: unknown, args: { orderId: string; buyerId: string }, ctx: Context) =>
+        confirmOrderDelivery(ctx, args),
+    },
+    Order: {
+      invoiceUrl: (order: Row, _: unknown, ctx: Context) => invoiceUrlOf(order, ctx.origin),
+      buyer: (order: Row) => ({
+        buyerId: order.buyerId,
+        name: order.buyerName,
+        phone: order.buyerPhone,
+        email: order.buyerEmail,
+        address: order.buyerAddress,
+      }),
+      items: (order: Row, _: unknown, ctx: Context) => itemsOf(ctx.db, order.orderId),
+      payment: (order: Row) => ({
+        mode: order.paymentMode,
+        method: order.paymentMethod,
+        status: order.paymentStatus,
+        transactionId: order.transactionId,
+      }),
+    },
+  },
+};

@@ -1,0 +1,4 @@
+import type { ZoomView } from './index';
+import { PanZoomView } from './panZoom';
+
+export const nativeZoomView: ZoomView = PanZoomView;

@@ -1,0 +1,80 @@
+import { twoDecimals } from './money';
+import type { OrderLine } from './orderData';
+
+// The cart's lines and totals: 10 % off everything, a fee of ₹40 unless the
+// subtotal is above ₹5,000, and a banner that counts down to ₹2,000.
+
+export const DISCOUNT_RATE = 0.1;
+export const DELIVERY_FEE = 40;
+/** The fee is waived above this subtotal. */
+export const FREE_DELIVERY_ABOVE = 5000;
+/** The banner counts down to this subtotal. */
+export const BANNER_THRESHOLD = 2000;
+
+export interface CartProduct {
+  name?: string | null;
+  price?: unknown;
+  image?: string | null;
+  brand?: string | null;
+  description?: string | null;
+  category?: string | null;
+}
+
+export interface CartLine {
+  id?: string;
+  productId: string;
+  quantity: number;
+  product: CartProduct | null;
+}
+
+/** A line's unit price; null when its product is gone or has no price (the line is unavailable). */
+export function unitPriceOf(line: CartLine): number | null {
+  const price = line.product?.price;
+  return typeof price === 'number' && Number.isFinite(price) ? price : null;
+}
+
+export const isAvailable = (line: CartLine) => unitPriceOf(line) !== null && Boolean(line.product?.category);
+
+/** A cart line as the backend sends it; null for an entry that names no product. */
+export function cartLineOf(raw: unknown): CartLine | null {
+  if (!raw || typeof raw !== 'object') return null;
+  const r = raw as Record<string, unknown>;
+  if (typeof r.productId !== 'string' || r.productId === '') return null;
+  const quantity = typeof r.quantity === 'number' && Number.isInteger(r.quantity) && r.quantity > 0 ? r.quantity : 1;
+  const product = r.product && typeof r.product === 'object' ? (r.product as CartProduct) : null;
+  return { id: typeof r.id === 'string' ? r.id : undefined, productId: r.productId, quantity, product };
+}
+
+export interface CartTotals {
+  subtotal: number;
+  discount: number;
+  deliveryFee: number;
+  total: number;
+  /** What the banner names ("Add ₹… more"), or null when it is not shown. */
+  freeDeliveryShortfall: number | null;
+}
+
+/** The totals of the lines; an unavailable line counts 0. Nothing is rounded here. */
+export function cartTotals(lines: CartLine[]): CartTotals {
+  const subtotal = lines.reduce((sum, line) => sum + (unitPriceOf(line) ?? 0) * line.quantity, 0);
+  const discount = subtotal * DISCOUNT_RATE;
+  const deliveryFee = subtotal > FREE_DELIVERY_ABOVE ? 0 : DELIVERY_FEE;
+  return {
+    subtotal,
+    discount,
+    deliveryFee,
+    total: subtotal - discount + deliveryFee,
+    freeDeliveryShortfall: subtotal > 0 && subtotal < BANNER_THRESHOLD ? BANNER_THRESHOLD - subtotal : null,
+  };
+}
+
+export const rupeeText = (value: number) => `₹${twoDecimals(value)}`;
+
+export function freeDeliveryText(shortfall: number): string {
+  return `Add ${rupeeText(shortfall)} more for FREE delivery!`;
+}
+
+/** The order line of a cart line: its product, the product's kind and the quantity. */
+export function orderLineOfCartLine(line: CartLine): OrderLine {
+  return { productId: line.productId, category: line.product?.category ?? '', quantity: line.quantity };
+}
