@@ -1,5 +1,3 @@
-import { randomInt } from 'node:crypto';
-
 import { GraphQLError } from 'graphql';
 
 import { requireCaller, type Context } from '../context';
@@ -7,7 +5,8 @@ import type { Db } from '../db';
 import { deliverMail, setAuthUserPassword } from '../emulators/auth';
 import type { Caller } from '../identity';
 import type { ServerModule } from '../module';
-import { hashPassword, verifyPassword } from '../passwords';
+import { CodeBook, isRefusal } from '../oneTimeCodes';
+import { hashPassword } from '../passwords';
 
 import { sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from './sellers';
 
@@ -15,35 +14,19 @@ import { sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from 
 // the seller's address. Codes are kept only as salted hashes and never
 // logged; the password change needs a verified code for the same address.
 
-export const OTP_VALIDITY_MS = 10 * 60 * 1000;
-/** Wrong guesses after which a code is spent. */
-export const OTP_MAX_ATTEMPTS = 5;
+export { OTP_MAX_ATTEMPTS, OTP_VALIDITY_MS } from '../oneTimeCodes';
 export const MIN_PASSWORD_LENGTH = 8;
 
+const _codes = new CodeBook('seller_password_otps', 'customId');
+
 export const sellerAccountMigration = `
-CREATE TABLE IF NOT EXISTS seller_password_otps (
-  email TEXT PRIMARY KEY COLLATE NOCASE,
-  customId TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  verified_at INTEGER
-);
+${_codes.migration}
 CREATE TABLE IF NOT EXISTS seller_credentials (
   customId TEXT PRIMARY KEY,
   password_hash TEXT NOT NULL,
   changedAt TEXT NOT NULL
 );
 `;
-
-interface OtpRow {
-  email: string;
-  customId: string;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-  verified_at: number | null;
-}
 
 // ---- lookup ----------------------------------------------------------------
 
@@ -123,23 +106,11 @@ function ownSellerByEmail(ctx: Context, email: string): SellerRow | null {
 
 const notFound = { success: false, message: 'No seller account found for this email', seller: null };
 
-function otpOf(db: Db, email: string): OtpRow | undefined {
-  return db.prepare('SELECT * FROM seller_password_otps WHERE email = ?').get(email.trim()) as OtpRow | undefined;
-}
-
 function requestSellerPasswordOtp(_: unknown, { email }: { email: string }, ctx: Context) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller?.email) return notFound;
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
-    // A new code replaces any earlier one, verified or not.
-    ctx.db
-      .prepare(
-        `INSERT INTO seller_password_otps (email, customId, code_hash, expires_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (email) DO UPDATE SET customId = excluded.customId, code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, attempts = 0, verified_at = NULL`,
-      )
-      .run(seller.email, seller.customId, hashPassword(code), Date.now() + OTP_VALIDITY_MS);
+    const { code } = _codes.issue(ctx.db, seller.email as string, seller.customId);
     deliverMail(ctx.db, {
       to: seller.email as string,
       kind: 'sellerPasswordOtp',
@@ -155,18 +126,8 @@ function requestSellerPasswordOtp(_: unknown, { email }: { email: string }, ctx:
 function verifySellerPasswordOtp(_: unknown, { email, otp }: { email: string; otp: string }, ctx: Context) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller) return notFound;
-  const row = otpOf(ctx.db, email);
-  if (!row || row.attempts >= OTP_MAX_ATTEMPTS) {
-    return { success: false, message: 'Please request a new OTP', seller: null };
-  }
-  if (row.expires_at <= Date.now()) {
-    return { success: false, message: 'OTP has expired. Please request a new one.', seller: null };
-  }
-  if (!verifyPassword(otp.trim(), row.code_hash)) {
-    ctx.db.prepare('UPDATE seller_password_otps SET attempts = attempts + 1 WHERE email = ?').run(row.email);
-    return { success: false, message: 'Invalid OTP', seller: null };
-  }
-  ctx.db.prepare('UPDATE seller_password_otps SET verified_at = ? WHERE email = ?').run(Date.now(), row.email);
+  const checked = _codes.verify(ctx.db, email, otp);
+  if (isRefusal(checked)) return { success: false, message: checked.refusal, seller: null };
   return { success: true, message: 'OTP verified successfully', seller: toSeller(seller) };
 }
 
@@ -177,13 +138,8 @@ function changeSellerPassword(
 ) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller) return notFound;
-  const row = otpOf(ctx.db, email);
-  if (!row || row.verified_at === null || row.customId !== seller.customId) {
-    return { success: false, message: 'Please verify the OTP first', seller: null };
-  }
-  if (row.expires_at <= Date.now()) {
-    return { success: false, message: 'OTP has expired. Please request a new one.', seller: null };
-  }
+  const refused = _codes.requireChecked(ctx.db, email, seller.customId);
+  if (refused) return { success: false, message: refused.refusal, seller: null };
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
     return { success: false, message: `Password must be at least ${MIN_PASSWORD_LENGTH} characters`, seller: null };
   }
@@ -195,8 +151,7 @@ function changeSellerPassword(
       )
       .run(seller.customId, hashPassword(newPassword), new Date().toISOString());
     if (seller.firebaseUid) setAuthUserPassword(ctx.db, seller.firebaseUid, newPassword);
-    // A code changes one password only.
-    ctx.db.prepare('DELETE FROM seller_password_otps WHERE email = ?').run(row.email);
+    _codes.spend(ctx.db, email);
   })();
   return { success: true, message: 'Password changed successfully', seller: toSeller(seller) };
 }
