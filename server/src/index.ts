@@ -63,7 +63,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     migrations: modules.flatMap((m) => (m.migration ? [m.migration] : [])),
     seed: (d) => modules.forEach((m) => m.seed?.(d)),
   });
-  configureAuthEmulator(db, { testPhoneCode: options.testPhoneCode });
+  configureAuthEmulator(db, {
+    testPhoneCode: options.testPhoneCode,
+    onSignIn: (d, uid) => modules.forEach((m) => m.onSignIn?.(d, uid)),
+  });
   const pubsub = new PubSub();
   const schema = createSchema<Context & { req: IncomingMessage }>({
     typeDefs: readSchemaText(),

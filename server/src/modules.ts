@@ -1,6 +1,7 @@
 import { buyerNotificationsModule } from './domain/buyerNotifications';
 import { buyerSignupModule } from './domain/buyerSignup';
 import { bookingsModule } from './domain/bookings';
+import { buyerAccountModule } from './domain/buyerAccount';
 import { buyersModule } from './domain/buyers';
 import { listingsModule } from './domain/listings';
 import { pilotBookingsModule } from './domain/pilotBookings';
@@ -12,6 +13,7 @@ import { signInModule } from './domain/signIn';
 import { trainingModule } from './domain/training';
 import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
+import { mailSink } from './emulators/mail';
 import { messagingEmulator } from './emulators/messaging';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
@@ -34,4 +36,7 @@ export const modules: ServerModule[] = [
   signInModule,
   sellerRegistrationModule,
   buyerSignupModule,
+  // profile, settings and support
+  buyerAccountModule,
+  mailSink,
 ];

@@ -103,9 +103,8 @@ CREATE TABLE IF NOT EXISTS ${this.table} (
   }
 
   private rowOf(db: Db, email: string): CodeRow | undefined {
-    return db
-      .prepare(`SELECT *, ${this.ownerColumn} AS owner FROM ${this.table} WHERE email = ?`)
-      .get(email.trim()) as CodeRow | undefined;
+    return db.prepare(`SELECT *, ${this.ownerColumn} AS owner FROM ${this.table} WHERE email = ?`).get(email.trim()) as
+      CodeRow | undefined;
   }
 }
 

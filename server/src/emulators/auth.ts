@@ -48,14 +48,20 @@ CREATE TABLE IF NOT EXISTS mailbox (
 
 interface AuthEmulatorSettings {
   testPhoneCode: string;
+  /** Runs after every sign-in, as the hosted service's sign-in triggers do. */
+  onSignIn(db: Db, uid: string): void;
 }
 
 const settingsByDb = new WeakMap<Db, AuthEmulatorSettings>();
 
 /** The code every phone number accepts (the hosted service's test numbers). */
-export function configureAuthEmulator(db: Db, options: { testPhoneCode?: string }): void {
+export function configureAuthEmulator(
+  db: Db,
+  options: { testPhoneCode?: string; onSignIn?: (db: Db, uid: string) => void },
+): void {
   settingsByDb.set(db, {
     testPhoneCode: options.testPhoneCode ?? process.env.VANTIRO_TEST_PHONE_CODE ?? '123456',
+    onSignIn: options.onSignIn ?? (() => undefined),
   });
 }
 
@@ -392,7 +398,9 @@ function signInWithPassword(db: Db, body: Record<string, unknown>): Session {
   const row = rowByEmail(db, email) ?? fail('user-not-found');
   if (row.disabled) fail('user-disabled');
   if (!verifyPassword(body.password as string, row.password_hash)) fail('wrong-password');
-  return startSession(db, row);
+  const session = startSession(db, row);
+  settingsOf(db).onSignIn(db, row.uid);
+  return session;
 }
 
 function sendPhoneCode(db: Db, body: Record<string, unknown>): { verificationId: string } {
@@ -424,7 +432,9 @@ function provePhone(db: Db, verificationId: unknown, code: unknown): string {
 function signInWithPhone(db: Db, body: Record<string, unknown>): Session {
   const phone = provePhone(db, body.verificationId, body.code);
   const row = rowByPhone(db, phone) ?? (rowByUid(db, createAuthUser(db, { phoneNumber: phone })) as UserRow);
-  return startSession(db, row);
+  const session = startSession(db, row);
+  settingsOf(db).onSignIn(db, row.uid);
+  return session;
 }
 
 function link(db: Db, req: IncomingMessage, body: Record<string, unknown>): Session {
@@ -660,6 +670,11 @@ const routes: Route[] = [
     return {};
   }),
   jsonRoute('signOut', (db, _req, body) => signOut(db, body)),
+  jsonRoute('delete', (db, req) => {
+    // Its tokens and action codes go with it.
+    db.prepare('DELETE FROM auth_users WHERE uid = ?').run(accountOfRequest(db, req).uid);
+    return {};
+  }),
   {
     method: 'GET',
     path: '/emulator/auth/oobCodes',

@@ -30,11 +30,17 @@ export interface AuthUser {
   readonly email: string | null;
   readonly emailVerified: boolean;
   readonly phoneNumber: string | null;
+  /** The name on the account's profile, if it has one. */
+  readonly displayName: string | null;
   getIdToken(forceRefresh?: boolean): Promise<string>;
   /** Re-reads the account; the fields above then show the new state. */
   reload(): Promise<void>;
   sendEmailVerification(): Promise<void>;
   linkWithCredential(credential: AuthCredential): Promise<UserCredential>;
+  /** Proves the user again (before a sensitive step); a credential of another account fails with "user-mismatch". */
+  reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential>;
+  /** Deletes the account and signs it out; a stale sign-in fails with "requires-recent-login". */
+  delete(): Promise<void>;
 }
 
 export interface UserCredential {

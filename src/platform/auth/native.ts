@@ -1,12 +1,14 @@
 import {
   applyActionCode,
   createUserWithEmailAndPassword,
+  deleteUser,
   EmailAuthProvider,
   getAuth,
   getIdToken,
   linkWithCredential,
   onAuthStateChanged,
   PhoneAuthProvider,
+  reauthenticateWithCredential,
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
@@ -121,6 +123,9 @@ class _NativeUser implements AuthUser {
   get phoneNumber() {
     return this.latest.phoneNumber;
   }
+  get displayName() {
+    return this.latest.displayName;
+  }
 
   getIdToken(forceRefresh = false): Promise<string> {
     return call(() => getIdToken(this.latest, forceRefresh));
@@ -137,6 +142,15 @@ class _NativeUser implements AuthUser {
   async linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
     const result = await call(() => linkWithCredential(this.latest, toLibraryCredential(credential)));
     return this.auth.credentialOf(result);
+  }
+
+  async reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    const result = await call(() => reauthenticateWithCredential(this.latest, toLibraryCredential(credential)));
+    return this.auth.credentialOf(result);
+  }
+
+  delete(): Promise<void> {
+    return call(() => deleteUser(this.latest));
   }
 }
 
