@@ -23,7 +23,12 @@ export interface Settings {
   storageBase: string;
   firebase: FirebaseOptions;
   paymentKeyId: string;
-  mail: { host: string; port: number; user: string; password: string };
+  /**
+   * The feedback mail account: device builds only (the web run has no SMTP
+   * client). Port 465, TLS from the first byte; `caCertificate` (PEM) is a CA
+   * to trust beside the device's own roots, empty for none.
+   */
+  mail: { host: string; port: number; user: string; password: string; caCertificate: string };
   notificationChannel: string;
   /** The phone code the local backend's verification stand-in accepts (local run only). */
   localPhoneCode: string;

@@ -17,6 +17,7 @@ const settingsFromEnv = {
   VANTIRO_SMTP_PORT: 'mail.port',
   VANTIRO_SMTP_USER: 'mail.user',
   VANTIRO_SMTP_PASSWORD: 'mail.password',
+  VANTIRO_SMTP_CA_CERTIFICATE: 'mail.caCertificate',
   VANTIRO_NOTIFICATION_CHANNEL: 'notificationChannel',
   VANTIRO_TEST_PHONE_CODE: 'localPhoneCode',
   VANTIRO_LINK_INSTAGRAM: 'links.instagram',

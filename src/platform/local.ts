@@ -10,6 +10,7 @@ import { LocalHaptics } from './haptics/local';
 import type { Platform } from './index';
 import { LocalUrlLauncher } from './launcher/local';
 import { LocalLinkSource } from './links/local';
+import { LocalMailSink } from './mail/local';
 import { LocalMessaging } from './messaging/local';
 import { LocalNotificationsStandIn } from './notifications/local';
 import { asyncStoragePreferences } from './preferences/asyncStorage';
@@ -28,6 +29,7 @@ export interface LocalPlatform extends Platform {
   links: LocalLinkSource;
   launcher: LocalUrlLauncher;
   haptics: LocalHaptics;
+  mail: LocalMailSink;
 }
 
 export interface LocalPlatformOptions {
@@ -67,5 +69,6 @@ export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatfor
     links,
     launcher: new LocalUrlLauncher(!memory),
     haptics: new LocalHaptics(),
+    mail: new LocalMailSink(options.backendOrigin),
   };
 }
