@@ -1,5 +1,6 @@
 import { currentIdToken } from './authToken';
 import { backendBaseAddress, graphqlEndpoint } from './endpoints';
+import { timedFetch } from './timedFetch';
 
 // The hand-made roads: a GraphQL POST of {"query", "variables"} and the two
 // REST push-token paths. No time-out of their own; the caller adds one if
@@ -25,9 +26,16 @@ async function _headers(): Promise<Record<string, string>> {
   return headers;
 }
 
-/** POSTs the body to the endpoint; a network failure or a reply that is not JSON throws. */
-export async function plainGraphqlPost(body: PlainGraphqlBody): Promise<PlainGraphqlReply> {
-  const response = await fetch(graphqlEndpoint(), {
+/**
+ * POSTs the body to the endpoint; a network failure or a reply that is not
+ * JSON throws, and so does no whole reply within `timeoutMs` when given.
+ */
+export async function plainGraphqlPost(
+  body: PlainGraphqlBody,
+  { timeoutMs }: { timeoutMs?: number } = {},
+): Promise<PlainGraphqlReply> {
+  const send = timeoutMs === undefined ? fetch : timedFetch(timeoutMs);
+  const response = await send(graphqlEndpoint(), {
     method: 'POST',
     headers: await _headers(),
     body: JSON.stringify(body),
