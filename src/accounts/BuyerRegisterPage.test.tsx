@@ -75,7 +75,13 @@ const lastMessage = () => messageSpy.mock.calls.at(-1)?.[0] as messenger.Message
 const pageNames = () => routes().map((r) => r.name);
 const authRequests = (name: string) => backend.server.requestCount(`/emulator/auth/${name}`);
 const graphqlRequests = () => backend.server.requestCount('/graphql');
-const buyerRows = () => (backend.server.db.prepare('SELECT COUNT(*) AS n FROM buyers').get() as { n: number }).n;
+/** Buyer records beyond the seeded ones. */
+const buyerRows = () =>
+  (
+    backend.server.db.prepare(`SELECT COUNT(*) AS n FROM buyers WHERE email NOT LIKE '%@vantiro.local'`).get() as {
+      n: number;
+    }
+  ).n;
 
 async function verificationCodes(address: string): Promise<{ oobCode: string; oobLink: string; used: boolean }[]> {
   const reply = await fetch(`${backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(address)}`);
@@ -447,7 +453,7 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     });
     await until(() => screen.getByTestId('standIn.Dynamichome'));
     await advance(6000);
-    expect(buyerRows()).toBe(2);
+    expect(buyerRows()).toBe(1);
     expect(graphqlRequests()).toBe(2);
     expect((await verificationCodes(email))[0].used).toBe(true);
     expect(pageNames()).toEqual(['BuyerLoginPage', 'Dynamichome']);
@@ -510,7 +516,7 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await advance(100);
     expect(messages().slice(before)).toEqual(shown ? [shown] : []);
     expect(screen.getByText('Verify Your Email')).toBeTruthy();
-    expect(buyerRows()).toBe(1);
+    expect(buyerRows()).toBe(0);
   });
 });
 
@@ -580,7 +586,7 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
 
     await act(async () => appStateListener()('active'));
     await until(() => screen.getByTestId('standIn.Dynamichome'));
-    expect(buyerRows()).toBe(2);
+    expect(buyerRows()).toBe(1);
     // One sign-up in all, and the welcome of the second run.
     expect(graphqlRequests()).toBe(2);
     expect(getDocument(backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ buyerId: buyer!.buyerId });
