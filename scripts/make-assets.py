@@ -272,6 +272,13 @@ CATEGORY_ICONS = {
         '<path d="M9,15.5 L11,17.5 L15,13.5"/>'
     ),
     "user": '<circle cx="12" cy="8" r="4"/><path d="M4.5,20.5 C4.5,16.6 7.8,14 12,14 C16.2,14 19.5,16.6 19.5,20.5"/>',
+    # a quadcopter from above: body, four arms, four rotors
+    "drone1": (
+        '<rect x="9.4" y="9.4" width="5.2" height="5.2" rx="1.3"/>'
+        '<path d="M9.4,9.4 L7.2,7.2 M14.6,9.4 L16.8,7.2 M9.4,14.6 L7.2,16.8 M14.6,14.6 L16.8,16.8"/>'
+        '<circle cx="5.6" cy="5.6" r="2.8"/><circle cx="18.4" cy="5.6" r="2.8"/>'
+        '<circle cx="5.6" cy="18.4" r="2.8"/><circle cx="18.4" cy="18.4" r="2.8"/>'
+    ),
 }
 
 
