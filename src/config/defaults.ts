@@ -32,12 +32,17 @@ export interface Settings {
   notificationChannel: string;
   /** The phone code the local backend's verification stand-in accepts (local run only). */
   localPhoneCode: string;
+  /** What the help page shows: the support mailbox, and the phone number as "+91 " and ten digits. */
+  support: { email: string; phone: string };
   links: {
     instagram: string;
     linkedin: string;
     facebook: string;
     twitter: string;
     whatsapp: string;
+    /** The host that marks a WhatsApp chat link, and the web client tried when no app opens one. */
+    whatsappChatHost: string;
+    whatsappWebClient: string;
     contactEmail: string;
     placeholderImageService: string;
     rentalPlaceholderImage: string;

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
 import { BuyerLoginPage } from '../accounts/BuyerLoginPage';
 import { BuyerRegisterPage } from '../accounts/BuyerRegisterPage';
@@ -8,6 +8,7 @@ import { SellerLoginPage } from '../accounts/SellerLoginPage';
 import { SellerRegistrationFlow } from '../accounts/SellerRegistrationFlow';
 import { Dynamichome } from '../core/Dynamichome';
 import { Splashscreen } from '../core/Splashscreen';
+import { PlaceholderPage } from '../core/ui/PlaceholderPage';
 import { VantiroSelectionPage } from '../core/VantiroSelectionPage';
 import { JobsPage } from '../listings/JobsPage';
 import { PilotPage } from '../listings/PilotPage';
@@ -15,13 +16,27 @@ import { RentalsPage } from '../listings/RentalsPage';
 import { ServicesPage } from '../listings/ServicesPage';
 import { BuyerTermsAndConditions } from '../policies/BuyerTermsAndConditions';
 import { SellerTermsAndConditions } from '../policies/SellerTermsAndConditions';
+import { BuyerChangePasswordPage } from '../profile/BuyerChangePasswordPage';
 import { BuyerProfilePage } from '../profile/BuyerProfilePage';
+import { DeactivateAccountPage } from '../profile/DeactivateAccountPage';
+import { DeleteAccountPage } from '../profile/DeleteAccountPage';
+import { FeedbackFormPage } from '../profile/FeedbackFormPage';
 import { GuestProfilePage } from '../profile/GuestProfilePage';
+import { HelpAndSupportPage } from '../profile/HelpAndSupportPage';
+import { SellerChangePasswordPage } from '../profile/SellerChangePasswordPage';
+import { SellerSettingsPage } from '../profile/SellerSettingsPage';
+import { SettingsPage } from '../profile/SettingsPage';
 import { SellerPage } from '../seller/SellerPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
 
 import type { PageName } from './routes';
+
+/** A page whose own issue has not built it yet. */
+const _placeholder = (name: string): ComponentType =>
+  function Placeholder() {
+    return createElement(PlaceholderPage, { name });
+  };
 
 /** The component of every page of the stack. */
 export const pages: Record<PageName, ComponentType> = {
@@ -45,4 +60,24 @@ export const pages: Record<PageName, ComponentType> = {
   SellerPage,
   BuyerProfilePage,
   GuestProfilePage,
+  // ---- profile, settings and support
+  SettingsPage,
+  DeleteAccountPage,
+  BuyerChangePasswordPage,
+  SellerSettingsPage,
+  SellerChangePasswordPage,
+  DeactivateAccountPage,
+  FeedbackFormPage,
+  HelpAndSupportPage,
+  MyCartPage: _placeholder('MyCartPage'),
+  WishlistPage: _placeholder('WishlistPage'),
+  MyOrderPage: _placeholder('MyOrderPage'),
+  DroneRentalApprovalPage: _placeholder('DroneRentalApprovalPage'),
+  PilotBookingStatusPage: _placeholder('PilotBookingStatusPage'),
+  BuyerServiceBookingStatusPage: _placeholder('BuyerServiceBookingStatusPage'),
+  BuyerJobApplyStatusPage: _placeholder('BuyerJobApplyStatusPage'),
+  PrivacyPolicyPage: _placeholder('PrivacyPolicyPage'),
+  TermsAndConditionsPage: _placeholder('TermsAndConditionsPage'),
+  RRPolicy: _placeholder('RRPolicy'),
+  BuyerShippingPolicyPage: _placeholder('BuyerShippingPolicyPage'),
 };

@@ -1,5 +1,7 @@
 // Every page of the stack and the inputs it is opened with.
 
+import type { AuthUser } from '../platform/auth';
+
 export type SellerRecord = Record<string, unknown>;
 
 export type RouteParams = {
@@ -23,6 +25,27 @@ export type RouteParams = {
   SellerPage: undefined;
   BuyerProfilePage: undefined;
   GuestProfilePage: undefined;
+  // ---- profile, settings and support
+  SettingsPage: undefined;
+  DeleteAccountPage: undefined;
+  BuyerChangePasswordPage: undefined;
+  SellerSettingsPage: { user?: AuthUser | null; sellerData?: SellerRecord | null; customId?: string | null };
+  SellerChangePasswordPage: { user: AuthUser };
+  DeactivateAccountPage: { customId: string; sellerData: SellerRecord };
+  FeedbackFormPage: undefined;
+  HelpAndSupportPage: undefined;
+  // Opened by the profile pages; built by their own issues.
+  MyCartPage: undefined;
+  WishlistPage: undefined;
+  MyOrderPage: { buyerId: string };
+  DroneRentalApprovalPage: { buyerId: string };
+  PilotBookingStatusPage: { buyerId: string };
+  BuyerServiceBookingStatusPage: { buyerId: string };
+  BuyerJobApplyStatusPage: { buyerId: string };
+  PrivacyPolicyPage: undefined;
+  TermsAndConditionsPage: undefined;
+  RRPolicy: undefined;
+  BuyerShippingPolicyPage: undefined;
 };
 
 export type PageName = keyof RouteParams;

@@ -1,20 +1,31 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog, errorText } from '../core/log';
 import { RoleManager } from '../core/RoleManager';
+import type { IconName } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 
+import { PageBar } from './parts/PageBar';
+
+// What a guest sees in place of the buyer profile: what guest mode is, and
+// the ways to sign in as a buyer or a seller, or back to the role choice.
+
 const BRAND_INDIGO = '#1A0A5B';
 const DEEP_PURPLE_ACCENT = '#7C4DFF';
+const GREY = '#757575';
 
-/** The guest's profile tab, so far its start and its three actions. */
+const ONE_LINE = 'You’re currently exploring as a guest.';
+const TWO_LINES = 'You’re currently exploring as a guest.\nLog in to unlock all Vantiro features!';
+
 export function GuestProfilePage() {
   const navigator = usePageNavigator();
   const mounted = useMounted();
+  const [_guestMessage, setGuestMessage] = useState(ONE_LINE);
 
   useEffect(() => {
     const _initGuestMode = async () => {
@@ -23,8 +34,11 @@ export function GuestProfilePage() {
       } catch (e) {
         debugLog(`⚠ Guest mode init error: ${errorText(e)}`);
       }
+      if (mounted.current) setGuestMessage(TWO_LINES);
     };
     void _initGuestMode();
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const switchTo = async (
@@ -47,61 +61,102 @@ export function GuestProfilePage() {
 
   return (
     <View style={styles.page} testID="guestProfile.screen">
-      <Text variant="titleLarge" style={styles.heading}>
-        GuestProfilePage
-      </Text>
-      <RoleAction
-        label="Login as Buyer"
-        icon="shopping"
-        color={BRAND_INDIGO}
-        onPress={() => void _switchToBuyer()}
-        testID="guestProfile.loginBuyer"
+      <PageBar
+        testID="guestProfile.bar"
+        title="Guest Mode"
+        background="#FFFFFF"
+        color="#000000"
+        shadow
+        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
       />
-      <RoleAction
-        label="Login as Seller"
-        icon="store"
-        color={DEEP_PURPLE_ACCENT}
-        onPress={() => void _switchToSeller()}
-        testID="guestProfile.loginSeller"
-      />
-      <Button textColor="#757575" onPress={() => void _continueAsGuest()} testID="guestProfile.continueGuest">
-        Continue as Guest
-      </Button>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safe}>
+        <View style={styles.column}>
+          <MaterialIcons name="person-outline" size={80} color="#9E9E9E" accessibilityElementsHidden />
+          <Text accessibilityRole="header" style={styles.title}>
+            Guest Mode
+          </Text>
+          <Text style={styles.message} testID="guestProfile.message">
+            {_guestMessage}
+          </Text>
+          <ActionButton
+            color={BRAND_INDIGO}
+            icon="shopping-bag"
+            label="Login as Buyer"
+            onPress={() => void _switchToBuyer()}
+            testID="guestProfile.loginBuyer"
+          />
+          <ActionButton
+            color={DEEP_PURPLE_ACCENT}
+            icon="store"
+            label="Login as Seller"
+            onPress={() => void _switchToSeller()}
+            testID="guestProfile.loginSeller"
+          />
+          <Pressable
+            testID="guestProfile.continueGuest"
+            accessibilityRole="button"
+            onPress={() => void _continueAsGuest()}
+            style={styles.textButton}
+          >
+            <Text style={styles.textButtonLabel}>Continue as Guest</Text>
+          </Pressable>
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.company}>© Tessavoy Technologies</Text>
+          <Text style={styles.version}>Version 1.0.0</Text>
+        </View>
+      </SafeAreaView>
     </View>
   );
 }
 
-/** A full-width, rounded action in its own colour. */
-function RoleAction({
-  label,
-  icon,
+/** A full-width rounded button in its own colour, white icon and label. */
+function ActionButton({
   color,
+  icon,
+  label,
   onPress,
   testID,
 }: {
-  label: string;
-  icon: string;
   color: string;
+  icon: IconName;
+  label: string;
   onPress(): void;
   testID: string;
 }) {
   return (
-    <Button
-      mode="contained"
-      icon={icon}
-      buttonColor={color}
-      textColor="#FFFFFF"
-      style={styles.button}
-      onPress={onPress}
+    <Pressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }]}
     >
-      {label}
-    </Button>
+      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: '#FFFFFF', padding: 24 },
-  heading: { color: BRAND_INDIGO, marginBottom: 8 },
-  button: { alignSelf: 'stretch', borderRadius: 30 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  safe: { flex: 1, padding: 24 },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  title: { fontSize: 22, fontWeight: '700', color: BRAND_INDIGO },
+  message: { fontSize: 14, color: GREY, textAlign: 'center', marginBottom: 8 },
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  textButton: { paddingVertical: 12, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
+  textButtonLabel: { color: GREY, fontSize: 14, fontWeight: '500' },
+  footer: { alignItems: 'center', gap: 4 },
+  company: { color: GREY, fontSize: 12 },
+  version: { color: GREY, fontSize: 11 },
 });

@@ -1,3 +1,4 @@
+import { debugLog } from '../core/log';
 import { graphqlEndpoint } from '../core/transport/endpoints';
 import { plainGraphqlPost } from '../core/transport/plainPost';
 import { graphql } from '../core/transport/graphqlTag';
@@ -111,7 +112,13 @@ export async function sendBuyerPasswordStep(
     { query: _documents[step], variables: trimmed },
     { timeoutMs: BUYER_PASSWORD_TIMEOUT_MS },
   );
-  if (reply.status !== 200) throw new Error(`HTTP ${reply.status}: ${JSON.stringify(reply.body)}`);
+  const body = JSON.stringify(reply.body);
+  debugLog(`📥 Response status: ${reply.status}`);
+  debugLog(`📥 Response body: ${body}`);
+  if (reply.status !== 200) {
+    if (step === 'requestBuyerPasswordOtp') debugLog(`❌ HTTP Error: ${reply.status} - ${body}`);
+    throw new Error(`HTTP ${reply.status}: ${body}`);
+  }
   const errors = reply.body?.errors;
   if (Array.isArray(errors) && errors.length > 0) {
     const message = errors[0]?.message;
