@@ -5,7 +5,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -49,6 +49,8 @@ export interface RenderedStack {
   opened: OpenedPage[];
   /** With `awaitsResult`: the result the page under test closed with (filled in when it closes). */
   result: { settled: boolean; value?: unknown };
+  /** Closes the page on top, as the system back does. */
+  back(): Promise<void>;
 }
 
 function standIn(name: string, opened: OpenedPage[]) {
@@ -86,6 +88,7 @@ export async function renderOnStack(
     routes: () => (ref.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params ?? {} })),
     opened: [],
     result: { settled: false },
+    back: () => act(() => ref.goBack()),
   };
   const standIns = [...new Set([...(below ? [below] : []), ...others])].filter((n) => n !== name && !(n in pages));
   const underTest = { name, params };

@@ -140,7 +140,9 @@ export function BuyerProfilePage() {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
           <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Text style={styles.initial}>{header.initial}</Text>
+            <Text style={styles.initial} testID="buyerProfile.initial">
+              {header.initial}
+            </Text>
           </View>
           <View style={styles.headerText}>
             <Text style={styles.name} testID="buyerProfile.name" accessibilityRole="header">
@@ -230,7 +232,13 @@ type PlainPage = Extract<
   | 'RRPolicy'
 >;
 
-const slug = (label: string) => label.replace(/[^A-Za-z]+/g, '').replace(/^./, (c) => c.toLowerCase());
+/** "Sell on Vantiro" → "sellOnVantiro", for test ids. */
+const slug = (label: string) =>
+  label
+    .split(/[^A-Za-z]+/)
+    .filter(Boolean)
+    .map((w, i) => (i === 0 ? w.toLowerCase() : w[0].toUpperCase() + w.slice(1).toLowerCase()))
+    .join('');
 
 function ActionButton({
   color,

@@ -1,9 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { overrideSettings } from '../config/settings';
 import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
+import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/preferences/memory';
 
@@ -12,19 +14,32 @@ import { GuestProfilePage } from './GuestProfilePage';
 
 let stack: RenderedStack;
 
+const opened = [
+  'GuestProfilePage',
+  'SellerPage',
+  'Dynamichome',
+  'BuyerLoginPage',
+  'SellerLoginPage',
+  'VantiroSelectionPage',
+  'MyCartPage',
+  'WishlistPage',
+  'MyOrderPage',
+  'DroneRentalApprovalPage',
+  'BuyerJobApplyStatusPage',
+  'PilotBookingStatusPage',
+  'BuyerServiceBookingStatusPage',
+  'SettingsPage',
+  'HelpAndSupportPage',
+  'FeedbackFormPage',
+  'TermsAndConditionsPage',
+  'PrivacyPolicyPage',
+  'BuyerShippingPolicyPage',
+  'RRPolicy',
+];
+
 /** `Page` opened on top of another page, so replacing it and clearing the stack differ. */
 async function renderPage(name: string, Page: ComponentType) {
-  stack = await renderOnStack(name, Page, {
-    below: 'Below',
-    others: [
-      'GuestProfilePage',
-      'SellerPage',
-      'Dynamichome',
-      'BuyerLoginPage',
-      'SellerLoginPage',
-      'VantiroSelectionPage',
-    ],
-  });
+  stack = await renderOnStack(name, Page, { below: 'Below', others: opened });
 }
 
 let backend: TestBackend;
@@ -41,43 +56,35 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await cleanup();
+  clearMessageBars();
   jest.restoreAllMocks();
   logs.restore();
   await backend.close();
 });
 
-async function signIn() {
-  const user = await backend.createUser();
+async function signIn(email?: string) {
+  const user = await backend.createUser(email ? { email } : {});
   uid = (await backend.signIn(user.email!, user.password!)).uid;
+  return user;
 }
 
 const openedOnTop = () => stack.opened.filter((o) => o.name !== 'Below');
+const shown = () => screen.findByTestId('buyerProfile.screen');
 
-describe('BuyerProfilePage', () => {
+describe('BuyerProfilePage: who is using it', () => {
   it.each([
     { name: 'nobody signed in', user: false, buyerDoc: null, role: 'guest', page: 'GuestProfilePage' },
     { name: 'no buyer profile document', user: true, buyerDoc: null, role: 'buyer', page: null },
+    { name: 'a document with role "Buyer"', user: true, buyerDoc: { role: 'Buyer' }, role: 'buyer', page: null },
+    { name: 'a document without a role', user: true, buyerDoc: { name: 'Asha' }, role: 'buyer', page: null },
     {
-      name: 'a buyer profile document with role "Buyer"',
+      name: 'a document with role "Seller"',
       user: true,
-      buyerDoc: { role: 'Buyer' },
-      role: 'buyer',
-      page: null,
-    },
-    {
-      name: 'a buyer profile document without a role',
-      user: true,
-      buyerDoc: { name: 'Asha' },
-      role: 'buyer',
-      page: null,
-    },
-    {
-      name: 'a buyer profile document with role "admin"',
-      user: true,
-      buyerDoc: { role: 'admin' },
+      buyerDoc: { role: 'Seller' },
       role: 'seller',
       page: 'SellerPage',
     },
+    { name: 'a document with role "admin"', user: true, buyerDoc: { role: 'admin' }, role: 'buyer', page: null },
   ])('$name: stores "$role"', async ({ user, buyerDoc, role, page }) => {
     if (user) await signIn();
     if (buyerDoc) await platform.documents.doc('buyers/B-17').set({ ...buyerDoc, firebaseUid: uid });
@@ -85,23 +92,142 @@ describe('BuyerProfilePage', () => {
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe(role));
     if (page) await waitFor(() => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]));
-    else expect(screen.getByText('BuyerProfilePage')).toBeTruthy();
+    else await shown();
   });
 
-  it('logs a failed start and stays', async () => {
-    await signIn();
+  it("logs a failed start and shows the tab with the account's own details", async () => {
+    const user = await signIn();
     backend.platform.documents.failures.fail('query', new Error('unavailable'), 1);
     await renderPage('BuyerProfilePage', BuyerProfilePage);
-    await waitFor(() => expect(logs.lines).toContain('⚠ BuyerPage init error: Error: unavailable'));
+    await shown();
+    expect(logs.lines).toContain('⚠ BuyerPage init error: Error: unavailable');
+    expect(screen.getByTestId('buyerProfile.email')).toHaveTextContent(user.email!);
     expect(openedOnTop()).toEqual([]);
   });
+});
 
+describe('BuyerProfilePage: header and entries', () => {
+  it.each([
+    {
+      name: 'a name',
+      doc: { name: 'Asha Rao', firstName: 'A', email: 'asha@x.test' },
+      shows: 'Asha Rao',
+      initial: 'A',
+      email: 'asha@x.test',
+    },
+    { name: 'only a first name', doc: { firstName: 'neha' }, shows: 'neha', initial: 'N', email: null },
+    { name: 'no document, no display name', doc: null, shows: 'User', initial: 'U', email: null },
+  ])('shows $name', async ({ doc, shows, initial, email }) => {
+    const user = await signIn();
+    if (doc) await platform.documents.doc('buyers/B-3').set({ ...doc, firebaseUid: uid });
+    await renderPage('BuyerProfilePage', BuyerProfilePage);
+    await shown();
+    expect(screen.getByTestId('buyerProfile.name')).toHaveTextContent(shows);
+    expect(screen.getByTestId('buyerProfile.initial', { includeHiddenElements: true })).toHaveTextContent(initial);
+    expect(screen.getByTestId('buyerProfile.email')).toHaveTextContent(email ?? user.email!);
+  });
+
+  it.each([
+    { doc: true, buyerId: 'B-42' },
+    { doc: false, buyerId: '' },
+  ])('hands the buyer id "$buyerId" to the orders and the four activity pages', async ({ doc, buyerId }) => {
+    await signIn();
+    if (doc) await platform.documents.doc('buyers/B-42').set({ name: 'Asha', firebaseUid: uid });
+    await renderPage('BuyerProfilePage', BuyerProfilePage);
+    await shown();
+    const pages = {
+      'buyerProfile.action.orders': 'MyOrderPage',
+      'buyerProfile.row.droneRentals': 'DroneRentalApprovalPage',
+      'buyerProfile.row.jobApplications': 'BuyerJobApplyStatusPage',
+      'buyerProfile.row.pilotBooking': 'PilotBookingStatusPage',
+      'buyerProfile.row.serviceBookings': 'BuyerServiceBookingStatusPage',
+    };
+    for (const [control, page] of Object.entries(pages)) {
+      await fireEvent.press(screen.getByTestId(control));
+      await waitFor(() =>
+        expect(stack.opened.filter((o) => o.name === page)).toEqual([
+          { name: page, params: { buyerId }, stack: ['Below', 'BuyerProfilePage', page] },
+        ]),
+      );
+      // Back to the tab for the next entry.
+      await stack.back();
+    }
+  });
+
+  it('opens the plain pages on top, "Sell on Vantiro" without touching the stored role', async () => {
+    await signIn();
+    await renderPage('BuyerProfilePage', BuyerProfilePage);
+    await shown();
+    const pages = {
+      'buyerProfile.action.cart': 'MyCartPage',
+      'buyerProfile.action.wishlist': 'WishlistPage',
+      'buyerProfile.row.settings': 'SettingsPage',
+      'buyerProfile.row.sellOnVantiro': 'SellerLoginPage',
+      'buyerProfile.row.helpSupport': 'HelpAndSupportPage',
+      'buyerProfile.row.sendFeedback': 'FeedbackFormPage',
+      'buyerProfile.row.termsConditions': 'TermsAndConditionsPage',
+      'buyerProfile.row.privacyPolicy': 'PrivacyPolicyPage',
+      'buyerProfile.row.shippingPolicy': 'BuyerShippingPolicyPage',
+      'buyerProfile.row.returnPolicy': 'RRPolicy',
+    };
+    for (const [control, page] of Object.entries(pages)) {
+      await fireEvent.press(screen.getByTestId(control));
+      await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Below', 'BuyerProfilePage', page]));
+      await stack.back();
+    }
+    expect(await prefs.getString(PrefKeys.userRole)).toBe('buyer');
+  });
+});
+
+describe('BuyerProfilePage: social links', () => {
+  beforeEach(async () => {
+    await signIn();
+  });
+
+  it('opens a link, and says so when there is none or none can be opened', async () => {
+    overrideSettings({ links: { facebook: '' } });
+    await renderPage('BuyerProfilePage', BuyerProfilePage);
+    await shown();
+    await fireEvent.press(screen.getByTestId('buyerProfile.social.instagram'));
+    await waitFor(() => expect(backend.platform.launcher.opened).toEqual(['https://instagram.example/vantiro']));
+    await fireEvent.press(screen.getByTestId('buyerProfile.social.facebook'));
+    await waitFor(() => expect(currentMessageBar()?.text).toBe('Link not available for facebook'));
+    expect(currentMessageBar()).toMatchObject({ backgroundColor: '#1A0A5B', floating: true });
+    clearMessageBars();
+    backend.platform.launcher.unopenable.add('https://linkedin.example/company/vantiro');
+    await fireEvent.press(screen.getByTestId('buyerProfile.social.linkedin'));
+    await waitFor(() => expect(currentMessageBar()?.text).toBe('Could not launch linkedin'));
+  });
+
+  it('falls back to the web client for a WhatsApp chat link no app opens, then gives up', async () => {
+    await renderPage('BuyerProfilePage', BuyerProfilePage);
+    await shown();
+    const links = backend.platform.launcher;
+    links.unopenable.add('https://wa.example/910000000000');
+    await fireEvent.press(screen.getByTestId('buyerProfile.social.whatsapp'));
+    await waitFor(() => expect(links.opened).toEqual(['https://web.whatsapp.example/send?phone=910000000000']));
+    links.unopenable.add('https://web.whatsapp.example/send?phone=910000000000');
+    await fireEvent.press(screen.getByTestId('buyerProfile.social.whatsapp'));
+    await waitFor(() => expect(currentMessageBar()?.text).toBe('Could not launch WhatsApp'));
+  });
+
+  it('reports a failing launcher', async () => {
+    await renderPage('BuyerProfilePage', BuyerProfilePage);
+    await shown();
+    backend.platform.launcher.failures.fail('canOpenURL', new Error('no activity'), 1);
+    await fireEvent.press(screen.getByTestId('buyerProfile.social.instagram'));
+    await waitFor(() => expect(currentMessageBar()?.text).toBe('Error opening instagram'));
+    expect(logs.lines).toContain('Error launching instagram: Error: no activity');
+  });
+});
+
+describe('BuyerProfilePage: logout', () => {
   it('logs out after confirming: signed out, role and ids gone, the home shell alone on the stack', async () => {
     await signIn();
     await prefs.setString(PrefKeys.buyerId, 'B-17');
     await prefs.setString(PrefKeys.cart, '[]');
     await renderPage('BuyerProfilePage', BuyerProfilePage);
-    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe('buyer'));
+    await shown();
 
     await fireEvent.press(screen.getByTestId('buyerProfile.logout'));
     await fireEvent.press(screen.getByTestId('buyerProfile.logoutDialog.cancel'));
@@ -122,14 +248,14 @@ describe('GuestProfilePage', () => {
   it.each([
     { name: 'a stored role other than guest', stored: 'buyer', after: 'guest' },
     { name: 'no stored role (reads as guest)', stored: null, after: null },
-  ])('at start, $name: stored role becomes $after', async ({ stored, after }) => {
+  ])('at start, $name: stored role becomes $after, then the two-line message', async ({ stored, after }) => {
     if (stored) await prefs.setString(PrefKeys.userRole, stored);
-    const reads = jest.spyOn(prefs, 'getString');
     await renderPage('GuestProfilePage', GuestProfilePage);
-    expect(screen.getByText('GuestProfilePage')).toBeTruthy();
-    await waitFor(() => expect(reads).toHaveBeenCalledWith(PrefKeys.userRole));
-    // The start's write, if any, follows its read within the same few ticks.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() =>
+      expect(screen.getByTestId('guestProfile.message')).toHaveTextContent(
+        'You’re currently exploring as a guest.\nLog in to unlock all Vantiro features!',
+      ),
+    );
     expect(await prefs.getString(PrefKeys.userRole)).toBe(after);
   });
 
