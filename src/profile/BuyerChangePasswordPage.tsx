@@ -229,7 +229,12 @@ function Banner({ kind, text }: { kind: 'success' | 'error'; text: string }) {
       ]}
     >
       <MaterialIcons name={success ? 'check-circle' : 'error'} size={20} color={success ? '#2E7D32' : '#C62828'} />
-      <Text style={[styles.bannerText, { color: success ? '#2E7D32' : '#C62828' }]}>{text}</Text>
+      <Text
+        testID={`buyerPassword.banner.${kind}.text`}
+        style={[styles.bannerText, { color: success ? '#2E7D32' : '#C62828' }]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }
