@@ -136,21 +136,17 @@ describe('BuyerChangePasswordPage', () => {
     expect(byId('field.otp').props.value).toBe('');
   });
 
-  it.each([{ name: 'a refusal with its message', code: () => '000000', text: 'Invalid OTP' }])(
-    'shows $name in the red banner and stays on the step',
-    async ({ code, text }) => {
-      await backend.signIn(seededBuyer.email, seededBuyer.password);
-      await open();
-      await press('sendOtp');
-      await banner('success');
-      const typed = mailedCode() === '000000' ? '000001' : code();
-      await type('otp', typed);
-      await press('verifyOtp');
-      expect(await banner('error')).toHaveTextContent(text);
-      expect(byId('step2')).toBeTruthy();
-      expect(screen.queryByTestId('buyerPassword.banner.success')).toBeNull();
-    },
-  );
+  it('shows a refusal in the red banner and stays on the step', async () => {
+    await backend.signIn(seededBuyer.email, seededBuyer.password);
+    await open();
+    await press('sendOtp');
+    await banner('success');
+    await type('otp', mailedCode() === '000000' ? '000001' : '000000');
+    await press('verifyOtp');
+    expect(await banner('error')).toHaveTextContent('Invalid OTP');
+    expect(byId('step2')).toBeTruthy();
+    expect(screen.queryByTestId('buyerPassword.banner.success')).toBeNull();
+  });
 
   it('shows the first GraphQL error, and a failure on the way with the endpoint', async () => {
     await open();
