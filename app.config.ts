@@ -5,17 +5,22 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain JSON and CommonJS, which the config loader can require as they are.
 import defaultSettings from './src/config/defaults.json';
-import { mergeSettings, overridesFromEnv } from './src/config/settingsSources.js';
+import localRunDefaults from './src/config/localRun.json';
+import { mergeSettings, overridesFromEnv, settingsForBuild } from './src/config/settingsSources.js';
 
 // Settings come from settings.local.json (optional, not committed), then the
-// environment; both fall back to the local defaults.
+// environment; both fall back to the local defaults. The build carries them
+// without the secrets unless it is a production (device) build, and without
+// the local run's own settings unless it is a local one (settingsForBuild).
 function readLocalSettingsFile(): unknown {
   const file = process.env.VANTIRO_SETTINGS_FILE ?? path.join(__dirname, 'settings.local.json');
   if (!fs.existsSync(file)) return {};
   return JSON.parse(fs.readFileSync(file, 'utf8'));
 }
 
-const settings = mergeSettings(mergeSettings(defaultSettings, readLocalSettingsFile()), overridesFromEnv(process.env));
+const settings = [localRunDefaults, readLocalSettingsFile(), overridesFromEnv(process.env)].reduce<
+  typeof defaultSettings & Partial<typeof localRunDefaults>
+>((merged, over) => mergeSettings(merged, over), defaultSettings);
 const googleServicesFile = process.env.VANTIRO_GOOGLE_SERVICES_FILE;
 
 const notificationSounds = ['notify', 'approved', 'rejected', 'pending', 'hired'].map(
@@ -69,5 +74,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
       : []),
   ],
-  extra: { settings },
+  extra: { settings: settingsForBuild(settings) },
 });

@@ -22,8 +22,9 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vantiro-e2e-'));
 const outDir = path.join(tmp, 'web');
 
 prepareWeb();
-// --clear: the bundler's cache would keep an earlier run's backend address.
-const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+// The bundler's cache is keyed by the app config (metro.config.js), so this
+// run's backend address is the one the export carries.
+const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
   cwd: root,
   stdio: 'inherit',
   env: {

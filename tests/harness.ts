@@ -2,6 +2,7 @@ import { format } from 'node:util';
 
 import { createAuthUser } from '../server/src/emulators/auth';
 import { startServer, type RunningServer } from '../server/src/index';
+import localRun from '../src/config/localRun.json';
 import { overrideSettings, resetSettings } from '../src/config/settings';
 import type { AuthUser } from '../src/platform/auth';
 import { installPlatform, uninstallPlatform } from '../src/platform/index';
@@ -40,18 +41,17 @@ export interface TestBackend {
 }
 
 export interface TestBackendOptions {
-  /** The code the phone-verification stand-in accepts; also set as the app's `localPhoneCode`. */
+  /** The code the phone-verification stand-in accepts (else the local run's); also set as the app's `localPhoneCode`. */
   testPhoneCode?: string;
 }
 
 let userCount = 0;
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const server = await startServer({ port: 0, testPhoneCode: options.testPhoneCode });
-  overrideSettings({
-    graphqlEndpoint: server.graphqlUrl,
-    ...(options.testPhoneCode ? { localPhoneCode: options.testPhoneCode } : {}),
-  });
+  // The app's stand-in and the backend agree on the code whatever the environment says.
+  const phoneCode = options.testPhoneCode ?? localRun.localPhoneCode;
+  const server = await startServer({ port: 0, testPhoneCode: phoneCode });
+  overrideSettings({ graphqlEndpoint: server.graphqlUrl, localPhoneCode: phoneCode });
   const platform = createLocalPlatform({ backendOrigin: server.origin, storage: 'memory' });
   installPlatform(platform);
 

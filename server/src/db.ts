@@ -14,18 +14,41 @@ export interface OpenOptions {
   migrations: string[];
   /** Fills a new database. */
   seed: (db: Db) => void;
+  /** Runs after the schema is made and before the seed (tests of an interrupted first start). */
+  beforeSeed?: () => void;
 }
 
-export function openDatabase({ file, reset, migrations, seed }: OpenOptions): Db {
+// Whether the seed has run is recorded in the database itself, in the same
+// transaction as the seed: a start that dies half-way leaves no record, and
+// the next start seeds.
+const metaMigration = `CREATE TABLE IF NOT EXISTS vantiro_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`;
+const SEEDED = 'seeded';
+
+// Files from before the record existed were seeded in one transaction too
+// (and the schema statements add no rows): one with any row is seeded.
+function _hasRows(db: Db): boolean {
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'vantiro_meta'`,
+    )
+    .all() as { name: string }[];
+  return tables.some(({ name }) => db.prepare(`SELECT 1 FROM "${name.replace(/"/g, '""')}" LIMIT 1`).get());
+}
+
+export function openDatabase({ file, reset, migrations, seed, beforeSeed }: OpenOptions): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     if (reset) for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
   }
-  const fresh = file === ':memory:' || !fs.existsSync(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  for (const sql of migrations) db.exec(sql);
-  if (fresh) db.transaction(() => seed(db))();
+  for (const sql of [metaMigration, ...migrations]) db.exec(sql);
+  beforeSeed?.();
+  db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM vantiro_meta WHERE key = ?').get(SEEDED)) return;
+    if (!_hasRows(db)) seed(db);
+    db.prepare('INSERT INTO vantiro_meta (key, value) VALUES (?, ?)').run(SEEDED, new Date().toISOString());
+  })();
   return db;
 }

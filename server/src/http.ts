@@ -11,15 +11,30 @@ export class HttpError extends Error {
   }
 }
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new HttpError(413, 'Request body too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+/**
+ * The whole request body, refused with 413 past `limit` bytes. The rest of
+ * an oversized body is left unread (the caller ends the connection).
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, `Request body is larger than ${limit} bytes`);
+  if (Number(req.headers['content-length']) > limit) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.pause();
+      reject(tooLarge());
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
 }
 
 export async function readJson<T = Record<string, unknown>>(req: IncomingMessage): Promise<T> {
@@ -49,4 +64,31 @@ export function setCors(req: IncomingMessage, res: ServerResponse): void {
 export function authorizationOf(req: IncomingMessage): string | undefined {
   const h = req.headers.authorization;
   return Array.isArray(h) ? h[0] : h;
+}
+
+/** Whether an address is this machine's loopback (IPv4, IPv6, or IPv4 mapped into IPv6). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * The stand-ins' debugging pages (mailbox, link lists, push form) are for
+ * the developer at this machine: they answer on the loopback interface only
+ * (unless `exposed`), to requests addressed to one of the backend's own
+ * origins (a page of another site that rebinds its name to this machine
+ * names its own), and never to a page of another origin.
+ */
+export function checkDebugPageRequest(
+  req: IncomingMessage,
+  { exposed, origins }: { exposed: boolean; origins: string[] },
+) {
+  if (!exposed && !isLoopback(req.socket.localAddress)) throw new HttpError(404, 'Not found');
+  const hosts = origins.map((o) => o.replace(/^[a-z]+:\/\//, ''));
+  if (!exposed && !hosts.includes(req.headers.host ?? '')) throw new HttpError(403, 'Unknown host');
+  const origin = req.headers.origin;
+  if (origin !== undefined && !(exposed && origin === `http://${req.headers.host}`) && !origins.includes(origin)) {
+    throw new HttpError(403, 'Cross-origin requests are refused');
+  }
 }

@@ -28,9 +28,14 @@ export interface Caller {
   phoneNumber: string | null;
 }
 
-/** The caller named by an "Authorization: Bearer <id token>" value, or null. */
-export function callerFromAuthorization(db: Db, header: string | null | undefined): Caller | null {
-  const match = /^Bearer\s+(\S+)$/.exec(header?.trim() ?? '');
+/**
+ * The caller named by an "Authorization: Bearer <id token>" value, or null.
+ * The value comes from outside (a header, a socket's init payload): anything
+ * but such a text counts as no token.
+ */
+export function callerFromAuthorization(db: Db, header: unknown): Caller | null {
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)$/.exec(header.trim());
   if (!match) return null;
   return callerFromIdToken(db, match[1]);
 }

@@ -3,14 +3,15 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { createSchema, createYoga } from 'graphql-yoga';
+import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
 import type { Context } from './context';
 import { openDatabase, type Db } from './db';
 import { configureAuthEmulator } from './emulators/auth';
-import { HttpError, sendJson, setCors } from './http';
+import { checkDebugPageRequest, HttpError, readBody, sendJson, setCors } from './http';
 import { callerFromAuthorization } from './identity';
-import { createLegacyWsServer, LEGACY_PROTOCOL } from './legacyWs';
+import { createLegacyWsServer, LEGACY_PROTOCOL, type LegacyWsStats } from './legacyWs';
+import { DocumentLimitsRule, isLimitError, parseWithinLimits, requestLimits } from './limits';
 import type { Resolvers, Route } from './module';
 import { modules as allModules } from './modules';
 import { PubSub } from './pubsub';
@@ -31,8 +32,21 @@ export interface ServerOptions {
   reset?: boolean;
   /** Keep-alive period of the subscription socket. */
   keepAliveMs?: number;
-  /** The code the phone-verification stand-in accepts (else VANTIRO_TEST_PHONE_CODE, else "123456"). */
+  /** The code the phone-verification stand-in accepts (else VANTIRO_TEST_PHONE_CODE, else the local run's code). */
   testPhoneCode?: string;
+  /**
+   * The origin the backend's mails link to (else VANTIRO_BACKEND_ORIGIN, else
+   * the address it listens on). Never taken from a request.
+   */
+  publicOrigin?: string;
+  /**
+   * Serve the stand-ins' debugging pages (mailbox, link lists, push form) to
+   * other machines too (else VANTIRO_EXPOSE_DEBUG_PAGES=1). Off: they answer
+   * only on the loopback interface.
+   */
+  exposeDebugPages?: boolean;
+  /** Runs after the database file is made and before it is seeded (tests of an interrupted start). */
+  beforeSeed?: () => void;
 }
 
 export interface RunningServer {
@@ -43,6 +57,8 @@ export interface RunningServer {
   pubsub: PubSub;
   /** Requests served, by path (tests count round trips with it). */
   requestCount(path?: string): number;
+  /** Open subscription sockets, their keep-alive timers and running operations. */
+  socketStats(): LegacyWsStats;
   close(): Promise<void>;
 }
 
@@ -55,6 +71,25 @@ function mergeResolvers(list: (Resolvers | undefined)[]): Resolvers {
   return out;
 }
 
+// The request limits on the HTTP road; the socket applies the same ones.
+// A refusal is thrown rather than returned: the GraphQL server answers
+// parse and validation errors of JSON requests with 200.
+const limitsPlugin: Plugin = {
+  onParse: ({ setParseFn }) => {
+    setParseFn(parseWithinLimits);
+    return ({ result }) => {
+      if (isLimitError(result)) throw result;
+    };
+  },
+  onValidate: ({ addValidationRule }) => {
+    addValidationRule(DocumentLimitsRule);
+    return ({ result }) => {
+      const refusal = result.find(isLimitError);
+      if (refusal) throw refusal;
+    };
+  },
+};
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const modules = allModules;
   const db = openDatabase({
@@ -62,6 +97,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     reset: options.reset,
     migrations: modules.flatMap((m) => (m.migration ? [m.migration] : [])),
     seed: (d) => modules.forEach((m) => m.seed?.(d)),
+    beforeSeed: options.beforeSeed,
   });
   configureAuthEmulator(db, {
     testPhoneCode: options.testPhoneCode,
@@ -78,6 +114,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maskedErrors: false,
     logging: false,
     landingPage: false,
+    plugins: [limitsPlugin],
     context: ({ request }) => ({
       db,
       pubsub,
@@ -86,35 +123,79 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const routes: Route[] = modules.flatMap((m) => m.routes ?? []);
   const counts = new Map<string, number>();
+  const exposeDebugPages = options.exposeDebugPages ?? process.env.VANTIRO_EXPOSE_DEBUG_PAGES === '1';
+  // Known once the server listens; requests come only after that.
+  let publicOrigin = '';
+  let ownOrigins: string[] = [];
+
+  const handleGraphql = async (req: IncomingMessage, res: ServerResponse) => {
+    // Read here, within the limit, rather than streamed into the GraphQL server unbounded.
+    const body =
+      req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req, requestLimits.maxBodyBytes);
+    // The GraphQL server's own fetch classes: the globals differ between Node and the app's test environment.
+    const { Headers, Request } = yoga.fetchAPI;
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+    }
+    const response = await yoga.fetch(
+      new Request(new URL(req.url ?? '/graphql', 'http://localhost').href, {
+        method: req.method,
+        headers,
+        body: body && new Uint8Array(body),
+      }),
+      { req },
+    );
+    const answer = Buffer.from(await response.arrayBuffer());
+    res.writeHead(response.status, { ...Object.fromEntries(response.headers), 'content-length': answer.length });
+    res.end(answer);
+  };
+
+  const handleRoute = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const onPath = routes.filter((r) =>
+      r.path.endsWith('/*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname,
+    );
+    const route = onPath.find((r) => r.method === req.method);
+    // Checked for every method of the path: a preflight must not open them either.
+    if (onPath.some((r) => r.debugPage)) {
+      checkDebugPageRequest(req, { exposed: exposeDebugPages, origins: ownOrigins });
+    } else {
+      setCors(req, res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+    }
+    if (!route) throw new HttpError(404, 'Not found');
+    await route.handler(req, res, { db, pubsub, url, origin: publicOrigin });
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     counts.set(url.pathname, (counts.get(url.pathname) ?? 0) + 1);
-    if (url.pathname === '/graphql') {
-      await yoga.handle(req, res, { req });
-      return;
-    }
-    setCors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    const route = routes.find(
-      (r) =>
-        r.method === req.method &&
-        (r.path.endsWith('/*') ? url.pathname.startsWith(r.path.slice(0, -1)) : r.path === url.pathname),
-    );
-    if (!route) {
-      sendJson(res, 404, { error: 'Not found' });
-      return;
-    }
     try {
-      await route.handler(req, res, { db, pubsub, url });
+      if (url.pathname === '/graphql') await handleGraphql(req, res);
+      else await handleRoute(req, res, url);
     } catch (e) {
-      if (res.headersSent) return res.end();
-      if (e instanceof HttpError) sendJson(res, e.status, { error: e.message });
-      else sendJson(res, 500, { error: 'Internal error' });
+      if (res.headersSent) {
+        res.end();
+        return;
+      }
+      if (!(e instanceof HttpError)) {
+        sendJson(res, 500, { error: 'Internal error' });
+        return;
+      }
+      if (e.status === 413) {
+        // The rest of the body is not read: end the connection once the answer is out.
+        res.setHeader('Connection', 'close');
+        res.on('finish', () => req.destroy());
+      }
+      sendJson(
+        res,
+        e.status,
+        url.pathname === '/graphql' ? { errors: [{ message: e.message }] } : { error: e.message },
+      );
     }
   };
 
@@ -127,7 +208,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     context: (payload) => ({
       db,
       pubsub,
-      caller: callerFromAuthorization(db, (payload.Authorization ?? payload.authorization) as string | undefined),
+      caller: callerFromAuthorization(db, payload.Authorization ?? payload.authorization),
     }),
   });
   server.on('upgrade', (req, socket, head) => {
@@ -143,12 +224,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    wss.handleUpgrade(req, socket, head);
   });
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   const { port } = server.address() as AddressInfo;
-  const origin = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  // A server on every interface is still reached here on loopback.
+  const origin = `http://${['0.0.0.0', '::', ''].includes(host) ? '127.0.0.1' : host}:${port}`;
+  publicOrigin = (options.publicOrigin ?? process.env.VANTIRO_BACKEND_ORIGIN ?? origin).replace(/\/+$/, '');
+  ownOrigins = [publicOrigin, ...['127.0.0.1', 'localhost', '[::1]'].map((h) => `http://${h}:${port}`)];
 
   return {
     port,
@@ -157,9 +242,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     db,
     pubsub,
     requestCount: (p) => (p ? (counts.get(p) ?? 0) : [...counts.values()].reduce((a, b) => a + b, 0)),
+    socketStats: () => wss.stats(),
     close: async () => {
-      for (const client of wss.clients) client.terminate();
-      wss.close();
+      wss.closeAll();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       db.close();

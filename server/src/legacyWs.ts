@@ -1,14 +1,31 @@
 import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 
-import { getOperationAST, parse, subscribe, execute, validate, type GraphQLSchema, GraphQLError } from 'graphql';
-import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  execute,
+  getOperationAST,
+  GraphQLError,
+  specifiedRules,
+  subscribe,
+  validate,
+  type DocumentNode,
+  type ExecutionResult,
+  type GraphQLSchema,
+} from 'graphql';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import type { Context } from './context';
+import { DocumentLimitsRule, parseWithinLimits, requestLimits } from './limits';
 
 // The older subscriptions protocol, sub-protocol "graphql-ws":
 // connection_init → connection_ack + ka; start → data… complete; stop.
+// Every frame comes from outside: whatever its shape, it is answered with
+// the protocol's error or ignored, and the socket and the process live on.
 
 export const LEGACY_PROTOCOL = 'graphql-ws';
+
+/** A socket whose unsent answers pass this many bytes (a client that stopped reading) is closed. */
+export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 
 export interface LegacyWsOptions {
   schema: GraphQLSchema;
@@ -18,139 +35,216 @@ export interface LegacyWsOptions {
   keepAliveMs: number;
 }
 
-type Msg = { type: string; id?: string; payload?: Record<string, unknown> };
-
-export function createLegacyWsServer(options: LegacyWsOptions): WebSocketServer {
-  const wss = new WebSocketServer({
-    noServer: true,
-    handleProtocols: (protocols) => (protocols.has(LEGACY_PROTOCOL) ? LEGACY_PROTOCOL : false),
-  });
-  wss.on('connection', (socket, request) => handleConnection(socket, request, options));
-  return wss;
+export interface LegacyWsStats {
+  sockets: number;
+  keepAlives: number;
+  operations: number;
 }
 
-function handleConnection(socket: WebSocket, _request: IncomingMessage, options: LegacyWsOptions) {
-  const operations = new Map<string, AsyncIterator<unknown> | null>();
+export interface LegacyWsServer {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  stats(): LegacyWsStats;
+  /** Ends every socket (server shut-down). */
+  closeAll(): void;
+}
+
+type Payload = Record<string, unknown>;
+type Msg = { type: string; id?: string; payload?: Payload };
+
+/** One started operation; a new start of the same id is a new one. */
+interface Operation {
+  stopped: boolean;
+  iterator?: AsyncIterator<unknown>;
+}
+
+interface Connection {
+  keepAlive: ReturnType<typeof setInterval> | null;
+  operations: Map<string, Operation>;
+}
+
+const isMap = (v: unknown): v is Payload => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function errorPayload(e: unknown): Payload {
+  const error = e instanceof GraphQLError ? e : new GraphQLError(e instanceof Error ? e.message : String(e));
+  return error.toJSON() as unknown as Payload;
+}
+
+export function createLegacyWsServer(options: LegacyWsOptions): LegacyWsServer {
+  const wss = new WebSocketServer({
+    noServer: true,
+    // Larger frames are refused by the socket layer (close code 1009).
+    maxPayload: requestLimits.maxBodyBytes,
+    handleProtocols: (protocols) => (protocols.has(LEGACY_PROTOCOL) ? LEGACY_PROTOCOL : false),
+  });
+  const connections = new Set<Connection>();
+  wss.on('connection', (socket) => {
+    const connection: Connection = { keepAlive: null, operations: new Map() };
+    connections.add(connection);
+    handleConnection(socket, connection, options, () => connections.delete(connection));
+  });
+  return {
+    handleUpgrade: (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)),
+    stats: () => {
+      let keepAlives = 0;
+      let operations = 0;
+      for (const c of connections) {
+        if (c.keepAlive) keepAlives += 1;
+        operations += c.operations.size;
+      }
+      return { sockets: wss.clients.size, keepAlives, operations };
+    },
+    closeAll: () => {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+    },
+  };
+}
+
+function handleConnection(socket: WebSocket, connection: Connection, options: LegacyWsOptions, forget: () => void) {
+  const { operations } = connection;
   let context: Context | null = null;
-  let keepAlive: ReturnType<typeof setInterval> | null = null;
+  let closed = false;
 
   const send = (msg: Msg) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(msg));
+    if (closed || socket.readyState !== socket.OPEN) return;
+    socket.send(JSON.stringify(msg));
+    // A client that does not read would make us keep everything sent to it.
+    if (socket.bufferedAmount > MAX_BUFFERED_BYTES) socket.terminate();
   };
+  const sendError = (id: string | undefined, e: unknown) =>
+    send({ type: 'error', ...(id !== undefined ? { id } : {}), payload: errorPayload(e) });
 
   const stopOperation = (id: string) => {
-    const it = operations.get(id);
+    const op = operations.get(id);
+    if (!op) return;
     operations.delete(id);
-    void it?.return?.();
+    op.stopped = true;
+    void op.iterator?.return?.();
   };
 
   const close = () => {
-    if (keepAlive) clearInterval(keepAlive);
+    if (closed) return;
+    closed = true;
+    if (connection.keepAlive) clearInterval(connection.keepAlive);
+    connection.keepAlive = null;
     for (const id of [...operations.keys()]) stopOperation(id);
+    forget();
   };
-
   socket.on('close', close);
   socket.on('error', close);
 
-  socket.on('message', async (raw) => {
-    let msg: Msg;
+  socket.on('message', (raw: RawData) => {
+    try {
+      onMessage(raw);
+    } catch (e) {
+      sendError(undefined, e);
+    }
+  });
+
+  function onMessage(raw: RawData) {
+    let msg: unknown;
     try {
       msg = JSON.parse(raw.toString());
     } catch {
       send({ type: 'connection_error', payload: { message: 'Message is not JSON' } });
       return;
     }
+    if (!isMap(msg) || typeof msg.type !== 'string') {
+      send({ type: 'connection_error', payload: { message: 'A message is an object with a "type"' } });
+      return;
+    }
+    const id = typeof msg.id === 'string' && msg.id !== '' ? msg.id : undefined;
     switch (msg.type) {
       case 'connection_init': {
-        context = options.context(msg.payload ?? {});
+        // A repeated init renews the caller (a refreshed token) and is acknowledged again.
+        try {
+          context = options.context(isMap(msg.payload) ? msg.payload : {});
+        } catch (e) {
+          send({ type: 'connection_error', payload: errorPayload(e) });
+          return;
+        }
         send({ type: 'connection_ack' });
         send({ type: 'ka' });
-        keepAlive = setInterval(() => send({ type: 'ka' }), options.keepAliveMs);
+        connection.keepAlive ??= setInterval(() => send({ type: 'ka' }), options.keepAliveMs);
         return;
       }
       case 'start': {
-        if (!context || !msg.id) {
-          send({ type: 'error', id: msg.id, payload: { message: 'Connection not initialised' } });
-          return;
-        }
-        if (operations.has(msg.id)) stopOperation(msg.id);
-        await startOperation(msg.id, msg.payload ?? {}, context);
+        if (!id) return sendError(undefined, 'An operation needs an "id" text');
+        if (!context) return sendError(id, 'Connection not initialised');
+        // The same id again replaces the operation it named.
+        stopOperation(id);
+        const op: Operation = { stopped: false };
+        operations.set(id, op);
+        startOperation(id, op, msg.payload, context).catch((e) => {
+          if (!op.stopped) sendError(id, e);
+          finish(id, op);
+        });
         return;
       }
       case 'stop':
-        if (msg.id) stopOperation(msg.id);
+        if (id) stopOperation(id);
         return;
       case 'connection_terminate':
         socket.close();
         return;
       default:
-        send({ type: 'error', id: msg.id, payload: { message: `Unknown message type ${msg.type}` } });
+        sendError(id, `Unknown message type ${JSON.stringify(msg.type).slice(0, 64)}`);
     }
-  });
+  }
 
-  async function startOperation(id: string, payload: Record<string, unknown>, ctx: Context) {
-    const query = String(payload.query ?? '');
-    const variableValues = (payload.variables as Record<string, unknown> | undefined) ?? undefined;
-    const operationName = (payload.operationName as string | undefined) ?? undefined;
-    let document;
-    try {
-      document = parse(query);
-    } catch (e) {
-      send({ type: 'error', id, payload: { message: (e as Error).message } });
-      return;
+  /** Removes a finished operation, unless a later start took its id. */
+  function finish(id: string, op: Operation) {
+    op.stopped = true;
+    if (operations.get(id) === op) operations.delete(id);
+  }
+
+  async function startOperation(id: string, op: Operation, rawPayload: unknown, ctx: Context) {
+    const payload = isMap(rawPayload) ? rawPayload : {};
+    const { query, variables, operationName } = payload;
+    if (typeof query !== 'string') throw new GraphQLError('"query" must be a text');
+    if (variables !== undefined && variables !== null && !isMap(variables)) {
+      throw new GraphQLError('"variables" must be an object');
     }
-    const errors = validate(options.schema, document);
-    if (errors.length) {
-      send({ type: 'data', id, payload: { errors: errors.map((e) => e.toJSON()) } });
-      send({ type: 'complete', id });
-      return;
+    if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
+      throw new GraphQLError('"operationName" must be a text');
     }
-    const op = getOperationAST(document, operationName);
-    operations.set(id, null);
-    if (op?.operation !== 'subscription') {
-      const result = await execute({
-        schema: options.schema,
-        document,
-        variableValues,
-        operationName,
-        contextValue: ctx,
-      });
-      if (!operations.has(id)) return;
-      operations.delete(id);
-      send({ type: 'data', id, payload: result as Record<string, unknown> });
-      send({ type: 'complete', id });
-      return;
-    }
-    const result = await subscribe({
+    const args = {
       schema: options.schema,
-      document,
-      variableValues,
-      operationName,
+      document: parseWithinLimits(query) as DocumentNode,
+      variableValues: variables ?? undefined,
+      operationName: operationName ?? undefined,
       contextValue: ctx,
-    });
-    if (!(Symbol.asyncIterator in result)) {
-      operations.delete(id);
-      send({ type: 'data', id, payload: result as Record<string, unknown> });
+    };
+    const errors = validate(options.schema, args.document, [...specifiedRules, DocumentLimitsRule]);
+    const answer = (result: ExecutionResult) => {
+      if (op.stopped) return;
+      send({ type: 'data', id, payload: result as unknown as Payload });
       send({ type: 'complete', id });
+      finish(id, op);
+    };
+    if (errors.length) return answer({ errors });
+    if (getOperationAST(args.document, args.operationName)?.operation !== 'subscription') {
+      return answer(await execute(args));
+    }
+    const result = await subscribe(args);
+    if (!(Symbol.asyncIterator in result)) return answer(result);
+    if (op.stopped) {
+      // Stopped, replaced or closed while it was being set up.
+      await result.return?.();
       return;
     }
-    if (!operations.has(id)) {
-      void result.return?.();
-      return;
-    }
-    operations.set(id, result);
+    op.iterator = result;
     try {
       for await (const event of result) {
-        if (!operations.has(id)) break;
-        send({ type: 'data', id, payload: event as Record<string, unknown> });
+        if (op.stopped) break;
+        send({ type: 'data', id, payload: event as Payload });
       }
     } catch (e) {
-      const error = e instanceof GraphQLError ? e : new GraphQLError((e as Error).message);
-      send({ type: 'error', id, payload: error.toJSON() as unknown as Record<string, unknown> });
+      if (!op.stopped) sendError(id, e);
+      finish(id, op);
+      return;
     }
-    if (operations.has(id)) {
-      operations.delete(id);
-      send({ type: 'complete', id });
-    }
+    if (!op.stopped) send({ type: 'complete', id });
+    finish(id, op);
   }
 }

@@ -7,6 +7,8 @@ export interface RouteContext {
   db: Db;
   pubsub: PubSub;
   url: URL;
+  /** The backend's own origin, as configured: links it hands out start with it. */
+  origin: string;
 }
 
 export interface Route {
@@ -14,6 +16,8 @@ export interface Route {
   /** Exact path, or a prefix when it ends with "/*". */
   path: string;
   handler(req: IncomingMessage, res: ServerResponse, ctx: RouteContext): Promise<void> | void;
+  /** A debugging page of a stand-in: loopback only, never for another origin (see checkDebugPageRequest). */
+  debugPage?: boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -17,10 +17,12 @@ import { mailSink } from './emulators/mail';
 import { messagingEmulator } from './emulators/messaging';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
+import { rateLimitsMigration } from './rateLimits';
 
 // Every area of the backend. A new area adds its module here.
 export const modules: ServerModule[] = [
   { name: 'identity', migration: identityMigration },
+  { name: 'rateLimits', migration: rateLimitsMigration },
   authEmulator,
   documentsEmulator,
   buyersModule,

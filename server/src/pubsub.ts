@@ -9,8 +9,12 @@ export class PubSub {
     for (const listener of this.topics.get(topic) ?? []) listener(payload);
   }
 
-  listenerCount(topic: string): number {
-    return this.topics.get(topic)?.size ?? 0;
+  /** Listeners of one topic, or of all of them. */
+  listenerCount(topic?: string): number {
+    if (topic !== undefined) return this.topics.get(topic)?.size ?? 0;
+    let n = 0;
+    for (const set of this.topics.values()) n += set.size;
+    return n;
   }
 
   /** An async iterator of the topic's payloads; `return()` unsubscribes. */

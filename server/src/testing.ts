@@ -1,5 +1,8 @@
+import WebSocket from 'ws';
+
 import { createAuthUser, issueIdToken } from './emulators/auth';
 import { startServer, type RunningServer, type ServerOptions } from './index';
+import { LEGACY_PROTOCOL } from './legacyWs';
 
 // The backend's own tests: one in-process server per test (or per file),
 // reached over a real socket, with accounts signed in through real tokens.
@@ -96,6 +99,7 @@ export function testServer(options: ServerOptions = {}, { per = 'test' }: { per?
       return running().pubsub;
     },
     requestCount: (path) => running().requestCount(path),
+    socketStats: () => running().socketStats(),
     close,
     restart: async (opts = options) => {
       await close();
@@ -120,4 +124,70 @@ export function testServer(options: ServerOptions = {}, { per = 'test' }: { per?
     afterEach(close);
   }
   return server;
+}
+
+export interface SocketClient {
+  ws: WebSocket;
+  /** Every message received so far, decoded. */
+  received: Reply[];
+  /** Sends a frame: text and bytes as they are, anything else as JSON. */
+  send(frame: unknown): void;
+  /** The first message received from now on (or already waiting unread) that matches. */
+  next(match?: (message: Reply) => boolean, timeoutMs?: number): Promise<Reply>;
+  /** Resolves with the close code once the socket has closed. */
+  closed: Promise<number>;
+  close(): Promise<void>;
+}
+
+/** A "graphql-ws" socket to the backend at `origin`, open. */
+export async function openSocket(origin: string): Promise<SocketClient> {
+  const ws = new WebSocket(`${origin.replace(/^http/, 'ws')}/graphql`, LEGACY_PROTOCOL);
+  const received: Reply[] = [];
+  let read = 0;
+  const waiting = new Set<() => void>();
+  ws.on('message', (data) => {
+    received.push(decoded(data.toString()));
+    for (const wake of [...waiting]) wake();
+  });
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  ws.on('error', () => undefined);
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  return {
+    ws,
+    received,
+    send: (frame) => ws.send(typeof frame === 'string' || Buffer.isBuffer(frame) ? frame : JSON.stringify(frame)),
+    next: (match = () => true, timeoutMs = 5000) =>
+      new Promise((resolve, reject) => {
+        const look = () => {
+          while (read < received.length) {
+            const message = received[read++];
+            if (match(message)) {
+              done();
+              resolve(message);
+              return;
+            }
+          }
+        };
+        const timer = setTimeout(() => {
+          done();
+          reject(
+            new Error(`No matching message within ${timeoutMs} ms; received ${JSON.stringify(received.slice(-5))}`),
+          );
+        }, timeoutMs);
+        const done = () => {
+          clearTimeout(timer);
+          waiting.delete(look);
+        };
+        waiting.add(look);
+        look();
+      }),
+    closed,
+    close: async () => {
+      if (ws.readyState !== WebSocket.CLOSED) ws.close();
+      await closed;
+    },
+  };
 }

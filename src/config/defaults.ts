@@ -8,6 +8,7 @@ import { mergeSettings } from './settingsSources';
 export type PlatformMode = 'local' | 'production';
 
 export interface FirebaseOptions {
+  /** A secret (see settingsSources.js): empty except in production builds. */
   apiKey: string;
   appId: string;
   messagingSenderId: string;
@@ -22,16 +23,18 @@ export interface Settings {
   /** Origin of the object storage that holds uploaded listing images. */
   storageBase: string;
   firebase: FirebaseOptions;
+  /** A secret (see settingsSources.js): empty except in production builds. */
   paymentKeyId: string;
   /**
-   * The feedback mail account: device builds only (the web run has no SMTP
-   * client). Port 465, TLS from the first byte; `caCertificate` (PEM) is a CA
+   * The feedback mail account, for device builds only (the web run has no
+   * SMTP client): user and password are secrets, empty except in production
+   * builds. Port 465, TLS from the first byte; `caCertificate` (PEM) is a CA
    * to trust beside the device's own roots, empty for none.
    */
   mail: { host: string; port: number; user: string; password: string; caCertificate: string };
   notificationChannel: string;
-  /** The phone code the local backend's verification stand-in accepts (local run only). */
-  localPhoneCode: string;
+  /** The phone code the local backend's verification stand-in accepts; only local builds carry it. */
+  localPhoneCode?: string;
   /** What the help page shows: the support mailbox, and the phone number as "+91 " and ten digits. */
   support: { email: string; phone: string };
   links: {
@@ -54,6 +57,8 @@ export interface Settings {
 
 // Local defaults (defaults.json): every value points at the local backend or
 // a harmless local address, so a fresh checkout runs with no account anywhere.
+// Secrets have no default; the local run's own settings come from
+// localRun.json through the app config, in local builds only.
 export const defaultSettings: Settings = defaults as Settings;
 
 export { mergeSettings };

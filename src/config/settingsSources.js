@@ -38,6 +38,17 @@ const settingsFromEnv = {
 };
 
 /**
+ * Settings that are secrets of the deployment. They go only into builds of
+ * the production platform, which runs on a device; the local run (the web
+ * app among it) hands mail to the local mail sink and signs in with the
+ * local stand-ins, so no local or web build carries them.
+ */
+const secretSettings = ['firebase.apiKey', 'paymentKeyId', 'mail.user', 'mail.password'];
+
+/** Settings of the local run only, left out of production builds. */
+const localRunSettings = ['localPhoneCode'];
+
+/**
  * Deep merge of plain objects; arrays and scalars in `over` replace.
  * @template T
  * @param {T} base
@@ -75,4 +86,34 @@ function overridesFromEnv(env) {
   return out;
 }
 
-module.exports = { settingsFromEnv, mergeSettings, overridesFromEnv };
+/**
+ * The settings as a build carries them: without the secrets unless it is a
+ * production build, without the local run's settings unless it is a local one.
+ * @template {Record<string, any>} T
+ * @param {T} settings
+ * @returns {T}
+ */
+function settingsForBuild(settings) {
+  const left = [
+    ...(settings.platformMode === 'production' ? [] : secretSettings),
+    ...(settings.platformMode === 'local' ? [] : localRunSettings),
+  ];
+  /** @type {Record<string, any>} */
+  const out = JSON.parse(JSON.stringify(settings));
+  for (const path of left) {
+    const keys = path.split('.');
+    let node = out;
+    for (const k of keys.slice(0, -1)) node = node?.[k];
+    if (node && typeof node === 'object') delete node[keys[keys.length - 1]];
+  }
+  return /** @type {T} */ (out);
+}
+
+module.exports = {
+  settingsFromEnv,
+  secretSettings,
+  localRunSettings,
+  mergeSettings,
+  overridesFromEnv,
+  settingsForBuild,
+};

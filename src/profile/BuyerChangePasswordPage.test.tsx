@@ -47,6 +47,15 @@ const type = (id: string, text: string) => fireEvent.changeText(byId(`field.${id
 const press = (id: string) => fireEvent.press(byId(id));
 const banner = (kind: 'success' | 'error') => screen.findByTestId(`buyerPassword.banner.${kind}.text`);
 
+// Under fake timers, real time for the backend's answer.
+const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
+async function untilShown(testID: string) {
+  for (let waited = 0; !screen.queryByTestId(testID); waited += 20) {
+    if (waited > 10_000) throw new Error(`${testID} did not show`);
+    await act(() => new Promise((r) => realSetTimeout(r, 20)));
+  }
+}
+
 describe('BuyerChangePasswordPage', () => {
   it('takes a signed-in buyer through the three steps; the new password signs in', async () => {
     await backend.signIn(seededBuyer.email, seededBuyer.password);
@@ -111,7 +120,7 @@ describe('BuyerChangePasswordPage', () => {
     await open();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await press('sendOtp');
-    await banner('success');
+    await untilShown('buyerPassword.banner.success.text');
     expect(screen.getByText(/^Resend \((60|59)\)$/)).toBeTruthy();
     expect(byId('resend')).toBeDisabled();
     for (let i = 0; i < 60; i++) {

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { putDocument } from '../../server/src/emulators/documents';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { overrideSettings } from '../config/settings';
@@ -87,7 +88,8 @@ describe('BuyerProfilePage: who is using it', () => {
     { name: 'a document with role "admin"', user: true, buyerDoc: { role: 'admin' }, role: 'buyer', page: null },
   ])('$name: stores "$role"', async ({ user, buyerDoc, role, page }) => {
     if (user) await signIn();
-    if (buyerDoc) await platform.documents.doc('buyers/B-17').set({ ...buyerDoc, firebaseUid: uid });
+    // Written by the backend's side: only the owner of a backend buyer record may write its document.
+    if (buyerDoc) putDocument(backend.server.db, 'buyers/B-17', { ...buyerDoc, firebaseUid: uid });
     await prefs.setString(PrefKeys.userRole, 'jobseeker');
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe(role));
@@ -119,7 +121,7 @@ describe('BuyerProfilePage: header and entries', () => {
     { name: 'no document, no display name', doc: null, shows: 'User', initial: 'U', email: null },
   ])('shows $name', async ({ doc, shows, initial, email }) => {
     const user = await signIn();
-    if (doc) await platform.documents.doc('buyers/B-3').set({ ...doc, firebaseUid: uid });
+    if (doc) putDocument(backend.server.db, 'buyers/B-3', { ...doc, firebaseUid: uid });
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await shown();
     expect(screen.getByTestId('buyerProfile.name')).toHaveTextContent(shows);
@@ -132,7 +134,7 @@ describe('BuyerProfilePage: header and entries', () => {
     { doc: false, buyerId: '' },
   ])('hands the buyer id "$buyerId" to the orders and the four activity pages', async ({ doc, buyerId }) => {
     await signIn();
-    if (doc) await platform.documents.doc('buyers/B-42').set({ name: 'Asha', firebaseUid: uid });
+    if (doc) putDocument(backend.server.db, 'buyers/B-42', { name: 'Asha', firebaseUid: uid });
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await shown();
     const pages = {

@@ -1,11 +1,12 @@
 import { getDocument } from '../emulators/documents';
 import { FEEDBACK_MAILBOX } from '../emulators/mail';
-import { OTP_VALIDITY_MS } from '../oneTimeCodes';
+import { OTP_VALIDITY_MS, TOO_MANY_ATTEMPTS } from '../oneTimeCodes';
 import { verifyPassword } from '../passwords';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../seed/accounts';
 import { buyerWithoutProfile, unverifiedSeller } from '../seed/profile';
 import { testServer } from '../testing';
 
+import { buyerCodeLimits } from './buyerAccount';
 import { seededBuyer } from './buyers';
 
 const server = testServer();
@@ -113,10 +114,24 @@ describe('buyer password change by code', () => {
     const stored = server.db.prepare('SELECT password_hash FROM buyers WHERE buyerId = ?').get(seededBuyer.buyerId) as {
       password_hash: string;
     };
-    expect(verifyPassword(NEW_PASSWORD, stored.password_hash)).toBe(true);
+    expect(await verifyPassword(NEW_PASSWORD, stored.password_hash)).toBe(true);
 
     const again = await gql(CHANGE, { email, newPassword: 'Other@2025', otp: code });
     expect(again.data.changeBuyerPassword.success).toBe(false);
+  });
+
+  it(`counts wrong codes per buyer: after ${buyerCodeLimits.guesses.max} the code is spent, and a new code buys no new guesses`, async () => {
+    await gql(REQUEST, { email });
+    const code = mailedCode(email);
+    const answers: string[] = [];
+    for (let i = 0; i < buyerCodeLimits.guesses.max; i++) {
+      answers.push((await gql(VERIFY, { email, otp: wrong(code) })).data.verifyBuyerOtp.message);
+    }
+    expect(answers.at(-2)).toBe('Invalid OTP');
+    expect(answers.at(-1)).toBe(TOO_MANY_ATTEMPTS);
+    await gql(REQUEST, { email });
+    const fresh = await gql(VERIFY, { email, otp: mailedCode(email) });
+    expect(fresh.data.verifyBuyerOtp).toMatchObject({ success: false, message: TOO_MANY_ATTEMPTS });
   });
 
   it('refuses a checked code whose ten minutes are over', async () => {

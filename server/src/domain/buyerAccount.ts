@@ -2,9 +2,9 @@ import { GraphQLError } from 'graphql';
 
 import type { Context } from '../context';
 import type { Db } from '../db';
-import { deliverMail, setAuthUserPassword } from '../emulators/auth';
+import { deliverMail, setAuthUserPasswordHash } from '../emulators/auth';
 import type { ServerModule } from '../module';
-import { CodeBook, isRefusal, OTP_VALIDITY_MS } from '../oneTimeCodes';
+import { CodeBook, isRefusal, OTP_VALIDITY_MS, type CodeLimits } from '../oneTimeCodes';
 import { hashPassword } from '../passwords';
 import { seedProfileAccounts } from '../seed/profile';
 
@@ -17,7 +17,12 @@ import type { BuyerRow } from './buyers';
 // caller's own account only, and answers success again once nothing is left,
 // so that an interrupted deletion can be run again to its end.
 
-const _codes = new CodeBook('buyer_password_otps', 'buyerId');
+export const buyerCodeLimits = {
+  sends: { scope: 'buyer-code-send', max: 5, windowMs: 60 * 60 * 1000 },
+  guesses: { scope: 'buyer-code-guess', max: 5, windowMs: 60 * 60 * 1000 },
+} satisfies CodeLimits;
+
+const _codes = new CodeBook('buyer_password_otps', 'buyerId', buyerCodeLimits);
 /** What the auth service accepts as a password. */
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -44,11 +49,10 @@ function _buyerFor(ctx: Context, email: string): BuyerRow | undefined {
 
 const _noBuyer = 'No buyer account found for this email';
 
-function requestBuyerPasswordOtp(_: unknown, { email }: { email: string }, ctx: Context) {
+async function requestBuyerPasswordOtp(_: unknown, { email }: { email: string }, ctx: Context) {
   const buyer = _buyerFor(ctx, email);
   if (!buyer?.email) return { success: false, message: _noBuyer, email: null, expiresIn: null };
-  ctx.db.transaction(() => {
-    const { code } = _codes.issue(ctx.db, buyer.email as string, buyer.buyerId);
+  const issued = await _codes.issue(ctx.db, buyer.email, buyer.buyerId, (code) =>
     deliverMail(ctx.db, {
       to: buyer.email as string,
       kind: 'buyerPasswordOtp',
@@ -56,8 +60,9 @@ function requestBuyerPasswordOtp(_: unknown, { email }: { email: string }, ctx: 
       text:
         `Hello ${buyer.name ?? ''},\n\nYour one-time code to change your Vantiro password is ${code}.\n` +
         `It is valid for 10 minutes. If you did not ask for it, you can ignore this email.\n\nThe Vantiro team`,
-    });
-  })();
+    }),
+  );
+  if (isRefusal(issued)) return { success: false, message: issued.refusal, email: buyer.email, expiresIn: null };
   return {
     success: true,
     message: 'OTP sent to your email',
@@ -66,10 +71,10 @@ function requestBuyerPasswordOtp(_: unknown, { email }: { email: string }, ctx: 
   };
 }
 
-function verifyBuyerOtp(_: unknown, { email, otp }: { email: string; otp: string }, ctx: Context) {
+async function verifyBuyerOtp(_: unknown, { email, otp }: { email: string; otp: string }, ctx: Context) {
   const buyer = _buyerFor(ctx, email);
   if (!buyer?.email) return { success: false, message: _noBuyer, email: null, expiresAt: null };
-  const checked = _codes.verify(ctx.db, buyer.email, otp);
+  const checked = await _codes.verify(ctx.db, buyer.email, buyer.buyerId, otp);
   if (isRefusal(checked)) return { success: false, message: checked.refusal, email: buyer.email, expiresAt: null };
   return {
     success: true,
@@ -85,7 +90,7 @@ function _authUidOf(db: Db, buyer: BuyerRow): string | undefined {
   return row?.uid;
 }
 
-function changeBuyerPassword(
+async function changeBuyerPassword(
   _: unknown,
   { email, newPassword, otp }: { email: string; newPassword: string; otp: string },
   ctx: Context,
@@ -93,19 +98,20 @@ function changeBuyerPassword(
   const buyer = _buyerFor(ctx, email);
   const refusal = (message: string) => ({ success: false, message, buyerId: null, email: buyer?.email ?? null });
   if (!buyer?.email) return refusal(_noBuyer);
-  const refused = _codes.requireChecked(ctx.db, buyer.email, buyer.buyerId, otp);
+  const refused = await _codes.requireChecked(ctx.db, buyer.email, buyer.buyerId, otp);
   if (refused) return refusal(refused.refusal);
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
     return refusal(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
   }
   const uid = _authUidOf(ctx.db, buyer);
   if (!uid) return refusal(_noBuyer);
+  const passwordHash = await hashPassword(newPassword);
   ctx.db.transaction(() => {
     // Every session of the account ends with the change.
-    setAuthUserPassword(ctx.db, uid, newPassword);
+    setAuthUserPasswordHash(ctx.db, uid, passwordHash);
     ctx.db
       .prepare('UPDATE buyers SET password_hash = ? WHERE buyerId = ? AND password_hash IS NOT NULL')
-      .run(hashPassword(newPassword), buyer.buyerId);
+      .run(passwordHash, buyer.buyerId);
     _codes.spend(ctx.db, buyer.email as string);
   })();
   return { success: true, message: 'Password changed successfully', buyerId: buyer.buyerId, email: buyer.email };

@@ -55,8 +55,8 @@ describe('signupBuyer', () => {
     });
     const hash = passwordHashOf(id);
     expect(hash).not.toContain(PASSWORD.trim());
-    expect(verifyPassword(PASSWORD, hash)).toBe(true);
-    expect(verifyPassword(PASSWORD.trim(), hash)).toBe(false);
+    await expect(verifyPassword(PASSWORD, hash)).resolves.toBe(true);
+    await expect(verifyPassword(PASSWORD.trim(), hash)).resolves.toBe(false);
   });
 
   it('answers the existing buyer to a second sign-up and changes nothing', async () => {

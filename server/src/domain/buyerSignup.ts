@@ -46,15 +46,16 @@ function _checkSignup(caller: Caller, args: SignupBuyerArgs): void {
 }
 
 /** Creates the caller's buyer record, or answers the one the caller already has. */
-export function signupBuyer(db: Db, caller: Caller, args: SignupBuyerArgs): SignupBuyerResult {
+export async function signupBuyer(db: Db, caller: Caller, args: SignupBuyerArgs): Promise<SignupBuyerResult> {
   _checkSignup(caller, args);
+  const passwordHash = await hashPassword(args.password);
   const row = db.transaction((): BuyerRow | { buyerId: string } => {
     const existing = buyerByFirebaseUid(db, caller.uid);
     if (existing) return existing;
     const buyerId = nextBuyerId(db);
     db.prepare(
       'INSERT INTO buyers (buyerId, firebaseUid, name, email, phoneNumber, password_hash) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(buyerId, caller.uid, args.name, caller.email, caller.phoneNumber, hashPassword(args.password));
+    ).run(buyerId, caller.uid, args.name, caller.email, caller.phoneNumber, passwordHash);
     return { buyerId };
   })();
   return { buyerId: row.buyerId, token: null };

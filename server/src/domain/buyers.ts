@@ -3,7 +3,7 @@ import { nextSequenceId } from '../ids';
 import { createAuthUser } from '../emulators/auth';
 import { putDocument } from '../emulators/documents';
 import type { ServerModule } from '../module';
-import { hashPassword } from '../passwords';
+import { hashPasswordSync } from '../passwords';
 
 // Buyer records. Other areas add the operations on them (sign-in lookups,
 // sign-up, push tokens, notifications); this module owns the table.
@@ -66,7 +66,7 @@ function seed(db: Db): void {
   });
   db.prepare(
     'INSERT INTO buyers (buyerId, firebaseUid, name, email, phoneNumber, password_hash) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(b.buyerId, uid, b.name, b.email, b.phoneNumber, hashPassword(b.password));
+  ).run(b.buyerId, uid, b.name, b.email, b.phoneNumber, hashPasswordSync(b.password));
   const now = new Date().toISOString();
   putDocument(db, `buyers/${b.buyerId}`, {
     buyerId: b.buyerId,

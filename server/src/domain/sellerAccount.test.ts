@@ -2,7 +2,7 @@ import { verifyPassword } from '../passwords';
 import { seedSellers } from '../seed/accounts';
 import { testServer } from '../testing';
 
-import { OTP_MAX_ATTEMPTS, OTP_VALIDITY_MS } from './sellerAccount';
+import { OTP_VALIDITY_MS, sellerCodeLimits, TOO_MANY_ATTEMPTS } from './sellerAccount';
 
 const server = testServer();
 const { gql } = server;
@@ -52,7 +52,7 @@ describe('requesting a code', () => {
     expect(code).toMatch(/^\d{6}$/);
     const row = server.db.prepare('SELECT * FROM seller_password_otps').get() as Record<string, unknown>;
     expect(JSON.stringify(row)).not.toContain(code);
-    expect(verifyPassword(code, row.code_hash as string)).toBe(true);
+    await expect(verifyPassword(code, row.code_hash as string)).resolves.toBe(true);
     expect(row.expires_at).toBeGreaterThan(Date.now() + OTP_VALIDITY_MS - 5000);
   });
 
@@ -104,18 +104,53 @@ describe('verifying a code', () => {
       message: 'OTP has expired. Please request a new one.',
     });
   });
+});
 
-  it(`spends a code after ${OTP_MAX_ATTEMPTS} wrong guesses, and a new request starts again`, async () => {
+describe('guess and send limits belong to the seller', () => {
+  const { max } = sellerCodeLimits.guesses;
+  const verify = async (otp: string) =>
+    (await gql(VERIFY, { email: seller.email, otp }, sellerToken())).data.verifySellerPasswordOtp;
+
+  it(`refuses every code after ${max} wrong guesses, new codes or not, until the window has passed`, async () => {
+    let code = await requestCode();
+    for (let i = 0; i < max - 1; i++) {
+      // A new code before each guess: it must not buy more guesses.
+      expect(await verify(wrong(code))).toEqual({ success: false, message: 'Invalid OTP' });
+      code = await requestCode();
+    }
+    expect(await verify(wrong(code))).toEqual({ success: false, message: TOO_MANY_ATTEMPTS });
+    expect(await verify(code)).toEqual({ success: false, message: TOO_MANY_ATTEMPTS });
+
+    const later = Date.now() + sellerCodeLimits.guesses.windowMs + 1000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    expect((await verify(await requestCode())).success).toBe(true);
+  });
+
+  it('counts guesses sent side by side before any of them is checked', async () => {
     const code = await requestCode();
-    for (let i = 0; i < OTP_MAX_ATTEMPTS; i++)
-      await gql(VERIFY, { email: seller.email, otp: wrong(code) }, sellerToken());
-    expect((await gql(VERIFY, { email: seller.email, otp: code }, sellerToken())).data.verifySellerPasswordOtp).toEqual(
-      { success: false, message: 'Please request a new OTP' },
+    const replies = await Promise.all(Array.from({ length: 20 }, () => verify(wrong(code))));
+    expect(replies.filter((r) => r.message === 'Invalid OTP')).toHaveLength(max - 1);
+    expect(replies.filter((r) => r.message === TOO_MANY_ATTEMPTS)).toHaveLength(20 - (max - 1));
+    expect(await verify(code)).toEqual({ success: false, message: TOO_MANY_ATTEMPTS });
+  });
+
+  it(`mails at most ${sellerCodeLimits.sends.max} codes per window, parallel requests included`, async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, async () => (await gql(REQUEST, { email: seller.email }, sellerToken())).data),
     );
-    const fresh = await requestCode();
-    expect(
-      (await gql(VERIFY, { email: seller.email, otp: fresh }, sellerToken())).data.verifySellerPasswordOtp.success,
-    ).toBe(true);
+    const sent = replies.filter((r) => r.requestSellerPasswordOtp.success);
+    expect(sent).toHaveLength(sellerCodeLimits.sends.max);
+    expect(replies.filter((r) => r.requestSellerPasswordOtp.message === TOO_MANY_ATTEMPTS)).toHaveLength(3);
+    const mails = server.db.prepare(`SELECT COUNT(*) AS n FROM mailbox WHERE kind = 'sellerPasswordOtp'`).get();
+    expect(mails).toEqual({ n: sellerCodeLimits.sends.max });
+  });
+
+  it('clears the guess count with the right code', async () => {
+    let code = await requestCode();
+    for (let i = 0; i < max - 1; i++) await verify(wrong(code));
+    expect((await verify(code)).success).toBe(true);
+    code = await requestCode();
+    expect(await verify(wrong(code))).toEqual({ success: false, message: 'Invalid OTP' });
   });
 });
 
@@ -143,14 +178,14 @@ describe('changing the password', () => {
       seller: { customId: seller.customId },
     });
     expect(authPasswordHash(seller.uid)).not.toBe(before);
-    expect(verifyPassword(NEW_PASSWORD, authPasswordHash(seller.uid))).toBe(true);
+    await expect(verifyPassword(NEW_PASSWORD, authPasswordHash(seller.uid))).resolves.toBe(true);
     const stored = server.db
       .prepare('SELECT password_hash FROM seller_credentials WHERE customId = ?')
       .get(seller.customId) as {
       password_hash: string;
     };
     expect(stored.password_hash).not.toContain(NEW_PASSWORD);
-    expect(verifyPassword(NEW_PASSWORD, stored.password_hash)).toBe(true);
+    await expect(verifyPassword(NEW_PASSWORD, stored.password_hash)).resolves.toBe(true);
 
     const again = await gql(CHANGE, { email: seller.email, newPassword: 'Another@Pass1' }, sellerToken());
     expect(again.data.changeSellerPassword.success).toBe(false);

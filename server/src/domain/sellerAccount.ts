@@ -2,10 +2,10 @@ import { GraphQLError } from 'graphql';
 
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
-import { deliverMail, setAuthUserPassword } from '../emulators/auth';
+import { deliverMail, setAuthUserPasswordHash } from '../emulators/auth';
 import type { Caller } from '../identity';
 import type { ServerModule } from '../module';
-import { CodeBook, isRefusal } from '../oneTimeCodes';
+import { CodeBook, isRefusal, type CodeLimits } from '../oneTimeCodes';
 import { hashPassword } from '../passwords';
 
 import { sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from './sellers';
@@ -13,11 +13,18 @@ import { sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from 
 // The seller lookup and the password change by a one-time code mailed to
 // the seller's address. Codes are kept only as salted hashes and never
 // logged; the password change needs a verified code for the same address.
+// Wrong guesses and code sends are counted per seller, not per code, so
+// asking for new codes buys no further guesses.
 
-export { OTP_MAX_ATTEMPTS, OTP_VALIDITY_MS } from '../oneTimeCodes';
+export { OTP_VALIDITY_MS, TOO_MANY_ATTEMPTS } from '../oneTimeCodes';
 export const MIN_PASSWORD_LENGTH = 8;
 
-const _codes = new CodeBook('seller_password_otps', 'customId');
+export const sellerCodeLimits = {
+  sends: { scope: 'seller-code-send', max: 5, windowMs: 60 * 60 * 1000 },
+  guesses: { scope: 'seller-code-guess', max: 5, windowMs: 60 * 60 * 1000 },
+} satisfies CodeLimits;
+
+const _codes = new CodeBook('seller_password_otps', 'customId', sellerCodeLimits);
 
 export const sellerAccountMigration = `
 ${_codes.migration}
@@ -106,11 +113,10 @@ function ownSellerByEmail(ctx: Context, email: string): SellerRow | null {
 
 const notFound = { success: false, message: 'No seller account found for this email', seller: null };
 
-function requestSellerPasswordOtp(_: unknown, { email }: { email: string }, ctx: Context) {
+async function requestSellerPasswordOtp(_: unknown, { email }: { email: string }, ctx: Context) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller?.email) return notFound;
-  ctx.db.transaction(() => {
-    const { code } = _codes.issue(ctx.db, seller.email as string, seller.customId);
+  const issued = await _codes.issue(ctx.db, seller.email, seller.customId, (code) =>
     deliverMail(ctx.db, {
       to: seller.email as string,
       kind: 'sellerPasswordOtp',
@@ -118,39 +124,41 @@ function requestSellerPasswordOtp(_: unknown, { email }: { email: string }, ctx:
       text:
         `Hello ${seller.name ?? ''},\n\nYour one-time code to change your Vantiro seller password is ${code}.\n` +
         `It is valid for 10 minutes. If you did not ask for it, you can ignore this email.\n\nThe Vantiro team`,
-    });
-  })();
+    }),
+  );
+  if (isRefusal(issued)) return { success: false, message: issued.refusal, seller: null };
   return { success: true, message: 'OTP sent to your registered email', seller: toSeller(seller) };
 }
 
-function verifySellerPasswordOtp(_: unknown, { email, otp }: { email: string; otp: string }, ctx: Context) {
+async function verifySellerPasswordOtp(_: unknown, { email, otp }: { email: string; otp: string }, ctx: Context) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller) return notFound;
-  const checked = _codes.verify(ctx.db, email, otp);
+  const checked = await _codes.verify(ctx.db, email, seller.customId, otp);
   if (isRefusal(checked)) return { success: false, message: checked.refusal, seller: null };
   return { success: true, message: 'OTP verified successfully', seller: toSeller(seller) };
 }
 
-function changeSellerPassword(
+async function changeSellerPassword(
   _: unknown,
   { email, newPassword }: { email: string; newPassword: string },
   ctx: Context,
 ) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller) return notFound;
-  const refused = _codes.requireChecked(ctx.db, email, seller.customId);
+  const refused = await _codes.requireChecked(ctx.db, email, seller.customId);
   if (refused) return { success: false, message: refused.refusal, seller: null };
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
     return { success: false, message: `Password must be at least ${MIN_PASSWORD_LENGTH} characters`, seller: null };
   }
+  const passwordHash = await hashPassword(newPassword);
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
         `INSERT INTO seller_credentials (customId, password_hash, changedAt) VALUES (?, ?, ?)
          ON CONFLICT (customId) DO UPDATE SET password_hash = excluded.password_hash, changedAt = excluded.changedAt`,
       )
-      .run(seller.customId, hashPassword(newPassword), new Date().toISOString());
-    if (seller.firebaseUid) setAuthUserPassword(ctx.db, seller.firebaseUid, newPassword);
+      .run(seller.customId, passwordHash, new Date().toISOString());
+    if (seller.firebaseUid) setAuthUserPasswordHash(ctx.db, seller.firebaseUid, passwordHash);
     _codes.spend(ctx.db, email);
   })();
   return { success: true, message: 'Password changed successfully', seller: toSeller(seller) };

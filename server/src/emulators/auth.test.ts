@@ -1,7 +1,9 @@
 import { callerFromIdToken } from '../identity';
 import { testServer } from '../testing';
 
-import { createAuthUser, deliverMail, getAuthUser, issueIdToken } from './auth';
+import http from 'node:http';
+
+import { authLimits, createAuthUser, deliverMail, getAuthUser, issueIdToken } from './auth';
 
 const server = testServer({ testPhoneCode: '654321' });
 
@@ -117,6 +119,118 @@ describe('phone codes', () => {
       delete process.env.VANTIRO_TEST_PHONE_CODE;
     }
     expect((await post('signInWithPhone', { verificationId: await send(), code: '777777' })).status).toBe(200);
+  });
+});
+
+describe('guessing', () => {
+  const { max } = authLimits.phoneCodeGuesses;
+  const send = async (phoneNumber = '+911234567890') =>
+    (await post('sendVerificationCode', { phoneNumber })).body.verificationId as string;
+
+  it(`spends a verification after ${max} wrong codes: the right one is refused then`, async () => {
+    const verificationId = await send();
+    for (let i = 0; i < max; i++) {
+      expect(await codeOf('signInWithPhone', { verificationId, code: String(100000 + i) })).toBe(
+        'invalid-verification-code',
+      );
+    }
+    expect(await codeOf('signInWithPhone', { verificationId, code: '654321' })).toBe('session-expired');
+    // A new code starts a new verification.
+    expect((await post('signInWithPhone', { verificationId: await send(), code: '654321' })).status).toBe(200);
+  });
+
+  it(`accepts the right code after ${max - 1} wrong ones`, async () => {
+    const verificationId = await send();
+    for (let i = 0; i < max - 1; i++) await post('signInWithPhone', { verificationId, code: '000000' });
+    expect((await post('signInWithPhone', { verificationId, code: '654321' })).status).toBe(200);
+  });
+
+  it(`sends at most ${authLimits.phoneCodeSends.max} codes to one number per hour`, async () => {
+    for (let i = 0; i < authLimits.phoneCodeSends.max; i++) await send();
+    expect(await codeOf('sendVerificationCode', { phoneNumber: '+911234567890' })).toBe('too-many-requests');
+    expect(await send('+911234567891')).toEqual(expect.any(String));
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + authLimits.phoneCodeSends.windowMs + 1000);
+    expect(await send()).toEqual(expect.any(String));
+  });
+
+  it(`answers "too-many-requests" after ${authLimits.passwordFailures.max} wrong passwords, even to the right one, for a while`, async () => {
+    createAuthUser(server.db, { email: 'guess@example.com', password: 'secret123' });
+    const attempt = (password: string) => codeOf('signInWithPassword', { email: 'guess@example.com', password });
+    for (let i = 0; i < authLimits.passwordFailures.max; i++) expect(await attempt(`wrong${i}`)).toBe('wrong-password');
+    expect(await attempt('secret123')).toBe('too-many-requests');
+    // Another account is not held up.
+    createAuthUser(server.db, { email: 'other@example.com', password: 'secret123' });
+    expect((await post('signInWithPassword', { email: 'other@example.com', password: 'secret123' })).status).toBe(200);
+
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + authLimits.passwordFailures.windowMs + 1000);
+    expect(await attempt('secret123')).toBeUndefined();
+  });
+
+  it('counts wrong passwords sent side by side before any of them is checked', async () => {
+    createAuthUser(server.db, { email: 'guess@example.com', password: 'secret123' });
+    const codes = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        codeOf('signInWithPassword', { email: 'guess@example.com', password: `wrong${i}` }),
+      ),
+    );
+    expect(codes.filter((c) => c === 'wrong-password')).toHaveLength(authLimits.passwordFailures.max);
+    expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(20 - authLimits.passwordFailures.max);
+  });
+
+  it('clears the count with the right password', async () => {
+    createAuthUser(server.db, { email: 'guess@example.com', password: 'secret123' });
+    const attempt = (password: string) => codeOf('signInWithPassword', { email: 'guess@example.com', password });
+    for (let i = 0; i < authLimits.passwordFailures.max - 1; i++) await attempt('wrong');
+    expect(await attempt('secret123')).toBeUndefined();
+    for (let i = 0; i < authLimits.passwordFailures.max - 1; i++) expect(await attempt('wrong')).toBe('wrong-password');
+  });
+});
+
+describe('links in mails', () => {
+  /** A request that names another host, as anyone can send one. */
+  function postWithHost(path: string, body: unknown, host: string, idToken?: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const text = JSON.stringify(body);
+      const req = http.request(`${server.origin}${path}`, {
+        method: 'POST',
+        headers: {
+          Host: host,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+          ...(idToken ? { Authorization: `Bearer ${idToken}` } : {}),
+        },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end(text);
+    });
+  }
+
+  const links = () =>
+    (server.db.prepare('SELECT link FROM mailbox ORDER BY id').all() as { link: string }[]).map((r) => r.link);
+
+  it("start with the backend's own origin, whatever Host the request names", async () => {
+    const session = (await post('signUp', { email: 'host@example.com', password: 'secret123' })).body;
+    expect(await postWithHost('/emulator/auth/sendEmailVerification', {}, 'attacker.example', session.idToken)).toBe(
+      200,
+    );
+    expect(
+      await postWithHost('/emulator/auth/sendPasswordResetEmail', { email: 'host@example.com' }, 'attacker.example'),
+    ).toBe(200);
+    expect(links()).toHaveLength(2);
+    for (const link of links()) expect(link.startsWith(`${server.origin}/emulator/auth/action?`)).toBe(true);
+  });
+
+  it('start with the configured origin when one is set', async () => {
+    await server.restart({ testPhoneCode: '654321', publicOrigin: 'https://backend.vantiro.test/' });
+    createAuthUser(server.db, { email: 'host@example.com', password: 'secret123' });
+    await postWithHost('/emulator/auth/sendPasswordResetEmail', { email: 'host@example.com' }, 'attacker.example');
+    expect(links()).toEqual([expect.stringMatching(/^https:\/\/backend\.vantiro\.test\/emulator\/auth\/action\?/)]);
+    const [code] = await oobCodes('host@example.com');
+    expect(code.oobLink.startsWith('https://backend.vantiro.test/')).toBe(true);
   });
 });
 

@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import localRun from '../../../src/config/localRun.json';
 import type { Db } from '../db';
 import { HttpError, authorizationOf, readBody, readJson, sendJson } from '../http';
 import { callerFromAuthorization } from '../identity';
-import type { Route, ServerModule } from '../module';
-import { hashPassword, verifyPassword } from '../passwords';
+import type { Route, RouteContext, ServerModule } from '../module';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../passwords';
+import { clearHits, recordHit, type RateLimit } from '../rateLimits';
 
 // The authentication stand-in: accounts with e-mail and password or a phone
 // number, opaque identity tokens, phone codes in the hosted service's
@@ -18,6 +20,15 @@ const PHONE_SESSION_TTL_MS = 10 * 60 * 1000;
 // Refresh tokens live until revoked.
 const NEVER = Number.MAX_SAFE_INTEGER;
 const PROJECT_NAME = 'Vantiro';
+
+// Against guessing, as the hosted service limits it: code sends per number,
+// wrong codes per verification (then it is spent), wrong passwords per
+// account (then even the right one waits for the window to pass).
+export const authLimits = {
+  phoneCodeSends: { scope: 'phone-code-send', max: 5, windowMs: 60 * 60 * 1000 },
+  phoneCodeGuesses: { scope: 'phone-code-guess', max: 5, windowMs: PHONE_SESSION_TTL_MS },
+  passwordFailures: { scope: 'password-failure', max: 5, windowMs: 15 * 60 * 1000 },
+} satisfies Record<string, RateLimit>;
 
 export const authEmulatorMigration = `
 CREATE TABLE IF NOT EXISTS auth_phone_sessions (
@@ -60,7 +71,7 @@ export function configureAuthEmulator(
   options: { testPhoneCode?: string; onSignIn?: (db: Db, uid: string) => void },
 ): void {
   settingsByDb.set(db, {
-    testPhoneCode: options.testPhoneCode ?? process.env.VANTIRO_TEST_PHONE_CODE ?? '123456',
+    testPhoneCode: options.testPhoneCode ?? process.env.VANTIRO_TEST_PHONE_CODE ?? localRun.localPhoneCode,
     onSignIn: options.onSignIn ?? (() => undefined),
   });
 }
@@ -94,6 +105,7 @@ const messages: Record<string, string> = {
   'invalid-user-token': "This user's credential isn't valid for this project.",
   'user-token-expired': "The user's credential is no longer valid. The user must sign in again.",
   'invalid-argument': 'The request is malformed.',
+  'too-many-requests': 'We have blocked all requests from this device due to unusual activity. Try again later.',
 };
 
 export class AuthEmulatorError extends Error {
@@ -173,13 +185,15 @@ function normaliseEmail(email: unknown): string {
   return typeof email === 'string' ? email.trim().toLowerCase() : '';
 }
 
-/** Creates an account directly (seed data, tests); returns its uid. */
+/** Creates an account directly (seed data, tests, and requests with the password hashed already); returns its uid. */
 export function createAuthUser(
   db: Db,
   u: {
     uid?: string;
     email?: string;
+    /** Hashed on the spot (seed data and tests). */
     password?: string;
+    passwordHash?: string;
     emailVerified?: boolean;
     phoneNumber?: string;
     disabled?: boolean;
@@ -195,7 +209,7 @@ export function createAuthUser(
   ).run(
     uid,
     email,
-    u.password !== undefined ? hashPassword(u.password) : null,
+    u.passwordHash ?? (u.password !== undefined ? hashPasswordSync(u.password) : null),
     u.emailVerified ? 1 : 0,
     u.phoneNumber ?? null,
     u.disabled ? 1 : 0,
@@ -209,9 +223,9 @@ export function getAuthUser(db: Db, uid: string): AuthAccount | null {
   return row ? toAccount(row) : null;
 }
 
-/** Sets an account's password; its sessions end, as on the hosted service. */
-export function setAuthUserPassword(db: Db, uid: string, password: string): void {
-  db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ?').run(hashPassword(password), uid);
+/** Sets an account's password (hashed by `hashPassword`); its sessions end, as on the hosted service. */
+export function setAuthUserPasswordHash(db: Db, uid: string, passwordHash: string): void {
+  db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
   db.prepare(`DELETE FROM auth_tokens WHERE uid = ? AND kind = 'refresh'`).run(uid);
 }
 
@@ -291,10 +305,6 @@ export function deliverMail(db: Db, mail: Mail): void {
     mail.text,
     mail.link ?? null,
   );
-}
-
-function originOf(req: IncomingMessage): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
 }
 
 function actionLink(origin: string, mode: string, code: string): string {
@@ -381,24 +391,29 @@ function checkNewPassword(password: unknown): string {
 
 // ---- operations ----------------------------------------------------------
 
-function signUp(db: Db, body: Record<string, unknown>): Session {
+async function signUp(db: Db, body: Record<string, unknown>): Promise<Session> {
   const email = normaliseEmail(body.email);
   if (!email) fail('missing-email');
   if (!EMAIL.test(email)) fail('invalid-email');
   const password = checkNewPassword(body.password);
   if (rowByEmail(db, email)) fail('email-already-in-use');
-  const uid = createAuthUser(db, { email, password });
+  // The address is checked again when the row is written, after the wait.
+  const uid = createAuthUser(db, { email, passwordHash: await hashPassword(password) });
   return startSession(db, rowByUid(db, uid) as UserRow);
 }
 
-function signInWithPassword(db: Db, body: Record<string, unknown>): Session {
+async function signInWithPassword(db: Db, body: Record<string, unknown>): Promise<Session> {
   const email = normaliseEmail(body.email);
   if (!email || !EMAIL.test(email)) fail('invalid-email');
   if (typeof body.password !== 'string' || body.password === '') fail('missing-password');
   const row = rowByEmail(db, email) ?? fail('user-not-found');
   if (row.disabled) fail('user-disabled');
-  if (!verifyPassword(body.password as string, row.password_hash)) fail('wrong-password');
-  const session = startSession(db, row);
+  // Every attempt is counted before the wait, so attempts sent side by side
+  // cannot slip past the limit; the right password clears the count.
+  if (recordHit(db, authLimits.passwordFailures, row.uid) > authLimits.passwordFailures.max) fail('too-many-requests');
+  if (!(await verifyPassword(body.password as string, row.password_hash))) fail('wrong-password');
+  clearHits(db, authLimits.passwordFailures, row.uid);
+  const session = startSession(db, rowByUid(db, row.uid) ?? fail('user-not-found'));
   settingsOf(db).onSignIn(db, row.uid);
   return session;
 }
@@ -406,6 +421,7 @@ function signInWithPassword(db: Db, body: Record<string, unknown>): Session {
 function sendPhoneCode(db: Db, body: Record<string, unknown>): { verificationId: string } {
   const phone = typeof body.phoneNumber === 'string' ? body.phoneNumber.trim() : '';
   if (!PHONE.test(phone)) fail('invalid-phone-number');
+  if (recordHit(db, authLimits.phoneCodeSends, phone) > authLimits.phoneCodeSends.max) fail('too-many-requests');
   db.prepare('DELETE FROM auth_phone_sessions WHERE expires_at <= ?').run(Date.now());
   const verificationId = randomId(24);
   db.prepare('INSERT INTO auth_phone_sessions (verification_id, phone_number, expires_at) VALUES (?, ?, ?)').run(
@@ -425,7 +441,13 @@ function provePhone(db: Db, verificationId: unknown, code: unknown): string {
   if (!row) fail('invalid-verification-id');
   const session = row as { phone_number: string; expires_at: number };
   if (session.expires_at <= Date.now()) fail('session-expired');
-  if ((code as string).trim() !== settingsOf(db).testPhoneCode) fail('invalid-verification-code');
+  if ((code as string).trim() !== settingsOf(db).testPhoneCode) {
+    if (recordHit(db, authLimits.phoneCodeGuesses, verificationId as string) >= authLimits.phoneCodeGuesses.max) {
+      // Spent: even the right code is refused now; a new code must be sent.
+      db.prepare('UPDATE auth_phone_sessions SET expires_at = 0 WHERE verification_id = ?').run(verificationId);
+    }
+    fail('invalid-verification-code');
+  }
   return session.phone_number;
 }
 
@@ -437,7 +459,7 @@ function signInWithPhone(db: Db, body: Record<string, unknown>): Session {
   return session;
 }
 
-function link(db: Db, req: IncomingMessage, body: Record<string, unknown>): Session {
+async function link(db: Db, req: IncomingMessage, body: Record<string, unknown>): Promise<Session> {
   const row = accountOfRequest(db, req);
   if (body.providerId === 'phone') {
     if (row.phone_number) fail('provider-already-linked');
@@ -449,13 +471,14 @@ function link(db: Db, req: IncomingMessage, body: Record<string, unknown>): Sess
     const email = normaliseEmail(body.email);
     if (!email) fail('missing-email');
     if (!EMAIL.test(email)) fail('invalid-email');
-    const password = checkNewPassword(body.password);
+    const passwordHash = await hashPassword(checkNewPassword(body.password));
+    // Checked after the wait: another request may have taken the address meanwhile.
     const other = rowByEmail(db, email);
     if (other && other.uid !== row.uid) fail('email-already-in-use');
     const sameAddress = normaliseEmail(row.email) === email;
     db.prepare('UPDATE auth_users SET email = ?, password_hash = ?, email_verified = ? WHERE uid = ?').run(
       email,
-      hashPassword(password),
+      passwordHash,
       sameAddress ? row.email_verified : 0,
       row.uid,
     );
@@ -612,10 +635,11 @@ async function resetPasswordPost(db: Db, req: IncomingMessage, res: ServerRespon
     resetForm(res, code, 'Password should be at least 6 characters.');
     return;
   }
+  const passwordHash = await hashPassword(password);
   try {
     db.transaction(() => {
       const row = takeActionCode(db, code, 'resetPassword');
-      setAuthUserPassword(db, row.uid, password);
+      setAuthUserPasswordHash(db, row.uid, passwordHash);
     })();
   } catch {
     invalidLinkPage(res, 'resetting your password');
@@ -626,16 +650,17 @@ async function resetPasswordPost(db: Db, req: IncomingMessage, res: ServerRespon
 
 // ---- routes --------------------------------------------------------------
 
-type JsonHandler = (db: Db, req: IncomingMessage, body: Record<string, unknown>) => unknown;
+type JsonHandler = (db: Db, req: IncomingMessage, body: Record<string, unknown>, ctx: RouteContext) => unknown;
 
 function jsonRoute(path: string, handler: JsonHandler): Route {
   return {
     method: 'POST',
     path: `/emulator/auth/${path}`,
-    handler: async (req, res, { db }) => {
+    handler: async (req, res, ctx) => {
       try {
         const body = await readJson(req);
-        sendJson(res, 200, handler(db, req, typeof body === 'object' && body !== null ? body : {}));
+        const input = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
+        sendJson(res, 200, await handler(ctx.db, req, input, ctx));
       } catch (e) {
         sendAuthError(res, e);
       }
@@ -657,12 +682,12 @@ const routes: Route[] = [
   jsonRoute('link', (db, req, body) => link(db, req, body)),
   jsonRoute('lookup', (db, req) => ({ user: toAccount(accountOfRequest(db, req)) })),
   jsonRoute('token', (db, _req, body) => refresh(db, body)),
-  jsonRoute('sendEmailVerification', (db, req) => {
-    sendVerificationMail(db, accountOfRequest(db, req), originOf(req));
+  jsonRoute('sendEmailVerification', (db, req, _body, { origin }) => {
+    sendVerificationMail(db, accountOfRequest(db, req), origin);
     return {};
   }),
-  jsonRoute('sendPasswordResetEmail', (db, req, body) => {
-    sendResetMail(db, body.email, originOf(req));
+  jsonRoute('sendPasswordResetEmail', (db, _req, body, { origin }) => {
+    sendResetMail(db, body.email, origin);
     return {};
   }),
   jsonRoute('applyActionCode', (db, _req, body) => {
@@ -678,11 +703,13 @@ const routes: Route[] = [
   {
     method: 'GET',
     path: '/emulator/auth/oobCodes',
-    handler: (req, res, { db, url }) => sendJson(res, 200, oobCodes(db, url.searchParams.get('email'), originOf(req))),
+    debugPage: true,
+    handler: (_req, res, { db, url, origin }) =>
+      sendJson(res, 200, oobCodes(db, url.searchParams.get('email'), origin)),
   },
   { method: 'GET', path: '/emulator/auth/action', handler: (_req, res, { db, url }) => actionPage(db, url, res) },
   { method: 'POST', path: '/emulator/auth/action', handler: (req, res, { db }) => resetPasswordPost(db, req, res) },
-  { method: 'GET', path: '/emulator/mailbox', handler: (_req, res, { db }) => mailboxPage(db, res) },
+  { method: 'GET', path: '/emulator/mailbox', debugPage: true, handler: (_req, res, { db }) => mailboxPage(db, res) },
 ];
 
 export const authEmulator: ServerModule = { name: 'authEmulator', migration: authEmulatorMigration, routes };

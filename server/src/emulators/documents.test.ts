@@ -1,3 +1,4 @@
+import { nextBuyerId } from '../domain/buyers';
 import { nextSellerId } from '../domain/sellers';
 import { testServer } from '../testing';
 
@@ -22,6 +23,14 @@ beforeEach(() => {
     alice: server.signUp({ uid: 'alice', email: 'alice@example.com' }).token,
     bob: server.signUp({ uid: 'bob', email: 'bob@example.com' }).token,
   };
+  // Buyer documents are keyed by the backend's buyer ids: b-alice has its
+  // document already, b-bob (issued to bob) has none yet.
+  for (const [buyerId, uid] of [
+    ['b-alice', 'alice'],
+    ['b-bob', 'bob'],
+  ]) {
+    server.db.prepare('INSERT INTO buyers (buyerId, firebaseUid) VALUES (?, ?)').run(buyerId, uid);
+  }
   putDocument(server.db, 'users/alice', { role: 'buyer' });
   putDocument(server.db, 'buyers/b-alice', { firebaseUid: 'alice', name: 'Alice' });
   putDocument(server.db, 'devices/d1', { model: 'Pixel' });
@@ -38,9 +47,27 @@ describe('access rules', () => {
     ["someone else's cart: list", 'bob', () => query('bob', 'users/alice/cart'), false],
     ['own cart: list', 'alice', () => query('alice', 'users/alice/cart'), true],
     ['all role documents: list', 'alice', () => query('alice', 'users'), false],
-    ['own buyer document: write', 'alice', () => set('alice', 'buyers/b2', { firebaseUid: 'alice' }), true],
-    ['buyer document for someone else: write', 'alice', () => set('alice', 'buyers/b2', { firebaseUid: 'bob' }), false],
-    ['buyer document without owner: write', 'alice', () => set('alice', 'buyers/b2', { name: 'x' }), false],
+    ['own buyer document: write', 'alice', () => set('alice', 'buyers/b-alice', { firebaseUid: 'alice' }), true],
+    [
+      'buyer document for someone else: write',
+      'alice',
+      () => set('alice', 'buyers/b-alice', { firebaseUid: 'bob' }),
+      false,
+    ],
+    ['buyer document without owner: write', 'alice', () => set('alice', 'buyers/b-alice', { name: 'x' }), false],
+    ['own buyer document, first write', 'bob', () => set('bob', 'buyers/b-bob', { firebaseUid: 'bob' }), true],
+    [
+      'buyer document of an id issued to someone else: write',
+      'alice',
+      () => set('alice', 'buyers/b-bob', { firebaseUid: 'alice' }),
+      false,
+    ],
+    [
+      'buyer document of an id not issued yet: write',
+      'alice',
+      () => set('alice', 'buyers/b9', { firebaseUid: 'alice' }),
+      false,
+    ],
     ["taking over someone's buyer document", 'bob', () => set('bob', 'buyers/b-alice', { firebaseUid: 'bob' }), false],
     ["merging into someone's buyer document", 'bob', () => set('bob', 'buyers/b-alice', { name: 'B' }, true), false],
     [
@@ -142,10 +169,91 @@ describe('the seller role', () => {
     expect((await attempt()).status).toBe(200);
   });
 
+  it.each<[string, () => Promise<{ status: number }>]>([
+    ['a set', () => set('alice', 'buyers/b-alice', { firebaseUid: 'alice', role: 'seller' })],
+    ['a merge', () => set('alice', 'buyers/b-alice', { role: 'Seller' }, true)],
+  ])('refuses %s of "seller" in the own buyer document without a seller record', async (_name, attempt) => {
+    expect((await attempt()).status).toBe(403);
+    expect(getDocument(server.db, 'buyers/b-alice')).toEqual({ firebaseUid: 'alice', name: 'Alice' });
+    giveSellerRecord('alice');
+    expect((await attempt()).status).toBe(200);
+  });
+
   it('lets a user the backend made a seller go on writing other fields', async () => {
     putDocument(server.db, 'users/alice', { role: 'seller' });
     expect((await set('alice', 'users/alice', { lastSeen: 1 }, true)).status).toBe(200);
     expect(getDocument(server.db, 'users/alice')).toEqual({ role: 'seller', lastSeen: 1 });
+  });
+});
+
+describe('buyer documents of ids not issued yet', () => {
+  const issue = (uid: string) => {
+    const buyerId = nextBuyerId(server.db);
+    server.db.prepare('INSERT INTO buyers (buyerId, firebaseUid) VALUES (?, ?)').run(buyerId, uid);
+    return buyerId;
+  };
+
+  it("cannot be taken before the id's owner registers", async () => {
+    // Ids are sequential, so the next one is easy to guess.
+    const next = nextBuyerId(server.db);
+    const squat = await set('bob', `buyers/${next}`, { firebaseUid: 'bob', buyerId: next, role: 'buyer' });
+    expect(squat.status).toBe(403);
+    expect(getDocument(server.db, `buyers/${next}`)).toBeNull();
+
+    const owner = server.signUp();
+    expect(issue(owner.uid)).toBe(next);
+    const own = await server.request(
+      'POST',
+      '/emulator/documents/set',
+      { path: `buyers/${next}`, data: { firebaseUid: owner.uid, buyerId: next, role: 'buyer' } },
+      owner.token,
+    );
+    expect(own.status).toBe(200);
+  });
+
+  it('lets the owner delete its document after its buyer record has gone', async () => {
+    server.db.prepare(`DELETE FROM buyers WHERE buyerId = 'b-alice'`).run();
+    expect((await call('alice', 'POST', 'delete', { path: 'buyers/b-alice' })).status).toBe(200);
+    expect(getDocument(server.db, 'buyers/b-alice')).toBeNull();
+  });
+});
+
+describe('malformed requests', () => {
+  const nested = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i++) value = i % 2 ? [value] : { v: value };
+    return value;
+  };
+  // Too deep for the test's own JSON.stringify: written as text.
+  const deepText = (levels: number) => '{"v":'.repeat(levels) + '1' + '}'.repeat(levels);
+
+  it.each<[string, () => Promise<{ status: number; body: { error?: { code: string; message: string } } }>]>([
+    ['a null write in a batch', () => commit('alice', [null])],
+    ['a write that is a number', () => commit('alice', [42])],
+    ['a write without "op"', () => commit('alice', [{ path: 'users/alice', data: {} }])],
+    ['a "set" without data', () => commit('alice', [{ op: 'set', path: 'users/alice' }])],
+    ['a write with a path that is not text', () => commit('alice', [{ op: 'delete', path: { p: 1 } }])],
+    ['writes that are not a list', () => call('alice', 'POST', 'commit', { writes: { 0: null } })],
+    ['a set with null data', () => set('alice', 'users/alice', null)],
+    ['a document nested 21 levels deep', () => set('alice', 'users/alice', { deep: nested(20) })],
+    [
+      'a document nested 50,000 levels deep',
+      () => call('alice', 'POST', 'set', `{"path":"users/alice","data":${deepText(50_000)}}`),
+    ],
+    [
+      'a condition nested 50,000 levels deep',
+      () =>
+        call('alice', 'POST', 'query', `{"collection":"listings","where":[{"field":"a","value":${deepText(50_000)}}]}`),
+    ],
+  ])('answers %s with 400 and a message', async (_name, attempt) => {
+    const reply = await attempt();
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toEqual({ code: 'invalid-argument', message: expect.any(String) });
+    expect(getDocument(server.db, 'users/alice')).toEqual({ role: 'buyer' });
+  });
+
+  it('keeps a document nested 20 levels deep', async () => {
+    expect((await set('alice', 'users/alice', { deep: nested(19) })).status).toBe(200);
   });
 });
 

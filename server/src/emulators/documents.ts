@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Db } from '../db';
+import { buyerById } from '../domain/buyers';
 import { sellerByFirebaseUid } from '../domain/sellers';
 import { HttpError, authorizationOf, readJson, sendJson } from '../http';
 import { callerFromAuthorization, type Caller } from '../identity';
@@ -69,6 +70,20 @@ function collectionPath(path: unknown): string[] {
 
 function isMap(v: unknown): v is Data {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Nesting of maps and lists a value may have, as on the hosted store. */
+export const MAX_VALUE_DEPTH = 20;
+
+/** Refuses a value nested deeper than the store keeps (checked without recursion: the input is anyone's). */
+function checkDepth(value: unknown, what: string): void {
+  const stack: { v: unknown; depth: number }[] = [{ v: value, depth: 0 }];
+  while (stack.length) {
+    const { v, depth } = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= MAX_VALUE_DEPTH) throw invalid(`${what} nests maps and lists deeper than ${MAX_VALUE_DEPTH} levels.`);
+    for (const child of Object.values(v)) stack.push({ v: child, depth: depth + 1 });
+  }
 }
 
 function isServerTimestamp(v: unknown): boolean {
@@ -183,6 +198,15 @@ export type Write = { op: 'set'; path: string; data: Data; merge?: boolean } | {
 /** Applies writes in one transaction: all of them, or none when one is refused. */
 function commit(db: Db, caller: Caller | null | 'system', writes: Write[]): void {
   const now = new Date().toISOString();
+  for (const w of writes as unknown[]) {
+    if (!isMap(w) || typeof w.path !== 'string' || (w.op !== 'set' && w.op !== 'delete')) {
+      throw invalid('Each write needs "op" ("set" or "delete") and "path".');
+    }
+    if (w.op === 'set') {
+      if (!isMap(w.data)) throw invalid('A "set" write needs a data map.');
+      checkDepth(w.data, 'A document');
+    }
+  }
   db.transaction(() => {
     for (const w of writes) {
       documentPath(w.path);
@@ -192,7 +216,6 @@ function commit(db: Db, caller: Caller | null | 'system', writes: Write[]): void
         if (existing.exists) writeRow(db, w.path, null);
         continue;
       }
-      if (w.op !== 'set' || !isMap(w.data)) throw invalid('A write needs "op" and, for "set", a data map.');
       const incoming = resolveTimestamps(w.data, now) as Data;
       const next = w.merge && existing.data ? deepMerge(existing.data, incoming) : incoming;
       if (caller !== 'system') checkWrite(db, caller, w.path, existing.data, next, incoming);
@@ -223,12 +246,19 @@ export function deleteDocument(db: Db, path: string): void {
 
 // ---- access rules --------------------------------------------------------
 
-// users/{uid}/**: that user only; and the role document's "role" may be set
-// to "seller" only by a user the backend has a seller record for, since the
-// seller listing forms admit a user by that field. buyers/{id}: written by
-// the user named in its "firebaseUid" (before and after the write), read only
-// by that user. devices/{id}: written by anyone, never read. Anything else:
+// users/{uid}/**: that user only. buyers/{id}: keyed by a backend buyer
+// id, so written only by the account the backend's buyer record of that id
+// names (an id not issued yet has no owner), and naming that account in its
+// "firebaseUid" (before and after the write); read only by that account.
+// In both, "role" may be set to "seller" only by a user the backend has a
+// seller record for: the seller listing forms and the buyer profile tab go
+// by that field. devices/{id}: written by anyone, never read. Anything else:
 // signed-in users.
+
+/** Collections keyed by a backend id: the account that owns the document of an id. */
+const backendOwners: Record<string, (db: Db, id: string) => string | null | undefined> = {
+  buyers: (db, id) => buyerById(db, id)?.firebaseUid,
+};
 
 /** Whether the fields a write sets make its writer a seller, read as the listing forms read them. */
 function setsSellerRole(written: Data): boolean {
@@ -248,17 +278,16 @@ function checkWrite(
   const [top, id, ...rest] = path.split('/');
   if (top === 'devices' && rest.length === 0) return;
   if (!caller) throw denied();
-  if (top === 'users') {
-    if (id !== caller.uid) throw denied();
-    if (rest.length === 0 && written && setsSellerRole(written) && !sellerByFirebaseUid(db, caller.uid)) {
-      throw denied();
-    }
-    return;
-  }
-  if (top === 'buyers' && rest.length === 0) {
+  const owned = Object.hasOwn(backendOwners, top) && rest.length === 0;
+  const roleDocument = rest.length === 0 && (top === 'users' || owned);
+  if (roleDocument && written && setsSellerRole(written) && !sellerByFirebaseUid(db, caller.uid)) throw denied();
+  if (top === 'users' && id !== caller.uid) throw denied();
+  if (owned) {
     // A buyer's document can neither be taken over nor handed to someone else.
     if (before && before.firebaseUid !== caller.uid) throw denied();
     if (after && after.firebaseUid !== caller.uid) throw denied();
+    // Writing needs the backend's own say; removing one's own document does not.
+    if (after && backendOwners[top](db, id) !== caller.uid) throw denied();
   }
 }
 
@@ -310,6 +339,7 @@ function parseWhere(raw: unknown): Where[] {
       throw invalid('Each condition needs "field" and "value".');
     }
     if (w.op !== undefined && w.op !== '==') throw invalid('Only equality conditions are supported.');
+    checkDepth(w.value, 'A condition');
     return { field: w.field, value: w.value };
   });
 }

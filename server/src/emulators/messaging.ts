@@ -6,7 +6,8 @@ import type { Route, ServerModule } from '../module';
 
 // A push service for the web run: messages sent to a device token wait here
 // until the device's messaging stand-in polls for them. Like the mailbox,
-// it is a local development aid with no sender check.
+// sending is a local development aid with no sender check, so it answers
+// only the developer's machine (see checkDebugPageRequest).
 
 /** How long a poll waits for a message before answering with none. */
 export const POLL_HOLD_MS = 25_000;
@@ -197,10 +198,20 @@ async function sendRoute(req: IncomingMessage, res: ServerResponse, db: Db): Pro
 }
 
 const routes: Route[] = [
-  { method: 'POST', path: '/emulator/messaging/send', handler: (req, res, { db }) => sendRoute(req, res, db) },
+  {
+    method: 'POST',
+    path: '/emulator/messaging/send',
+    debugPage: true,
+    handler: (req, res, { db }) => sendRoute(req, res, db),
+  },
   { method: 'GET', path: '/emulator/messaging/poll', handler: (_req, res, { db, url }) => poll(db, url, res) },
-  { method: 'GET', path: '/emulator/messaging', handler: (_req, res, { db }) => page(db, res, 200) },
-  { method: 'POST', path: '/emulator/messaging', handler: (req, res, { db }) => sendFromForm(db, req, res) },
+  { method: 'GET', path: '/emulator/messaging', debugPage: true, handler: (_req, res, { db }) => page(db, res, 200) },
+  {
+    method: 'POST',
+    path: '/emulator/messaging',
+    debugPage: true,
+    handler: (req, res, { db }) => sendFromForm(db, req, res),
+  },
 ];
 
 export const messagingEmulator: ServerModule = {

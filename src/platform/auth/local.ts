@@ -230,7 +230,7 @@ export class LocalAuth implements AuthService {
   // ---- test hooks ----------------------------------------------------------
 
   /** The next phone verification completes by itself, as Android's auto-retrieval does. */
-  completeNextVerificationAutomatically(code: string = getSettings().localPhoneCode): void {
+  completeNextVerificationAutomatically(code: string = getSettings().localPhoneCode ?? ''): void {
     this.autoVerifyCode = code;
   }
 

@@ -90,7 +90,8 @@ describe('documents', () => {
 
 describe('queries and batches', () => {
   it('finds buyers by equality with a limit', async () => {
-    for (const id of ['b1', 'b2', 'b3']) await store().doc(`buyers/${id}`).set({ firebaseUid: uid, buyerId: id });
+    for (const id of ['b1', 'b2', 'b3'])
+      putDocument(backend.server.db, `buyers/${id}`, { firebaseUid: uid, buyerId: id });
     putDocument(backend.server.db, 'buyers/other', { firebaseUid: 'someone-else' });
     const found = await store().collection('buyers').where('firebaseUid', '==', uid).limit(2).get();
     expect(found.size).toBe(2);
