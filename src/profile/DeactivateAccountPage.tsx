@@ -14,6 +14,7 @@ import { usePageNavigator, usePageParams } from '../navigation/navigator';
 import { platform } from '../platform';
 
 import { DeactivationTexts, deactivationFailureMessage, shownAccount, wantsRetryHint } from './deactivateAccount';
+import { DialogHeading } from './parts/DialogHeading';
 import { PageBar } from './parts/PageBar';
 
 // The seller deactivates the account: the backend hides it (signing in
@@ -192,9 +193,7 @@ export function DeactivateAccountPage() {
 
       <Portal>
         <Dialog visible={confirmShown} dismissable={false} testID="deactivate.confirmDialog">
-          <Dialog.Title>
-            <MaterialIcons name="warning" size={22} color="#FF9800" /> Confirm Deactivation
-          </Dialog.Title>
+          <DialogHeading icon="warning" color="#FF9800" title="Confirm Deactivation" />
           <Dialog.Content style={styles.dialogContent}>
             <Text style={styles.bold}>Are you absolutely sure you want to deactivate your account?</Text>
             <Text style={styles.dialogText}>
@@ -223,9 +222,7 @@ export function DeactivateAccountPage() {
         </Dialog>
 
         <Dialog visible={errorMessage !== null} onDismiss={() => setErrorMessage(null)} testID="deactivate.errorDialog">
-          <Dialog.Title>
-            <MaterialIcons name="error" size={22} color={RED} /> Deactivation Failed
-          </Dialog.Title>
+          <DialogHeading icon="error" color={RED} title="Deactivation Failed" />
           <Dialog.Content style={styles.dialogContent}>
             <Text testID="deactivate.errorDialog.message">{errorMessage}</Text>
             {errorMessage && wantsRetryHint(errorMessage) ? (
@@ -240,9 +237,7 @@ export function DeactivateAccountPage() {
         </Dialog>
 
         <Dialog visible={succeeded} dismissable={false} dismissableBackButton={false} testID="deactivate.successDialog">
-          <Dialog.Title>
-            <MaterialIcons name="check-circle" size={22} color={STOCK_GREEN} /> Account Deactivated
-          </Dialog.Title>
+          <DialogHeading icon="check-circle" color={STOCK_GREEN} title="Account Deactivated" />
           <Dialog.Content style={styles.dialogContent}>
             <Text style={styles.bold}>Your account has been successfully deactivated.</Text>
             <Text style={styles.dialogText}>

@@ -11,6 +11,7 @@ import { platform } from '../platform';
 import type { AuthUser } from '../platform/auth';
 
 import { failureWords } from './buyerChangePassword';
+import { DialogHeading } from './parts/DialogHeading';
 import { PageBar } from './parts/PageBar';
 
 // The seller's own account: the profile editor, the password change (for a
@@ -36,6 +37,8 @@ export function SellerSettingsPage() {
   const mounted = useMounted();
   const { user, sellerData, customId } = usePageParams<'SellerSettingsPage'>();
   const [currentUser, setCurrentUser] = useState<AuthUser | null>(user ?? null);
+  // The service re-reads the account into the same user object: what was read, for the rows.
+  const [verified, setVerified] = useState(!!user?.emailVerified);
   const [verifyDialog, setVerifyDialog] = useState(false);
 
   useEffect(() => {
@@ -44,7 +47,10 @@ export function SellerSettingsPage() {
       if (!user) return;
       try {
         await user.reload();
-        if (mounted.current) setCurrentUser(platform.auth.currentUser);
+        if (!mounted.current) return;
+        const latest = platform.auth.currentUser;
+        setCurrentUser(latest);
+        setVerified(!!latest?.emailVerified);
       } catch (e) {
         debugLog(`Error refreshing email verification: ${errorText(e)}`);
       }
@@ -54,7 +60,6 @@ export function SellerSettingsPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const verified = !!currentUser && currentUser.emailVerified;
   const haveRecord = !!customId && !!sellerData;
 
   const _sendVerificationEmail = async () => {
@@ -124,9 +129,7 @@ export function SellerSettingsPage() {
 
       <Portal>
         <Dialog visible={verifyDialog} onDismiss={() => setVerifyDialog(false)} testID="sellerSettings.verifyDialog">
-          <Dialog.Title>
-            <MaterialIcons name="mark-email-unread" size={22} color={RED} /> Email Verification Required
-          </Dialog.Title>
+          <DialogHeading icon="mark-email-unread" color={RED} title="Email Verification Required" />
           <Dialog.Content style={styles.dialogContent}>
             <Text style={styles.dialogText}>You need to verify your email before changing your password.</Text>
             <Text style={styles.dialogEmail}>{`Email: ${currentUser?.email ?? 'Not available'}`}</Text>
