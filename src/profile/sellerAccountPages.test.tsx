@@ -5,6 +5,7 @@ import { unverifiedSeller } from '../../server/src/seed/profile';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
+import type { SellerRecord } from '../navigation/routes';
 import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
 import { platform } from '../platform';
 import type { AuthUser } from '../platform/auth';
@@ -215,7 +216,9 @@ describe('SellerChangePasswordPage', () => {
 });
 
 describe('DeactivateAccountPage', () => {
-  async function open(params = { customId: approved.customId, sellerData }) {
+  async function open(
+    params: { customId: string; sellerData: SellerRecord } = { customId: approved.customId, sellerData },
+  ) {
     stack = await renderOnStack('DeactivateAccountPage', DeactivateAccountPage, {
       params,
       below: 'SellerSettingsPage',
@@ -254,7 +257,7 @@ describe('DeactivateAccountPage', () => {
   it('falls back to the record it was given when the fetch fails, and to "Seller" and "No email"', async () => {
     await backend.signIn(approved.email, SEED_SELLER_PASSWORD);
     backend.server.db.prepare('UPDATE sellers SET firebaseUid = NULL WHERE customId = ?').run(approved.customId);
-    await open({ customId: 'SEL-9', sellerData: {} as never });
+    await open({ customId: 'SEL-9', sellerData: {} });
     expect(await screen.findByTestId('deactivate.company')).toHaveTextContent('Seller');
     expect(screen.getByTestId('deactivate.email')).toHaveTextContent('No email');
     expect(screen.getByTestId('deactivate.sellerId')).toHaveTextContent('Seller ID: SEL-9');
