@@ -4,6 +4,45 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// ---- imports the layers forbid -------------------------------------------------
+// Each entry is one pattern of `no-restricted-imports`. A file group below
+// lists the entries it forbids; to forbid more, add an entry here and name it
+// in the groups it applies to (a later group replaces the rule for its files,
+// so every group lists all of its entries).
+
+/** Hosted-service and device libraries: only src/platform calls them; everything else reads `platform`. */
+const deviceLibraries = {
+  group: [
+    '@react-native-firebase/*',
+    '@react-native-async-storage/*',
+    '@react-native-community/datetimepicker',
+    'expo-application',
+    'expo-audio',
+    'expo-device',
+    'expo-document-picker',
+    'expo-file-system',
+    'expo-haptics',
+    'expo-image-picker',
+    'expo-linking',
+    'expo-notifications',
+    'expo-sharing',
+    'expo-sqlite',
+    'react-native-razorpay',
+    'react-native-tcp-socket',
+  ],
+  message: 'Hosted services and device facilities are reached only through `platform` (src/platform/<service>).',
+};
+
+/** Pages and the navigation, seen from the modules that serve them. */
+const pagesAndNavigation = {
+  // Relative imports from src/core/<layer>: up into src/<pages folder> or src/navigation, or up to a page of src/core.
+  regex:
+    '^(\\.\\./)+(navigation|accounts|storefront|shopping|listings|bookings|sellerForms|seller|profile|training|policies)(/|$)|^\\.\\./(Dynamichome|Splashscreen|VantiroSelectionPage|MyApp)$|^(\\.\\./){2}main$',
+  message: 'Transport, api and ui modules serve the pages: they never import a page or the navigation.',
+};
+
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'data/', 'public/', 'e2e/artifacts/', 'dist-e2e/'] },
   js.configs.recommended,
@@ -11,12 +50,26 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node, ...globals.jest },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A promise nobody waits for hides its failure: await it, or mark it `void` where that is meant.
+      '@typescript-eslint/no-floating-promises': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'tests/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: restrictImports(deviceLibraries),
+  },
+  {
+    files: ['src/core/transport/**/*.{ts,tsx}', 'src/core/api/**/*.{ts,tsx}', 'src/core/ui/**/*.{ts,tsx}'],
+    rules: restrictImports(deviceLibraries, pagesAndNavigation),
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

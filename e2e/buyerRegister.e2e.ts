@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { backendUrl, openApp, screenshot, type Session } from './support';
+import { backendUrl, checkPage, openApp, type Session } from './support';
 
 // A new buyer registers on the web run (phone code, terms, e-mail link),
 // lands signed in, then signs out and in again by e-mail and by phone.
@@ -48,8 +48,11 @@ describe('buyer registration on the web', () => {
   it('registers with phone code, terms and the e-mail link, then signs in again by e-mail and by phone', async () => {
     const { page, context } = session;
     await page.getByText('Become a Buyer').click({ timeout: 30_000 });
+    await byId(page, 'buyerLogin.screen').waitFor({ timeout: 10_000 });
+    await checkPage(page, 'buyer-login');
     await byId(page, 'buyerLogin.link.signUp').click({ timeout: 10_000 });
     await byId(page, 'buyerRegister.screen').waitFor({ timeout: 10_000 });
+    await checkPage(page, 'buyer-register-form');
 
     await byId(page, 'buyerRegister.field.firstName').fill('Neha');
     await byId(page, 'buyerRegister.field.lastName').fill('Iyer');
@@ -62,18 +65,18 @@ describe('buyer registration on the web', () => {
     await byId(page, 'buyerRegister.field.otp').fill(phoneCode);
     await byId(page, 'buyerRegister.button.verify').click();
     await byId(page, 'buyerRegister.button.verify.check').waitFor();
-    await screenshot(page, 'buyer-register-code');
+    await checkPage(page, 'buyer-register-code');
 
     await byId(page, 'buyerRegister.terms.link.terms').click();
     await byId(page, 'buyerTerms.screen').waitFor();
-    await screenshot(page, 'buyer-register-terms');
+    await checkPage(page, 'buyer-register-terms');
     await byId(page, 'buyerTerms.accept.checkbox').click();
     await byId(page, 'buyerTerms.button.continue').click();
     await byId(page, 'buyerRegister.terms.error').waitFor({ state: 'detached' });
 
     await byId(page, 'buyerRegister.button.createAccount').click();
     await page.getByText('Verify Your Email', { exact: true }).waitFor({ timeout: 15_000 });
-    await screenshot(page, 'buyer-register-waiting');
+    await checkPage(page, 'buyer-register-waiting');
 
     // The mail's link, opened from the mailbox in a second tab.
     const codes = (await (
@@ -88,13 +91,13 @@ describe('buyer registration on the web', () => {
 
     await openProfileTab(page);
     await byId(page, 'buyerProfile.screen').waitFor({ timeout: 10_000 });
-    await screenshot(page, 'buyer-register-done');
+    await checkPage(page, 'buyer-register-done');
 
     await signOut(page);
     await signIn(page, email);
     await signOut(page);
     await signIn(page, digits);
-    await screenshot(page, 'buyer-register-phone-sign-in');
+    await checkPage(page, 'buyer-register-phone-sign-in');
     expect(session.problems).toEqual([]);
   });
 });

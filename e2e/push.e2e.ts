@@ -1,4 +1,4 @@
-import { backendUrl, openApp, screenshot, type Session } from './support';
+import { backendUrl, checkPage, openApp, type Session } from './support';
 
 describe('push messages on the web', () => {
   let session: Session;
@@ -39,7 +39,7 @@ describe('push messages on the web', () => {
     await banner.waitFor({ timeout: 35_000 });
     await expect(banner.textContent()).resolves.toContain('Booking approved');
     await expect(banner.textContent()).resolves.toContain('Your pilot booking is confirmed');
-    await screenshot(page, 'push-banner');
+    await checkPage(page, 'push-banner');
 
     await banner.click();
     await banner.waitFor({ state: 'detached', timeout: 5_000 });

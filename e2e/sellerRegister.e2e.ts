@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { backendUrl, openApp, screenshot, type Session } from './support';
+import { backendUrl, checkPage, openApp, type Session } from './support';
 
 // A new seller registers on the web run: account and verification mail,
 // the click in the mailbox, the business details, and the confirmation.
@@ -35,13 +35,14 @@ describe('seller registration on the web', () => {
     await page.getByText('Become a Seller').click({ timeout: 30_000 });
     await byId(page, 'sellerLogin.link.signUp').click({ timeout: 10_000 });
     await byId(page, 'sellerEmail.screen').waitFor({ timeout: 10_000 });
+    await checkPage(page, 'seller-register-form');
 
     await byId(page, 'sellerEmail.field.email').fill(email);
     await byId(page, 'sellerEmail.field.password').fill(password);
     await byId(page, 'sellerEmail.field.confirmPassword').fill(password);
     await byId(page, 'sellerEmail.button.send').click();
     await page.getByText('Verification email sent. Please check your inbox!').waitFor({ timeout: 10_000 });
-    await screenshot(page, 'seller-register-mail-sent');
+    await checkPage(page, 'seller-register-mail-sent');
 
     // The seller follows the link from the local mailbox in another tab.
     const mailbox = await context.newPage();
@@ -52,7 +53,7 @@ describe('seller registration on the web', () => {
     await mailbox.close();
 
     await byId(page, 'sellerEmail.box.success').waitFor({ timeout: 10_000 });
-    await screenshot(page, 'seller-register-verified');
+    await checkPage(page, 'seller-register-verified');
     await byId(page, 'sellerDetails.screen').waitFor({ timeout: 10_000 });
     await byId(page, 'sellerEmail.screen').waitFor({ state: 'detached', timeout: 5_000 });
     await expect(byId(page, 'sellerDetails.field.email').inputValue()).resolves.toBe(email);
@@ -63,18 +64,18 @@ describe('seller registration on the web', () => {
     await byId(page, 'sellerDetails.field.address').fill('12 Marine Drive, Kochi, Kerala 682031');
     await byId(page, 'sellerDetails.field.bankName').fill('Federal Bank');
     await byId(page, 'sellerDetails.checkbox.terms').click();
-    await screenshot(page, 'seller-register-details');
+    await checkPage(page, 'seller-register-details');
     await byId(page, 'sellerDetails.button.submit').click();
     await page.getByText('Seller details submitted successfully!').waitFor({ timeout: 15_000 });
-    await screenshot(page, 'seller-register-submitted');
+    await checkPage(page, 'seller-register-submitted');
 
     await page.getByText('Application Submitted!').waitFor({ timeout: 10_000 });
     await byId(page, 'sellerDetails.screen').waitFor({ state: 'detached', timeout: 5_000 });
-    await screenshot(page, 'seller-register-success');
+    await checkPage(page, 'seller-register-success');
 
     await byId(page, 'sellerSuccess.button.explore').click();
     await byId(page, 'home.tabs').waitFor({ timeout: 15_000 });
-    await screenshot(page, 'seller-register-home');
+    await checkPage(page, 'seller-register-home');
     expect(session.problems).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { seededBuyer } from '../server/src/domain/buyers';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../server/src/seed/accounts';
 
-import { backendUrl, openApp, screenshot, type Session } from './support';
+import { backendUrl, checkPage, openApp, type Session } from './support';
 
 // The sign-in roads on the web build: each flow in a fresh browser, so no
 // session or stored role carries over from the one before.
@@ -32,20 +32,21 @@ describe('signing in on the web', () => {
     const page = await open();
     await page.getByTestId('selection.card.seller').click();
     await page.getByText('Seller Login').waitFor();
+    await checkPage(page, 'signin-seller-form');
 
     await signIn(page, seedSellers.pending.email, SEED_SELLER_PASSWORD);
     await page.getByText('Your seller account is pending approval. Please wait for admin approval.').waitFor();
-    await screenshot(page, 'signin-seller-pending');
+    await checkPage(page, 'signin-seller-pending');
 
     await signIn(page, seedSellers.approved.email, 'not-the-password');
     await page.getByText("Password issue: Try again or use 'Forgot Password'").waitFor();
-    await screenshot(page, 'signin-seller-wrong-password');
+    await checkPage(page, 'signin-seller-wrong-password');
 
     await signIn(page, seedSellers.approved.email, SEED_SELLER_PASSWORD);
     await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
     await page.getByTestId('home.tab.Profile').click();
     await page.getByTestId('sellerPage.screen').waitFor({ timeout: 10_000 });
-    await screenshot(page, 'signin-seller-profile');
+    await checkPage(page, 'signin-seller-profile');
     expect(session?.problems).toEqual([]);
   });
 
@@ -58,10 +59,10 @@ describe('signing in on the web', () => {
     await page.getByText('Please sign in to continue.').waitFor();
     await page.getByTestId('buyerLogin.field.identifier').fill(identifier);
     await page.getByTestId('buyerLogin.field.password').fill(seededBuyer.password);
-    await screenshot(page, `signin-buyer-form-${name.split(' ')[0]}`);
+    await checkPage(page, `signin-buyer-form-${name.split(' ')[0]}`);
     await page.getByTestId('buyerLogin.button.signIn').click();
     await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
-    await screenshot(page, `signin-buyer-${name.split(' ')[0]}`);
+    await checkPage(page, `signin-buyer-${name.split(' ')[0]}`);
     expect(session?.problems).toEqual([]);
   });
 
@@ -70,10 +71,11 @@ describe('signing in on the web', () => {
     await page.getByTestId('selection.card.buyer').click();
     await page.getByTestId('buyerLogin.link.forgotPassword').click();
     await page.getByText('Reset Your Password', { exact: true }).waitFor();
+    await checkPage(page, 'signin-reset-form');
     await page.getByTestId('forgotPassword.field.email').fill(seededBuyer.email);
     await page.getByTestId('forgotPassword.button.send').click();
     await page.getByText('Email Sent Successfully!').waitFor();
-    await screenshot(page, 'signin-reset-sent');
+    await checkPage(page, 'signin-reset-sent');
 
     const codes = await fetch(`${backendUrl}/emulator/auth/oobCodes?email=${encodeURIComponent(seededBuyer.email)}`);
     const mails = (await codes.json()) as { requestType: string }[];

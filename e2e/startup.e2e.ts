@@ -1,4 +1,4 @@
-import { openApp, screenshot, type Session } from './support';
+import { checkPage, openApp, type Session } from './support';
 
 describe('start-up on the web', () => {
   let session: Session;
@@ -14,13 +14,13 @@ describe('start-up on the web', () => {
   it('shows the splash, then the role selection, and a guest reaches the home shell', async () => {
     const { page } = session;
     await page.getByText('your complete drone ecosystem').waitFor({ timeout: 15_000 });
-    await screenshot(page, 'splash');
+    await checkPage(page, 'splash');
     await page.getByText('Welcome to Vantiro').waitFor({ timeout: 15_000 });
-    await screenshot(page, 'selection');
+    await checkPage(page, 'selection');
     await page.getByText('Continue as Guest').click();
     await page.getByTestId('home.tabs').waitFor({ timeout: 10_000 });
     await page.getByTestId('HomeScreen.placeholder').waitFor();
-    await screenshot(page, 'home');
+    await checkPage(page, 'home');
   });
 
   it.each([
@@ -33,6 +33,7 @@ describe('start-up on the web', () => {
     const { page } = session;
     await page.getByTestId(`home.tab.${label}`).click();
     await page.getByTestId(`home.page.${label}`).getByTestId(pageTestId).waitFor({ timeout: 10_000 });
+    await checkPage(page, `home-tab-${label.toLowerCase()}`);
   });
 
   it('left nothing broken and asked nothing of the outside world', () => {

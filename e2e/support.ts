@@ -3,8 +3,15 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const appUrl = process.env.VANTIRO_E2E_APP_URL ?? 'http://127.0.0.1:8080';
-export const backendUrl = process.env.VANTIRO_E2E_BACKEND ?? 'http://127.0.0.1:4000';
+/** Set by scripts/e2e.mjs, which starts both on free ports: there is no fixed port to fall back to. */
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\``);
+  return value;
+}
+
+export const appUrl = required('VANTIRO_E2E_APP_URL');
+export const backendUrl = required('VANTIRO_E2E_BACKEND');
 
 export interface Session {
   browser: Browser;
@@ -31,7 +38,7 @@ export async function openApp(): Promise<Session> {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 411, height: 891 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
   const problems: string[] = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
@@ -57,6 +64,68 @@ export async function openApp(): Promise<Session> {
       await browser.close();
     },
   };
+}
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  helpUrl: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+const axeSource = require.resolve('axe-core/axe.min.js');
+
+/**
+ * Waits until what the page shows stands still: entry animations (fades,
+ * slides) mix colours while they run, which would be judged as they pass.
+ */
+async function settled(page: Page): Promise<void> {
+  const look = () =>
+    page.evaluate(
+      `Array.from(document.querySelectorAll('[style]'), (e) => e.style.opacity + e.style.transform).join('|')`,
+    );
+  let before = await look();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(100);
+    const now = await look();
+    if (now === before) return;
+    before = now;
+  }
+  throw new Error('The page kept moving for 4 s');
+}
+
+/**
+ * Runs axe-core (WCAG 2 A and AA) on what the page shows now and fails on a
+ * serious or critical violation, naming the rule and the elements.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await settled(page);
+  const loaded = await page.evaluate(() => typeof (globalThis as { axe?: unknown }).axe === 'object');
+  if (!loaded) await page.addScriptTag({ path: axeSource });
+  // As text, so the test's compiler leaves it alone: the page runs it as written.
+  const violations = await page.evaluate(`(async () => {
+    const results = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      resultTypes: ['violations'],
+    });
+    return results.violations;
+  })()`);
+  const blocking = (violations as AxeViolation[]).filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (blocking.length === 0) return;
+  const report = blocking
+    .map((v) => {
+      const nodes = v.nodes.map((n) => `    ${JSON.stringify(n.target)}: ${n.failureSummary ?? ''}`).join('\n');
+      return `  ${v.id} (${v.impact}): ${v.help}\n${nodes}`;
+    })
+    .join('\n');
+  throw new Error(`Accessibility violations on ${where}:\n${report}`);
+}
+
+/** A page as a person sees it: checked with axe-core, then saved as a screenshot. */
+export async function checkPage(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name);
+  await screenshot(page, name);
 }
 
 /** Saves a screenshot under e2e/artifacts (kept out of git) for a person to look at. */

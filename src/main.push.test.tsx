@@ -4,10 +4,11 @@ import { pushTokensOf } from '../server/src/domain/pushTokens';
 import { sellerByCustomId, toSeller } from '../server/src/domain/sellers';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../server/src/seed/accounts';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../tests/harness';
+import { waitUntil } from '../tests/waitUntil';
 
 import { overrideSettings } from './config/settings';
 import { AppHost } from './core/appHost';
-import { clearAllAppPreferences, PrefKeys } from './core/RoleManager';
+import { clearAllAppPreferences, PrefKeys, RoleManager } from './core/RoleManager';
 import { main } from './main';
 import type { RemoteMessage } from './platform/messaging';
 
@@ -24,14 +25,7 @@ const shown = () => local().notifications.shown;
 const savesSent = () =>
   backend.server.requestCount('/saveBuyerFcmToken') + backend.server.requestCount('/saveSellerFcmToken');
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5_000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-const settle = () => new Promise((r) => setTimeout(r, 150));
+const until = (check: () => boolean, what: string) => waitUntil(check, what);
 
 async function signIn(email: string, password: string): Promise<string> {
   const user = await backend.signIn(email, password);
@@ -182,12 +176,15 @@ describe('token re-save by the foreground and token-refresh handlers', () => {
       { name: 'a guest', role: 'guest' },
       { name: 'nobody stored', role: null },
     ])('sends nothing for $name', async ({ role }) => {
-      await signInNewUser();
+      const uid = await signInNewUser();
       if (role) await local().preferences.setString(PrefKeys.userRole, role);
       await main();
       await fire();
-      await settle();
-      expect(savesSent()).toBe(0);
+      // Then a buyer with an id: the save this fire must send comes after any the first one sent.
+      await RoleManager.enterAsBuyer(uid);
+      await local().messaging.deliverForeground({ data: { title: 'Now a buyer' } });
+      await until(() => pushTokensOf(backend.server.db, 'buyer', uid).length === 1, 'the buyer save');
+      expect(savesSent()).toBe(1);
     });
   });
 
@@ -205,14 +202,14 @@ describe('token re-save by the foreground and token-refresh handlers', () => {
     await main();
     local().messaging.token = null;
     await local().messaging.deliverForeground({ data: { title: 'No token' } });
-    await settle();
-    expect(savesSent()).toBe(0);
 
     local().messaging.token = 'local-push-back-again';
     secrets.push('local-push-back-again');
     overrideSettings({ graphqlEndpoint: 'http://127.0.0.1:9/graphql' });
     await local().messaging.deliverForeground({ data: { title: 'Backend away' } });
     await until(() => logs.lines.includes('❌ Save Buyer FCM Error: TypeError: fetch failed'), 'the error line');
+    // The save tried after the token-less one has failed: that one sent nothing either.
+    expect(savesSent()).toBe(0);
     expect(shown().map((n) => n.title)).toEqual(['No token', 'Backend away']);
   });
 });

@@ -1,12 +1,20 @@
 import { format } from 'node:util';
 
+import { cleanup } from '@testing-library/react-native';
+
 import { createAuthUser } from '../server/src/emulators/auth';
 import { startServer, type RunningServer } from '../server/src/index';
 import localRun from '../src/config/localRun.json';
 import { overrideSettings, resetSettings } from '../src/config/settings';
+import { clearAllAppPreferences } from '../src/core/RoleManager';
+import { clearMessageBars } from '../src/core/ui/messenger';
+import { clearToast } from '../src/core/ui/Utils';
 import type { AuthUser } from '../src/platform/auth';
 import { installPlatform, uninstallPlatform } from '../src/platform/index';
 import { createLocalPlatform, type LocalPlatform } from '../src/platform/local';
+import type { MemoryPreferences } from '../src/platform/preferences/memory';
+
+import { recordMessageBars, type MessageLog } from './messageLog';
 
 // The local backend in-process with the local platform installed against it:
 // tests talk to the real backend over a real socket, and the app's code
@@ -105,5 +113,70 @@ export function captureLogs(): CapturedLogs {
   return {
     lines,
     restore: () => spies.forEach((s) => s.mockRestore()),
+  };
+}
+
+export interface TestContext {
+  readonly backend: TestBackend;
+  /** Every console line of the test (silenced). */
+  readonly logs: CapturedLogs;
+  /** The installed platform's preferences, emptied before the test. */
+  readonly prefs: MemoryPreferences;
+  /** Every message bar the test's code asked for. */
+  readonly messages: MessageLog;
+}
+
+/**
+ * The set-up of a page or service test against the backend, as the server's
+ * tests have `testServer()`: before each test a fresh backend with the local
+ * platform installed, empty preferences, no message bar or toast, console
+ * lines captured; after it, the rendered tree unmounted, real timers and
+ * mocks back, everything closed. The object stands for the current test's.
+ */
+export function testBackend(options: TestBackendOptions = {}): TestContext {
+  let current: TestContext | null = null;
+  const now = (): TestContext => {
+    if (!current) throw new Error('The test backend runs only inside a test');
+    return current;
+  };
+  beforeEach(async () => {
+    const logs = captureLogs();
+    const backend = await startTestBackend(options);
+    await clearAllAppPreferences();
+    clearMessageBars();
+    clearToast();
+    current = {
+      backend,
+      logs,
+      prefs: backend.platform.preferences as MemoryPreferences,
+      messages: recordMessageBars(),
+    };
+  });
+  afterEach(async () => {
+    const closing = current;
+    current = null;
+    // Unmount first: restoring real timers before the unmount's act hangs it.
+    await cleanup();
+    jest.useRealTimers();
+    closing?.messages.stop();
+    clearMessageBars();
+    clearToast();
+    closing?.logs.restore();
+    jest.restoreAllMocks();
+    await closing?.backend.close();
+  });
+  return {
+    get backend() {
+      return now().backend;
+    },
+    get logs() {
+      return now().logs;
+    },
+    get prefs() {
+      return now().prefs;
+    },
+    get messages() {
+      return now().messages;
+    },
   };
 }

@@ -11,10 +11,13 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MessageBarHost } from '../src/core/ui/messenger';
+import { paperSettings } from '../src/core/ui/icons';
 import { appTheme } from '../src/core/ui/theme';
 import { usePageNavigator } from '../src/navigation/navigator';
 import { withResultRelease } from '../src/navigation/PageStack';
 import type { PageName } from '../src/navigation/routes';
+
+import { waitUntil } from './waitUntil';
 
 // One page under test on a real stack, opened with its inputs, with stand-in
 // pages around it that show their name and inputs and record each opening,
@@ -94,7 +97,7 @@ export async function renderOnStack(
   const underTest = { name, params };
   const initial = below && awaitsResult ? [{ name: below }] : [...(below ? [{ name: below }] : []), underTest];
   await render(
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={paperSettings}>
       <NavigationContainer ref={ref} initialState={{ index: initial.length - 1, routes: initial }}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={name} component={withResultRelease(Page)} />
@@ -114,4 +117,16 @@ export async function renderOnStack(
     </PaperProvider>,
   );
   return stack;
+}
+
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * `waitUntil` for a test that renders: each pause lets React apply what
+ * arrived (inside `act`), in real time even under fake timers.
+ */
+export function waitUntilRendered(check: Parameters<typeof waitUntil>[0], what: string, ms = 10_000): Promise<void> {
+  return waitUntil(check, what, ms, {
+    pause: (step) => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, step))),
+  });
 }

@@ -1,38 +1,23 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { seededBuyer } from '../../server/src/domain/buyers';
 import { pushTokensOf } from '../../server/src/domain/pushTokens';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { overrideSettings } from '../config/settings';
-import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
-import { clearMessageBars } from '../core/ui/messenger';
+import { PrefKeys } from '../core/RoleManager';
 import { platform } from '../platform';
-import type { MemoryPreferences } from '../platform/preferences/memory';
 
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { BuyerLoginPage } from './BuyerLoginPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
-let prefs: MemoryPreferences;
+const t = testBackend();
 let stack: RenderedStack;
 
 const OTHERS = ['Dynamichome', 'VantiroSelectionPage', 'ForgotPasswordPage', 'BuyerRegisterPage'];
 const FAILED = 'Login failed. Please check credentials.';
 
 beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  prefs = backend.platform.preferences as MemoryPreferences;
-  await clearAllAppPreferences();
   stack = await renderOnStack('BuyerLoginPage', BuyerLoginPage, { others: OTHERS });
-});
-
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
 });
 
 /** A buyer record straight in the backend's table, with an account of its own unless told otherwise. */
@@ -45,9 +30,9 @@ async function addBuyer(row: {
   owner?: string;
 }) {
   const account = row.email
-    ? await backend.createUser({ email: row.email, emailVerified: row.verified ?? true })
+    ? await t.backend.createUser({ email: row.email, emailVerified: row.verified ?? true })
     : { uid: `no-account-${row.buyerId}` };
-  backend.server.db
+  t.backend.server.db
     .prepare('INSERT INTO buyers (buyerId, firebaseUid, name, email, phoneNumber) VALUES (?, ?, ?, ?, ?)')
     .run(row.buyerId, row.owner ?? account.uid, 'Test Buyer', row.email, row.phoneNumber ?? null);
 }
@@ -59,10 +44,10 @@ async function typeAndSignIn(identifier: string, password: string) {
 }
 
 const pageNames = () => stack.routes().map((r) => r.name);
-const graphqlRequests = () => backend.server.requestCount('/graphql');
+const graphqlRequests = () => t.backend.server.requestCount('/graphql');
 
 async function verificationMailsTo(email: string): Promise<number> {
-  const reply = await fetch(`${backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(email)}`);
+  const reply = await fetch(`${t.backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(email)}`);
   return ((await reply.json()) as { requestType: string }[]).filter((c) => c.requestType === 'VERIFY_EMAIL').length;
 }
 
@@ -124,26 +109,28 @@ describe('BuyerLoginPage: signing in', () => {
     await typeAndSignIn(identifier, seededBuyer.password);
     await screen.findByTestId('standIn.Dynamichome');
     expect(stack.routes()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
-    expect(prefs.values.get(PrefKeys.userRole)).toBe('buyer');
-    expect(prefs.values.get(PrefKeys.buyerId)).toBe(seededBuyer.buyerId);
-    expect(pushTokensOf(backend.server.db, 'buyer', seededBuyer.buyerId)).toEqual([backend.platform.messaging.token]);
+    expect(t.prefs.values.get(PrefKeys.userRole)).toBe('buyer');
+    expect(t.prefs.values.get(PrefKeys.buyerId)).toBe(seededBuyer.buyerId);
+    expect(pushTokensOf(t.backend.server.db, 'buyer', seededBuyer.buyerId)).toEqual([
+      t.backend.platform.messaging.token,
+    ]);
     expect(platform.auth.currentUser?.email).toBe(seededBuyer.email);
-    expect(logs.lines).toEqual(
+    expect(t.logs.lines).toEqual(
       expect.arrayContaining([
         '🔹 [RoleManager] Role updated → buyer',
         `🟢 [RoleManager] BuyerID saved → ${seededBuyer.buyerId}`,
       ]),
     );
-    expect(logs.lines.join('\n')).not.toContain(seededBuyer.password);
-    expect(logs.lines.join('\n')).not.toContain(backend.platform.messaging.token);
+    expect(t.logs.lines.join('\n')).not.toContain(seededBuyer.password);
+    expect(t.logs.lines.join('\n')).not.toContain(t.backend.platform.messaging.token);
   });
 
   it('sends no push-token save when the device has no token, and still signs in', async () => {
-    backend.platform.messaging.token = null;
+    t.backend.platform.messaging.token = null;
     await typeAndSignIn(seededBuyer.email, seededBuyer.password);
     await screen.findByTestId('standIn.Dynamichome');
     expect(graphqlRequests()).toBe(1);
-    expect(prefs.values.get(PrefKeys.buyerId)).toBe(seededBuyer.buyerId);
+    expect(t.prefs.values.get(PrefKeys.buyerId)).toBe(seededBuyer.buyerId);
   });
 
   it('signs in although the backend refuses the push-token save', async () => {
@@ -151,8 +138,10 @@ describe('BuyerLoginPage: signing in', () => {
     await addBuyer({ buyerId: 'BUY-0100', email: 'stray@vantiro.test', owner: 'someone-else' });
     await typeAndSignIn('stray@vantiro.test', 'secret123');
     await screen.findByTestId('standIn.Dynamichome');
-    expect(logs.lines).toContain('❌ Error saving FCM token: Exception: This buyer record belongs to another account');
-    expect(prefs.values.get(PrefKeys.buyerId)).toBe('BUY-0100');
+    expect(t.logs.lines).toContain(
+      '❌ Error saving FCM token: Exception: This buyer record belongs to another account',
+    );
+    expect(t.prefs.values.get(PrefKeys.buyerId)).toBe('BUY-0100');
   });
 
   it('ignores a second press while a sign-in runs', async () => {
@@ -191,9 +180,9 @@ describe('BuyerLoginPage: refusals and failures', () => {
   ])('fails on $name, keeps the form and stays usable', async ({ password, code }) => {
     await typeAndSignIn(seededBuyer.email, password);
     await screen.findByText(FAILED);
-    expect(logs.lines).toContainEqual(expect.stringMatching(new RegExp(`^❌ Login error: \\[auth/${code}\\]`)));
+    expect(t.logs.lines).toContainEqual(expect.stringMatching(new RegExp(`^❌ Login error: \\[auth/${code}\\]`)));
     expectIdleAndFilled(seededBuyer.email, password);
-    expect(prefs.values.has(PrefKeys.userRole)).toBe(false);
+    expect(t.prefs.values.has(PrefKeys.userRole)).toBe(false);
 
     await fireEvent.changeText(screen.getByTestId('buyerLogin.field.password'), seededBuyer.password);
     await fireEvent.press(screen.getByTestId('buyerLogin.button.signIn'));
@@ -204,22 +193,22 @@ describe('BuyerLoginPage: refusals and failures', () => {
     await addBuyer({ buyerId: 'BUY-0200', email: null, phoneNumber: '+911112223334' });
     await typeAndSignIn('1112223334', 'secret123');
     await screen.findByText(FAILED);
-    expect(logs.lines).toContainEqual(expect.stringMatching(/^❌ Login error: \[auth\/invalid-email\]/));
+    expect(t.logs.lines).toContainEqual(expect.stringMatching(/^❌ Login error: \[auth\/invalid-email\]/));
   });
 
   it('fails when the backend cannot be reached, leaving the form filled', async () => {
     overrideSettings({ graphqlEndpoint: 'http://127.0.0.1:1/graphql' });
     await typeAndSignIn(seededBuyer.email, seededBuyer.password);
     await screen.findByText(FAILED);
-    expect(logs.lines).toContain('❌ Login error: Exception: Unknown query error');
+    expect(t.logs.lines).toContain('❌ Login error: Exception: Unknown query error');
     expectIdleAndFilled(seededBuyer.email, seededBuyer.password);
   });
 
   it('stays signed in but on the page when the role cannot be stored', async () => {
-    prefs.failures.fail('set', new Error('disk full'), 1);
+    t.prefs.failures.fail('set', new Error('disk full'), 1);
     await typeAndSignIn(seededBuyer.email, seededBuyer.password);
     await screen.findByText(FAILED);
-    expect(logs.lines).toContain('❌ Login error: Error: disk full');
+    expect(t.logs.lines).toContain('❌ Login error: Error: disk full');
     expect(platform.auth.currentUser?.email).toBe(seededBuyer.email);
     expect(pageNames()).toEqual(['BuyerLoginPage']);
   });
@@ -235,8 +224,8 @@ describe('BuyerLoginPage: unverified e-mail address', () => {
 
   beforeEach(async () => {
     await addBuyer({ buyerId: 'BUY-0300', email, verified: false });
-    await prefs.setString(PrefKeys.userRole, 'guest');
-    await prefs.setString(PrefKeys.buyerId, 'BUY-OLD');
+    await t.prefs.setString(PrefKeys.userRole, 'guest');
+    await t.prefs.setString(PrefKeys.buyerId, 'BUY-OLD');
   });
 
   it('sends a fresh verification mail at every attempt, shows the dialog and signs out', async () => {
@@ -252,23 +241,23 @@ describe('BuyerLoginPage: unverified e-mail address', () => {
       await fireEvent.press(screen.getByTestId('buyerLogin.dialog.verify.ok'));
       await waitFor(() => expect(screen.queryByText('Verify Your Email')).toBeNull());
     }
-    expect(prefs.values.get(PrefKeys.userRole)).toBe('guest');
-    expect(prefs.values.get(PrefKeys.buyerId)).toBe('BUY-OLD');
+    expect(t.prefs.values.get(PrefKeys.userRole)).toBe('guest');
+    expect(t.prefs.values.get(PrefKeys.buyerId)).toBe('BUY-OLD');
     expect(pageNames()).toEqual(['BuyerLoginPage']);
   });
 
   it('signs out and fails when the verification mail cannot be sent', async () => {
-    backend.platform.auth.failures.fail('sendEmailVerification', new Error('mail down'), 1);
+    t.backend.platform.auth.failures.fail('sendEmailVerification', new Error('mail down'), 1);
     await typeAndSignIn(email, 'secret123');
     await screen.findByText(FAILED);
-    expect(logs.lines).toContain('❌ Login error: Error: mail down');
+    expect(t.logs.lines).toContain('❌ Login error: Error: mail down');
     expect(platform.auth.currentUser).toBeNull();
     expect(screen.queryByText('Verify Your Email')).toBeNull();
   });
 });
 
 describe('BuyerLoginPage: social links', () => {
-  const links = () => backend.platform.launcher;
+  const links = () => t.backend.platform.launcher;
 
   it('opens a profile address in an external application', async () => {
     await fireEvent.press(screen.getByTestId('buyerLogin.social.linkedin'));

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { getSettings } from '../config/settings';
+import { launchLink } from '../core/externalLinks';
 import { debugLog, errorText } from '../core/log';
 import { RoleManager } from '../core/RoleManager';
 import { GraphQLService } from '../core/transport/GraphQLService';
@@ -26,6 +27,7 @@ import { AccountField, PasswordField } from './parts/fields';
 import { SIGN_IN_LOOK as LOOK } from './parts/look';
 import { showBuyerMessage } from './parts/messages';
 import { SocialFooter } from './parts/SocialFooter';
+import { palette } from '../core/ui/palette';
 
 /** The buyer record the identifier names, or null when the backend has none. */
 export async function fetchBuyerByEmail(identifier: string): Promise<BuyerLookupRecord | null> {
@@ -91,8 +93,7 @@ export function BuyerLoginPage() {
           return;
         }
         await saveBuyerFcmToken(buyerId);
-        await RoleManager.setLocalRole('buyer');
-        await RoleManager.saveBuyerId(buyerId);
+        await RoleManager.enterAsBuyer(buyerId);
         navigator.replace('Dynamichome', { initialIndex: 0 });
       } catch (e) {
         debugLog(`❌ Login error: ${errorText(e)}`);
@@ -101,19 +102,16 @@ export function BuyerLoginPage() {
     });
   };
 
-  const _launchSocialMedia = async (key: string) => {
-    const url = _socialLinks[key];
-    if (!url) {
-      showMessage(`Link not available for ${key}`);
-      return;
-    }
-    try {
-      if (await platform.launcher.canOpenURL(url)) await platform.launcher.openURL(url);
-      else showMessage(`Could not launch ${key}`);
-    } catch (e) {
-      showMessage(`Error opening ${key}: ${errorText(e)}`);
-    }
-  };
+  const _launchSocialMedia = (key: string) =>
+    launchLink(
+      _socialLinks[key],
+      {
+        missing: `Link not available for ${key}`,
+        refused: `Could not launch ${key}`,
+        failed: (e) => `Error opening ${key}: ${errorText(e)}`,
+      },
+      showMessage,
+    );
 
   const _goBackToVantiroSelection = () => navigator.replace('VantiroSelectionPage');
 
@@ -206,9 +204,9 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   signIn: { marginTop: 16 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },
-  rule: { flex: 1, height: 1, backgroundColor: '#E0E0E0' },
-  or: { marginHorizontal: 12, fontFamily: 'Inter', fontSize: 14, color: '#9E9E9E' },
+  rule: { flex: 1, height: 1, backgroundColor: palette.stockGrey300 },
+  or: { marginHorizontal: 12, fontFamily: 'Inter', fontSize: 14, color: palette.stockGrey },
   signUp: { paddingVertical: 8 },
   footer: { marginTop: 28 },
-  dialogText: { fontFamily: 'Inter', fontSize: 15, color: '#374151' },
+  dialogText: { fontFamily: 'Inter', fontSize: 15, color: palette.textBody },
 });

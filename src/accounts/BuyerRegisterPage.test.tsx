@@ -5,14 +5,13 @@ import { buyerNotificationsOf } from '../../server/src/domain/buyerNotifications
 import { buyerByFirebaseUid, seededBuyer } from '../../server/src/domain/buyers';
 import { pushTokensOf } from '../../server/src/domain/pushTokens';
 import { getDocument } from '../../server/src/emulators/documents';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
-import { renderOnStack } from '../../tests/pageStack';
+import { recordMessageBars, type MessageLog } from '../../tests/messageLog';
+import { testBackend } from '../../tests/harness';
+import { renderOnStack, waitUntilRendered } from '../../tests/pageStack';
 import { getSettings } from '../config/settings';
-import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
-import * as messenger from '../core/ui/messenger';
+import { PrefKeys } from '../core/RoleManager';
 import { platform } from '../platform';
 import { AuthError } from '../platform/auth';
-import type { MemoryPreferences } from '../platform/preferences/memory';
 import { BuyerTermsAndConditions } from '../policies/BuyerTermsAndConditions';
 
 import { BuyerRegisterPage } from './BuyerRegisterPage';
@@ -21,7 +20,6 @@ jest.setTimeout(30_000);
 
 // Real timers are kept aside: the backend answers in real time while the
 // page's own timers run on the fake clock.
-const realSetTimeout = globalThis.setTimeout;
 
 const TEST_CODE = '246810';
 const FIRST = 'Neha';
@@ -30,10 +28,8 @@ const PASSWORD = 'secret 12 ';
 const DIGITS = '9123456780';
 const FULL_NUMBER = `+91${DIGITS}`;
 
-let backend: TestBackend;
-let logs: CapturedLogs;
-let prefs: MemoryPreferences;
-let messageSpy: jest.SpyInstance;
+const t = testBackend({ testPhoneCode: TEST_CODE });
+let messageLog: MessageLog;
 let routes: () => { name: string; params: unknown }[];
 let emailCount = 0;
 let email: string;
@@ -53,38 +49,25 @@ async function renderPage({ below = 'BuyerLoginPage' as string | null } = {}) {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-/** Waits in real time (the backend's) until the check passes. */
-async function until(check: () => unknown): Promise<void> {
-  for (let i = 0; ; i++) {
-    try {
-      if ((await check()) !== false) return;
-      if (i > 500) throw new Error('the condition never held');
-    } catch (e) {
-      if (i > 500) throw e;
-    }
-    await act(() => new Promise((resolve) => realSetTimeout(resolve, 10)));
-  }
-}
-
 // ---- reading the page and the backend ----------------------------------------
 
 const byId = (id: string) => screen.getByTestId(`buyerRegister.${id}`);
 const queryById = (id: string) => screen.queryByTestId(`buyerRegister.${id}`);
-const messages = () => messageSpy.mock.calls.map((c) => (c[0] as messenger.MessageBar).text);
-const lastMessage = () => messageSpy.mock.calls.at(-1)?.[0] as messenger.MessageBar | undefined;
+const messages = () => messageLog.texts();
+const lastMessage = () => messageLog.last();
 const pageNames = () => routes().map((r) => r.name);
-const authRequests = (name: string) => backend.server.requestCount(`/emulator/auth/${name}`);
-const graphqlRequests = () => backend.server.requestCount('/graphql');
+const authRequests = (name: string) => t.backend.server.requestCount(`/emulator/auth/${name}`);
+const graphqlRequests = () => t.backend.server.requestCount('/graphql');
 /** Buyer records beyond the seeded ones. */
 const buyerRows = () =>
   (
-    backend.server.db.prepare(`SELECT COUNT(*) AS n FROM buyers WHERE email NOT LIKE '%@vantiro.local'`).get() as {
+    t.backend.server.db.prepare(`SELECT COUNT(*) AS n FROM buyers WHERE email NOT LIKE '%@vantiro.local'`).get() as {
       n: number;
     }
   ).n;
 
 async function verificationCodes(address: string): Promise<{ oobCode: string; oobLink: string; used: boolean }[]> {
-  const reply = await fetch(`${backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(address)}`);
+  const reply = await fetch(`${t.backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(address)}`);
   return ((await reply.json()) as { requestType: string; oobCode: string; oobLink: string; used: boolean }[]).filter(
     (c) => c.requestType === 'VERIFY_EMAIL',
   );
@@ -117,7 +100,7 @@ async function fillForm(
 
 async function sendOtp() {
   await fireEvent.press(byId('button.sendOtp'));
-  await until(() => byId('otp.area'));
+  await waitUntilRendered(() => byId('otp.area'), "byId('otp.area')");
 }
 
 async function sendAndVerify(code = TEST_CODE) {
@@ -138,37 +121,27 @@ async function createAccount() {
 
 async function createAccountAndWaitForMail() {
   await createAccount();
-  await until(() => screen.getByText('Verify Your Email'));
+  await waitUntilRendered(() => screen.getByText('Verify Your Email'), "screen.getByText('Verify Your Email')");
 }
 
 /** The signed-in registration's account and buyer record. */
 function registered() {
   const uid = platform.auth.currentUser!.uid;
-  return { uid, buyer: buyerByFirebaseUid(backend.server.db, uid) };
+  return { uid, buyer: buyerByFirebaseUid(t.backend.server.db, uid) };
 }
 
 // ---- set-up ------------------------------------------------------------------
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend({ testPhoneCode: TEST_CODE });
-  prefs = backend.platform.preferences as MemoryPreferences;
-  await clearAllAppPreferences();
-  messenger.clearMessageBars();
-  messageSpy = jest.spyOn(messenger, 'showMessageBar');
+beforeEach(() => {
+  messageLog = recordMessageBars();
   (AppState.addEventListener as jest.Mock).mockClear();
   emailCount += 1;
   email = `neha.${emailCount}.${Date.now()}@vantiro.test`;
   jest.useFakeTimers();
 });
 
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  messageSpy.mockRestore();
-  messenger.clearMessageBars();
-  logs.restore();
-  await backend.close();
+afterEach(() => {
+  messageLog.stop();
 });
 
 // ---- tests -------------------------------------------------------------------
@@ -223,7 +196,6 @@ describe('BuyerRegisterPage: the screen', () => {
       text: 'OTP sent to +971123456789 📱',
       backgroundColor: '#4CAF50',
       icon: 'check-circle',
-      iconColor: '#FFFFFF',
       floating: true,
     });
     expect(authRequests('sendVerificationCode')).toBe(1);
@@ -309,10 +281,13 @@ describe('BuyerRegisterPage: the phone code', () => {
   });
 
   it('takes an automatic verification and hides the code area', async () => {
-    backend.platform.auth.completeNextVerificationAutomatically(TEST_CODE);
+    t.backend.platform.auth.completeNextVerificationAutomatically(TEST_CODE);
     await type('phone', DIGITS);
     await fireEvent.press(byId('button.sendOtp'));
-    await until(() => messages().includes('Phone auto verified! ✅'));
+    await waitUntilRendered(
+      () => messages().includes('Phone auto verified! ✅'),
+      "messages().includes('Phone auto verified! ✅')",
+    );
     expect(queryById('otp.area')).toBeNull();
     expect(byId('button.verify')).toBeDisabled();
   });
@@ -323,10 +298,10 @@ describe('BuyerRegisterPage: the phone code', () => {
     ${'a refusal'}              | ${new AuthError('quota-exceeded', 'SMS quota exceeded')} | ${'SMS quota exceeded'}
     ${'a refusal without text'} | ${new AuthError('internal-error', '')}                   | ${'OTP failed'}
   `('shows $name and offers "Send OTP" again', async ({ error, text }) => {
-    backend.platform.auth.failures.fail('verifyPhoneNumber', error, 1);
+    t.backend.platform.auth.failures.fail('verifyPhoneNumber', error, 1);
     await type('phone', DIGITS);
     await fireEvent.press(byId('button.sendOtp'));
-    await until(() => messages().includes(text));
+    await waitUntilRendered(() => messages().includes(text), 'messages().includes(text)');
     expect(lastMessage()).toMatchObject({ backgroundColor: '#F44336' });
     expect(byId('button.sendOtp')).toBeEnabled();
     await sendOtp();
@@ -347,7 +322,7 @@ describe('BuyerRegisterPage: "Create Account" refusals', () => {
     expect(byId('error.phone')).toHaveTextContent('Enter phone number');
     expect(byId('field.email').props.value).toBe('neha@');
     expect(messages()).toEqual([]);
-    expect(backend.server.requestCount()).toBe(0);
+    expect(t.backend.server.requestCount()).toBe(0);
   });
 
   it('asks for the terms first, then for the phone', async () => {
@@ -358,7 +333,7 @@ describe('BuyerRegisterPage: "Create Account" refusals', () => {
     await createAccount();
     expect(lastMessage()?.text).toBe('Verify phone first');
     expect(queryById('error.firstName')).toBeNull();
-    expect(backend.server.requestCount()).toBe(0);
+    expect(t.backend.server.requestCount()).toBe(0);
   });
 
   it('puts the buyer back at the code step when the phone sign-in refuses the code', async () => {
@@ -366,7 +341,10 @@ describe('BuyerRegisterPage: "Create Account" refusals', () => {
     await sendAndVerify('999999');
     await fireEvent.press(byId('terms.checkbox'));
     await createAccount();
-    await until(() => expect(lastMessage()?.text).toMatch(/^\[auth\/invalid-verification-code\]/));
+    await waitUntilRendered(
+      () => expect(lastMessage()?.text).toMatch(/^\[auth\/invalid-verification-code\]/),
+      'the refusal of the code',
+    );
     expect(byId('otp.area')).toBeTruthy();
     expect(byId('field.otp').props.value).toBe('');
     expect(byId('button.verify')).toBeEnabled();
@@ -385,7 +363,7 @@ describe('BuyerRegisterPage: "Create Account" refusals', () => {
     await createAccount();
     expect(byId('button.createAccount.spinner')).toBeTruthy();
     await createAccount();
-    await until(() => screen.getByText('Verify Your Email'));
+    await waitUntilRendered(() => screen.getByText('Verify Your Email'), "screen.getByText('Verify Your Email')");
     expect(authRequests('signInWithPhone')).toBe(1);
     expect(authRequests('sendEmailVerification')).toBe(1);
   });
@@ -401,11 +379,14 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     expect(platform.auth.currentUser?.email).toBe(email);
     expect(platform.auth.currentUser?.phoneNumber).toBe(FULL_NUMBER);
     // The password is linked as typed.
-    await expect(backend.signIn(email, PASSWORD.trim())).rejects.toMatchObject({ code: 'wrong-password' });
+    await expect(t.backend.signIn(email, PASSWORD.trim())).rejects.toMatchObject({ code: 'wrong-password' });
 
     await verifyInMail();
     await advance(3000);
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
 
     // The completion replaces only the registration page.
     expect(routes()).toEqual([
@@ -415,7 +396,7 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     const { uid, buyer } = registered();
     expect(buyer).toMatchObject({ name: `${FIRST} ${LAST}`, email, phoneNumber: FULL_NUMBER });
     const buyerId = buyer!.buyerId;
-    const profile = getDocument(backend.server.db, `buyers/${buyerId}`);
+    const profile = getDocument(t.backend.server.db, `buyers/${buyerId}`);
     expect(profile).toEqual({
       buyerId,
       firebaseUid: uid,
@@ -428,19 +409,19 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
     });
-    expect(prefs.values.get(PrefKeys.userRole)).toBe('buyer');
-    expect(prefs.values.get(PrefKeys.buyerId)).toBe(buyerId);
-    expect(pushTokensOf(backend.server.db, 'buyer', buyerId)).toEqual([backend.platform.messaging.token]);
-    expect(backend.platform.messaging.topics).toEqual(new Set([`buyer_${uid}`]));
-    expect(buyerNotificationsOf(backend.server.db, buyerId)).toHaveLength(1);
+    expect(t.prefs.values.get(PrefKeys.userRole)).toBe('buyer');
+    expect(t.prefs.values.get(PrefKeys.buyerId)).toBe(buyerId);
+    expect(pushTokensOf(t.backend.server.db, 'buyer', buyerId)).toEqual([t.backend.platform.messaging.token]);
+    expect(t.backend.platform.messaging.topics).toEqual(new Set([`buyer_${uid}`]));
+    expect(buyerNotificationsOf(t.backend.server.db, buyerId)).toHaveLength(1);
     expect(graphqlRequests()).toBe(2);
 
     // No more checks after the completion.
     const reloads = authRequests('lookup');
     await advance(9000);
     expect(authRequests('lookup')).toBe(reloads);
-    const all = logs.lines.join('\n');
-    for (const secret of [PASSWORD.trim(), TEST_CODE, backend.platform.messaging.token!])
+    const all = t.logs.lines.join('\n');
+    for (const secret of [PASSWORD.trim(), TEST_CODE, t.backend.platform.messaging.token!])
       expect(all).not.toContain(secret);
   });
 
@@ -448,10 +429,13 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await readyToCreate();
     await createAccountAndWaitForMail();
     await act(async () => {
-      await backend.platform.auth.deliverLatestVerificationLink(email);
+      await t.backend.platform.auth.deliverLatestVerificationLink(email);
       appStateListener()('active');
     });
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     await advance(6000);
     expect(buyerRows()).toBe(1);
     expect(graphqlRequests()).toBe(2);
@@ -468,7 +452,10 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
     await verifyInMail();
     await advance(3000);
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     expect(pageNames()).toEqual(['BuyerLoginPage', 'Dynamichome']);
   });
 
@@ -478,11 +465,13 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await advance(29_000);
     await createAccount();
-    await until(() =>
-      expect(lastMessage()).toMatchObject({
-        text: 'Please wait before resending verification email',
-        backgroundColor: '#1A0A5B',
-      }),
+    await waitUntilRendered(
+      () =>
+        expect(lastMessage()).toMatchObject({
+          text: 'Please wait before resending verification email',
+          backgroundColor: '#1A0A5B',
+        }),
+      'the "Please wait" message',
     );
     expect(lastMessage()?.icon).toBeUndefined();
     expect(screen.queryByText('Verify Your Email')).toBeNull();
@@ -499,7 +488,10 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await act(() => platform.auth.signOut());
     await verifyInMail();
     await advance(3000);
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     expect(platform.auth.currentUser?.email).toBe(email);
   });
 
@@ -511,8 +503,11 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await readyToCreate();
     await createAccountAndWaitForMail();
     const before = messages().length;
-    await act(async () => backend.platform.links.emit(link));
-    await until(() => (shown ? messages().includes(shown) : true));
+    await act(async () => t.backend.platform.links.emit(link));
+    await waitUntilRendered(
+      () => (shown ? messages().includes(shown) : true),
+      '(shown ? messages().includes(shown) : true)',
+    );
     await advance(100);
     expect(messages().slice(before)).toEqual(shown ? [shown] : []);
     expect(screen.getByText('Verify Your Email')).toBeTruthy();
@@ -522,11 +517,14 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
 
 describe('BuyerRegisterPage: accounts that are already verified', () => {
   it('completes straight from "Create Account", closing the page and replacing the one beneath', async () => {
-    await backend.createUser({ email, password: PASSWORD, phoneNumber: FULL_NUMBER, emailVerified: true });
+    await t.backend.createUser({ email, password: PASSWORD, phoneNumber: FULL_NUMBER, emailVerified: true });
     await renderPage();
     await readyToCreate();
     await createAccount();
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     expect(routes()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
     expect(messages()).toContain('Registration successful! 🎉');
     expect(registered().buyer?.email).toBe(email);
@@ -539,11 +537,14 @@ describe('BuyerRegisterPage: accounts that are already verified', () => {
     await sendAndVerify();
     await fireEvent.press(byId('terms.checkbox'));
     await createAccount();
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     expect(pageNames()).toEqual(['Dynamichome']);
     expect(graphqlRequests()).toBe(0);
-    expect(prefs.values.get(PrefKeys.userRole)).toBe('buyer');
-    expect(prefs.values.get(PrefKeys.buyerId)).toBe(seededBuyer.buyerId);
+    expect(t.prefs.values.get(PrefKeys.userRole)).toBe('buyer');
+    expect(t.prefs.values.get(PrefKeys.buyerId)).toBe(seededBuyer.buyerId);
     expect(messages()).not.toContain('Registration successful! 🎉');
   });
 });
@@ -552,30 +553,36 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
   beforeEach(() => renderPage());
 
   it('goes on without token, topic and welcome when push permission is refused', async () => {
-    backend.platform.messaging.permission = 'denied';
+    t.backend.platform.messaging.permission = 'denied';
     await readyToCreate();
     await createAccountAndWaitForMail();
     await verifyInMail();
     await advance(3000);
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     const { buyer } = registered();
-    expect(getDocument(backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ role: 'buyer' });
-    expect(logs.lines).toContain('🔕 Notification permission denied');
-    expect(backend.platform.messaging.topics.size).toBe(0);
-    expect(buyerNotificationsOf(backend.server.db, buyer!.buyerId)).toEqual([]);
+    expect(getDocument(t.backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ role: 'buyer' });
+    expect(t.logs.lines).toContain('🔕 Notification permission denied');
+    expect(t.backend.platform.messaging.topics.size).toBe(0);
+    expect(buyerNotificationsOf(t.backend.server.db, buyer!.buyerId)).toEqual([]);
     expect(graphqlRequests()).toBe(1);
   });
 
   it('a failed welcome step writes no document; the next completion goes on without a second sign-up', async () => {
-    backend.platform.messaging.failures.fail('subscribeToTopic', new Error('topic service down'), 1);
+    t.backend.platform.messaging.failures.fail('subscribeToTopic', new Error('topic service down'), 1);
     await readyToCreate();
     await createAccountAndWaitForMail();
     await verifyInMail();
     await advance(3000);
-    await until(() => messages().includes('Registration failed: Error: topic service down'));
+    await waitUntilRendered(
+      () => messages().includes('Registration failed: Error: topic service down'),
+      "messages().includes('Registration failed: Error: topic service down')",
+    );
     const { buyer } = registered();
-    expect(getDocument(backend.server.db, `buyers/${buyer!.buyerId}`)).toBeNull();
-    expect(prefs.values.has(PrefKeys.userRole)).toBe(false);
+    expect(getDocument(t.backend.server.db, `buyers/${buyer!.buyerId}`)).toBeNull();
+    expect(t.prefs.values.has(PrefKeys.userRole)).toBe(false);
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
     expect(byId('field.firstName').props.value).toBe(FIRST);
     expect(queryById('button.createAccount.spinner')).toBeNull();
@@ -585,34 +592,40 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
     expect(authRequests('lookup')).toBe(reloads);
 
     await act(async () => appStateListener()('active'));
-    await until(() => screen.getByTestId('standIn.Dynamichome'));
+    await waitUntilRendered(
+      () => screen.getByTestId('standIn.Dynamichome'),
+      "screen.getByTestId('standIn.Dynamichome')",
+    );
     expect(buyerRows()).toBe(1);
     // One sign-up in all, and the welcome of the second run.
     expect(graphqlRequests()).toBe(2);
-    expect(getDocument(backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ buyerId: buyer!.buyerId });
+    expect(getDocument(t.backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ buyerId: buyer!.buyerId });
   });
 
   it('shows the backend’s refusal of the sign-up and keeps the form', async () => {
-    backend.server.db.exec(
+    t.backend.server.db.exec(
       `CREATE TRIGGER no_buyers BEFORE INSERT ON buyers BEGIN SELECT RAISE(ABORT, 'Sign-ups are closed'); END;`,
     );
     await readyToCreate();
     await createAccountAndWaitForMail();
     await verifyInMail();
     await advance(3000);
-    await until(() => messages().includes('Registration failed: Exception: Signup failed: Sign-ups are closed'));
-    expect(prefs.values.has(PrefKeys.userRole)).toBe(false);
+    await waitUntilRendered(
+      () => messages().includes('Registration failed: Exception: Signup failed: Sign-ups are closed'),
+      "messages().includes('Registration failed: Exception: Signup failed: Sign-ups are close...",
+    );
+    expect(t.prefs.values.has(PrefKeys.userRole)).toBe(false);
     expect(byId('field.email').props.value).toBe(email);
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
   });
 
   it('does nothing for an account this page did not sign in (a seller sent here by a role gate)', async () => {
-    const other = await backend.createUser({ emailVerified: true });
-    await backend.signIn(other.email!, other.password!);
+    const other = await t.backend.createUser({ emailVerified: true });
+    await t.backend.signIn(other.email!, other.password!);
     await act(async () => appStateListener()('active'));
-    await act(async () => backend.platform.links.emit('vantiro://verify?oobCode=whatever'));
+    await act(async () => t.backend.platform.links.emit('vantiro://verify?oobCode=whatever'));
     await advance(4000);
-    expect(buyerByFirebaseUid(backend.server.db, other.uid)).toBeUndefined();
+    expect(buyerByFirebaseUid(t.backend.server.db, other.uid)).toBeUndefined();
     expect(graphqlRequests()).toBe(0);
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
   });
@@ -623,36 +636,45 @@ describe('BuyerRegisterPage: the terms page and the footer', () => {
 
   it('ticks the box only when the terms page is accepted', async () => {
     await fireEvent.press(byId('terms.link.terms'));
-    await until(() => screen.getByTestId('buyerTerms.screen'));
+    await waitUntilRendered(() => screen.getByTestId('buyerTerms.screen'), "screen.getByTestId('buyerTerms.screen')");
     await fireEvent.press(screen.getByTestId('buyerTerms.button.decline'));
-    await until(() => expect(screen.queryByTestId('buyerTerms.screen')).toBeNull());
+    await waitUntilRendered(
+      () => expect(screen.queryByTestId('buyerTerms.screen')).toBeNull(),
+      "expect(screen.queryByTestId('buyerTerms.screen')).toBeNull()",
+    );
     expect(screen.getByText('You must accept to continue')).toBeTruthy();
 
     await fireEvent.press(byId('terms.link.privacy'));
-    await until(() => screen.getByTestId('buyerTerms.screen'));
+    await waitUntilRendered(() => screen.getByTestId('buyerTerms.screen'), "screen.getByTestId('buyerTerms.screen')");
     await fireEvent.press(screen.getByTestId('buyerTerms.accept.checkbox'));
     await fireEvent.press(screen.getByTestId('buyerTerms.button.continue'));
-    await until(() => expect(screen.queryByText('You must accept to continue')).toBeNull());
+    await waitUntilRendered(
+      () => expect(screen.queryByText('You must accept to continue')).toBeNull(),
+      "expect(screen.queryByText('You must accept to continue')).toBeNull()",
+    );
 
     // Declining later never unticks a ticked box.
     await fireEvent.press(byId('terms.link.terms'));
-    await until(() => screen.getByTestId('buyerTerms.screen'));
+    await waitUntilRendered(() => screen.getByTestId('buyerTerms.screen'), "screen.getByTestId('buyerTerms.screen')");
     await fireEvent.press(screen.getByTestId('buyerTerms.button.back'));
-    await until(() => expect(screen.queryByTestId('buyerTerms.screen')).toBeNull());
+    await waitUntilRendered(
+      () => expect(screen.queryByTestId('buyerTerms.screen')).toBeNull(),
+      "expect(screen.queryByTestId('buyerTerms.screen')).toBeNull()",
+    );
     expect(screen.queryByText('You must accept to continue')).toBeNull();
     expect(pageNames()).toEqual(['BuyerLoginPage', 'BuyerRegisterPage']);
   });
 
   it.each`
-    name                    | key            | setUp                                                                           | text
-    ${'an openable link'}   | ${'whatsapp'}  | ${() => undefined}                                                              | ${'Opening whatsapp...'}
-    ${'an unopenable link'} | ${'facebook'}  | ${() => backend.platform.launcher.unopenable.add(getSettings().links.facebook)} | ${'Could not launch facebook'}
-    ${'a failing launcher'} | ${'instagram'} | ${() => backend.platform.launcher.failures.fail('canOpenURL')}                  | ${'Error opening instagram: Error: canOpenURL failed'}
+    name                    | key            | setUp                                                                             | text
+    ${'an openable link'}   | ${'whatsapp'}  | ${() => undefined}                                                                | ${'Opening whatsapp...'}
+    ${'an unopenable link'} | ${'facebook'}  | ${() => t.backend.platform.launcher.unopenable.add(getSettings().links.facebook)} | ${'Could not launch facebook'}
+    ${'a failing launcher'} | ${'instagram'} | ${() => t.backend.platform.launcher.failures.fail('canOpenURL')}                  | ${'Error opening instagram: Error: canOpenURL failed'}
   `('$name: "$text"', async ({ key, setUp, text }) => {
     setUp();
     await fireEvent.press(byId(`social.${key}`));
-    await until(() => messages().includes(text));
-    const opened = backend.platform.launcher.opened;
+    await waitUntilRendered(() => messages().includes(text), 'messages().includes(text)');
+    const opened = t.backend.platform.launcher.opened;
     expect(opened).toEqual(key === 'whatsapp' ? [getSettings().links.whatsapp] : []);
   });
 });

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, Dialog, HelperText, Menu, Portal } from 'react-native-paper';
+import { AppState, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog, HelperText, Menu, Portal } from 'react-native-paper';
 
 import { getSettings } from '../config/settings';
+import { launchLink } from '../core/externalLinks';
 import { debugLog, errorText } from '../core/log';
 import { saveBuyerFcmToken } from '../core/pushTokens';
 import { RoleManager } from '../core/RoleManager';
@@ -44,10 +45,10 @@ import { AccountField, PasswordField } from './parts/fields';
 import { SIGN_IN_LOOK as LOOK } from './parts/look';
 import { showBuyerMessage } from './parts/messages';
 import { FOOTER_NOTE, SocialFooter } from './parts/SocialFooter';
-
-const VERIFIED_GREEN = '#4CAF50';
-const EXPIRED_RED = '#F44336';
-const GREY = '#9E9E9E';
+import { palette } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
+import { a11yState, MIN_TOUCH_TARGET } from '../core/ui/a11y';
+import { CheckBox } from '../core/ui/CheckBox';
 
 // Codes with which the phone sign-in refuses the typed code: the buyer has
 // to type it again (or ask for a new one).
@@ -243,26 +244,22 @@ export function BuyerRegisterPage() {
   // ---- terms, footer, leaving ----------------------------------------------
 
   const _openTerms = async () => {
-    const accepted = await navigator.pushForResult<boolean, 'BuyerTermsAndConditions'>('BuyerTermsAndConditions');
+    const accepted = await navigator.pushForResult('BuyerTermsAndConditions');
     if (accepted === true && mounted.current) setTermsAccepted(true);
   };
 
-  const _launchSocialMedia = async (key: string) => {
+  const _launchSocialMedia = (key: string) => {
     const entry = _socialLinks[key];
-    if (!entry?.url) {
-      showMessage(`Link not available for ${key}`, { error: true });
-      return;
-    }
-    try {
-      if (await platform.launcher.canOpenURL(entry.url)) {
-        await platform.launcher.openURL(entry.url);
-        showMessage(`Opening ${entry.display_url ?? key}...`, { success: true });
-      } else {
-        showMessage(`Could not launch ${key}`, { error: true });
-      }
-    } catch (e) {
-      showMessage(`Error opening ${key}: ${errorText(e)}`, { error: true });
-    }
+    return launchLink(
+      entry?.url,
+      {
+        opened: `Opening ${entry?.display_url ?? key}...`,
+        missing: `Link not available for ${key}`,
+        refused: `Could not launch ${key}`,
+        failed: (e) => `Error opening ${key}: ${errorText(e)}`,
+      },
+      (text, outcome) => showMessage(text, { [outcome]: true }),
+    );
   };
 
   /** Back to the page beneath; opened as the only page, the buyer sign-in takes its place. */
@@ -343,11 +340,8 @@ export function BuyerRegisterPage() {
     return typeof buyerId === 'string' && buyerId !== '' ? buyerId : doc.id;
   };
 
-  /** The role and the backend id, so the cart, the wishlist and the push token use them at once. */
-  const _storeBuyer = async (buyerId: string) => {
-    await RoleManager.setLocalRole('buyer');
-    await RoleManager.saveBuyerId(buyerId);
-  };
+  // The role and the backend id, so the cart, the wishlist and the push token use them at once.
+  const _storeBuyer = RoleManager.enterAsBuyer;
 
   // ---- e-mail verification and completion -----------------------------------
 
@@ -656,13 +650,18 @@ export function BuyerRegisterPage() {
                 testID="buyerRegister.button.verify"
                 accessibilityRole="button"
                 accessibilityLabel="Verify"
-                accessibilityState={{ disabled: isPhoneVerified }}
+                {...a11yState({ disabled: isPhoneVerified })}
                 disabled={isPhoneVerified}
                 onPress={_verifyOtp}
-                style={[styles.smallButton, isPhoneVerified && { backgroundColor: VERIFIED_GREEN }]}
+                style={[styles.smallButton, isPhoneVerified && { backgroundColor: palette.stockGreen }]}
               >
                 {isPhoneVerified ? (
-                  <MaterialIcons name="check" size={18} color="#FFFFFF" testID="buyerRegister.button.verify.check" />
+                  <MaterialIcons
+                    name="check"
+                    size={18}
+                    color={palette.white}
+                    testID="buyerRegister.button.verify.check"
+                  />
                 ) : (
                   <Text style={styles.smallButtonText}>Verify</Text>
                 )}
@@ -670,25 +669,25 @@ export function BuyerRegisterPage() {
               <Pressable
                 testID="buyerRegister.button.resend"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: isSendingOtp }}
+                {...a11yState({ disabled: isSendingOtp })}
                 disabled={isSendingOtp}
                 onPress={_sendOtp}
                 style={styles.resend}
               >
-                <Text style={[styles.resendText, isSendingOtp && { color: GREY }]}>Resend</Text>
+                <Text style={[styles.resendText, isSendingOtp && { color: palette.stockGrey }]}>Resend</Text>
               </Pressable>
             </View>
           ) : (
             <Pressable
               testID="buyerRegister.button.sendOtp"
               accessibilityRole="button"
-              accessibilityState={{ disabled: isSendingOtp, busy: isSendingOtp }}
+              {...a11yState({ disabled: isSendingOtp, busy: isSendingOtp })}
               disabled={isSendingOtp}
               onPress={_sendOtp}
               style={[styles.smallButton, isSendingOtp && styles.disabled]}
             >
               {isSendingOtp ? (
-                <ActivityIndicator size="small" color="#FFFFFF" testID="buyerRegister.button.sendOtp.spinner" />
+                <Spinner size="small" color={palette.white} testID="buyerRegister.button.sendOtp.spinner" />
               ) : (
                 <Text style={styles.smallButtonText}>Send OTP</Text>
               )}
@@ -717,18 +716,24 @@ export function BuyerRegisterPage() {
             <View style={styles.otpRow}>
               <Text
                 testID="buyerRegister.otp.countdown"
-                style={[styles.countdown, { color: otpSecondsLeft >= 1 ? GREY : EXPIRED_RED }]}
+                style={[styles.countdown, { color: otpSecondsLeft >= 1 ? palette.stockGrey : palette.stockRed }]}
               >
                 {otpSecondsLeft >= 1 ? `OTP expires in ${otpSecondsLeft} seconds` : 'OTP expired'}
               </Text>
               <Pressable
                 testID="buyerRegister.button.resendOtp"
                 accessibilityRole="button"
-                accessibilityState={{ disabled: otpSecondsLeft !== 0 || isSendingOtp }}
+                {...a11yState({ disabled: otpSecondsLeft !== 0 || isSendingOtp })}
                 disabled={otpSecondsLeft !== 0 || isSendingOtp}
                 onPress={_sendOtp}
+                style={styles.resend}
               >
-                <Text style={[styles.resendText, { color: otpSecondsLeft === 0 && !isSendingOtp ? LOOK.brand : GREY }]}>
+                <Text
+                  style={[
+                    styles.resendText,
+                    { color: otpSecondsLeft === 0 && !isSendingOtp ? LOOK.brand : palette.stockGrey },
+                  ]}
+                >
                   Resend OTP
                 </Text>
               </Pressable>
@@ -737,10 +742,11 @@ export function BuyerRegisterPage() {
         ) : null}
 
         <View style={styles.termsRow}>
-          <Checkbox.Android
+          <CheckBox
             testID="buyerRegister.terms.checkbox"
-            status={termsAccepted ? 'checked' : 'unchecked'}
-            onPress={() => setTermsAccepted(!termsAccepted)}
+            label="I agree to the Terms of Service & Privacy Policy"
+            checked={termsAccepted}
+            onChange={setTermsAccepted}
             color={LOOK.brand}
           />
           <View style={styles.termsText}>
@@ -807,7 +813,7 @@ export function BuyerRegisterPage() {
           <Dialog.Title>Verify Your Email</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>Please verify your email to continue.</Text>
-            <ActivityIndicator style={styles.dialogSpinner} color={LOOK.brand} />
+            <Spinner style={styles.dialogSpinner} color={LOOK.brand} label="Waiting for the e-mail verification" />
           </Dialog.Content>
         </Dialog>
       </Portal>
@@ -820,7 +826,7 @@ const styles = StyleSheet.create({
   nameField: { flex: 1 },
   field: { marginBottom: 6 },
   error: { marginTop: -4, marginBottom: 4 },
-  label: { fontFamily: 'Inter_500Medium', fontSize: 14, color: '#374151', marginTop: 8, marginBottom: 6 },
+  label: { fontFamily: 'Inter_500Medium', fontSize: 14, color: palette.textBody, marginTop: 8, marginBottom: 6 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   countryButton: {
     flexDirection: 'row',
@@ -828,38 +834,38 @@ const styles = StyleSheet.create({
     height: 50,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderColor: GREY,
+    borderColor: palette.stockGrey,
     borderRadius: 4,
     marginBottom: 6,
   },
-  countryText: { fontFamily: 'Inter', fontSize: 15, color: '#111827' },
+  countryText: { fontFamily: 'Inter', fontSize: 15, color: palette.textStrong },
   countryList: { maxHeight: 320 },
   phoneField: { flex: 1 },
   phoneActions: { alignItems: 'center' },
   smallButton: {
     minWidth: 84,
-    height: 40,
+    height: MIN_TOUCH_TARGET,
     borderRadius: 10,
     backgroundColor: LOOK.brand,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  smallButtonText: { fontFamily: 'Inter_600SemiBold', fontSize: 14, color: '#FFFFFF' },
+  smallButtonText: { fontFamily: 'Inter_600SemiBold', fontSize: 14, color: palette.white },
   disabled: { opacity: 0.7 },
-  resend: { paddingVertical: 2 },
+  resend: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   resendText: { fontFamily: 'Inter_500Medium', fontSize: 13, color: LOOK.brand },
   otpArea: { marginTop: 8 },
-  otpNote: { fontFamily: 'Inter', fontSize: 13, color: '#6B7280', marginTop: 4 },
+  otpNote: { fontFamily: 'Inter', fontSize: 13, color: palette.textSecondary, marginTop: 4 },
   otpRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   countdown: { fontFamily: 'Inter', fontSize: 13 },
   termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
   termsText: { flex: 1, paddingTop: 8 },
-  termsSentence: { fontFamily: 'Inter', fontSize: 14, color: '#374151' },
+  termsSentence: { fontFamily: 'Inter', fontSize: 14, color: palette.textBody },
   termsLink: { color: LOOK.brand, textDecorationLine: 'underline' },
-  termsError: { fontFamily: 'Inter', fontSize: 12, color: EXPIRED_RED, marginTop: 4 },
+  termsError: { fontFamily: 'Inter', fontSize: 12, color: palette.stockRed, marginTop: 4 },
   createAccount: { marginTop: 20 },
   footer: { marginTop: 12 },
-  dialogText: { fontFamily: 'Inter', fontSize: 15, color: '#374151' },
+  dialogText: { fontFamily: 'Inter', fontSize: 15, color: palette.textBody },
   dialogSpinner: { marginTop: 16 },
 });

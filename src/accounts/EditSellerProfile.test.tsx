@@ -1,15 +1,15 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sellerByCustomId, toSeller } from '../../server/src/domain/sellers';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../server/src/seed/accounts';
-import { startTestBackend, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { overrideSettings } from '../config/settings';
 import { settle } from '../core/transport/__testing__/recordingProxy';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
+import { currentMessageBar } from '../core/ui/messenger';
 
 import { EditSellerProfile } from './EditSellerProfile';
 
@@ -17,7 +17,7 @@ import { EditSellerProfile } from './EditSellerProfile';
 // the record and the id, its result awaited.
 
 const seeded = seedSellers.approved;
-let backend: TestBackend;
+const t = testBackend();
 let stack: RenderedStack;
 let result: RenderedStack['result'];
 
@@ -32,10 +32,10 @@ async function open(sellerData: Record<string, unknown>, customId = seeded.custo
 }
 
 const record = () =>
-  toSeller(sellerByCustomId(backend.server.db, seeded.customId)!) as unknown as Record<string, unknown>;
+  toSeller(sellerByCustomId(t.backend.server.db, seeded.customId)!) as unknown as Record<string, unknown>;
 const field = (key: string) => screen.getByTestId(`editSellerProfile.field.${key}`);
 const routes = () => stack.routes().map((r) => r.name);
-const graphqlRequests = () => backend.server.requestCount('/graphql');
+const graphqlRequests = () => t.backend.server.requestCount('/graphql');
 
 async function actUntil(done: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 500 && !done(); i++) await act(() => settle(10));
@@ -49,7 +49,7 @@ async function save() {
 
 /** Holds the token read until `release`, so a save can be caught on its way. */
 function holdToken(): () => void {
-  const user = backend.platform.auth.currentUser!;
+  const user = t.backend.platform.auth.currentUser!;
   const real = user.getIdToken.bind(user);
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -61,17 +61,10 @@ function holdToken(): () => void {
 }
 
 beforeEach(async () => {
-  backend = await startTestBackend();
-  backend.server.db
+  t.backend.server.db
     .prepare('UPDATE sellers SET shippingAddresses = ? WHERE customId = ?')
     .run(JSON.stringify(['Dock 1, Bengaluru', 'Dock 2, Mysuru']), seeded.customId);
-  await backend.signIn(seeded.email, SEED_SELLER_PASSWORD);
-});
-
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  await backend.close();
+  await t.backend.signIn(seeded.email, SEED_SELLER_PASSWORD);
 });
 
 describe('EditSellerProfile: the form', () => {
@@ -138,7 +131,7 @@ describe('EditSellerProfile: saving', () => {
     await fireEvent.changeText(field('shippingAddress'), ' Dock 9, Bengaluru ');
     await save();
 
-    const saved = toSeller(sellerByCustomId(backend.server.db, seeded.customId)!);
+    const saved = toSeller(sellerByCustomId(t.backend.server.db, seeded.customId)!);
     expect(saved).toMatchObject({
       companyName: 'SkyCraft Drones LLP',
       bankName: 'Canara Bank',
@@ -166,7 +159,7 @@ describe('EditSellerProfile: saving', () => {
     expect(field('pickupAddress').props.value).toBe('');
     await fireEvent.changeText(field('companyName'), '   ');
     await save();
-    expect(toSeller(sellerByCustomId(backend.server.db, seeded.customId)!)).toMatchObject({
+    expect(toSeller(sellerByCustomId(t.backend.server.db, seeded.customId)!)).toMatchObject({
       companyName: '',
       pickupAddresses: [],
     });
@@ -224,7 +217,7 @@ describe('EditSellerProfile: saving', () => {
     expect(routes()).toEqual(['SellerSettingsPage']);
     release();
     await actUntil(
-      () => sellerByCustomId(backend.server.db, seeded.customId)?.companyName === 'Left Behind Ltd',
+      () => sellerByCustomId(t.backend.server.db, seeded.customId)?.companyName === 'Left Behind Ltd',
       'the save',
     );
     await act(() => settle(30));

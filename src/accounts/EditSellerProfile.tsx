@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { parse } from 'graphql';
 import { useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
 
 import { PlainException } from '../core/exceptions';
@@ -9,7 +9,7 @@ import { errorText } from '../core/log';
 import { currentIdToken } from '../core/transport/authToken';
 import { createPageClient } from '../core/transport/clients';
 import { describeFailure } from '../core/transport/failures';
-import { showMessageBar } from '../core/ui/messenger';
+import { showOutcome } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 import type { SellerRecord } from '../navigation/routes';
@@ -21,15 +21,11 @@ import {
   UPDATE_SELLER_PROFILE,
   type SellerProfileFields,
 } from './editSellerProfile';
-import { BRAND } from './sellerRegistration';
+import { palette } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type FieldKey = keyof SellerProfileFields;
-
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const GREY_FILL = '#EEEEEE';
-const GREY_TEXT = '#757575';
 
 /** The first GraphQL error's message, else the network error's text. */
 function _failureMessage(failure: unknown): string {
@@ -39,7 +35,7 @@ function _failureMessage(failure: unknown): string {
 
 /** A signed-in seller changes the company, bank and address details of the seller record. */
 export function EditSellerProfile() {
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<'EditSellerProfile'>();
   const mounted = useMounted();
   const params = usePageParams<'EditSellerProfile'>();
   const sellerData: SellerRecord = useMemo(() => params.sellerData ?? {}, [params.sellerData]);
@@ -67,17 +63,12 @@ export function EditSellerProfile() {
         throw new PlainException(_failureMessage(e));
       }
       if (mounted.current) {
-        showMessageBar({
-          text: 'Profile updated successfully',
-          backgroundColor: GREEN,
-          icon: 'check-circle',
-          floating: true,
-        });
+        showOutcome('success', 'Profile updated successfully', { colors: 'stock', durationMs: 4000 });
         navigator.pop(true);
       }
     } catch (e) {
       if (mounted.current) {
-        showMessageBar({ text: errorText(e), backgroundColor: RED, icon: 'error', floating: true });
+        showOutcome('error', errorText(e), { colors: 'stock', durationMs: 4000 });
       }
     } finally {
       if (mounted.current) setSaving(false);
@@ -86,7 +77,7 @@ export function EditSellerProfile() {
 
   const _sectionHeader = (icon: IconName, title: string) => (
     <View style={styles.sectionHeader}>
-      <MaterialIcons name={icon} size={22} color={BRAND} />
+      <MaterialIcons name={icon} size={22} color={palette.brandDeep} />
       <Text style={styles.sectionTitle}>{title}</Text>
     </View>
   );
@@ -109,12 +100,14 @@ export function EditSellerProfile() {
         numberOfLines={maxLines}
         left={
           <TextInput.Icon
-            icon={({ size }) => <MaterialIcons name={icon} size={size} color={readOnly ? GREY_TEXT : BRAND} />}
+            icon={({ size }) => (
+              <MaterialIcons name={icon} size={size} color={readOnly ? palette.stockGrey600 : palette.brandDeep} />
+            )}
           />
         }
-        textColor={readOnly ? GREY_TEXT : undefined}
-        outlineColor={errors[key] ? RED : '#BDBDBD'}
-        activeOutlineColor={errors[key] ? RED : BRAND}
+        textColor={readOnly ? palette.stockGrey600 : undefined}
+        outlineColor={errors[key] ? palette.stockRed : palette.stockGrey400}
+        activeOutlineColor={errors[key] ? palette.stockRed : palette.brandDeep}
         style={[
           styles.input,
           readOnly ? styles.readOnly : null,
@@ -133,12 +126,16 @@ export function EditSellerProfile() {
   return (
     <View style={styles.page} testID="editSellerProfile.screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction testID="editSellerProfile.button.back" color="#FFFFFF" onPress={() => navigator.pop()} />
-        <Appbar.Content title="Edit Seller Profile" color="#FFFFFF" />
+        <Appbar.BackAction
+          testID="editSellerProfile.button.back"
+          color={palette.white}
+          onPress={() => navigator.pop()}
+        />
+        <Appbar.Content title="Edit Seller Profile" color={palette.white} />
         {saving ? (
-          <ActivityIndicator
+          <Spinner
             size="small"
-            color="#FFFFFF"
+            color={palette.white}
             style={styles.barSpinner}
             testID="editSellerProfile.bar.spinner"
           />
@@ -146,7 +143,7 @@ export function EditSellerProfile() {
       </Appbar.Header>
       {saving ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={BRAND} testID="editSellerProfile.spinner" />
+          <Spinner size="large" color={palette.brandDeep} testID="editSellerProfile.spinner" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -183,14 +180,18 @@ export function EditSellerProfile() {
             testID="editSellerProfile.button.save"
             mode="contained"
             icon="content-save"
-            buttonColor={BRAND}
+            buttonColor={palette.brandDeep}
             contentStyle={styles.saveContent}
             style={styles.save}
             onPress={() => void _updateProfile()}
           >
             Save Changes
           </Button>
-          <Button testID="editSellerProfile.button.cancel" textColor={BRAND} onPress={() => navigator.pop()}>
+          <Button
+            testID="editSellerProfile.button.cancel"
+            textColor={palette.brandDeep}
+            onPress={() => navigator.pop()}
+          >
             Cancel
           </Button>
         </ScrollView>
@@ -200,20 +201,20 @@ export function EditSellerProfile() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
-  bar: { backgroundColor: BRAND },
+  page: { flex: 1, backgroundColor: palette.fieldFill },
+  bar: { backgroundColor: palette.brandDeep },
   barSpinner: { marginRight: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 32 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, marginBottom: 8 },
-  sectionTitle: { fontSize: 17, fontWeight: '600', color: BRAND },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, marginBottom: 16, elevation: 1 },
+  sectionTitle: { fontSize: 17, fontWeight: '600', color: palette.brandDeep },
+  card: { backgroundColor: palette.white, borderRadius: 12, padding: 14, marginBottom: 16, elevation: 1 },
   fieldBlock: { marginBottom: 12 },
-  label: { fontSize: 14, fontWeight: '500', color: '#374151', marginBottom: 6 },
-  input: { backgroundColor: '#FFFFFF' },
-  readOnly: { backgroundColor: GREY_FILL },
-  error: { fontSize: 12, color: RED, marginTop: 4, marginLeft: 4 },
-  note: { fontSize: 12, color: GREY_TEXT, marginTop: 4, marginLeft: 4 },
+  label: { fontSize: 14, fontWeight: '500', color: palette.textBody, marginBottom: 6 },
+  input: { backgroundColor: palette.white },
+  readOnly: { backgroundColor: palette.stockGrey200 },
+  error: { fontSize: 12, color: palette.stockRed, marginTop: 4, marginLeft: 4 },
+  note: { fontSize: 12, color: palette.stockGrey600, marginTop: 4, marginLeft: 4 },
   save: { borderRadius: 12, marginTop: 8 },
   saveContent: { height: 50 },
 });

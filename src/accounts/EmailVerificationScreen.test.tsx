@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { getSettings } from '../config/settings';
 import { settle } from '../core/transport/__testing__/recordingProxy';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
+import { currentMessageBar } from '../core/ui/messenger';
 import { AuthError } from '../platform/auth';
 
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
@@ -12,30 +12,19 @@ import { SellerRegistrationFlow } from './SellerRegistrationFlow';
 // The e-mail screen is step 1 of the registration page, so it is shown
 // through that page: its hand-over is the details screen appearing.
 
-let backend: TestBackend;
+const t = testBackend();
 let stack: RenderedStack;
-let logs: CapturedLogs;
 
 beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
   stack = await renderOnStack('SellerRegistrationFlow', SellerRegistrationFlow, {
     below: 'SellerLoginPage',
     others: ['Dynamichome', 'SellerTermsAndConditions'],
   });
 });
 
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
-});
-
 const useFakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 const field = (key: string) => screen.getByTestId(`sellerEmail.field.${key}`);
-const requests = (name: string) => backend.server.requestCount(`/emulator/auth/${name}`);
+const requests = (name: string) => t.backend.server.requestCount(`/emulator/auth/${name}`);
 const lookups = () => requests('lookup');
 const errorBox = () => screen.queryByTestId('sellerEmail.box.error.text');
 const detailsShown = () => screen.queryByTestId('sellerDetails.screen') !== null;
@@ -67,7 +56,7 @@ async function send() {
 }
 
 async function verificationCodes(email: string): Promise<string[]> {
-  const reply = await fetch(`${backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(email)}`);
+  const reply = await fetch(`${t.backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(email)}`);
   const codes = (await reply.json()) as { requestType: string; oobCode: string }[];
   return codes.filter((c) => c.requestType === 'VERIFY_EMAIL').map((c) => c.oobCode);
 }
@@ -76,7 +65,7 @@ async function verificationCodes(email: string): Promise<string[]> {
 async function clickVerificationLink(email: string) {
   const [code] = await verificationCodes(email);
   const reply = await fetch(
-    `${backend.server.origin}/emulator/auth/action?mode=verifyEmail&oobCode=${encodeURIComponent(code)}`,
+    `${t.backend.server.origin}/emulator/auth/action?mode=verifyEmail&oobCode=${encodeURIComponent(code)}`,
   );
   expect(reply.status).toBe(200);
 }
@@ -170,7 +159,7 @@ describe('EmailVerificationScreen: the form', () => {
   });
 
   it('opens a social address only where the platform can, and logs a failure', async () => {
-    const launcher = backend.platform.launcher;
+    const launcher = t.backend.platform.launcher;
     const links = getSettings().links;
     await fireEvent.press(screen.getByTestId('sellerEmail.social.instagram'));
     await act(() => settle(10));
@@ -184,7 +173,7 @@ describe('EmailVerificationScreen: the form', () => {
     launcher.failures.fail('canOpenURL', new Error('no browser'), 1);
     await fireEvent.press(screen.getByTestId('sellerEmail.social.facebook'));
     await act(() => settle(10));
-    expect(logs.lines).toContain('Error launching URL: Error: no browser');
+    expect(t.logs.lines).toContain('Error launching URL: Error: no browser');
   });
 });
 
@@ -256,10 +245,10 @@ describe('EmailVerificationScreen: account and verification', () => {
     await type(email, 'secret123');
     useFakeTimers();
     await send();
-    backend.platform.auth.failures.fail('reload', new AuthError('network-request-failed', 'offline'), 1);
+    t.backend.platform.auth.failures.fail('reload', new AuthError('network-request-failed', 'offline'), 1);
     await advance(3_000);
     await act(() => settle(20));
-    expect(logs.lines).toContain('Error checking email verification: [auth/network-request-failed] offline');
+    expect(t.logs.lines).toContain('Error checking email verification: [auth/network-request-failed] offline');
     await clickVerificationLink(email);
     await tick(1);
     expect(screen.getByTestId('sellerEmail.box.success')).toBeTruthy();
@@ -280,12 +269,12 @@ describe('EmailVerificationScreen: account and verification', () => {
     await type(email, ' 12345 ');
     await send();
     expect(errorBox()).toBeNull();
-    await backend.platform.auth.signOut();
-    await expect(backend.platform.auth.signInWithEmailAndPassword(email, ' 12345 ')).resolves.toBeTruthy();
+    await t.backend.platform.auth.signOut();
+    await expect(t.backend.platform.auth.signInWithEmailAndPassword(email, ' 12345 ')).resolves.toBeTruthy();
   });
 
   it('sends once for presses made while the account is being created', async () => {
-    const auth = backend.platform.auth;
+    const auth = t.backend.platform.auth;
     const create = auth.createUserWithEmailAndPassword.bind(auth);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -313,14 +302,14 @@ describe('EmailVerificationScreen: account and verification', () => {
       name: 'a failure without a message',
       email: newAddress,
       arrange: () =>
-        backend.platform.auth.failures.fail('createUserWithEmailAndPassword', new AuthError('internal-error', '')),
+        t.backend.platform.auth.failures.fail('createUserWithEmailAndPassword', new AuthError('internal-error', '')),
       text: 'Failed to create account',
     },
     {
       name: 'no network',
       email: newAddress,
       arrange: () =>
-        backend.platform.auth.failures.fail(
+        t.backend.platform.auth.failures.fail(
           'createUserWithEmailAndPassword',
           new AuthError('network-request-failed', 'A network error has occurred.'),
         ),
@@ -329,7 +318,7 @@ describe('EmailVerificationScreen: account and verification', () => {
     {
       name: 'a failure that is not the service’s',
       email: newAddress,
-      arrange: () => backend.platform.auth.failures.fail('createUserWithEmailAndPassword', new TypeError('boom')),
+      arrange: () => t.backend.platform.auth.failures.fail('createUserWithEmailAndPassword', new TypeError('boom')),
       text: 'Failed to create account',
     },
   ])('shows $name in the error box and keeps the form', async ({ email, arrange, text }) => {
@@ -346,12 +335,12 @@ describe('EmailVerificationScreen: account and verification', () => {
 
 describe('EmailVerificationScreen: an account from an earlier registration', () => {
   it('signs in, mails a fresh link and polls when the address is not verified yet', async () => {
-    const earlier = await backend.createUser({ emailVerified: false });
+    const earlier = await t.backend.createUser({ emailVerified: false });
     await type(earlier.email as string, earlier.password as string);
     useFakeTimers();
     await send();
     expect(errorBox()).toBeNull();
-    expect(backend.platform.auth.currentUser?.uid).toBe(earlier.uid);
+    expect(t.backend.platform.auth.currentUser?.uid).toBe(earlier.uid);
     expect(await verificationCodes(earlier.email as string)).toHaveLength(1);
     expect(currentMessageBar()?.text).toBe('Verification email sent. Please check your inbox!');
 
@@ -362,7 +351,7 @@ describe('EmailVerificationScreen: an account from an earlier registration', () 
   });
 
   it('goes on to the details when the address is verified already', async () => {
-    const earlier = await backend.createUser({ emailVerified: true });
+    const earlier = await t.backend.createUser({ emailVerified: true });
     await type(earlier.email as string, earlier.password as string);
     useFakeTimers();
     await send();
@@ -373,11 +362,11 @@ describe('EmailVerificationScreen: an account from an earlier registration', () 
   });
 
   it('shows the service’s refusal of a wrong password', async () => {
-    const earlier = await backend.createUser({ emailVerified: false });
+    const earlier = await t.backend.createUser({ emailVerified: false });
     await type(earlier.email as string, 'not-the-password');
     await send();
     expect(errorBox()).toHaveTextContent('The password is invalid or the user does not have a password.');
-    expect(backend.platform.auth.currentUser).toBeNull();
+    expect(t.backend.platform.auth.currentUser).toBeNull();
   });
 
   it('keeps one poll when the seller sends again', async () => {

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { palette } from '../core/ui/palette';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -19,12 +20,9 @@ import { PasswordEye } from './parts/fields';
 import { SELLER_REGISTRATION_LOOK as LOOK } from './parts/look';
 import { SellerRegistrationFooter } from './parts/SocialFooter';
 import {
-  AMBER,
-  BRAND,
   EMAIL_SCREEN_SOCIALS,
   emailFormError,
   SellerRegistrationTexts as T,
-  SUCCESS_GREEN,
   VERIFICATION_MAX_CHECKS,
   VERIFICATION_POLL_MS,
   VERIFIED_HANDOVER_MS,
@@ -52,7 +50,7 @@ async function _accountFor(email: string, password: string): Promise<AuthUser> {
   }
 }
 
-const icon = (name: 'email' | 'lock') => <MaterialIcons name={name} size={22} color={BRAND} />;
+const icon = (name: 'email' | 'lock') => <MaterialIcons name={name} size={22} color={palette.brandDeep} />;
 
 /** A password field with its own eye. */
 function DecoratedPasswordField({
@@ -125,7 +123,7 @@ export function EmailVerificationScreen({ onVerified }: EmailVerificationScreenP
 
   const _onAddressVerified = (address: string) => {
     setEmailVerified(true);
-    showMessageBar({ text: T.emailVerifiedBar, backgroundColor: SUCCESS_GREEN, floating: true });
+    showMessageBar({ text: T.emailVerifiedBar, backgroundColor: palette.sellerSuccess, floating: true });
     if (handover.current) clearTimeout(handover.current);
     handover.current = setTimeout(() => {
       handover.current = null;
@@ -151,7 +149,12 @@ export function EmailVerificationScreen({ onVerified }: EmailVerificationScreenP
         if (unverifiedChecks >= VERIFICATION_MAX_CHECKS) {
           _stopVerificationCheck();
           if (mounted.current) {
-            showMessageBar({ text: T.verificationTimeout, backgroundColor: AMBER, durationMs: 4000, floating: false });
+            showMessageBar({
+              text: T.verificationTimeout,
+              backgroundColor: palette.sellerPending,
+              durationMs: 4000,
+              floating: false,
+            });
           }
         }
       } catch (e) {
@@ -183,7 +186,12 @@ export function EmailVerificationScreen({ onVerified }: EmailVerificationScreenP
         }
         await user.sendEmailVerification();
         if (!mounted.current) return;
-        showMessageBar({ text: T.verificationSent, backgroundColor: SUCCESS_GREEN, durationMs: 4000, floating: true });
+        showMessageBar({
+          text: T.verificationSent,
+          backgroundColor: palette.sellerSuccess,
+          durationMs: 4000,
+          floating: true,
+        });
         _startVerificationCheck(user, address);
       } catch (e) {
         if (mounted.current) setErrorMessage(isAuthError(e) && e.message ? e.message : T.createFailed);

@@ -1,34 +1,23 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { seededBuyer } from '../../server/src/domain/buyers';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
-import { clearMessageBars } from '../core/ui/messenger';
+import { testBackend } from '../../tests/harness';
 import { AuthError } from '../platform/auth';
 
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 let stack: RenderedStack;
 
 beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
   stack = await renderOnStack('ForgotPasswordPage', ForgotPasswordPage, { below: 'BuyerLoginPage', others: [] });
 });
 
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
-});
-
-const resetRequests = () => backend.server.requestCount('/emulator/auth/sendPasswordResetEmail');
+const resetRequests = () => t.backend.server.requestCount('/emulator/auth/sendPasswordResetEmail');
 
 async function resetMailsTo(email: string): Promise<number> {
-  const reply = await fetch(`${backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(email)}`);
+  const reply = await fetch(`${t.backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(email)}`);
   const codes = (await reply.json()) as { requestType: string }[];
   return codes.filter((c) => c.requestType === 'PASSWORD_RESET').length;
 }
@@ -116,19 +105,20 @@ describe('ForgotPasswordPage', () => {
     { name: 'an unknown address', arrange: () => undefined, text: 'No account found with this email address.' },
     {
       name: 'too many requests',
-      arrange: () => backend.platform.auth.failures.fail('sendPasswordResetEmail', new AuthError('too-many-requests')),
+      arrange: () =>
+        t.backend.platform.auth.failures.fail('sendPasswordResetEmail', new AuthError('too-many-requests')),
       text: 'Too many requests. Please try again later.',
     },
     {
       name: 'no network',
       arrange: () =>
-        backend.platform.auth.failures.fail('sendPasswordResetEmail', new AuthError('network-request-failed')),
+        t.backend.platform.auth.failures.fail('sendPasswordResetEmail', new AuthError('network-request-failed')),
       text: 'Network error. Check your internet connection.',
     },
     {
       name: 'an unlisted code',
       arrange: () =>
-        backend.platform.auth.failures.fail(
+        t.backend.platform.auth.failures.fail(
           'sendPasswordResetEmail',
           new AuthError('quota-exceeded', 'Exceeded daily quota.'),
         ),
@@ -136,7 +126,7 @@ describe('ForgotPasswordPage', () => {
     },
     {
       name: "a failure that is not the service's",
-      arrange: () => backend.platform.auth.failures.fail('sendPasswordResetEmail', new TypeError('boom')),
+      arrange: () => t.backend.platform.auth.failures.fail('sendPasswordResetEmail', new TypeError('boom')),
       text: 'Failed to send reset email.',
     },
   ])('stays on the form, idle and filled, for $name', async ({ arrange, text }) => {
@@ -152,7 +142,7 @@ describe('ForgotPasswordPage', () => {
     await send('no-at-sign');
     let finish!: () => void;
     jest
-      .spyOn(backend.platform.auth, 'sendPasswordResetEmail')
+      .spyOn(t.backend.platform.auth, 'sendPasswordResetEmail')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     await fireEvent.changeText(screen.getByTestId('forgotPassword.field.email'), seededBuyer.email);
     await fireEvent.press(screen.getByTestId('forgotPassword.button.send'));

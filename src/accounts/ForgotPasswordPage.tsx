@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../core/ui/messenger';
+import type { IconName } from '../core/ui/icons';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
@@ -21,9 +21,10 @@ import { PrimaryButton } from './parts/buttons';
 import { BackControl } from './parts/chrome';
 import { AccountField } from './parts/fields';
 import { SIGN_IN_LOOK as LOOK } from './parts/look';
+import { palette } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 
 const BRAND_INDIGO = LOOK.brand;
-const SUCCESS_GREEN = '#10B981';
 
 /** Asks the authentication service to mail a password-reset link to the typed address. */
 export function ForgotPasswordPage() {
@@ -98,11 +99,7 @@ export function ForgotPasswordPage() {
                   style={styles.field}
                 />
                 {isLoading ? (
-                  <ActivityIndicator
-                    style={styles.spinner}
-                    color={BRAND_INDIGO}
-                    testID="forgotPassword.button.send.spinner"
-                  />
+                  <Spinner style={styles.spinner} color={BRAND_INDIGO} testID="forgotPassword.button.send.spinner" />
                 ) : (
                   <PrimaryButton
                     look={LOOK}
@@ -173,7 +170,7 @@ function SentView({
   return (
     <View style={[styles.card, styles.sentCard]} testID="forgotPassword.sent">
       <View style={styles.badge}>
-        <MaterialIcons name="check" size={36} color="#FFFFFF" />
+        <MaterialIcons name="check" size={36} color={palette.white} />
       </View>
       <Text style={styles.sentTitle}>Email Sent Successfully!</Text>
       <Text style={styles.sentLine}>We&apos;ve sent a password reset link to:</Text>
@@ -209,34 +206,34 @@ function SentView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F9FC' },
+  page: { flex: 1, backgroundColor: palette.pageTintCool },
   appBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: palette.stockGrey300,
   },
   appBarBack: { position: 'absolute', left: 4 },
   appBarTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 18, color: BRAND_INDIGO },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   content: { width: '100%', maxWidth: 400, alignSelf: 'center' },
-  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 24, color: '#1F2937', textAlign: 'center' },
+  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 24, color: palette.heading, textAlign: 'center' },
   subtitle: {
     fontFamily: 'Inter',
     fontSize: 14,
-    color: '#6B7280',
+    color: palette.textSecondary,
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 24,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     padding: 20,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -248,7 +245,7 @@ const styles = StyleSheet.create({
   messageBox: { borderRadius: 12, padding: 14, marginTop: 16 },
   messageText: { fontFamily: 'Inter_500Medium' },
   noteBox: {
-    backgroundColor: '#EEF2FF',
+    backgroundColor: palette.noticeFill,
     borderRadius: 12,
     padding: 14,
     marginTop: 16,
@@ -256,20 +253,20 @@ const styles = StyleSheet.create({
   },
   noteHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   noteTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 14, color: BRAND_INDIGO },
-  noteLine: { fontFamily: 'Inter', fontSize: 13, color: '#374151', marginTop: 3 },
-  sentCard: { borderWidth: 2, borderColor: SUCCESS_GREEN, alignItems: 'center' },
+  noteLine: { fontFamily: 'Inter', fontSize: 13, color: palette.textBody, marginTop: 3 },
+  sentCard: { borderWidth: 2, borderColor: palette.success, alignItems: 'center' },
   badge: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: SUCCESS_GREEN,
+    backgroundColor: palette.success,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
-  sentTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 18, color: '#065F46' },
-  sentLine: { fontFamily: 'Inter', fontSize: 14, color: '#6B7280', marginTop: 8 },
-  sentAddress: { fontFamily: 'Inter_600SemiBold', fontSize: 15, color: '#1F2937', marginTop: 4 },
+  sentTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 18, color: palette.successDark },
+  sentLine: { fontFamily: 'Inter', fontSize: 14, color: palette.textSecondary, marginTop: 8 },
+  sentAddress: { fontFamily: 'Inter_600SemiBold', fontSize: 15, color: palette.heading, marginTop: 4 },
   textButton: { paddingVertical: 12, marginTop: 4 },
   textButtonText: { fontFamily: 'Inter_500Medium', fontSize: 14, color: BRAND_INDIGO },
 });

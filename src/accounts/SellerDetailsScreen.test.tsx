@@ -1,20 +1,19 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getDocument, putDocument } from '../../server/src/emulators/documents';
 import { sellerByFirebaseUid, toSeller } from '../../server/src/domain/sellers';
-import { startTestBackend, type TestBackend, type TestUser } from '../../tests/harness';
+import { type TestUser, testBackend } from '../../tests/harness';
 import { overrideSettings } from '../config/settings';
 import { settle, startSilentServer, until } from '../core/transport/__testing__/recordingProxy';
-import { clearMessageBars } from '../core/ui/messenger';
 import { DocumentStoreError } from '../platform/documents';
 
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { SellerDetailsScreen } from './SellerDetailsScreen';
 
-let backend: TestBackend;
+const t = testBackend();
 let account: TestUser;
 let stack: RenderedStack;
 let shownEmail: string | null | undefined;
@@ -36,23 +35,14 @@ async function show(email: string | null | undefined = account.email) {
 beforeEach(async () => {
   onComplete.mockReset();
   onBack.mockReset();
-  backend = await startTestBackend();
-  account = await backend.createUser();
-  await backend.signIn(account.email as string, account.password as string);
-});
-
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  clearMessageBars();
-  await backend.close();
+  account = await t.backend.createUser();
+  await t.backend.signIn(account.email as string, account.password as string);
 });
 
 const field = (key: string) => screen.getByTestId(`sellerDetails.field.${key}`);
-const graphqlRequests = () => backend.server.requestCount('/graphql');
+const graphqlRequests = () => t.backend.server.requestCount('/graphql');
 const seller = () => {
-  const row = sellerByFirebaseUid(backend.server.db, account.uid);
+  const row = sellerByFirebaseUid(t.backend.server.db, account.uid);
   return row ? toSeller(row) : undefined;
 };
 
@@ -172,7 +162,7 @@ describe('SellerDetailsScreen: the form', () => {
 
 describe('SellerDetailsScreen: submitting', () => {
   it('creates the seller, merges the role document, and hands over after 3 s', async () => {
-    putDocument(backend.server.db, `users/${account.uid}`, { role: 'buyer', nickname: 'kept' });
+    putDocument(t.backend.server.db, `users/${account.uid}`, { role: 'buyer', nickname: 'kept' });
     await show();
     await fill({
       name: '  Asha Rao ',
@@ -199,9 +189,9 @@ describe('SellerDetailsScreen: submitting', () => {
       status: 'pending',
       shippingAddresses: ['Dock 1'],
       pickupAddresses: [''],
-      fcmToken: backend.platform.messaging.token,
+      fcmToken: t.backend.platform.messaging.token,
     });
-    const role = getDocument(backend.server.db, `users/${account.uid}`);
+    const role = getDocument(t.backend.server.db, `users/${account.uid}`);
     expect(role).toMatchObject({
       customId: created?.customId,
       role: 'seller',
@@ -242,7 +232,7 @@ describe('SellerDetailsScreen: submitting', () => {
   it('sends once for presses made while the request is on its way', async () => {
     await show();
     await tickTerms();
-    const user = backend.platform.auth.currentUser!;
+    const user = t.backend.platform.auth.currentUser!;
     const realToken = user.getIdToken.bind(user);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -304,7 +294,7 @@ describe('SellerDetailsScreen: submitting', () => {
   it.each([
     {
       name: 'nobody signed in',
-      arrange: async () => backend.platform.auth.signOut(),
+      arrange: async () => t.backend.platform.auth.signOut(),
       text: 'Failed to submit details: Exception: User not logged in',
     },
     {
@@ -354,7 +344,7 @@ describe('SellerDetailsScreen: submitting', () => {
     {
       name: 'a refused role document',
       arrange: async () =>
-        backend.platform.documents.failures.fail(
+        t.backend.platform.documents.failures.fail(
           'set',
           new DocumentStoreError('permission-denied', 'Missing or insufficient permissions.'),
           1,
@@ -378,7 +368,7 @@ describe('SellerDetailsScreen: submitting', () => {
   it('sends the creation again after the role document failed, for the same record', async () => {
     await show();
     await tickTerms();
-    backend.platform.documents.failures.fail(
+    t.backend.platform.documents.failures.fail(
       'set',
       new DocumentStoreError('unavailable', 'The service is unavailable.'),
       1,
@@ -386,12 +376,12 @@ describe('SellerDetailsScreen: submitting', () => {
     await submitAndWait();
     const first = seller();
     expect(first?.customId).toBeDefined();
-    expect(getDocument(backend.server.db, `users/${account.uid}`)).toBeNull();
+    expect(getDocument(t.backend.server.db, `users/${account.uid}`)).toBeNull();
 
     await submitAndWait();
     expect(screen.getByTestId('sellerDetails.box.success')).toBeTruthy();
     expect(screen.queryByTestId('sellerDetails.box.error')).toBeNull();
     expect(seller()?.customId).toBe(first?.customId);
-    expect(getDocument(backend.server.db, `users/${account.uid}`)).toMatchObject({ customId: first?.customId });
+    expect(getDocument(t.backend.server.db, `users/${account.uid}`)).toMatchObject({ customId: first?.customId });
   });
 });

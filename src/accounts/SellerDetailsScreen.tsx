@@ -3,10 +3,11 @@ import type { ApolloClient } from '@apollo/client';
 import { parse } from 'graphql';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Checkbox, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { PlainException } from '../core/exceptions';
 import { createPageClient } from '../core/transport/clients';
+import { currentIdToken } from '../core/transport/authToken';
 import { AppDecorations } from '../core/ui/AppDecorations';
 import { DecoratedTextField } from '../core/ui/DecoratedTextField';
 import { useRequestGuard } from '../core/useRequestGuard';
@@ -20,7 +21,6 @@ import { AccountScreen, BackControl, FormColumn, HeaderPicture, ScreenTitle } fr
 import { SELLER_REGISTRATION_LOOK as LOOK } from './parts/look';
 import { SellerRegistrationFooter } from './parts/SocialFooter';
 import {
-  BRAND,
   buildSellerInput,
   CREATE_SELLER,
   CREATE_SELLER_LIMIT_MS,
@@ -28,7 +28,6 @@ import {
   customIdOf,
   DETAILS_SCREEN_SOCIALS,
   emptySellerDetails,
-  ERROR_RED,
   isSocketFailure,
   resultFailureText,
   SellerRegistrationTexts as T,
@@ -39,6 +38,8 @@ import {
   type SellerDetailsFields,
   type SellerInputMap,
 } from './sellerRegistration';
+import { palette } from '../core/ui/palette';
+import { CheckBox } from '../core/ui/CheckBox';
 
 export interface SellerDetailsScreenProps {
   /** The address verified on the e-mail screen. */
@@ -163,7 +164,7 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
       try {
         const user = platform.auth.currentUser;
         if (!user) throw new PlainException(T.notSignedIn);
-        const token = await user.getIdToken(false);
+        const token = await currentIdToken(false);
         const fcmToken = await platform.messaging.getToken();
         // The creation may take its whole 30 s: a slow success reported as a
         // failure would only be sent again.
@@ -207,7 +208,7 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
                 decoration={AppDecorations.textFieldDecoration(
                   f.hint,
                   f.label,
-                  <MaterialIcons name={f.icon} size={22} color={BRAND} />,
+                  <MaterialIcons name={f.icon} size={22} color={palette.brandDeep} />,
                 )}
                 value={fields[f.key]}
                 onChangeText={set(f.key)}
@@ -228,11 +229,12 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
           testID="sellerDetails.terms"
           style={[styles.terms, showTermsError ? styles.termsError : styles.termsPlain]}
         >
-          <Checkbox.Android
+          <CheckBox
             testID="sellerDetails.checkbox.terms"
-            status={termsAccepted ? 'checked' : 'unchecked'}
-            color={BRAND}
-            onPress={toggleTerms}
+            label="I agree to the Terms and Conditions of Vantiro Seller Platform"
+            checked={termsAccepted}
+            color={palette.brandDeep}
+            onChange={toggleTerms}
           />
           <View style={styles.termsText}>
             <Text style={styles.termsLine}>
@@ -286,7 +288,7 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
             </Button>
             <Button
               testID="sellerDetails.dialog.goBackConfirm"
-              textColor={ERROR_RED}
+              textColor={palette.sellerError}
               onPress={() => {
                 setGoBackDialog(false);
                 onBack();
@@ -302,13 +304,13 @@ export function SellerDetailsScreen({ email, onComplete, onBack }: SellerDetails
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { fontSize: 18, fontWeight: '600', color: BRAND, marginTop: 8, marginBottom: 12 },
+  sectionTitle: { fontSize: 18, fontWeight: '600', color: palette.brandDeep, marginTop: 8, marginBottom: 12 },
   field: { marginBottom: 16 },
   terms: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 10, padding: 8, marginBottom: 16 },
-  termsPlain: { borderWidth: 1, borderColor: '#EEEEEE', backgroundColor: '#FFFFFF' },
-  termsError: { borderWidth: 1, borderColor: ERROR_RED, backgroundColor: 'rgba(231,76,60,0.08)' },
+  termsPlain: { borderWidth: 1, borderColor: palette.stockGrey200, backgroundColor: palette.white },
+  termsError: { borderWidth: 1, borderColor: palette.sellerError, backgroundColor: 'rgba(231,76,60,0.08)' },
   termsText: { flex: 1, paddingTop: 6 },
-  termsLine: { fontSize: 14, color: '#374151' },
-  termsLink: { color: BRAND, textDecorationLine: 'underline', fontWeight: '600' },
-  termsNote: { fontSize: 12, color: '#6B7280', marginTop: 6 },
+  termsLine: { fontSize: 14, color: palette.textBody },
+  termsLink: { color: palette.brandDeep, textDecorationLine: 'underline', fontWeight: '600' },
+  termsNote: { fontSize: 12, color: palette.textSecondary, marginTop: 6 },
 });

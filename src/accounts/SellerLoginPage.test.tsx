@@ -1,21 +1,17 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sellerByCustomId, toSeller } from '../../server/src/domain/sellers';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../server/src/seed/accounts';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { overrideSettings } from '../config/settings';
-import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
-import { clearMessageBars } from '../core/ui/messenger';
+import { PrefKeys } from '../core/RoleManager';
 import { platform } from '../platform';
 import { AuthError } from '../platform/auth';
-import type { MemoryPreferences } from '../platform/preferences/memory';
 
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { SellerLoginPage } from './SellerLoginPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
-let prefs: MemoryPreferences;
+const t = testBackend();
 let stack: RenderedStack;
 
 const approved = seedSellers.approved;
@@ -24,18 +20,7 @@ const IDENTIFIER = 'sellerLogin.field.identifier';
 const PASSWORD = 'sellerLogin.field.password';
 
 beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  prefs = backend.platform.preferences as MemoryPreferences;
-  await clearAllAppPreferences();
   stack = await renderOnStack('SellerLoginPage', SellerLoginPage, { others: OTHERS });
-});
-
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
 });
 
 async function typeAndSignIn(identifier: string, password: string) {
@@ -50,9 +35,9 @@ async function runEnded() {
 }
 
 const pageNames = () => stack.routes().map((r) => r.name);
-const graphqlRequests = () => backend.server.requestCount('/graphql');
-const signInRequests = () => backend.server.requestCount('/emulator/auth/signInWithPassword');
-const sellerTokens = (customId: string) => toSeller(sellerByCustomId(backend.server.db, customId)!).fcmTokens;
+const graphqlRequests = () => t.backend.server.requestCount('/graphql');
+const signInRequests = () => t.backend.server.requestCount('/emulator/auth/signInWithPassword');
+const sellerTokens = (customId: string) => toSeller(sellerByCustomId(t.backend.server.db, customId)!).fcmTokens;
 
 /** The field's error as the field shows it: its hint and the line under it (null: no error). */
 function fieldError(testID: string) {
@@ -75,7 +60,7 @@ const passwordShows = (text: string) => ({
 });
 
 function addSeller(row: { customId: string; email: string | null; status: string | null; phoneNumber?: string }) {
-  backend.server.db
+  t.backend.server.db
     .prepare('INSERT INTO sellers (customId, firebaseUid, name, email, phoneNumber, status) VALUES (?, ?, ?, ?, ?, ?)')
     .run(row.customId, `uid-${row.customId}`, 'Test Seller', row.email, row.phoneNumber ?? null, row.status);
 }
@@ -130,7 +115,7 @@ describe('SellerLoginPage: field checks', () => {
     { name: 'the identifier', field: IDENTIFIER },
     { name: 'the password', field: PASSWORD },
   ])('typing in $name clears both errors', async ({ field }) => {
-    backend.platform.auth.failures.fail('signInWithEmailAndPassword', new AuthError('invalid-credential'), 1);
+    t.backend.platform.auth.failures.fail('signInWithEmailAndPassword', new AuthError('invalid-credential'), 1);
     await typeAndSignIn(approved.email, 'secret');
     await runEnded();
     expect(fieldError(IDENTIFIER).line).not.toBeNull();
@@ -157,7 +142,7 @@ describe('SellerLoginPage: the lookup and the status gate', () => {
     await typeAndSignIn(approved.email, SEED_SELLER_PASSWORD);
     await runEnded();
     expect(fieldError(IDENTIFIER).hint).toBe('❌ No seller account found. Please check your email/phone/Seller ID');
-    expect(logs.lines).toContainEqual(expect.stringMatching(/^Error fetching seller: /));
+    expect(t.logs.lines).toContainEqual(expect.stringMatching(/^Error fetching seller: /));
   });
 
   it.each([
@@ -201,13 +186,13 @@ describe('SellerLoginPage: the lookup and the status gate', () => {
     // The lookup only: no token save.
     expect(graphqlRequests()).toBe(1);
     expect(pageNames()).toEqual(['SellerLoginPage']);
-    expect(prefs.values.size).toBe(0);
+    expect(t.prefs.values.size).toBe(0);
   });
 
   it('logs what the lookup found', async () => {
     await typeAndSignIn(seedSellers.pending.customId, SEED_SELLER_PASSWORD);
     await runEnded();
-    expect(logs.lines).toContain(`Seller ID: SEL-0002, Email: ${seedSellers.pending.email}, Status: pending`);
+    expect(t.logs.lines).toContain(`Seller ID: SEL-0002, Email: ${seedSellers.pending.email}, Status: pending`);
   });
 });
 
@@ -220,7 +205,7 @@ describe('SellerLoginPage: signing in', () => {
     await typeAndSignIn(` ${identifier} `, SEED_SELLER_PASSWORD);
     await screen.findByTestId('standIn.Dynamichome');
     expect(stack.routes()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
-    expect(Object.fromEntries(prefs.values)).toEqual({
+    expect(Object.fromEntries(t.prefs.values)).toEqual({
       [PrefKeys.userRole]: 'seller',
       [PrefKeys.sellerId]: approved.customId,
       [PrefKeys.role]: 'seller',
@@ -229,24 +214,24 @@ describe('SellerLoginPage: signing in', () => {
       [PrefKeys.isLoggedIn]: true,
     });
     expect(platform.auth.currentUser?.uid).toBe(approved.uid);
-    expect(sellerTokens(approved.customId)).toEqual([backend.platform.messaging.token]);
+    expect(sellerTokens(approved.customId)).toEqual([t.backend.platform.messaging.token]);
     expect(screen.getByText('Login successful! Redirecting to dashboard...')).toBeTruthy();
     expect(screen.getByTestId('messageBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
     expect(screen.getByText('OK')).toBeTruthy();
-    expect(logs.lines).toEqual(
+    expect(t.logs.lines).toEqual(
       expect.arrayContaining([
         'FCM token update response: {"data":{"updateSellerFcmToken":{"success":true,"message":"FCM token updated"}}}',
         `Saved: seller, ${approved.customId}, ${approved.email}`,
         `🟢 [RoleManager] SellerID saved → ${approved.customId}`,
       ]),
     );
-    const all = logs.lines.join('\n');
+    const all = t.logs.lines.join('\n');
     expect(all).not.toContain(SEED_SELLER_PASSWORD);
-    expect(all).not.toContain(backend.platform.messaging.token);
+    expect(all).not.toContain(t.backend.platform.messaging.token);
   });
 
   it('signs in without a token save when the device has no push token', async () => {
-    backend.platform.messaging.token = null;
+    t.backend.platform.messaging.token = null;
     await typeAndSignIn(approved.email, SEED_SELLER_PASSWORD);
     await screen.findByTestId('standIn.Dynamichome');
     expect(graphqlRequests()).toBe(1);
@@ -302,7 +287,7 @@ describe('SellerLoginPage: failures after the lookup', () => {
       message: 'Login failed. Please try again',
     },
   ])('shows "$code" on the fields', async ({ code, identifier, password, message }) => {
-    backend.platform.auth.failures.fail('signInWithEmailAndPassword', new AuthError(code), 1);
+    t.backend.platform.auth.failures.fail('signInWithEmailAndPassword', new AuthError(code), 1);
     await typeAndSignIn(approved.email, SEED_SELLER_PASSWORD);
     await runEnded();
     expect(fieldError(IDENTIFIER)).toEqual(identifier);
@@ -310,26 +295,26 @@ describe('SellerLoginPage: failures after the lookup', () => {
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByTestId('messageBar')).toBeNull();
     expect(sellerTokens(approved.customId)).toEqual([]);
-    expect(prefs.values.size).toBe(0);
+    expect(t.prefs.values.size).toBe(0);
   });
 
   it('marks the identifier for an unexpected failure, such as no push token service', async () => {
-    backend.platform.messaging.failures.fail('getToken', new Error('no play services'), 1);
+    t.backend.platform.messaging.failures.fail('getToken', new Error('no play services'), 1);
     await typeAndSignIn(approved.email, SEED_SELLER_PASSWORD);
     await runEnded();
     expect(fieldError(IDENTIFIER)).toEqual(
       identifierShows('Login failed. Please check your credentials and try again'),
     );
-    expect(logs.lines).toContain('Unexpected login error: Error: no play services');
+    expect(t.logs.lines).toContain('Unexpected login error: Error: no play services');
     expect(pageNames()).toEqual(['SellerLoginPage']);
   });
 
   it('says so in green when the session cannot be stored', async () => {
-    prefs.failures.fail('set', new Error('disk full'), 1);
+    t.prefs.failures.fail('set', new Error('disk full'), 1);
     await typeAndSignIn(approved.email, SEED_SELLER_PASSWORD);
     await screen.findByText('Login successful but failed to save session. Please restart the app.');
     expect(screen.getByTestId('messageBar')).toHaveStyle({ backgroundColor: '#4CAF50' });
-    expect(logs.lines).toContain('Error saving session data: Error: disk full');
+    expect(t.logs.lines).toContain('Error saving session data: Error: disk full');
     expect(platform.auth.currentUser?.uid).toBe(approved.uid);
     await runEnded();
     expect(pageNames()).toEqual(['SellerLoginPage']);
@@ -337,14 +322,14 @@ describe('SellerLoginPage: failures after the lookup', () => {
 
   it('goes on when the backend refuses the token save', async () => {
     // A record whose e-mail signs in to an account other than its own.
-    await backend.createUser({ email: 'stray.seller@vantiro.test', password: 'secret123' });
+    await t.backend.createUser({ email: 'stray.seller@vantiro.test', password: 'secret123' });
     addSeller({ customId: 'SEL-0200', email: 'stray.seller@vantiro.test', status: 'approved' });
     await typeAndSignIn('SEL-0200', 'secret123');
     await screen.findByTestId('standIn.Dynamichome');
-    expect(logs.lines).toContainEqual(
+    expect(t.logs.lines).toContainEqual(
       expect.stringMatching(/^FCM token update response: .*This seller record belongs to another account/),
     );
-    expect(prefs.values.get(PrefKeys.sellerId)).toBe('SEL-0200');
+    expect(t.prefs.values.get(PrefKeys.sellerId)).toBe('SEL-0200');
   });
 
   it('goes on when the token save cannot be sent', async () => {
@@ -359,7 +344,7 @@ describe('SellerLoginPage: failures after the lookup', () => {
     try {
       await typeAndSignIn(approved.email, SEED_SELLER_PASSWORD);
       await screen.findByTestId('standIn.Dynamichome');
-      expect(logs.lines).toContain('Error saving FCM token: TypeError: fetch failed');
+      expect(t.logs.lines).toContain('Error saving FCM token: TypeError: fetch failed');
     } finally {
       spy.mockRestore();
     }
@@ -367,7 +352,7 @@ describe('SellerLoginPage: failures after the lookup', () => {
 });
 
 describe('SellerLoginPage: social links', () => {
-  const launcher = () => backend.platform.launcher;
+  const launcher = () => t.backend.platform.launcher;
 
   it('opens the chat address of the WhatsApp icon', async () => {
     await fireEvent.press(screen.getByTestId('sellerLogin.social.whatsapp'));
@@ -384,6 +369,6 @@ describe('SellerLoginPage: social links', () => {
     launcher().failures.fail('openURL', new Error('no browser'));
     await fireEvent.press(screen.getByTestId('sellerLogin.social.facebook'));
     await screen.findByText('Error opening facebook');
-    expect(logs.lines).toContain('Error launching facebook: Error: no browser');
+    expect(t.logs.lines).toContain('Error launching facebook: Error: no browser');
   });
 });

@@ -2,10 +2,12 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '../config/settings';
+import { launchLink } from '../core/externalLinks';
 import { debugLog, errorText } from '../core/log';
 import { LocalStorageService, PrefKeys, RoleManager } from '../core/RoleManager';
 import { plainGraphqlPost } from '../core/transport/plainPost';
-import { hideCurrentMessageBar, showMessageBar, type IconName } from '../core/ui/messenger';
+import type { IconName } from '../core/ui/icons';
+import { showOutcome } from '../core/ui/messenger';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
@@ -23,16 +25,13 @@ import {
   SELLER_SOCIAL_ICONS,
   SellerLoginTexts,
   sellerLookupVariables,
-  sellerMessageColor,
+  sellerMessageOutcome,
   sellerSocialLinks,
   sellerStatusRefusal,
   UPDATE_SELLER_FCM_TOKEN,
   type SellerLookupRecord,
 } from './sellerLogin';
-
-const ERROR_RED = '#DC3545';
-const BORDER_GREY = '#9E9E9E';
-const HINT_GREY = '#9E9E9E';
+import { palette } from '../core/ui/palette';
 
 /** The seller record the identifier names; null when there is none or the lookup failed. */
 export async function fetchSellerFromAPI(identifier: string): Promise<SellerLookupRecord | null> {
@@ -102,16 +101,16 @@ function SellerField({ testID, hint, icon, error, issueLine, value, onChangeText
   const hasError = error !== null;
   const field = {
     testID,
-    brand: hasError ? ERROR_RED : LOOK.brand,
+    brand: hasError ? palette.sellerLoginError : LOOK.brand,
     placeholder: hasError ? `❌ ${error}` : hint,
-    placeholderTextColor: hasError ? ERROR_RED : HINT_GREY,
+    placeholderTextColor: hasError ? palette.sellerLoginError : palette.stockGrey,
     value,
     onChangeText,
     autoCapitalize: 'none' as const,
     autoCorrect: false,
-    iconColor: hasError ? ERROR_RED : LOOK.brand,
-    textColor: hasError ? ERROR_RED : undefined,
-    outlineColor: hasError ? ERROR_RED : BORDER_GREY,
+    iconColor: hasError ? palette.sellerLoginError : LOOK.brand,
+    textColor: hasError ? palette.sellerLoginError : undefined,
+    outlineColor: hasError ? palette.sellerLoginError : palette.stockGrey,
     outlineStyle: { borderWidth: hasError ? 2 : 1 },
   };
   return (
@@ -140,12 +139,11 @@ export function SellerLoginPage() {
 
   const showMessage = (text: string) => {
     if (!mounted.current) return;
-    hideCurrentMessageBar();
-    showMessageBar({
-      text,
-      backgroundColor: sellerMessageColor(text),
+    showOutcome(sellerMessageOutcome(text), text, {
+      colors: 'stock',
       durationMs: 3000,
-      floating: true,
+      replace: true,
+      icon: null,
       action: { label: 'OK' },
     });
   };
@@ -221,17 +219,16 @@ export function SellerLoginPage() {
     });
   };
 
-  const _launchSocialMedia = async (key: string) => {
-    const url = _socialLinks[key];
-    if (!url) return;
-    try {
-      if (await platform.launcher.canOpenURL(url)) await platform.launcher.openURL(url);
-      else showMessage(`Cannot open ${key}. Please check if the app is installed.`);
-    } catch (e) {
-      debugLog(`Error launching ${key}: ${errorText(e)}`);
-      showMessage(`Error opening ${key}`);
-    }
-  };
+  const _launchSocialMedia = (key: string) =>
+    launchLink(
+      _socialLinks[key],
+      {
+        refused: `Cannot open ${key}. Please check if the app is installed.`,
+        failed: () => `Error opening ${key}`,
+        logFailureAs: `Error launching ${key}: `,
+      },
+      showMessage,
+    );
 
   const _goBackToVantiroSelection = () => navigator.replace('VantiroSelectionPage');
 
@@ -306,6 +303,13 @@ export function SellerLoginPage() {
 
 const styles = StyleSheet.create({
   fieldBlock: { marginBottom: 14 },
-  issue: { fontFamily: 'Inter', fontSize: 12, fontStyle: 'italic', color: ERROR_RED, marginTop: 4, marginLeft: 4 },
+  issue: {
+    fontFamily: 'Inter',
+    fontSize: 12,
+    fontStyle: 'italic',
+    color: palette.sellerLoginError,
+    marginTop: 4,
+    marginLeft: 4,
+  },
   signIn: { marginTop: 16 },
 });

@@ -1,27 +1,15 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sellerByFirebaseUid } from '../../server/src/domain/sellers';
-import { startTestBackend, type TestBackend, type TestUser } from '../../tests/harness';
+import { type TestUser, testBackend } from '../../tests/harness';
 import { settle } from '../core/transport/__testing__/recordingProxy';
-import { clearMessageBars } from '../core/ui/messenger';
 
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { SellerRegistrationFlow } from './SellerRegistrationFlow';
 import { SellerVerificationSuccessScreen } from './SellerVerificationSuccessScreen';
 
-let backend: TestBackend;
+const t = testBackend();
 let stack: RenderedStack;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  clearMessageBars();
-  await backend.close();
-});
 
 const options = { below: 'SellerLoginPage', others: ['Dynamichome', 'SellerTermsAndConditions'] };
 const useFakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -49,7 +37,7 @@ async function startWith(user: TestUser) {
 describe('SellerRegistrationFlow', () => {
   it('cross-fades to the details and back to a fresh e-mail screen', async () => {
     stack = await renderOnStack('SellerRegistrationFlow', SellerRegistrationFlow, options);
-    const earlier = await backend.createUser({ emailVerified: true });
+    const earlier = await t.backend.createUser({ emailVerified: true });
     useFakeTimers();
     await startWith(earlier);
     await advance(1_500);
@@ -70,7 +58,7 @@ describe('SellerRegistrationFlow', () => {
 
   it('takes a new seller through all three steps', async () => {
     stack = await renderOnStack('SellerRegistrationFlow', SellerRegistrationFlow, options);
-    const earlier = await backend.createUser({ emailVerified: true });
+    const earlier = await t.backend.createUser({ emailVerified: true });
     useFakeTimers();
     await startWith(earlier);
     await advance(1_800);
@@ -79,7 +67,7 @@ describe('SellerRegistrationFlow', () => {
     await fireEvent.press(screen.getByTestId('sellerDetails.checkbox.terms'));
     await fireEvent.press(screen.getByTestId('sellerDetails.button.submit'));
     await actUntil(() => present('sellerDetails.box.success'), 'the submission');
-    expect(sellerByFirebaseUid(backend.server.db, earlier.uid)?.companyName).toBe('Rao Aerial');
+    expect(sellerByFirebaseUid(t.backend.server.db, earlier.uid)?.companyName).toBe('Rao Aerial');
 
     await advance(3_000);
     await advance(300);

@@ -5,6 +5,7 @@ import { EmailVerificationScreen } from './EmailVerificationScreen';
 import { SellerDetailsScreen } from './SellerDetailsScreen';
 import { STEP_FADE_MS } from './sellerRegistration';
 import { SellerVerificationSuccessScreen } from './SellerVerificationSuccessScreen';
+import { palette } from '../core/ui/palette';
 
 interface Shown {
   /** The step this screen stands for. */
@@ -104,6 +105,6 @@ export function SellerRegistrationFlow() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   switcher: { flex: 1 },
 });

@@ -8,15 +8,16 @@ import { PrimaryButton } from './parts/buttons';
 import { AccountScreen, BackControl, FormColumn } from './parts/chrome';
 import { SELLER_REGISTRATION_LOOK as LOOK } from './parts/look';
 import { SellerRegistrationFooter } from './parts/SocialFooter';
-import { AMBER, BRAND, DETAILS_SCREEN_SOCIALS, SUCCESS_GREEN } from './sellerRegistration';
+import { DETAILS_SCREEN_SOCIALS } from './sellerRegistration';
+import { palette } from '../core/ui/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const STATUS_LINES: { text: string; icon: IconName; color: string }[] = [
-  { text: 'Email Verified', icon: 'check-circle', color: SUCCESS_GREEN },
-  { text: 'Details Submitted', icon: 'check-circle', color: SUCCESS_GREEN },
-  { text: 'Terms Accepted', icon: 'check-circle', color: SUCCESS_GREEN },
-  { text: 'Awaiting Admin Review', icon: 'pending', color: AMBER },
+  { text: 'Email Verified', icon: 'check-circle', color: palette.sellerSuccess },
+  { text: 'Details Submitted', icon: 'check-circle', color: palette.sellerSuccess },
+  { text: 'Terms Accepted', icon: 'check-circle', color: palette.sellerSuccess },
+  { text: 'Awaiting Admin Review', icon: 'pending', color: palette.sellerPending },
 ];
 
 /** Step 3 of the seller registration: the application is in for review. */
@@ -34,7 +35,7 @@ export function SellerVerificationSuccessScreen() {
         <View style={[styles.ring, { width: box * 0.9, height: box * 0.9, borderRadius: box * 0.45 }]}>
           <View style={[styles.innerRing, { width: box * 0.7, height: box * 0.7, borderRadius: box * 0.35 }]}>
             <View style={[styles.disc, { width: box * 0.5, height: box * 0.5, borderRadius: box * 0.25 }]}>
-              <MaterialIcons name="check" size={box * 0.3} color="#FFFFFF" />
+              <MaterialIcons name="check" size={box * 0.3} color={palette.white} />
             </View>
           </View>
         </View>
@@ -45,7 +46,7 @@ export function SellerVerificationSuccessScreen() {
 
         <View style={styles.card} testID="sellerSuccess.status">
           <View style={styles.cardHead}>
-            <MaterialIcons name="access-time" size={24} color={AMBER} />
+            <MaterialIcons name="access-time" size={24} color={palette.sellerPending} />
             <Text style={styles.cardTitle}>Verification in Progress</Text>
           </View>
           <Text style={styles.cardText}>
@@ -72,24 +73,24 @@ const styles = StyleSheet.create({
   emblemBox: { alignItems: 'center', justifyContent: 'center' },
   ring: { backgroundColor: 'rgba(30,14,92,0.08)', alignItems: 'center', justifyContent: 'center' },
   innerRing: { backgroundColor: 'rgba(30,14,92,0.16)', alignItems: 'center', justifyContent: 'center' },
-  disc: { backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '700', color: BRAND, textAlign: 'center', marginTop: 8 },
-  text: { fontSize: 15, color: '#6B7280', textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  disc: { backgroundColor: palette.brandDeep, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 28, fontWeight: '700', color: palette.brandDeep, textAlign: 'center', marginTop: 8 },
+  text: { fontSize: 15, color: palette.textSecondary, textAlign: 'center', marginTop: 8, marginBottom: 20 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 14,
     padding: 16,
     marginBottom: 24,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cardTitle: { fontSize: 16, fontWeight: '600', color: '#1F2937' },
-  cardText: { fontSize: 14, color: '#4B5563', marginTop: 10, lineHeight: 20 },
-  divider: { height: 1, backgroundColor: '#E5E7EB', marginVertical: 14 },
+  cardTitle: { fontSize: 16, fontWeight: '600', color: palette.heading },
+  cardText: { fontSize: 14, color: palette.policyText, marginTop: 10, lineHeight: 20 },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: 14 },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 5 },
-  statusText: { fontSize: 14, color: '#374151' },
+  statusText: { fontSize: 14, color: palette.textBody },
 });

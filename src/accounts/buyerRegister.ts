@@ -224,13 +224,3 @@ export function registerSocialLinks(links: Settings['links']): Record<string, So
     whatsapp: { url: links.whatsapp },
   };
 }
-
-// ---- message bar ---------------------------------------------------------
-
-export const MESSAGE_COLORS = { success: '#4CAF50', error: '#F44336', neutral: '#1A0A5B' } as const;
-
-export type MessageKind = 'success' | 'error' | 'neutral';
-
-export function messageKind({ error = false, success = false }: { error?: boolean; success?: boolean }): MessageKind {
-  return success ? 'success' : error ? 'error' : 'neutral';
-}

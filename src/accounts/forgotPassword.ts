@@ -1,4 +1,5 @@
 import { isAuthError } from '../platform/auth';
+import { palette } from '../core/ui/palette';
 
 // The password-reset page's rules. A message leads with an emoji that picks
 // its style; the emoji is not shown.
@@ -41,6 +42,18 @@ export const RESET_MESSAGE_COLORS: Record<
   ResetMessageStyle,
   { fill: string; border: string; icon: string; text: string; iconName: 'check-circle' | 'error' }
 > = {
-  success: { fill: '#D1FAE5', border: '#10B981', icon: '#10B981', text: '#065F46', iconName: 'check-circle' },
-  warning: { fill: '#FEF3C7', border: '#F59E0B', icon: '#D97706', text: '#92400E', iconName: 'error' },
+  success: {
+    fill: palette.successFill,
+    border: palette.success,
+    icon: palette.success,
+    text: palette.successDark,
+    iconName: 'check-circle',
+  },
+  warning: {
+    fill: palette.warningFill,
+    border: palette.warning,
+    icon: palette.warningDark,
+    text: palette.warningText,
+    iconName: 'error',
+  },
 };

@@ -1,11 +1,4 @@
-import {
-  authFailureDisplay,
-  SELLER_NOTICE_COLOR,
-  SELLER_SUCCESS_COLOR,
-  sellerLookupVariables,
-  sellerMessageColor,
-  sellerStatusRefusal,
-} from './sellerLogin';
+import { authFailureDisplay, sellerLookupVariables, sellerMessageOutcome, sellerStatusRefusal } from './sellerLogin';
 
 describe('sellerLookupVariables', () => {
   it.each([
@@ -89,14 +82,14 @@ describe('authFailureDisplay', () => {
   });
 });
 
-describe('sellerMessageColor', () => {
+describe('sellerMessageOutcome', () => {
   it.each([
-    { text: 'Login successful! Redirecting to dashboard...', color: SELLER_SUCCESS_COLOR },
-    { text: 'Login successful but failed to save session. Please restart the app.', color: SELLER_SUCCESS_COLOR },
-    { text: 'Successful', color: SELLER_SUCCESS_COLOR },
-    { text: 'SUCCESSFUL', color: SELLER_NOTICE_COLOR },
-    { text: 'Your seller account has been rejected. Please contact support.', color: SELLER_NOTICE_COLOR },
-  ])('$text', ({ text, color }) => {
-    expect(sellerMessageColor(text)).toBe(color);
+    { text: 'Login successful! Redirecting to dashboard...', outcome: 'success' },
+    { text: 'Login successful but failed to save session. Please restart the app.', outcome: 'success' },
+    { text: 'Successful', outcome: 'success' },
+    { text: 'SUCCESSFUL', outcome: 'warning' },
+    { text: 'Your seller account has been rejected. Please contact support.', outcome: 'warning' },
+  ])('$text', ({ text, outcome }) => {
+    expect(sellerMessageOutcome(text)).toBe(outcome);
   });
 });

@@ -1,5 +1,6 @@
 import type { Settings } from '../config/settings';
 import { graphql } from '../core/transport/graphqlTag';
+import { palette } from '../core/ui/palette';
 
 // The seller sign-in's documents and the rules that need no screen.
 
@@ -118,22 +119,19 @@ export function authFailureDisplay(code: string): AuthFailureDisplay {
   };
 }
 
-export const SELLER_SUCCESS_COLOR = '#4CAF50';
-export const SELLER_NOTICE_COLOR = '#FF9800';
-
-/** Green for a text that says "successful", orange for everything else. */
-export function sellerMessageColor(text: string): string {
-  return text.includes('Successful') || text.includes('successful') ? SELLER_SUCCESS_COLOR : SELLER_NOTICE_COLOR;
+/** A success (green) for a text that says "successful", a warning (orange) for everything else. */
+export function sellerMessageOutcome(text: string): 'success' | 'warning' {
+  return text.includes('Successful') || text.includes('successful') ? 'success' : 'warning';
 }
 
 export type SellerSocialKey = 'instagram' | 'linkedin' | 'facebook' | 'whatsapp';
 
 /** The footer icons, in order, with the brand colour of their fallback icon. */
 export const SELLER_SOCIAL_ICONS: { key: SellerSocialKey; color: string }[] = [
-  { key: 'instagram', color: '#E4405F' },
-  { key: 'linkedin', color: '#0A66C2' },
-  { key: 'facebook', color: '#1877F2' },
-  { key: 'whatsapp', color: '#25D366' },
+  { key: 'instagram', color: palette.instagram },
+  { key: 'linkedin', color: palette.linkedin },
+  { key: 'facebook', color: palette.facebook },
+  { key: 'whatsapp', color: palette.whatsapp },
 ];
 
 export function sellerSocialLinks(links: Settings['links']): Record<string, string> {

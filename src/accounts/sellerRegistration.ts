@@ -7,11 +7,6 @@ import { serverTimestamp, type DocumentData } from '../platform/documents';
 
 // The seller registration's documents, texts and the rules that need no screen.
 
-export const BRAND = '#1E0E5C';
-export const ERROR_RED = '#E74C3C';
-export const SUCCESS_GREEN = '#27AE60';
-export const AMBER = '#F39C12';
-
 export const VERIFICATION_POLL_MS = 3_000;
 /** Checks that found the address unverified, after which the poll gives up (about 9 minutes). */
 export const VERIFICATION_MAX_CHECKS = 180;

@@ -1,15 +1,14 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { putDocument } from '../../server/src/emulators/documents';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { platform } from '../platform';
-import type { MemoryPreferences } from '../platform/preferences/memory';
 
 import { Dynamichome } from './Dynamichome';
-import { clearAllAppPreferences, PrefKeys } from './RoleManager';
-import { clearMessageBars, currentMessageBar } from './ui/messenger';
+import { PrefKeys } from './RoleManager';
+import { currentMessageBar } from './ui/messenger';
 
 // The four content tabs belong to other pages; stand-ins record when the
 // shell builds and discards them, and the input they see.
@@ -44,33 +43,19 @@ async function renderShell() {
   });
 }
 
-let backend: TestBackend;
-let logs: CapturedLogs;
-let prefs: MemoryPreferences;
+const t = testBackend();
 let uid: string;
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  prefs = backend.platform.preferences as MemoryPreferences;
-  await clearAllAppPreferences();
+beforeEach(() => {
   mockLifecycle.length = 0;
 });
 
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
-});
-
 async function signIn() {
-  const user = await backend.createUser();
-  uid = (await backend.signIn(user.email!, user.password!)).uid;
+  const user = await t.backend.createUser();
+  uid = (await t.backend.signIn(user.email!, user.password!)).uid;
 }
 
-const roleWrites = () => logs.lines.filter((l) => l.startsWith('🔹 [RoleManager] Role updated → '));
+const roleWrites = () => t.logs.lines.filter((l) => l.startsWith('🔹 [RoleManager] Role updated → '));
 const selectedTab = () =>
   ['Home', 'Market', 'Pilot', 'Rentals', 'Profile'].filter(
     (label) => screen.getByTestId(`home.tab.${label}`).props.accessibilityState?.selected,
@@ -134,8 +119,8 @@ describe('Profile tab by role and sign-in state', () => {
   ])('$name', async ({ user, stored, doc, page, writes }) => {
     if (user) await signIn();
     // Written as the backend holds it: only a seller record lets a user write the role "seller" itself.
-    if (doc) putDocument(backend.server.db, `users/${uid}`, doc);
-    await prefs.setString(PrefKeys.userRole, stored);
+    if (doc) putDocument(t.backend.server.db, `users/${uid}`, doc);
+    await t.prefs.setString(PrefKeys.userRole, stored);
     await renderShell();
     await waitFor(() => expect(screen.getByTestId('home.tabs')).toBeTruthy());
     if (writes.length > 0) {
@@ -144,33 +129,33 @@ describe('Profile tab by role and sign-in state', () => {
     await showTab('Profile');
     await waitFor(() => expect(screen.getByTestId(page)).toBeTruthy());
     await waitFor(() => expect(roleWrites()).toEqual(writes.map((w) => `🔹 [RoleManager] Role updated → ${w}`)));
-    expect(logs.lines).toContain(`Initial cached role = ${stored}`);
+    expect(t.logs.lines).toContain(`Initial cached role = ${stored}`);
     // A guest's shell reads no document.
-    if (stored === 'guest') expect(backend.platform.documents.activeListeners).toBe(0);
+    if (stored === 'guest') expect(t.backend.platform.documents.activeListeners).toBe(0);
   });
 
   it('follows a change of the role document and a sign-out while shown', async () => {
     await signIn();
-    await prefs.setString(PrefKeys.userRole, 'buyer');
+    await t.prefs.setString(PrefKeys.userRole, 'buyer');
     await renderShell();
     await waitFor(() => expect(screen.getByTestId('home.tabs')).toBeTruthy());
     await showTab('Profile');
     expect(screen.getByTestId('buyerProfile.screen')).toBeTruthy();
 
-    await act(async () => putDocument(backend.server.db, `users/${uid}`, { role: 'Seller' }));
+    await act(async () => putDocument(t.backend.server.db, `users/${uid}`, { role: 'Seller' }));
     await waitFor(() => expect(screen.getByTestId('sellerPage.screen')).toBeTruthy());
-    expect(await prefs.getString(PrefKeys.userRole)).toBe('seller');
+    expect(await t.prefs.getString(PrefKeys.userRole)).toBe('seller');
 
     await act(() => platform.auth.signOut());
     await waitFor(() => expect(screen.getByTestId('selection.screen')).toBeTruthy());
-    expect(await prefs.getString(PrefKeys.userRole)).toBe('guest');
-    expect(backend.platform.documents.activeListeners).toBe(0);
+    expect(await t.prefs.getString(PrefKeys.userRole)).toBe('guest');
+    expect(t.backend.platform.documents.activeListeners).toBe(0);
     expect(selectedTab()).toEqual(['Profile']);
   });
 
   it('shows a spinner, then replaces itself with the role selection after 100 ms for a stored role without a user', async () => {
     jest.useFakeTimers();
-    await prefs.setString(PrefKeys.userRole, 'buyer');
+    await t.prefs.setString(PrefKeys.userRole, 'buyer');
     await renderShell();
     expect(screen.getByTestId('home.loading')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(99));
@@ -182,16 +167,16 @@ describe('Profile tab by role and sign-in state', () => {
 
   it('shows the guest shell, not a spinner, when the role store fails at start', async () => {
     await signIn();
-    prefs.failures.fail('get', new Error('store unreadable'));
+    t.prefs.failures.fail('get', new Error('store unreadable'));
     await renderShell();
     await waitFor(() => expect(screen.getByTestId('home.tabs')).toBeTruthy());
-    prefs.failures.clear();
-    expect(logs.lines).toContain(
+    t.prefs.failures.clear();
+    expect(t.logs.lines).toContain(
       '❌ [Dynamichome] Role store failed, showing the guest shell: Error: store unreadable',
     );
     await showTab('Profile');
     expect(screen.getByTestId('selection.screen')).toBeTruthy();
-    expect(backend.platform.documents.activeListeners).toBe(0);
+    expect(t.backend.platform.documents.activeListeners).toBe(0);
     expect(opened()).toEqual([]);
   });
 });
@@ -225,7 +210,7 @@ describe('tabs and pages', () => {
     ]);
     expect(screen.queryByTestId('home.page.Home')).toBeNull();
     expect(selectedTab()).toEqual(['Pilot']);
-    expect(backend.platform.haptics.clicks).toBe(3);
+    expect(t.backend.platform.haptics.clicks).toBe(3);
   });
 
   it('opens the market page on its first tab', async () => {

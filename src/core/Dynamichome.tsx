@@ -1,7 +1,6 @@
 import { NavigationRouteContext, useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   BackHandler,
   Pressable,
   ScrollView,
@@ -27,12 +26,15 @@ import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
 
 import { debugLog, errorText } from './log';
-import { RoleManager } from './RoleManager';
+import { roleFromDocument, RoleManager, type RoleWord } from './RoleManager';
+import { a11yState } from './ui/a11y';
 import { AssetImage } from './ui/AssetImage';
 import { showMessageBar } from './ui/messenger';
 import { deepPurple } from './ui/theme';
 import { useMounted } from './useMounted';
 import { VantiroSelectionPage } from './VantiroSelectionPage';
+import { palette } from './ui/palette';
+import { Spinner } from './ui/Spinner';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const TABS: { label: string; icon: number }[] = [
@@ -44,8 +46,6 @@ const TABS: { label: string; icon: number }[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const SELECTED_TINT = '#1E0D51';
-const GREY = '#9E9E9E';
 const EXIT_WINDOW_MS = 2000;
 const SIGNED_OUT_REPLACE_MS = 100;
 
@@ -73,7 +73,7 @@ export function Dynamichome() {
 
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
-  const [role, setRoleState] = useState('guest');
+  const [role, setRoleState] = useState<RoleWord>('guest');
   const [loading, setLoading] = useState(true);
   const initialising = useRef(false);
   const roleSubscription = useRef<(() => void) | null>(null);
@@ -92,12 +92,12 @@ export function Dynamichome() {
   const [inView, setInView] = useState<[number, number]>([0, 0]);
   const jumpTarget = useRef<number | null>(null);
 
-  const setRole = (next: string) => {
+  const setRole = (next: RoleWord) => {
     roleNow.current = next;
     setRoleState(next);
   };
 
-  const storeRole = async (next: string) => {
+  const storeRole = async (next: RoleWord) => {
     try {
       await RoleManager.setLocalRole(next);
     } catch (e) {
@@ -110,14 +110,9 @@ export function Dynamichome() {
     roleSubscription.current = platform.documents.doc(`users/${userId}`).onSnapshot(
       (snapshot) => {
         if (!mounted.current) return;
-        if (!snapshot.exists) {
-          setRole('buyer');
-          void storeRole('buyer');
-          return;
-        }
-        const raw = snapshot.data()?.role;
-        const next = raw === undefined || raw === null ? 'buyer' : String(raw).toLowerCase();
-        if (next === roleNow.current) return;
+        const next = roleFromDocument(snapshot.exists ? snapshot.data() : undefined);
+        // A missing document is stored again each time; a known role only when it changes.
+        if (snapshot.exists && next === roleNow.current) return;
         setRole(next);
         void storeRole(next);
       },
@@ -143,7 +138,7 @@ export function Dynamichome() {
     initialising.current = true;
     const user = platform.auth.currentUser;
     setCurrentUser(user);
-    let cached: string;
+    let cached: RoleWord;
     try {
       cached = await RoleManager.getLocalRole();
     } catch (e) {
@@ -279,7 +274,7 @@ export function Dynamichome() {
   if (loading) {
     return (
       <View style={[styles.loading, { backgroundColor: theme.colors.background }]} testID="home.loading">
-        <ActivityIndicator size="large" color={deepPurple} />
+        <Spinner size="large" color={deepPurple} />
       </View>
     );
   }
@@ -319,13 +314,14 @@ export function Dynamichome() {
               testID={`home.tab.${tab.label}`}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              {...a11yState({ selected })}
               onPress={() => _onItemTapped(i)}
               style={styles.item}
             >
               <AssetImage
+                decorative
                 source={tab.icon}
-                tintColor={selected ? SELECTED_TINT : GREY}
+                tintColor={selected ? palette.tabSelected : palette.stockGrey600}
                 style={selected ? styles.iconSelected : styles.icon}
               />
               <Text
@@ -347,14 +343,14 @@ export function Dynamichome() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   tabPage: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 16,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
@@ -363,6 +359,6 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   icon: { width: 24, height: 24 },
   iconSelected: { width: 26, height: 26 },
-  label: { fontSize: 11, fontWeight: '400', color: GREY, marginTop: 2 },
+  label: { fontSize: 11, fontWeight: '400', color: palette.stockGrey600, marginTop: 2 },
   labelSelected: { fontSize: 12, fontWeight: '600', marginTop: 2 },
 });

@@ -1,9 +1,9 @@
 import type { PageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 
+import { REMOVE_SELLER_FCM_TOKEN } from './api/documents';
 import { debugLog, errorText } from './log';
 import { clearAllAppPreferences } from './RoleManager';
-import { graphql } from './transport/graphqlTag';
 import { plainGraphqlPost } from './transport/plainPost';
 import { showMessageBar } from './ui/messenger';
 
@@ -12,19 +12,6 @@ export interface LogoutContext {
   navigator: PageNavigator;
   mounted: { readonly current: boolean };
 }
-
-export const REMOVE_SELLER_FCM_TOKEN = graphql`
-  mutation RemoveSellerFcmToken($customId: String!, $fcmToken: String!) {
-    removeSellerFcmToken(customId: $customId, fcmToken: $fcmToken) {
-      success
-      message
-      seller {
-        fcmTokens
-        fcmToken
-      }
-    }
-  }
-`;
 
 /** Detaches this device's push token from the seller record. Throws on a failed request or a reply that is not JSON. */
 export async function removeTokenFromBackendSeller(customId: string, token: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from './ui/Spinner';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from 
 import { RoleManager } from './RoleManager';
 import { MessageBarHost } from './ui/messenger';
 import { NotificationBanner } from './ui/NotificationBanner';
+import { paperSettings } from './ui/icons';
 import { appTheme } from './ui/theme';
 import { ToastHost } from './ui/Utils';
 import { Utils } from './ui/Utils';
@@ -59,7 +61,7 @@ async function _initializeApp(): Promise<void> {
       debugLog(`✅ User logged in: ${user.uid}`);
       const role = await RoleManager.getLocalRole();
       debugLog(`🎭 Current role: ${role}`);
-      if (role === 'guest' || role === '') {
+      if (role === 'guest') {
         debugLog('🔄 Setting default buyer role for logged-in user');
         await RoleManager.setBuyerRole(user.uid);
       }
@@ -106,13 +108,13 @@ export function MyApp() {
   if (!ready) {
     return (
       <View style={styles.bare} testID="app.initialising">
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   }
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <PageStack initialPage="Splashscreen" />
         <MessageBarHost />
         <NotificationBanner />

@@ -1,6 +1,53 @@
 import { platform } from '../platform';
+import type { DocumentData } from '../platform/documents';
 
 import { debugLog } from './log';
+
+// ---- roles -------------------------------------------------------------------
+
+/** The roles the app itself writes and acts on. */
+export type Role = 'guest' | 'buyer' | 'seller';
+
+/** The other words a role document may hold; the role gates of the listing and training pages know them. */
+export type GateRoleWord = 'jobseeker' | 'user' | 'applicant' | 'student';
+
+/** A role as the app keeps it: lower case, one of the words above. */
+export type RoleWord = Role | GateRoleWord;
+
+/** A role word as a caller may write it; it is stored lower-cased. */
+export type RoleText = RoleWord | Capitalize<RoleWord> | Uppercase<RoleWord>;
+
+const ROLE_WORDS: ReadonlySet<string> = new Set<RoleWord>([
+  'guest',
+  'buyer',
+  'seller',
+  'jobseeker',
+  'user',
+  'applicant',
+  'student',
+]);
+
+/** Any value as a role word, compared without regard to case; `fallback` when it names none. */
+export function parseRole(value: unknown, fallback: RoleWord): RoleWord {
+  if (value === undefined || value === null) return fallback;
+  const word = String(value).toLowerCase();
+  return ROLE_WORDS.has(word) ? (word as RoleWord) : fallback;
+}
+
+/**
+ * The role a role document says (`users/<uid>`, or a buyer profile
+ * document): its "role" field, lower-cased. No document or no field reads as
+ * "buyer"; a word the app does not know reads as `unknownWord` ("buyer"
+ * unless the reader says otherwise).
+ */
+export function roleFromDocument(
+  data: DocumentData | null | undefined,
+  { unknownWord = 'buyer' }: { unknownWord?: RoleWord } = {},
+): RoleWord {
+  const raw = data?.role;
+  if (raw === undefined || raw === null) return 'buyer';
+  return parseRole(raw, unknownWord);
+}
 
 // The values the app keeps on the device, in the app preferences. Every key
 // of the store is named here, whoever writes it.
@@ -42,7 +89,7 @@ export function pilotCounterKey(sellerId: string): string {
 
 // In-memory copies of user_role, buyer_id and seller_id, shared by the whole
 // app for the life of the process.
-let cachedRole: string | null = null;
+let cachedRole: RoleWord | null = null;
 let cachedBuyerId: string | null = null;
 let cachedSellerId: string | null = null;
 
@@ -65,15 +112,15 @@ export async function clearAllAppPreferences(): Promise<void> {
 /** The role and ids of the signed-in user, kept on the device. */
 export class RoleManager {
   /** The role; "guest" when none is stored. */
-  static async getLocalRole(): Promise<string> {
+  static async getLocalRole(): Promise<RoleWord> {
     if (cachedRole !== null) return cachedRole;
     const stored = await platform.preferences.getString(PrefKeys.userRole);
-    cachedRole = stored ?? 'guest';
+    cachedRole = parseRole(stored, 'guest');
     return cachedRole;
   }
 
-  static async setLocalRole(role: string): Promise<void> {
-    const lower = role.toLowerCase();
+  static async setLocalRole(role: RoleText): Promise<void> {
+    const lower = role.toLowerCase() as RoleWord;
     if (lower === cachedRole) return;
     // Set before the write, so the same role asked again meanwhile does
     // nothing; put back if the write fails, so a retry writes.
@@ -116,6 +163,15 @@ export class RoleManager {
     const user = platform.auth.currentUser;
     if (user) await RoleManager.cacheUserId(user.uid);
     debugLog(`🟢 [RoleManager] Set buyer role → ID: ${id}`);
+  }
+
+  /**
+   * The end of every road that makes the user a buyer with a backend id (the
+   * buyer sign-in, the registration): the role "buyer", then that id.
+   */
+  static async enterAsBuyer(buyerId: string): Promise<void> {
+    await RoleManager.setLocalRole('buyer');
+    await RoleManager.saveBuyerId(buyerId);
   }
 
   static async saveBuyerId(id: string): Promise<void> {

@@ -1,11 +1,11 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/preferences/memory';
 
-import { clearAllAppPreferences, PrefKeys, RoleManager } from './RoleManager';
+import { PrefKeys, RoleManager } from './RoleManager';
 import { Splashscreen } from './Splashscreen';
 import type { SplashAnimationProps } from './ui/SplashAnimation';
 
@@ -31,34 +31,23 @@ async function renderSplash() {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
 let uid: string;
 
 async function signedInWithRole(role: string | null) {
-  const user = await backend.createUser();
-  uid = (await backend.signIn(user.email!, user.password!)).uid;
+  const user = await t.backend.createUser();
+  uid = (await t.backend.signIn(user.email!, user.password!)).uid;
   if (role) await platform.preferences.setString(PrefKeys.userRole, role);
 }
 
-const decisionLines = () => logs.lines.filter((l) => l.startsWith('🔍'));
+const decisionLines = () => t.logs.lines.filter((l) => l.startsWith('🔍'));
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  await clearAllAppPreferences();
+beforeEach(() => {
   player = null;
 });
 
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  logs.restore();
-  await backend.close();
-});
-
 async function start() {
-  logs.lines.length = 0;
+  t.logs.lines.length = 0;
   jest.useFakeTimers();
   await renderSplash();
 }
@@ -85,7 +74,7 @@ describe('Splashscreen', () => {
     await advance(1);
 
     expect(opened()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
-    expect(logs.lines).toEqual([
+    expect(t.logs.lines).toEqual([
       '🎬 Lottie animation duration: 3 seconds',
       '✅ Lottie animation completed!',
       '🔍 Splashscreen: Animation completed, checking authentication...',
@@ -96,7 +85,7 @@ describe('Splashscreen', () => {
     // The safety timer was cancelled with the decision.
     await advance(10_000);
     expect(opened()).toHaveLength(1);
-    expect(logs.lines.filter((l) => l.startsWith('⏰'))).toEqual([]);
+    expect(t.logs.lines.filter((l) => l.startsWith('⏰'))).toEqual([]);
   });
 
   it('takes the decision once when completion, a second completion and an error pile up', async () => {
@@ -115,15 +104,15 @@ describe('Splashscreen', () => {
   it('decides at 8 s when the animation neither loads nor fails, sending a signed-out user to the role selection', async () => {
     await start();
     await advance(7999);
-    expect(logs.lines).toEqual([]);
+    expect(t.logs.lines).toEqual([]);
     await advance(1);
-    expect(logs.lines).toEqual([
+    expect(t.logs.lines).toEqual([
       '⏰ Safety timer triggered after 8 seconds',
       '🔍 Splashscreen: Animation completed, checking authentication...',
     ]);
     await advance(300);
     expect(opened()).toEqual([{ name: 'VantiroSelectionPage', params: {} }]);
-    expect(logs.lines.slice(2)).toEqual([
+    expect(t.logs.lines.slice(2)).toEqual([
       '👤 Splashscreen: Firebase user = null',
       '👤 Splashscreen: User not logged in, going to selection page',
     ]);
@@ -151,7 +140,7 @@ describe('Splashscreen', () => {
     expect(screen.getByTestId('splash.fallback')).toBeTruthy();
     expect(screen.getByText('Vantiro')).toBeTruthy();
     expect(screen.queryByTestId('splash.animation')).toBeNull();
-    expect(logs.lines).toEqual(['❌ Lottie error: Error: unreadable animation']);
+    expect(t.logs.lines).toEqual(['❌ Lottie error: Error: unreadable animation']);
     await advance(2999);
     expect(decisionLines()).toEqual([]);
     await advance(301);
@@ -168,8 +157,8 @@ describe('Splashscreen', () => {
     await act(() => player!.onFinish());
     await advance(800);
     expect(opened()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 } }]);
-    expect(logs.lines).toContain('🎭 Splashscreen: Current role = guest');
-    expect(logs.lines).toContain('🔄 Splashscreen: Fixing guest role to buyer');
+    expect(t.logs.lines).toContain('🎭 Splashscreen: Current role = guest');
+    expect(t.logs.lines).toContain('🔄 Splashscreen: Fixing guest role to buyer');
     expect(await platform.preferences.getString(PrefKeys.userRole)).toBe('buyer');
     expect(await platform.preferences.getString(PrefKeys.buyerId)).toBe(uid);
     expect(await RoleManager.getLocalRole()).toBe('buyer');
@@ -177,10 +166,10 @@ describe('Splashscreen', () => {
 
   it('opens the role selection when deciding fails', async () => {
     await signedInWithRole('guest');
-    (backend.platform.preferences as MemoryPreferences).failures.fail('get', new Error('store gone'));
+    (t.backend.platform.preferences as MemoryPreferences).failures.fail('get', new Error('store gone'));
     await start();
     await advance(8300);
-    expect(logs.lines).toContain('❌ Splashscreen navigation error: Error: store gone');
+    expect(t.logs.lines).toContain('❌ Splashscreen navigation error: Error: store gone');
     expect(opened()).toEqual([{ name: 'VantiroSelectionPage', params: {} }]);
   });
 

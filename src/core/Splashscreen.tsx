@@ -10,6 +10,7 @@ import { RoleManager } from './RoleManager';
 import { AssetImage } from './ui/AssetImage';
 import { SplashAnimation } from './ui/SplashAnimation';
 import { useMounted } from './useMounted';
+import { palette } from './ui/palette';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const splashAnimation: AnimationObject = require('../../assets/jsonFiles/spalshScreenJson.json');
@@ -154,19 +155,30 @@ export function Splashscreen() {
       </View>
       <View style={styles.poweredBy}>
         <Text style={styles.poweredByText}>powered by</Text>
-        <AssetImage source={poweredByLogo} style={styles.poweredByLogo} testID="splash.poweredBy.logo" />
+        <AssetImage
+          label="Tessavoy"
+          source={poweredByLogo}
+          style={styles.poweredByLogo}
+          testID="splash.poweredBy.logo"
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  fallback: { width: 200, height: 200, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  fallbackText: { color: '#673AB7', fontSize: 24, fontWeight: 'bold' },
-  tagline: { marginTop: 12, fontSize: 14, color: '#9E9E9E', textAlign: 'center' },
+  fallback: {
+    width: 200,
+    height: 200,
+    backgroundColor: palette.stockGrey200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fallbackText: { color: palette.deepPurple, fontSize: 24, fontWeight: 'bold' },
+  tagline: { marginTop: 12, fontSize: 14, color: palette.stockGrey600, textAlign: 'center' },
   poweredBy: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
-  poweredByText: { fontSize: 12, color: '#9E9E9E' },
+  poweredByText: { fontSize: 12, color: palette.stockGrey600 },
   poweredByLogo: { width: 120, height: 30, marginTop: 4 },
 });

@@ -1,12 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { platform } from '../platform';
-import type { MemoryPreferences } from '../platform/preferences/memory';
 
-import { clearAllAppPreferences, PrefKeys } from './RoleManager';
-import { clearMessageBars } from './ui/messenger';
+import { PrefKeys } from './RoleManager';
 import { VantiroSelectionPage } from './VantiroSelectionPage';
 
 let stack: RenderedStack;
@@ -18,35 +16,19 @@ async function renderPage() {
   });
 }
 
-let backend: TestBackend;
-let logs: CapturedLogs;
-let prefs: MemoryPreferences;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  prefs = backend.platform.preferences as MemoryPreferences;
-  await clearAllAppPreferences();
-});
-
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
-});
+const t = testBackend();
 
 async function signIn() {
-  const user = await backend.createUser();
-  await backend.signIn(user.email!, user.password!);
+  const user = await t.backend.createUser();
+  await t.backend.signIn(user.email!, user.password!);
 }
 
 /** Holds every preference write until `release` is called. */
 function holdWrites() {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
-  const write = prefs.setString.bind(prefs);
-  jest.spyOn(prefs, 'setString').mockImplementation(async (key, value) => {
+  const write = t.prefs.setString.bind(t.prefs);
+  jest.spyOn(t.prefs, 'setString').mockImplementation(async (key, value) => {
     await gate;
     return write(key, value);
   });
@@ -82,8 +64,11 @@ describe('VantiroSelectionPage', () => {
     await fireEvent(card, 'pressIn');
     await act(() => new Promise((r) => setTimeout(r, 200)));
     await fireEvent(card, 'pressOut');
-    expect(opened()).toEqual([]);
     expect(await platform.preferences.getString(PrefKeys.userRole)).toBeNull();
+    // A real tap afterwards opens its page: the let-go press, had it run, would have come first.
+    await fireEvent.press(card);
+    await screen.findByTestId('standIn.SellerLoginPage');
+    expect(opened()).toEqual([SELLER_LOGIN]);
   });
 
   it.each([
@@ -114,7 +99,7 @@ describe('VantiroSelectionPage', () => {
     { name: 'guest', tap: 'selection.guestLink', flag: false, user: false, page: HOME },
   ])('$name: stores the role and opens $page.name', async ({ tap, flag, user, page }) => {
     if (user) await signIn();
-    if (flag) await prefs.setBool(PrefKeys.isLoggedIn, true);
+    if (flag) await t.prefs.setBool(PrefKeys.isLoggedIn, true);
     await renderPage();
     await fireEvent.press(screen.getByTestId(tap));
     expect(opened()).toEqual([page]);
@@ -124,19 +109,19 @@ describe('VantiroSelectionPage', () => {
 
   it('logs each step of the seller and buyer choices', async () => {
     await renderPage();
-    logs.lines.length = 0;
+    t.logs.lines.length = 0;
     await fireEvent.press(screen.getByTestId('selection.card.seller'));
-    expect(logs.lines).toEqual([
+    expect(t.logs.lines).toEqual([
       `✅ Seller selected → sellerOption${'-'.repeat(60)}`,
       '🔹 [RoleManager] Role updated → seller',
       '✅ Seller selected → Checking login status false',
     ]);
 
     await cleanup();
-    logs.lines.length = 0;
+    t.logs.lines.length = 0;
     await renderPage();
     await fireEvent.press(screen.getByTestId('selection.card.buyer'));
-    expect(logs.lines).toEqual([
+    expect(t.logs.lines).toEqual([
       '✅ Buyer selected → Checking login status',
       '🔹 [RoleManager] Role updated → buyer',
       '✅ Buyer selected → Checking login status false',
@@ -160,15 +145,15 @@ describe('VantiroSelectionPage', () => {
 
     await release();
     expect(opened()).toEqual([page]);
-    expect(prefs.setString).toHaveBeenCalledTimes(1);
+    expect(t.prefs.setString).toHaveBeenCalledTimes(1);
   });
 
   it('shows the failure in a red bar and becomes usable again', async () => {
     await renderPage();
-    prefs.failures.fail('set', new Error('disk full'), 1);
+    t.prefs.failures.fail('set', new Error('disk full'), 1);
     await fireEvent.press(screen.getByTestId('selection.card.buyer'));
 
-    expect(logs.lines).toContain('❌ Error in buyer tap: Error: disk full');
+    expect(t.logs.lines).toContain('❌ Error in buyer tap: Error: disk full');
     expect(screen.getByText('Error: Error: disk full')).toBeTruthy();
     expect(screen.getByTestId('messageBar')).toHaveStyle({ backgroundColor: '#F44336' });
     expect(opened()).toEqual([]);

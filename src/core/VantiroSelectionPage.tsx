@@ -1,21 +1,22 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 
 import { debugLog, errorText } from './log';
 import { LocalStorageService, RoleManager } from './RoleManager';
+import { a11yState, MIN_TOUCH_TARGET } from './ui/a11y';
 import { AssetImage } from './ui/AssetImage';
-import { showMessageBar } from './ui/messenger';
+import { showOutcome } from './ui/messenger';
 import { useMounted } from './useMounted';
+import { palette } from './ui/palette';
+import { Spinner } from './ui/Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const appLogo: number = require('../../assets/images/vanTiro_logo.svg');
 
-const BRAND_INDIGO = '#1A0A5B';
-const ERROR_RED = '#F44336';
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const PAGE_FADE_MS = 800;
 const CARD_ENTRY_MS = 400;
@@ -52,7 +53,7 @@ function CompactRoleCard({ title, subtitle, icon, color, onTap, isLoading, testI
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: isLoading, busy: isLoading }}
+      {...a11yState({ disabled: isLoading, busy: isLoading })}
       disabled={isLoading}
       onPressIn={() => {
         if (!isLoading) setPressed(true);
@@ -77,16 +78,18 @@ function CompactRoleCard({ title, subtitle, icon, color, onTap, isLoading, testI
       >
         <View style={styles.cardIcon}>
           {isLoading ? (
-            <ActivityIndicator color="#FFFFFF" size="small" testID={`${testID}.spinner`} />
+            <Spinner color={palette.white} size="small" testID={`${testID}.spinner`} />
           ) : (
-            <MaterialIcons name={icon} size={26} color="#FFFFFF" />
+            <MaterialIcons name={icon} size={26} color={palette.white} />
           )}
         </View>
         <View style={styles.cardTexts}>
           <Text style={styles.cardTitle}>{title}</Text>
           <Text style={styles.cardSubtitle}>{subtitle}</Text>
         </View>
-        {isLoading ? null : <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" testID={`${testID}.arrow`} />}
+        {isLoading ? null : (
+          <MaterialIcons name="arrow-forward" size={22} color={palette.white} testID={`${testID}.arrow`} />
+        )}
       </Animated.View>
     </Pressable>
   );
@@ -139,7 +142,7 @@ export function VantiroSelectionPage() {
       await action();
     } catch (e) {
       debugLog(`❌ Error in ${label} tap: ${errorText(e)}`);
-      if (mounted.current) showMessageBar({ text: `Error: ${errorText(e)}`, backgroundColor: ERROR_RED });
+      if (mounted.current) showOutcome('error', `Error: ${errorText(e)}`, { colors: 'stock' });
     } finally {
       busy.current = false;
       if (mounted.current) setLoading(false);
@@ -194,7 +197,7 @@ export function VantiroSelectionPage() {
 function _buildHeader() {
   return (
     <View style={styles.header}>
-      <AssetImage source={appLogo} style={styles.logo} testID="selection.header.logo" />
+      <AssetImage label="Vantiro" source={appLogo} style={styles.logo} testID="selection.header.logo" />
       <Text style={styles.title}>Welcome to Vantiro</Text>
       <Text style={styles.subtitle}>Choose how you&apos;d like to continue</Text>
     </View>
@@ -241,7 +244,7 @@ function _buildAnimatedCard(
         title={title}
         subtitle={subtitle}
         icon={icon}
-        color={BRAND_INDIGO}
+        color={palette.brand}
         onTap={onTap}
         isLoading={isLoading}
         testID={testID}
@@ -256,16 +259,16 @@ function _buildGuestLink(isLoading: boolean, onTap: () => void) {
       <Pressable
         testID="selection.guestLink"
         accessibilityRole="link"
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        {...a11yState({ disabled: isLoading, busy: isLoading })}
         disabled={isLoading}
         onPress={() => {
           if (!isLoading) onTap();
         }}
         style={styles.guestLink}
       >
-        <MaterialIcons name="person" size={18} color={BRAND_INDIGO} />
+        <MaterialIcons name="person" size={18} color={palette.brand} />
         {isLoading ? (
-          <ActivityIndicator size="small" color={BRAND_INDIGO} testID="selection.guestLink.spinner" />
+          <Spinner size="small" color={palette.brand} testID="selection.guestLink.spinner" />
         ) : (
           <Text style={styles.guestText}>Continue as Guest</Text>
         )}
@@ -278,7 +281,7 @@ function _buildFooter() {
   return (
     <View style={styles.footer}>
       <View style={styles.trusted}>
-        <MaterialIcons name="shield" size={14} color="#6B7280" />
+        <MaterialIcons name="shield" size={14} color={palette.textSecondary} />
         <Text style={styles.footerText}>Trusted</Text>
       </View>
       <Text style={styles.footerText}>Version 1.0.0</Text>
@@ -287,13 +290,13 @@ function _buildFooter() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'stretch' },
   header: { alignItems: 'center', marginBottom: 32 },
   logo: { width: 180, height: 60, marginBottom: 20 },
-  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 24, color: '#1F2937', textAlign: 'center' },
-  subtitle: { fontFamily: 'Inter', fontSize: 14, color: '#6B7280', textAlign: 'center', marginTop: 6 },
+  title: { fontFamily: 'Poppins_600SemiBold', fontSize: 24, color: palette.heading, textAlign: 'center' },
+  subtitle: { fontFamily: 'Inter', fontSize: 14, color: palette.textSecondary, textAlign: 'center', marginTop: 6 },
   cards: { gap: 14 },
   card: {
     flexDirection: 'row',
@@ -301,7 +304,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 16,
-    shadowColor: BRAND_INDIGO,
+    shadowColor: palette.brand,
   },
   cardIcon: {
     width: 44,
@@ -312,18 +315,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardTexts: { flex: 1, marginHorizontal: 14 },
-  cardTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: '#FFFFFF' },
-  cardSubtitle: { fontFamily: 'Inter', fontSize: 13, color: '#FFFFFF', opacity: 0.85, marginTop: 2 },
+  cardTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 16, color: palette.white },
+  cardSubtitle: { fontFamily: 'Inter', fontSize: 13, color: palette.white, opacity: 0.85, marginTop: 2 },
   guestLink: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     marginTop: 24,
-    paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
   },
-  guestText: { fontFamily: 'Inter_500Medium', fontSize: 14, color: BRAND_INDIGO, textDecorationLine: 'underline' },
+  guestText: { fontFamily: 'Inter_500Medium', fontSize: 14, color: palette.brand, textDecorationLine: 'underline' },
   footer: { alignItems: 'center', marginTop: 40, gap: 4 },
   trusted: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  footerText: { fontFamily: 'Inter', fontSize: 12, color: '#6B7280' },
+  footerText: { fontFamily: 'Inter', fontSize: 12, color: palette.textSecondary },
 });

@@ -4,6 +4,7 @@ import { addBuyerNotification, buyerNotificationTopic } from '../../server/src/d
 import { seededBuyer } from '../../server/src/domain/buyers';
 import { pushTokensOf } from '../../server/src/domain/pushTokens';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { waitUntil } from '../../tests/waitUntil';
 import { overrideSettings } from '../config/settings';
 
 import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
@@ -25,13 +26,7 @@ class CountingWebSocket extends WebSocket {
   }
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5_000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const until = (check: () => boolean, what: string) => waitUntil(check, what);
 
 const prefs = () => backend.platform.preferences;
 const shown = () => backend.platform.notifications.shown;
@@ -141,10 +136,18 @@ describe('listenBuyerNotifications', () => {
     if (role) await prefs().setString(PrefKeys.userRole, role);
     if (buyerId) await prefs().setString(PrefKeys.buyerId, buyerId);
     const cancel = await listenBuyerNotifications(createAppWideClient());
+    // Then a listener that does subscribe: once its notification is shown, the first one had its chance.
+    await clearAllAppPreferences(); // the role store's memory too
+    await prefs().setString(PrefKeys.userRole, 'buyer');
+    await prefs().setString(PrefKeys.buyerId, seededBuyer.buyerId);
+    const listening = await listenBuyerNotifications(createAppWideClient());
+    const topic = buyerNotificationTopic(seededBuyer.buyerId);
+    await until(() => backend.server.pubsub.listenerCount(topic) === 1, 'the second listener');
     addBuyerNotification(backend.server.db, backend.server.pubsub, seededBuyer.buyerId, welcome);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(socketsOpened).toBe(0);
-    expect(shown()).toEqual([]);
+    await until(() => shown().length === 1, 'the second listener’s notification');
+    expect(socketsOpened).toBe(1);
+    expect(backend.server.pubsub.listenerCount(topic)).toBe(1);
     cancel();
+    listening();
   });
 });

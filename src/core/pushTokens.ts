@@ -3,11 +3,12 @@ import { parse } from 'graphql';
 
 import { platform } from '../platform';
 
+import { BUYER_NOTIFICATION } from './api/documents';
+
 import { debugLog, errorText } from './log';
 import { channelId, channelName, nextNotificationId } from './notificationChannel';
 import { RoleManager } from './RoleManager';
 import { restPost } from './transport/plainPost';
-import { graphql } from './transport/graphqlTag';
 
 // Keeps the backend informed of this device's push token for the stored
 // role, and shows the buyer's backend notifications.
@@ -41,18 +42,6 @@ export async function resaveTokenForStoredRole(): Promise<void> {
     if (sellerId) void saveSellerFcmToken(sellerId);
   }
 }
-
-export const BUYER_NOTIFICATION = graphql`
-  subscription BuyerNotification($buyerId: String!) {
-    buyerNotificationAdded(buyerId: $buyerId) {
-      notificationId
-      title
-      message
-      type
-      createdAt
-    }
-  }
-`;
 
 type BuyerNotificationData = {
   buyerNotificationAdded?: { title?: string | null; message?: string | null } | null;

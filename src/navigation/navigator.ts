@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { PageName, ParamsArg, StackParams } from './routes';
+import type { PageName, PageResult, ParamsArg, StackParams } from './routes';
 
 // Pages waiting for the result of a page they opened, by result key.
 const pendingResults = new Map<string, (value: unknown) => void>();
@@ -23,29 +23,33 @@ export function settleResult(key: string | undefined, value: unknown): void {
   resolve(value);
 }
 
-export interface PageNavigator {
+/** The navigator of a page `K` (any page when not named). */
+export interface PageNavigator<Self extends PageName = PageName> {
   /** Opens a page on top of the current one. */
   push<K extends PageName>(name: K, ...params: ParamsArg<K>): void;
   /** Opens a page on top and waits for the result it closes with (undefined when closed otherwise). */
-  pushForResult<T, K extends PageName = PageName>(name: K, ...params: ParamsArg<K>): Promise<T | undefined>;
+  pushForResult<K extends PageName>(name: K, ...params: ParamsArg<K>): Promise<PageResult<K> | undefined>;
   /** Opens a page in place of the current one; the pages below stay. */
   replace<K extends PageName>(name: K, ...params: ParamsArg<K>): void;
   /** Opens a page with every other page removed from the stack. */
   clearAllAndOpen<K extends PageName>(name: K, ...params: ParamsArg<K>): void;
   /** Closes the current page, handing `result` to the page that waits for it. */
-  pop(result?: unknown): void;
+  pop(result?: PageResult<Self>): void;
   /** True when a page lies beneath the current one. */
   canPop(): boolean;
 }
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
-export function makeNavigator(navigation: AnyNavigation, resultKey: string | undefined): PageNavigator {
+export function makeNavigator<Self extends PageName = PageName>(
+  navigation: AnyNavigation,
+  resultKey: string | undefined,
+): PageNavigator<Self> {
   const paramsOf = (params: unknown[]) => (params[0] ?? {}) as object;
   return {
     push: (name, ...params) => navigation.dispatch(StackActions.push(name, paramsOf(params))),
-    pushForResult: <T>(name: PageName, ...params: unknown[]) =>
-      new Promise<T | undefined>((resolve) => {
+    pushForResult: <K extends PageName>(name: K, ...params: unknown[]) =>
+      new Promise<PageResult<K> | undefined>((resolve) => {
         const key = `r${nextResultKey++}`;
         pendingResults.set(key, resolve as (v: unknown) => void);
         navigation.dispatch(StackActions.push(name, { ...paramsOf(params), __resultKey: key }));
@@ -61,12 +65,16 @@ export function makeNavigator(navigation: AnyNavigation, resultKey: string | und
   };
 }
 
-/** The navigator of the page the calling component belongs to. */
-export function usePageNavigator(): PageNavigator {
+/**
+ * The navigator of the page the calling component belongs to; a page that
+ * closes with a result names itself (`usePageNavigator<'EditSellerProfile'>()`)
+ * so `pop` takes only its result type.
+ */
+export function usePageNavigator<Self extends PageName = PageName>(): PageNavigator<Self> {
   const navigation = useNavigation<AnyNavigation>();
   const route = useRoute();
   const resultKey = (route.params as StackParams[PageName] | undefined)?.__resultKey;
-  return useMemo(() => makeNavigator(navigation, resultKey), [navigation, resultKey]);
+  return useMemo(() => makeNavigator<Self>(navigation, resultKey), [navigation, resultKey]);
 }
 
 /** The inputs a page was opened with. */

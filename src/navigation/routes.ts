@@ -50,6 +50,17 @@ export type RouteParams = {
 
 export type PageName = keyof RouteParams;
 
+/** The result a page closes with, for the pages that hand one to their opener. */
+export type RouteResults = {
+  /** true: the terms were accepted; false: declined. */
+  BuyerTermsAndConditions: boolean;
+  /** true: the profile was saved. */
+  EditSellerProfile: boolean;
+};
+
+/** What `pushForResult` of the page resolves with when it closes with a result. */
+export type PageResult<K extends PageName> = K extends keyof RouteResults ? RouteResults[K] : never;
+
 /** Params as carried on the stack: the page's inputs plus a result key. */
 export type StackParams = {
   [K in PageName]: (RouteParams[K] extends undefined ? object : RouteParams[K]) & { __resultKey?: string };

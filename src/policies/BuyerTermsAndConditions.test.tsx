@@ -17,7 +17,7 @@ function Opener() {
   const navigator = usePageNavigator();
   const [result, setResult] = useState('none yet');
   const open = async () => {
-    const r = await navigator.pushForResult<boolean, 'BuyerTermsAndConditions'>('BuyerTermsAndConditions');
+    const r = await navigator.pushForResult('BuyerTermsAndConditions');
     setResult(String(r));
   };
   return (

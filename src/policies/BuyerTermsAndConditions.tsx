@@ -1,13 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { usePageNavigator } from '../navigation/navigator';
-
-const BRAND_INDIGO = '#1A0A5B';
-const GREY = '#9E9E9E';
-const DECLINE_RED = '#D32F2F';
+import { palette } from '../core/ui/palette';
+import { a11yState } from '../core/ui/a11y';
+import { CheckBox } from '../core/ui/CheckBox';
 
 // A short version of the buyer registration terms; the full text replaces it.
 export const BUYER_TERMS_SECTIONS: { title: string; body: string }[] = [
@@ -51,7 +49,7 @@ export const BUYER_TERMS_SECTIONS: { title: string; body: string }[] = [
 
 /** The buyer registration terms: closes with true (accepted) or false (declined). */
 export function BuyerTermsAndConditions() {
-  const navigator = usePageNavigator();
+  const navigator = usePageNavigator<'BuyerTermsAndConditions'>();
   const [accepted, setAccepted] = useState(false);
 
   return (
@@ -64,12 +62,18 @@ export function BuyerTermsAndConditions() {
           onPress={() => navigator.pop()}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          <MaterialIcons name="arrow-back" size={24} color={palette.white} />
         </Pressable>
         <Text style={styles.appBarTitle}>Terms & Conditions</Text>
       </View>
 
-      <ScrollView contentContainerStyle={styles.content} testID="buyerTerms.sections">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        testID="buyerTerms.sections"
+        // Reachable from the keyboard, so the terms can be scrolled without a touch screen.
+        tabIndex={0}
+        accessibilityLabel="Buyer Registration Terms"
+      >
         <Text style={styles.heading}>Buyer Registration Terms</Text>
         {BUYER_TERMS_SECTIONS.map((s) => (
           <View key={s.title} style={styles.section}>
@@ -81,11 +85,12 @@ export function BuyerTermsAndConditions() {
 
       <View style={styles.bottom}>
         <View style={styles.acceptRow}>
-          <Checkbox.Android
+          <CheckBox
             testID="buyerTerms.accept.checkbox"
-            status={accepted ? 'checked' : 'unchecked'}
-            onPress={() => setAccepted((v) => !v)}
-            color={BRAND_INDIGO}
+            label="I have read and agree to the Terms & Conditions"
+            checked={accepted}
+            onChange={setAccepted}
+            color={palette.brand}
           />
           <Text testID="buyerTerms.accept.text" style={styles.acceptText} onPress={() => setAccepted((v) => !v)}>
             I have read and agree to the Terms & Conditions
@@ -94,10 +99,10 @@ export function BuyerTermsAndConditions() {
         <Pressable
           testID="buyerTerms.button.continue"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !accepted }}
+          {...a11yState({ disabled: !accepted })}
           disabled={!accepted}
           onPress={() => navigator.pop(true)}
-          style={[styles.continue, !accepted && { backgroundColor: GREY }]}
+          style={[styles.continue, !accepted && { backgroundColor: palette.stockGrey }]}
         >
           <Text style={styles.continueText}>CONTINUE TO REGISTRATION</Text>
         </Pressable>
@@ -115,33 +120,33 @@ export function BuyerTermsAndConditions() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND_INDIGO, height: 56 },
+  page: { flex: 1, backgroundColor: palette.white },
+  appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.brand, height: 56 },
   back: { padding: 16 },
-  appBarTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 18, color: '#FFFFFF' },
+  appBarTitle: { fontFamily: 'Poppins_600SemiBold', fontSize: 18, color: palette.white },
   content: { padding: 20 },
-  heading: { fontFamily: 'Poppins_600SemiBold', fontSize: 20, color: BRAND_INDIGO, marginBottom: 12 },
+  heading: { fontFamily: 'Poppins_600SemiBold', fontSize: 20, color: palette.brand, marginBottom: 12 },
   section: { marginBottom: 16 },
-  sectionTitle: { fontFamily: 'Inter_600SemiBold', fontSize: 15, color: '#111827', marginBottom: 4 },
-  sectionBody: { fontFamily: 'Inter', fontSize: 14, lineHeight: 20, color: '#374151' },
-  bottom: { borderTopWidth: 1, borderTopColor: '#E5E7EB', padding: 16, gap: 10 },
+  sectionTitle: { fontFamily: 'Inter_600SemiBold', fontSize: 15, color: palette.textStrong, marginBottom: 4 },
+  sectionBody: { fontFamily: 'Inter', fontSize: 14, lineHeight: 20, color: palette.textBody },
+  bottom: { borderTopWidth: 1, borderTopColor: palette.border, padding: 16, gap: 10 },
   acceptRow: { flexDirection: 'row', alignItems: 'center' },
-  acceptText: { flex: 1, fontFamily: 'Inter', fontSize: 14, color: '#111827' },
+  acceptText: { flex: 1, fontFamily: 'Inter', fontSize: 14, color: palette.textStrong },
   continue: {
     height: 48,
     borderRadius: 10,
-    backgroundColor: BRAND_INDIGO,
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  continueText: { fontFamily: 'Inter_600SemiBold', fontSize: 15, color: '#FFFFFF', letterSpacing: 0.5 },
+  continueText: { fontFamily: 'Inter_600SemiBold', fontSize: 15, color: palette.white, letterSpacing: 0.5 },
   decline: {
     height: 48,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: DECLINE_RED,
+    borderColor: palette.stockRedDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  declineText: { fontFamily: 'Inter_600SemiBold', fontSize: 15, color: DECLINE_RED, letterSpacing: 0.5 },
+  declineText: { fontFamily: 'Inter_600SemiBold', fontSize: 15, color: palette.stockRedDark, letterSpacing: 0.5 },
 });

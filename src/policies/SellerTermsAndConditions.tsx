@@ -2,11 +2,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { usePageNavigator } from '../navigation/navigator';
+import { palette } from '../core/ui/palette';
 
 // A short plain-language version of the seller terms; the full legal text
 // replaces it later.
-
-const BRAND = '#1E0E5C';
 
 const SECTIONS: { title: string; points: string[] }[] = [
   {
@@ -65,8 +64,8 @@ export function SellerTermsAndConditions() {
   return (
     <View style={styles.page} testID="sellerTerms.screen">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction testID="sellerTerms.button.back" color="#FFFFFF" onPress={() => navigator.pop()} />
-        <Appbar.Content title="Seller Terms & Conditions" color="#FFFFFF" />
+        <Appbar.BackAction testID="sellerTerms.button.back" color={palette.white} onPress={() => navigator.pop()} />
+        <Appbar.Content title="Seller Terms & Conditions" color={palette.white} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} testID="sellerTerms.scroll">
         <Text style={styles.heading}>Vantiro Seller Platform</Text>
@@ -90,13 +89,13 @@ export function SellerTermsAndConditions() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: BRAND },
+  page: { flex: 1, backgroundColor: palette.white },
+  bar: { backgroundColor: palette.brandDeep },
   scroll: { padding: 20, paddingBottom: 40 },
-  heading: { fontSize: 22, fontWeight: '700', color: BRAND },
-  intro: { fontSize: 14, color: '#4B5563', marginTop: 8, marginBottom: 12, lineHeight: 20 },
+  heading: { fontSize: 22, fontWeight: '700', color: palette.brandDeep },
+  intro: { fontSize: 14, color: palette.policyText, marginTop: 8, marginBottom: 12, lineHeight: 20 },
   section: { marginTop: 12 },
-  sectionTitle: { fontSize: 16, fontWeight: '600', color: BRAND, marginBottom: 6 },
-  point: { fontSize: 14, color: '#374151', lineHeight: 21, marginBottom: 6 },
-  closing: { fontSize: 13, color: '#6B7280', marginTop: 20, fontStyle: 'italic' },
+  sectionTitle: { fontSize: 16, fontWeight: '600', color: palette.brandDeep, marginBottom: 6 },
+  point: { fontSize: 14, color: palette.textBody, lineHeight: 21, marginBottom: 6 },
+  closing: { fontSize: 13, color: palette.textSecondary, marginTop: 20, fontStyle: 'italic' },
 });

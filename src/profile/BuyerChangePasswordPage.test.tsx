@@ -1,43 +1,30 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { seededBuyer } from '../../server/src/domain/buyers';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
-import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { testBackend } from '../../tests/harness';
+import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { graphqlEndpoint } from '../core/transport/endpoints';
 import { platform } from '../platform';
 
 import { BuyerChangePasswordPage } from './BuyerChangePasswordPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
+
 let stack: RenderedStack;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-});
-
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  logs.restore();
-  await backend.close();
-});
 
 async function open() {
   stack = await renderOnStack('BuyerChangePasswordPage', BuyerChangePasswordPage, { below: 'SettingsPage' });
 }
 
 const mailedCode = () => {
-  const mail = backend.server.db
+  const mail = t.backend.server.db
     .prepare(`SELECT text FROM mailbox WHERE kind = 'buyerPasswordOtp' ORDER BY id DESC LIMIT 1`)
     .get() as { text: string } | undefined;
   return /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1] ?? '';
 };
 const codeMails = () =>
   (
-    backend.server.db.prepare(`SELECT COUNT(*) AS n FROM mailbox WHERE kind = 'buyerPasswordOtp'`).get() as {
+    t.backend.server.db.prepare(`SELECT COUNT(*) AS n FROM mailbox WHERE kind = 'buyerPasswordOtp'`).get() as {
       n: number;
     }
   ).n;
@@ -47,18 +34,9 @@ const type = (id: string, text: string) => fireEvent.changeText(byId(`field.${id
 const press = (id: string) => fireEvent.press(byId(id));
 const banner = (kind: 'success' | 'error') => screen.findByTestId(`buyerPassword.banner.${kind}.text`);
 
-// Under fake timers, real time for the backend's answer.
-const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
-async function untilShown(testID: string) {
-  for (let waited = 0; !screen.queryByTestId(testID); waited += 20) {
-    if (waited > 10_000) throw new Error(`${testID} did not show`);
-    await act(() => new Promise((r) => realSetTimeout(r, 20)));
-  }
-}
-
 describe('BuyerChangePasswordPage', () => {
   it('takes a signed-in buyer through the three steps; the new password signs in', async () => {
-    await backend.signIn(seededBuyer.email, seededBuyer.password);
+    await t.backend.signIn(seededBuyer.email, seededBuyer.password);
     await open();
     expect(byId('field.email').props.value).toBe(seededBuyer.email);
     expect(byId('field.email').props.editable).toBe(false);
@@ -90,7 +68,7 @@ describe('BuyerChangePasswordPage', () => {
     // The password went trimmed, as the page sends every field.
     await platform.auth.signOut();
     await expect(platform.auth.signInWithEmailAndPassword(seededBuyer.email, 'Fresh@2025')).resolves.toBeTruthy();
-    expect(logs.lines.join('\n')).not.toMatch(/Fresh@2025|\b\d{6}\b.*code/);
+    expect(t.logs.lines.join('\n')).not.toMatch(/Fresh@2025|\b\d{6}\b.*code/);
   });
 
   it('signed out: the address is typed, checked, and the requests carry no identity token', async () => {
@@ -116,11 +94,11 @@ describe('BuyerChangePasswordPage', () => {
   });
 
   it('counts down before a resend, which needs only the address; "Back to Email" clears the code and banners', async () => {
-    await backend.signIn(seededBuyer.email, seededBuyer.password);
+    await t.backend.signIn(seededBuyer.email, seededBuyer.password);
     await open();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await press('sendOtp');
-    await untilShown('buyerPassword.banner.success.text');
+    await waitUntilRendered(() => screen.getByTestId('buyerPassword.banner.success.text'), 'the sent banner');
     expect(screen.getByText(/^Resend \((60|59)\)$/)).toBeTruthy();
     expect(byId('resend')).toBeDisabled();
     for (let i = 0; i < 60; i++) {
@@ -146,7 +124,7 @@ describe('BuyerChangePasswordPage', () => {
   });
 
   it('shows a refusal in the red banner and stays on the step', async () => {
-    await backend.signIn(seededBuyer.email, seededBuyer.password);
+    await t.backend.signIn(seededBuyer.email, seededBuyer.password);
     await open();
     await press('sendOtp');
     await banner('success');
@@ -160,7 +138,7 @@ describe('BuyerChangePasswordPage', () => {
   it('shows the first GraphQL error, and a failure on the way with the endpoint', async () => {
     await open();
     await type('email', 'nodoc.buyer@vantiro.local');
-    await backend.signIn(seededBuyer.email, seededBuyer.password);
+    await t.backend.signIn(seededBuyer.email, seededBuyer.password);
     await press('sendOtp');
     expect(await banner('error')).toHaveTextContent('This e-mail does not belong to your account');
 

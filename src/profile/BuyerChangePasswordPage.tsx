@@ -1,10 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { materialIcon, passwordToggle } from '../accounts/parts/fields';
-import type { IconName } from '../core/ui/messenger';
+import { a11yState } from '../core/ui/a11y';
+import { DecorativeIcon, type IconName } from '../core/ui/icons';
+import { palette } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 import { usePageNavigator } from '../navigation/navigator';
 
 import { PageBar } from './parts/PageBar';
@@ -13,9 +15,9 @@ import { useBuyerPasswordChange, type FieldName } from './useBuyerPasswordChange
 // The buyer's password change in three steps on one page: the address, the
 // mailed code, the new password with that code.
 
-const BRAND_INDIGO = '#1A0A5B';
-const INDIGO = '#3F51B5';
-const GREY = '#9E9E9E';
+const INDIGO = palette.stockIndigo;
+const GREEN_TEXT = palette.stockGreenDark;
+const RED_TEXT = palette.stockRedDeep;
 
 export function BuyerChangePasswordPage() {
   const navigator = usePageNavigator();
@@ -35,8 +37,8 @@ export function BuyerChangePasswordPage() {
       <PageBar
         testID="buyerPassword.bar"
         title="Change Password"
-        background={BRAND_INDIGO}
-        color="#FFFFFF"
+        background={palette.brand}
+        color={palette.white}
         onBack={() => navigator.pop()}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -97,7 +99,7 @@ export function BuyerChangePasswordPage() {
               </Button>
               <Button
                 icon="refresh"
-                textColor={flow.resendSeconds === 0 ? INDIGO : GREY}
+                textColor={flow.resendSeconds === 0 ? INDIGO : palette.stockGrey600}
                 disabled={flow.resendSeconds > 0 || flow.isSendingOtp}
                 onPress={() => void flow.resendOtp()}
                 testID="buyerPassword.resend"
@@ -115,7 +117,7 @@ export function BuyerChangePasswordPage() {
             </Text>
             <Text style={styles.hint}>OTP verified! Now you can set a new password.</Text>
             <View style={styles.verifiedBox}>
-              <MaterialIcons name="verified-user" size={22} color="#2E7D32" />
+              <DecorativeIcon name="verified-user" size={22} color={GREEN_TEXT} />
               <View>
                 <Text style={styles.verifiedCaption}>Verified Email:</Text>
                 <Text style={styles.verifiedEmail}>{flow.fields.email}</Text>
@@ -161,7 +163,7 @@ export function BuyerChangePasswordPage() {
       <Portal>
         <Dialog visible={dialogShown} dismissable={false} dismissableBackButton={false} testID="buyerPassword.success">
           <Dialog.Content style={styles.dialog}>
-            <MaterialIcons name="check-circle" size={56} color="#4CAF50" accessibilityElementsHidden />
+            <DecorativeIcon name="check-circle" size={56} color={palette.stockGreen} />
             <Text accessibilityRole="header" style={styles.dialogTitle}>
               Success
             </Text>
@@ -208,9 +210,13 @@ function StepCircle({ n, label, done }: { n: number; label: string; done: boolea
       testID={`buyerPassword.step.${n}${done ? '.done' : ''}`}
     >
       <View style={[styles.circle, done ? styles.circleDone : styles.circleOpen]}>
-        {done ? <MaterialIcons name="check" size={18} color="#FFFFFF" /> : <Text style={styles.circleNumber}>{n}</Text>}
+        {done ? (
+          <DecorativeIcon name="check" size={18} color={palette.white} />
+        ) : (
+          <Text style={styles.circleNumber}>{n}</Text>
+        )}
       </View>
-      <Text style={[styles.stepLabel, { color: done ? INDIGO : '#757575' }]}>{label}</Text>
+      <Text style={[styles.stepLabel, { color: done ? INDIGO : palette.stockGrey700 }]}>{label}</Text>
     </View>
   );
 }
@@ -224,14 +230,14 @@ function Banner({ kind, text }: { kind: 'success' | 'error'; text: string }) {
       style={[
         styles.banner,
         success
-          ? { backgroundColor: '#E8F5E9', borderColor: '#A5D6A7' }
-          : { backgroundColor: '#FFEBEE', borderColor: '#EF9A9A' },
+          ? { backgroundColor: palette.stockGreen50, borderColor: palette.stockGreen200 }
+          : { backgroundColor: palette.stockRed50, borderColor: palette.stockRed200 },
       ]}
     >
-      <MaterialIcons name={success ? 'check-circle' : 'error'} size={20} color={success ? '#2E7D32' : '#C62828'} />
+      <DecorativeIcon name={success ? 'check-circle' : 'error'} size={20} color={success ? GREEN_TEXT : RED_TEXT} />
       <Text
         testID={`buyerPassword.banner.${kind}.text`}
-        style={[styles.bannerText, { color: success ? '#2E7D32' : '#C62828' }]}
+        style={[styles.bannerText, { color: success ? GREEN_TEXT : RED_TEXT }]}
       >
         {text}
       </Text>
@@ -271,7 +277,7 @@ function Field({
   ) : verified ? (
     <TextInput.Icon
       icon={materialIcon('verified')}
-      color="#4CAF50"
+      color={palette.stockGreen}
       accessibilityLabel="Verified"
       testID={`${testID}.verified`}
     />
@@ -323,23 +329,27 @@ function ActionButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: loading, busy: loading }}
+      {...a11yState({ disabled: loading, busy: loading })}
       onPress={loading ? undefined : onPress}
       style={[styles.action, loading ? styles.actionBusy : null]}
     >
-      {loading ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text style={styles.actionText}>{label}</Text>}
+      {loading ? (
+        <Spinner label="Sending" size="small" color={palette.white} />
+      ) : (
+        <Text style={styles.actionText}>{label}</Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 20, paddingBottom: 40 },
   steps: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#E3F2FD',
-    borderColor: '#90CAF9',
+    backgroundColor: palette.stockBlue50,
+    borderColor: palette.stockBlue200,
     borderWidth: 1,
     borderRadius: 12,
     paddingVertical: 14,
@@ -349,10 +359,10 @@ const styles = StyleSheet.create({
   stepItem: { alignItems: 'center', width: 76 },
   circle: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   circleDone: { backgroundColor: INDIGO },
-  circleOpen: { backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: '#BDBDBD' },
-  circleNumber: { color: '#424242', fontWeight: '700' },
+  circleOpen: { backgroundColor: palette.white, borderWidth: 1.5, borderColor: palette.stockGrey400 },
+  circleNumber: { color: palette.stockGrey800, fontWeight: '700' },
   stepLabel: { fontSize: 12, marginTop: 6, textAlign: 'center' },
-  line: { flex: 1, height: 2, backgroundColor: '#E0E0E0', marginBottom: 18 },
+  line: { flex: 1, height: 2, backgroundColor: palette.stockGrey300, marginBottom: 18 },
   lineDone: { backgroundColor: INDIGO },
   banner: {
     flexDirection: 'row',
@@ -365,26 +375,26 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, fontSize: 14 },
   heading: { fontSize: 18, fontWeight: '700', color: INDIGO, marginBottom: 6 },
-  hint: { fontSize: 14, color: '#616161', marginBottom: 16 },
+  hint: { fontSize: 14, color: palette.stockGrey700, marginBottom: 16 },
   field: { marginBottom: 10 },
-  input: { backgroundColor: '#FFFFFF' },
-  readOnly: { backgroundColor: '#F5F5F5' },
-  currentUser: { fontSize: 12, color: '#757575', marginBottom: 16 },
+  input: { backgroundColor: palette.white },
+  readOnly: { backgroundColor: palette.stockGrey100 },
+  currentUser: { fontSize: 12, color: palette.stockGrey600, marginBottom: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   verifiedBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: palette.stockGreen50,
     borderRadius: 10,
     padding: 12,
     marginBottom: 16,
   },
-  verifiedCaption: { fontSize: 13, color: '#2E7D32' },
+  verifiedCaption: { fontSize: 13, color: GREEN_TEXT },
   verifiedEmail: { fontSize: 15, fontWeight: '700', color: INDIGO },
-  requirements: { backgroundColor: '#E3F2FD', borderRadius: 10, padding: 12, marginVertical: 12, gap: 2 },
-  requirementsTitle: { fontWeight: '700', color: '#0D47A1', marginBottom: 4 },
-  requirement: { fontSize: 13, color: '#1565C0' },
+  requirements: { backgroundColor: palette.stockBlue50, borderRadius: 10, padding: 12, marginVertical: 12, gap: 2 },
+  requirementsTitle: { fontWeight: '700', color: palette.stockBlueText, marginBottom: 4 },
+  requirement: { fontSize: 13, color: palette.stockBlueText },
   action: {
     height: 50,
     borderRadius: 10,
@@ -394,9 +404,9 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   actionBusy: { opacity: 0.8 },
-  actionText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  actionText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   dialog: { alignItems: 'center', gap: 8, paddingTop: 20 },
-  dialogTitle: { fontSize: 20, fontWeight: '700', color: '#1F2937' },
-  dialogText: { fontSize: 15, color: '#374151', textAlign: 'center' },
-  dialogSmall: { fontSize: 12, color: '#757575', textAlign: 'center' },
+  dialogTitle: { fontSize: 20, fontWeight: '700', color: palette.heading },
+  dialogText: { fontSize: 15, color: palette.textBody, textAlign: 'center' },
+  dialogSmall: { fontSize: 12, color: palette.stockGrey600, textAlign: 'center' },
 });

@@ -1,13 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '../config/settings';
 import { debugLog, errorText } from '../core/log';
 import { RoleManager } from '../core/RoleManager';
 import { AssetImage } from '../core/ui/AssetImage';
 import { LogoutAction } from '../core/ui/ConfirmDialog';
-import { showMessageBar, type IconName } from '../core/ui/messenger';
+import { decorativeProps, MIN_TOUCH_TARGET } from '../core/ui/a11y';
+import { DecorativeIcon, type IconName } from '../core/ui/icons';
+import { showOutcome } from '../core/ui/messenger';
+import { palette, tint } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import type { PageName } from '../navigation/routes';
@@ -28,11 +31,8 @@ import { launchSocialMedia, type SocialMediaKey } from './socialLinks';
 // guest, or a seller, is handed over to their own page in place of the
 // shell); then the buyer's activity pages, settings, support and logout.
 
-const BRAND_INDIGO = '#1A0A5B';
-const PINK = '#E91E63';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const GREY = '#6B7280';
+const BRAND_INDIGO = palette.brand;
+const GREY = palette.textSecondary;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const droneIcon: number = require('../../assets/categories/drone1.svg');
@@ -54,7 +54,7 @@ const socialTiles: { key: SocialMediaKey; tooltip: string }[] = [
 ];
 
 function _showMessage(text: string) {
-  showMessageBar({ text, backgroundColor: BRAND_INDIGO, floating: true });
+  showOutcome('info', text, { durationMs: 4000 });
 }
 
 export function BuyerProfilePage() {
@@ -118,7 +118,7 @@ export function BuyerProfilePage() {
   if (_isLoading) {
     return (
       <View style={[styles.page, styles.loading]} testID="buyerProfile.loading">
-        <ActivityIndicator color={BRAND_INDIGO} size="large" />
+        <Spinner label="Loading your profile" color={BRAND_INDIGO} size="large" />
       </View>
     );
   }
@@ -129,9 +129,9 @@ export function BuyerProfilePage() {
       <PageBar
         testID="buyerProfile.bar"
         title="Profile"
-        background="#FFFFFF"
+        background={palette.white}
         color={BRAND_INDIGO}
-        titleColor="#1F2937"
+        titleColor={palette.heading}
         centred
         shadow
         onBack={() => navigator.replace('Dynamichome', { initialIndex: 0 })}
@@ -139,7 +139,7 @@ export function BuyerProfilePage() {
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
-          <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <View style={styles.avatar} {...decorativeProps}>
             <Text style={styles.initial} testID="buyerProfile.initial">
               {header.initial}
             </Text>
@@ -156,14 +156,26 @@ export function BuyerProfilePage() {
 
         <View style={styles.actions}>
           <ActionButton color={BRAND_INDIGO} icon="shopping-cart" label="Cart" onPress={open('MyCartPage')} />
-          <ActionButton color={PINK} icon="favorite-border" label="Wishlist" onPress={open('WishlistPage')} />
-          <ActionButton color={GREEN} icon="receipt-long" label="Orders" onPress={withBuyerId('MyOrderPage')} />
+          <ActionButton
+            color={palette.stockPink}
+            ink={palette.stockPinkDark}
+            icon="favorite-border"
+            label="Wishlist"
+            onPress={open('WishlistPage')}
+          />
+          <ActionButton
+            color={palette.stockGreen}
+            ink={palette.stockGreenDark}
+            icon="receipt-long"
+            label="Orders"
+            onPress={withBuyerId('MyOrderPage')}
+          />
         </View>
 
         <Section title="My Activities">
           <ListItem
             label="Drone Rentals"
-            icon={<AssetImage source={droneIcon} tintColor={BRAND_INDIGO} style={styles.svgIcon} />}
+            icon={<AssetImage decorative source={droneIcon} tintColor={BRAND_INDIGO} style={styles.svgIcon} />}
             onPress={withBuyerId('DroneRentalApprovalPage')}
           />
           <ListItem label="Job Applications" icon="work-outline" onPress={withBuyerId('BuyerJobApplyStatusPage')} />
@@ -193,7 +205,7 @@ export function BuyerProfilePage() {
               <ListItem
                 label="Logout"
                 icon="logout"
-                iconColor={RED}
+                iconColor={palette.stockRed}
                 showTrailing={false}
                 onPress={openDialog}
                 testID="buyerProfile.logout"
@@ -240,13 +252,16 @@ const slug = (label: string) =>
     .map((w, i) => (i === 0 ? w.toLowerCase() : w[0].toUpperCase() + w.slice(1).toLowerCase()))
     .join('');
 
+/** A quick action in its colour; `ink` is that colour's shade for the label, where the colour itself reads too faintly. */
 function ActionButton({
   color,
+  ink = color,
   icon,
   label,
   onPress,
 }: {
   color: string;
+  ink?: string;
   icon: IconName;
   label: string;
   onPress(): void;
@@ -259,10 +274,10 @@ function ActionButton({
       onPress={onPress}
       style={styles.tile}
     >
-      <View style={[styles.tileCircle, { backgroundColor: `${color}1A` }]}>
-        <MaterialIcons name={icon} size={20} color={color} />
+      <View style={[styles.tileCircle, { backgroundColor: tint(color, 0.1) }]}>
+        <DecorativeIcon name={icon} size={20} color={color} />
       </View>
-      <Text numberOfLines={1} style={[styles.tileLabel, { color }]}>
+      <Text numberOfLines={1} style={[styles.tileLabel, { color: ink }]}>
         {label}
       </Text>
     </Pressable>
@@ -312,11 +327,11 @@ function ListItem({
       onPress={onPress}
       style={styles.row}
     >
-      <View style={[styles.rowIcon, { backgroundColor: `${iconColor}1A` }]}>
-        {typeof icon === 'string' ? <MaterialIcons name={icon as IconName} size={20} color={iconColor} /> : icon}
+      <View style={[styles.rowIcon, { backgroundColor: tint(iconColor, 0.1) }]}>
+        {typeof icon === 'string' ? <DecorativeIcon name={icon as IconName} size={20} color={iconColor} /> : icon}
       </View>
       <Text style={styles.rowLabel}>{label}</Text>
-      {showTrailing ? <MaterialIcons name="chevron-right" size={22} color="#9E9E9E" /> : null}
+      {showTrailing ? <DecorativeIcon name="chevron-right" size={22} color={palette.stockGrey} /> : null}
     </Pressable>
   );
 }
@@ -332,36 +347,41 @@ function SocialIcon({ name, tooltip, onPress }: { name: SocialMediaKey; tooltip:
       style={styles.socialTile}
     >
       {failed ? (
-        <MaterialIcons name="error" size={22} color={RED} />
+        <DecorativeIcon name="error" size={22} color={palette.stockRed} />
       ) : (
-        <AssetImage source={socialPictures[name]} style={styles.socialImage} onError={() => setFailed(true)} />
+        <AssetImage
+          decorative
+          source={socialPictures[name]}
+          style={styles.socialImage}
+          onError={() => setFailed(true)}
+        />
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F9FA' },
+  page: { flex: 1, backgroundColor: palette.profilePage },
   loading: { alignItems: 'center', justifyContent: 'center' },
   barTitle: { fontSize: 18, fontWeight: '600' },
   scroll: { paddingBottom: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16, backgroundColor: '#FFFFFF', padding: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16, backgroundColor: palette.white, padding: 20 },
   avatar: {
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: 'rgba(26,10,91,0.1)',
+    backgroundColor: tint(palette.brand, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
   initial: { fontSize: 28, fontWeight: '600', color: BRAND_INDIGO },
   headerText: { flex: 1 },
-  name: { fontSize: 20, fontWeight: '600', color: '#1F2937' },
+  name: { fontSize: 20, fontWeight: '600', color: palette.heading },
   email: { fontSize: 14, color: GREY, marginTop: 2 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingBottom: 20,
     paddingTop: 4,
   },
@@ -369,10 +389,10 @@ const styles = StyleSheet.create({
     width: 80,
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -380,15 +400,15 @@ const styles = StyleSheet.create({
   tileCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   tileLabel: { fontSize: 11, marginTop: 6, fontWeight: '500' },
   section: { paddingHorizontal: 16, paddingTop: 16 },
-  sectionTitle: { fontSize: 16, fontWeight: '600', color: '#1F2937', marginBottom: 4 },
-  divider: { height: 1, backgroundColor: '#F0F0F0', marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10, minHeight: 48 },
+  sectionTitle: { fontSize: 16, fontWeight: '600', color: palette.heading, marginBottom: 4 },
+  divider: { height: 1, backgroundColor: palette.profileDivider, marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10, minHeight: MIN_TOUCH_TARGET },
   rowIcon: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   svgIcon: { width: 20, height: 20 },
-  rowLabel: { flex: 1, fontSize: 15, fontWeight: '500', color: '#1F2937' },
+  rowLabel: { flex: 1, fontSize: 15, fontWeight: '500', color: palette.heading },
   logout: { paddingHorizontal: 16, paddingVertical: 8 },
   footer: {
-    backgroundColor: 'rgba(26,10,91,0.05)',
+    backgroundColor: tint(palette.brand, 0.05),
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     alignItems: 'center',
@@ -398,10 +418,10 @@ const styles = StyleSheet.create({
   follow: { color: GREY, fontSize: 14, fontWeight: '500' },
   socialRow: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
   socialTile: {
-    width: 40,
-    height: 40,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,

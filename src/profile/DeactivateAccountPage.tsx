@@ -1,13 +1,16 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { ApiClass } from '../core/api/ApiClass';
 import type { RecordMap } from '../core/api/types';
 import { debugLog, errorText } from '../core/log';
 import { clearAllAppPreferences } from '../core/RoleManager';
-import { showMessageBar, type IconName } from '../core/ui/messenger';
+import { a11yState } from '../core/ui/a11y';
+import { DecorativeIcon, type IconName } from '../core/ui/icons';
+import { showOutcome } from '../core/ui/messenger';
+import { palette, tint } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 import { useMounted } from '../core/useMounted';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
@@ -21,14 +24,15 @@ import { PageBar } from './parts/PageBar';
 // again reactivates it), then the seller is signed out and sent to the
 // seller sign-in page.
 
-const DARK = '#1F2937';
-const GREY = '#6B7280';
-const RED = '#EF4444';
-const AMBER = '#F59E0B';
-const GREEN = '#10B981';
-const STOCK_RED = '#F44336';
-const STOCK_BLUE = '#2196F3';
-const STOCK_GREEN = '#4CAF50';
+const DARK = palette.heading;
+const GREY = palette.textSecondary;
+const RED = palette.error;
+const AMBER = palette.warning;
+const GREEN = palette.success;
+// The red and blue of the actions, in the shades white text reads on.
+const ACTION_RED = palette.stockRedDark;
+const ACTION_BLUE = palette.stockBlueDark;
+const STOCK_GREEN = palette.stockGreen;
 
 export function DeactivateAccountPage() {
   const navigator = usePageNavigator();
@@ -103,12 +107,7 @@ export function DeactivateAccountPage() {
       await platform.auth.signOut();
       await clearAllAppPreferences();
       navigator.clearAllAndOpen('SellerLoginPage');
-      showMessageBar({
-        text: DeactivationTexts.loggedOut,
-        backgroundColor: STOCK_GREEN,
-        floating: true,
-        durationMs: 4000,
-      });
+      showOutcome('success', DeactivationTexts.loggedOut, { colors: 'stock', durationMs: 4000, icon: null });
     } catch (e) {
       debugLog(`❌ Logout error: ${errorText(e)}`);
       navigator.clearAllAndOpen('Splashscreen');
@@ -120,19 +119,19 @@ export function DeactivateAccountPage() {
       <PageBar
         testID="deactivate.bar"
         title="Deactivate Account"
-        background="#FFFFFF"
+        background={palette.white}
         color={DARK}
         titleColor={RED}
         onBack={() => navigator.pop()}
       />
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color="#1A0A5B" size="large" testID="deactivate.loading" />
+          <Spinner label="Loading the account" color={palette.brand} size="large" testID="deactivate.loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[styles.redBox, styles.radius16]}>
-            <MaterialIcons name="warning" size={22} color={RED} />
+            <DecorativeIcon name="warning" size={22} color={RED} />
             <Text style={styles.greyText}>
               Please read the information below carefully before deactivating your account.
             </Text>
@@ -155,7 +154,7 @@ export function DeactivateAccountPage() {
           </View>
 
           <View style={[styles.redBox, styles.radius12]}>
-            <MaterialIcons name="info-outline" size={22} color={RED} />
+            <DecorativeIcon name="info-outline" size={22} color={RED} />
             <Text style={styles.darkText}>
               By clicking &apos;Deactivate Account&apos;, you acknowledge that you have read and understood all the
               consequences mentioned above.
@@ -166,13 +165,13 @@ export function DeactivateAccountPage() {
             testID="deactivate.deactivate"
             accessibilityRole="button"
             accessibilityLabel="Deactivate Account"
-            accessibilityState={{ disabled: busy.isLoading, busy: busy.isLoading }}
+            {...a11yState({ disabled: busy.isLoading, busy: busy.isLoading })}
             onPress={busy.isLoading ? undefined : () => void _showConfirmationDialog()}
             style={styles.deactivate}
           >
             {busy.isLoading ? (
               <>
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <Spinner label="Working" size="small" color={palette.white} />
                 <Text style={styles.buttonText}>Deactivating...</Text>
               </>
             ) : (
@@ -182,7 +181,7 @@ export function DeactivateAccountPage() {
           <Pressable
             testID="deactivate.cancel"
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy.isLoading }}
+            {...a11yState({ disabled: busy.isLoading })}
             onPress={busy.isLoading ? undefined : () => navigator.pop()}
             style={styles.cancel}
           >
@@ -193,7 +192,7 @@ export function DeactivateAccountPage() {
 
       <Portal>
         <Dialog visible={confirmShown} dismissable={false} testID="deactivate.confirmDialog">
-          <DialogHeading icon="warning" color="#FF9800" title="Confirm Deactivation" />
+          <DialogHeading icon="warning" color={palette.stockOrange} title="Confirm Deactivation" />
           <Dialog.Content style={styles.dialogContent}>
             <Text style={styles.bold}>Are you absolutely sure you want to deactivate your account?</Text>
             <Text style={styles.dialogText}>
@@ -208,8 +207,8 @@ export function DeactivateAccountPage() {
             </Button>
             <Button
               mode="contained"
-              buttonColor={STOCK_RED}
-              textColor="#FFFFFF"
+              buttonColor={ACTION_RED}
+              textColor={palette.white}
               onPress={() => {
                 setConfirmShown(false);
                 void _performDeactivation();
@@ -249,8 +248,8 @@ export function DeactivateAccountPage() {
           <Dialog.Actions>
             <Button
               mode="contained"
-              buttonColor={STOCK_BLUE}
-              textColor="#FFFFFF"
+              buttonColor={ACTION_BLUE}
+              textColor={palette.white}
               onPress={() => void _logoutAndNavigate()}
               testID="deactivate.successDialog.logout"
             >
@@ -276,7 +275,7 @@ function Row({
 }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={20} color={GREY} />
+      <DecorativeIcon name={icon} size={20} color={GREY} />
       <Text style={strong ? styles.company : styles.greyText} testID={testID}>
         {text}
       </Text>
@@ -287,14 +286,14 @@ function Row({
 function Consequence({ color, icon, text }: { color: string; icon: IconName; text: string }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={20} color={color} />
+      <DecorativeIcon name={icon} size={20} color={color} />
       <Text style={styles.darkText}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: palette.pageTint },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40, gap: 14 },
   redBox: {
@@ -302,21 +301,21 @@ const styles = StyleSheet.create({
     gap: 10,
     alignItems: 'center',
     padding: 14,
-    backgroundColor: 'rgba(239,68,68,0.05)',
+    backgroundColor: tint(palette.error, 0.05),
     borderWidth: 1,
-    borderColor: 'rgba(239,68,68,0.2)',
+    borderColor: tint(palette.error, 0.2),
   },
   radius16: { borderRadius: 16 },
   radius12: { borderRadius: 12 },
   greyText: { flex: 1, fontSize: 14, color: GREY },
   darkText: { flex: 1, fontSize: 14, color: DARK },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 16,
     padding: 16,
     gap: 10,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -328,32 +327,32 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(245,158,11,0.05)',
+    backgroundColor: tint(palette.warning, 0.05),
     borderWidth: 1,
-    borderColor: 'rgba(245,158,11,0.2)',
+    borderColor: tint(palette.warning, 0.2),
   },
   deactivate: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: RED,
+    backgroundColor: ACTION_RED,
     flexDirection: 'row',
     gap: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   cancel: {
     height: 52,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: palette.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cancelText: { color: GREY, fontSize: 16, fontWeight: '600' },
   dialogContent: { gap: 6 },
   bold: { fontWeight: '700', color: DARK },
-  dialogText: { fontSize: 14, color: '#111827', lineHeight: 20 },
-  italic: { fontStyle: 'italic', color: '#111827' },
-  hint: { color: STOCK_BLUE, fontStyle: 'italic' },
+  dialogText: { fontSize: 14, color: palette.textStrong, lineHeight: 20 },
+  italic: { fontStyle: 'italic', color: palette.textStrong },
+  hint: { color: ACTION_BLUE, fontStyle: 'italic' },
 });

@@ -1,16 +1,16 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getAuthUser } from '../../server/src/emulators/auth';
 import { getDocument } from '../../server/src/emulators/documents';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { platform } from '../platform';
 import { AuthError } from '../platform/auth';
 
 import { DeleteAccountPage } from './DeleteAccountPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
+
 let stack: RenderedStack;
 
 const PASSWORD = 'Secret 12';
@@ -18,27 +18,15 @@ const BUYER_ID = 'BUY-0900';
 let uid: string;
 let email: string;
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-});
-
-afterEach(async () => {
-  await cleanup();
-  jest.restoreAllMocks();
-  logs.restore();
-  await backend.close();
-});
-
 /** A signed-in buyer with a backend record and documents of every kind the sweep looks for. */
 async function signedInBuyer() {
-  const user = await backend.createUser({ password: PASSWORD });
+  const user = await t.backend.createUser({ password: PASSWORD });
   uid = user.uid;
   email = user.email!;
-  backend.server.db
+  t.backend.server.db
     .prepare('INSERT INTO buyers (buyerId, firebaseUid, name, email) VALUES (?, ?, ?, ?)')
     .run(BUYER_ID, uid, 'Asha Rao', email);
-  await backend.signIn(email, PASSWORD);
+  await t.backend.signIn(email, PASSWORD);
   const docs = platform.documents;
   await docs.doc(`buyers/${BUYER_ID}`).set({ buyerId: BUYER_ID, firebaseUid: uid, email, role: 'buyer' });
   await docs.doc(`users/${uid}`).set({ role: 'buyer' });
@@ -50,9 +38,9 @@ async function signedInBuyer() {
   await docs.doc('Orders/O-2').set({ buyerId: 'BUY-0001', total: 5 });
 }
 
-const remaining = (paths: string[]) => paths.filter((p) => getDocument(backend.server.db, p) !== null);
+const remaining = (paths: string[]) => paths.filter((p) => getDocument(t.backend.server.db, p) !== null);
 const buyerRecords = () =>
-  (backend.server.db.prepare('SELECT COUNT(*) AS n FROM buyers WHERE buyerId = ?').get(BUYER_ID) as { n: number }).n;
+  (t.backend.server.db.prepare('SELECT COUNT(*) AS n FROM buyers WHERE buyerId = ?').get(BUYER_ID) as { n: number }).n;
 const swept = () => [
   `buyers/${BUYER_ID}`,
   `users/${uid}`,
@@ -115,7 +103,7 @@ describe('DeleteAccountPage: before anything is deleted', () => {
     await waitFor(() => expect(screen.queryByText('Final Confirmation')).toBeNull());
     expect(screen.queryByTestId('deleteAccount.delete.spinner')).toBeNull();
     expect(remaining(swept())).toEqual(swept());
-    expect(backend.server.requestCount('/graphql')).toBe(0);
+    expect(t.backend.server.requestCount('/graphql')).toBe(0);
   });
 
   it.each([
@@ -133,14 +121,14 @@ describe('DeleteAccountPage: before anything is deleted', () => {
     },
   ])('stops at the re-authentication for $name', async ({ password, fail, message }) => {
     await signedInBuyer();
-    if (fail) backend.platform.auth.failures.fail('reauthenticateWithCredential', fail, 1);
+    if (fail) t.backend.platform.auth.failures.fail('reauthenticateWithCredential', fail, 1);
     await open();
     await attempt('DELETE', password);
     await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
     expect(await errorShown()).toHaveTextContent(message);
     expect(remaining(swept())).toEqual(swept());
     expect(buyerRecords()).toBe(1);
-    expect(getAuthUser(backend.server.db, uid)).not.toBeNull();
+    expect(getAuthUser(t.backend.server.db, uid)).not.toBeNull();
   });
 });
 
@@ -154,13 +142,13 @@ describe('DeleteAccountPage: the deletion', () => {
     expect(buyerRecords()).toBe(0);
     expect(remaining(swept())).toEqual([]);
     expect(remaining(['Orders/O-2'])).toEqual(['Orders/O-2']);
-    expect(getAuthUser(backend.server.db, uid)).toBeNull();
+    expect(getAuthUser(t.backend.server.db, uid)).toBeNull();
     expect(platform.auth.currentUser).toBeNull();
-    expect(logs.lines).toContain('✅ MongoDB data deleted successfully');
-    expect(logs.lines).toContain('✅ Deleted main user document');
+    expect(t.logs.lines).toContain('✅ MongoDB data deleted successfully');
+    expect(t.logs.lines).toContain('✅ Deleted main user document');
     // A collection the store refuses to query (its rules keep "users" to its own documents) is skipped.
-    expect(logs.lines.some((l) => l.startsWith('⚠ Error deleting from users: '))).toBe(true);
-    expect(logs.lines.join('\n')).not.toContain(PASSWORD);
+    expect(t.logs.lines.some((l) => l.startsWith('⚠ Error deleting from users: '))).toBe(true);
+    expect(t.logs.lines.join('\n')).not.toContain(PASSWORD);
 
     await fireEvent.press(screen.getByTestId('deleteAccount.successDialog.continue'));
     await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['VantiroSelectionPage']));
@@ -181,7 +169,7 @@ describe('DeleteAccountPage: the deletion', () => {
     await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
     expect(await errorShown()).toHaveTextContent('Failed to delete database data: HTTP 503: {"message":"down"}');
     expect(remaining(swept())).toEqual(swept());
-    expect(getAuthUser(backend.server.db, uid)).not.toBeNull();
+    expect(getAuthUser(t.backend.server.db, uid)).not.toBeNull();
 
     refused.mockRestore();
     await fireEvent.press(screen.getByTestId('deleteAccount.errorDialog.ok'));
@@ -193,7 +181,7 @@ describe('DeleteAccountPage: the deletion', () => {
 
   it('asks for a fresh sign-in when the service wants one, and finishes on the next run', async () => {
     await signedInBuyer();
-    backend.platform.auth.failures.fail('delete', new AuthError('requires-recent-login', 'Sign in again.'), 1);
+    t.backend.platform.auth.failures.fail('delete', new AuthError('requires-recent-login', 'Sign in again.'), 1);
     await open();
     await attempt('DELETE', PASSWORD);
     await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
@@ -204,16 +192,16 @@ describe('DeleteAccountPage: the deletion', () => {
     await fireEvent.press(screen.getByTestId('deleteAccount.delete'));
     await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
     await screen.findByText('Account Deleted Successfully');
-    expect(getAuthUser(backend.server.db, uid)).toBeNull();
+    expect(getAuthUser(t.backend.server.db, uid)).toBeNull();
   });
 
   it('counts an account that is already gone at its own step as deleted', async () => {
     await signedInBuyer();
-    backend.platform.auth.failures.fail('delete', new AuthError('user-not-found'), 1);
+    t.backend.platform.auth.failures.fail('delete', new AuthError('user-not-found'), 1);
     await open();
     await attempt('DELETE', PASSWORD);
     await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
     await screen.findByText('Account Deleted Successfully');
-    expect(logs.lines).toContain('ℹ️ User already deleted');
+    expect(t.logs.lines).toContain('ℹ️ User already deleted');
   });
 });

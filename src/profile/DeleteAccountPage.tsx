@@ -1,8 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, TextInput } from 'react-native-paper';
 
+import { a11yState } from '../core/ui/a11y';
+import { DecorativeIcon } from '../core/ui/icons';
+import { palette } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 import { useMounted } from '../core/useMounted';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { materialIcon, passwordToggle } from '../accounts/parts/fields';
@@ -16,10 +19,9 @@ import { useAwaitedDialog } from './parts/useAwaitedDialog';
 // The buyer deletes the account for good: the typed word, the current
 // password, one more confirmation, then the steps of deleteAccount.ts.
 
-const RED = '#F44336';
-const RED_700 = '#D32F2F';
-const RED_50 = '#FFEBEE';
-const GREEN = '#4CAF50';
+// Stock red; text and the buttons' fill in its darker shades, which read on white and on the pale red box.
+const RED = palette.stockRed;
+const RED_TEXT = palette.stockRedDeep;
 
 const REMOVED = [
   '• Your profile and account information',
@@ -82,11 +84,13 @@ export function DeleteAccountPage() {
         testID="deleteAccount.bar"
         title="Delete Account"
         background={RED}
-        color="#FFFFFF"
+        color={palette.white}
         onBack={() => navigator.pop()}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <MaterialIcons name="warning" size={80} color={RED_700} style={styles.center} accessibilityElementsHidden />
+        <View style={styles.center}>
+          <DecorativeIcon name="warning" size={80} color={palette.stockRedDark} />
+        </View>
         <Text accessibilityRole="header" style={styles.title}>
           Warning: Account Deletion
         </Text>
@@ -139,13 +143,13 @@ export function DeleteAccountPage() {
         <Pressable
           testID="deleteAccount.delete"
           accessibilityRole="button"
-          accessibilityState={{ disabled: deleting.isLoading, busy: deleting.isLoading }}
+          {...a11yState({ disabled: deleting.isLoading, busy: deleting.isLoading })}
           accessibilityLabel="Delete Account Permanently"
           onPress={deleting.isLoading ? undefined : () => void _deleteAccount()}
           style={[styles.deleteButton, deleting.isLoading ? styles.busy : null]}
         >
           {deleting.isLoading ? (
-            <ActivityIndicator size={20} color="#FFFFFF" testID="deleteAccount.delete.spinner" />
+            <Spinner label="Deleting" size={20} color={palette.white} testID="deleteAccount.delete.spinner" />
           ) : (
             <Text style={styles.deleteText}>Delete Account Permanently</Text>
           )}
@@ -169,7 +173,7 @@ export function DeleteAccountPage() {
           testID="deleteAccount.confirmDialog"
         >
           <Dialog.Content style={styles.dialogContent}>
-            <MaterialIcons name="warning" size={40} color={RED} accessibilityElementsHidden />
+            <DecorativeIcon name="warning" size={40} color={RED} />
             <Text accessibilityRole="header" style={styles.dialogTitle}>
               Final Confirmation
             </Text>
@@ -184,7 +188,7 @@ export function DeleteAccountPage() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button
-              textColor="#757575"
+              textColor={palette.stockGrey600}
               onPress={() => finalConfirmation.answer(false)}
               testID="deleteAccount.confirmDialog.cancel"
             >
@@ -192,8 +196,8 @@ export function DeleteAccountPage() {
             </Button>
             <Button
               mode="contained"
-              buttonColor={RED}
-              textColor="#FFFFFF"
+              buttonColor={palette.stockRedDark}
+              textColor={palette.white}
               labelStyle={styles.bold}
               onPress={() => finalConfirmation.answer(true)}
               testID="deleteAccount.confirmDialog.confirm"
@@ -209,7 +213,7 @@ export function DeleteAccountPage() {
           testID="deleteAccount.errorDialog"
         >
           <Dialog.Content style={styles.dialogContent}>
-            <MaterialIcons name="error" size={40} color={RED} accessibilityElementsHidden />
+            <DecorativeIcon name="error" size={40} color={RED} />
             <Text accessibilityRole="header" style={styles.dialogTitle}>
               Error
             </Text>
@@ -231,7 +235,7 @@ export function DeleteAccountPage() {
           testID="deleteAccount.successDialog"
         >
           <Dialog.Content style={styles.dialogContent}>
-            <MaterialIcons name="check-circle" size={48} color={GREEN} accessibilityElementsHidden />
+            <DecorativeIcon name="check-circle" size={48} color={palette.stockGreen} />
             <Text accessibilityRole="header" style={styles.dialogTitle}>
               Account Deleted Successfully
             </Text>
@@ -258,13 +262,13 @@ export function DeleteAccountPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 20, paddingBottom: 40 },
   center: { alignSelf: 'center' },
   title: { fontSize: 24, fontWeight: '700', color: RED, textAlign: 'center', marginVertical: 12 },
   warningBox: {
-    backgroundColor: RED_50,
-    borderColor: '#EF9A9A',
+    backgroundColor: palette.stockRed50,
+    borderColor: palette.stockRed200,
     borderWidth: 1,
     borderRadius: 12,
     padding: 16,
@@ -272,40 +276,40 @@ const styles = StyleSheet.create({
     gap: 4,
     marginBottom: 20,
   },
-  permanent: { color: RED, fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 6 },
-  boldLine: { color: RED, fontSize: 14, fontWeight: '700', textAlign: 'center', marginVertical: 4 },
-  item: { color: '#B71C1C', fontSize: 14, textAlign: 'center' },
-  field: { backgroundColor: '#FFFFFF', marginBottom: 16 },
+  permanent: { color: RED_TEXT, fontSize: 16, fontWeight: '700', textAlign: 'center', marginBottom: 6 },
+  boldLine: { color: RED_TEXT, fontSize: 14, fontWeight: '700', textAlign: 'center', marginVertical: 4 },
+  item: { color: palette.stockRedDarkest, fontSize: 14, textAlign: 'center' },
+  field: { backgroundColor: palette.white, marginBottom: 16 },
   outline: { borderRadius: 12 },
   deleteButton: {
     height: 52,
     borderRadius: 12,
-    backgroundColor: RED,
+    backgroundColor: palette.stockRedDark,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
   },
   busy: { opacity: 0.7 },
-  deleteText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  deleteText: { color: palette.white, fontSize: 16, fontWeight: '700' },
   cancelButton: {
     height: 52,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: palette.stockGrey,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 12,
   },
-  cancelText: { color: '#757575', fontSize: 16, fontWeight: '700' },
+  cancelText: { color: palette.stockGrey600, fontSize: 16, fontWeight: '700' },
   dialogContent: { alignItems: 'center', gap: 6 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#1F2937', marginVertical: 4 },
-  dialogBold: { fontWeight: '700', textAlign: 'center', color: '#1F2937' },
-  dialogLine: { textAlign: 'center', color: '#374151' },
-  dialogWarning: { color: RED, fontWeight: '700', textAlign: 'center', marginTop: 6 },
-  dialogMessage: { textAlign: 'center', color: '#374151' },
-  successText: { fontSize: 14, textAlign: 'center', color: '#374151' },
-  successSmall: { fontSize: 13, textAlign: 'center', color: '#374151' },
+  dialogTitle: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: palette.heading, marginVertical: 4 },
+  dialogBold: { fontWeight: '700', textAlign: 'center', color: palette.heading },
+  dialogLine: { textAlign: 'center', color: palette.textBody },
+  dialogWarning: { color: RED_TEXT, fontWeight: '700', textAlign: 'center', marginTop: 6 },
+  dialogMessage: { textAlign: 'center', color: palette.textBody },
+  successText: { fontSize: 14, textAlign: 'center', color: palette.textBody },
+  successSmall: { fontSize: 13, textAlign: 'center', color: palette.textBody },
   divider: { alignSelf: 'stretch', marginVertical: 8 },
-  farewell: { fontSize: 12, color: '#757575', textAlign: 'center' },
+  farewell: { fontSize: 12, color: palette.stockGrey600, textAlign: 'center' },
   bold: { fontWeight: '700' },
 });

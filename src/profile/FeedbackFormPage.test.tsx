@@ -1,33 +1,22 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FEEDBACK_MAILBOX } from '../../server/src/emulators/mail';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
 import { MailError } from '../platform/mail';
 
 import { FeedbackFormPage } from './FeedbackFormPage';
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+const t = testBackend();
+
 let stack: RenderedStack;
 
 beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
   stack = await renderOnStack('FeedbackFormPage', FeedbackFormPage, { below: 'BuyerProfilePage' });
 });
 
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
-});
-
 const feedbackMails = () =>
-  backend.server.db.prepare(`SELECT to_address, subject, text FROM mailbox WHERE kind = 'feedback'`).all() as {
+  t.backend.server.db.prepare(`SELECT to_address, subject, text FROM mailbox WHERE kind = 'feedback'`).all() as {
     to_address: string;
     subject: string;
     text: string;
@@ -47,7 +36,7 @@ describe('FeedbackFormPage', () => {
     expect(screen.getByText('Please enter your name')).toBeTruthy();
     expect(screen.getByText('Please enter your email')).toBeTruthy();
     expect(screen.getByText('Please share your feedback')).toBeTruthy();
-    expect(backend.server.requestCount('/emulator/mail/send')).toBe(0);
+    expect(t.backend.server.requestCount('/emulator/mail/send')).toBe(0);
   });
 
   it('rates with the stars: a second tap on the same star clears it', async () => {
@@ -78,18 +67,18 @@ describe('FeedbackFormPage', () => {
   });
 
   it('keeps the form and says so when the mail cannot be handed over', async () => {
-    backend.platform.mail.failures.fail('send', new MailError('The mail server closed the connection'), 1);
+    t.backend.platform.mail.failures.fail('send', new MailError('The mail server closed the connection'), 1);
     await fill('Asha', 'asha@example.com', 'Hello');
     await submit();
-    await waitFor(() => expect(currentMessageBar()?.text).toBe('Failed to send feedback. Please try again.'));
-    expect(currentMessageBar()).toMatchObject({ backgroundColor: '#EF4444', floating: true, durationMs: 3000 });
-    expect(logs.lines).toContain('Email error: MailError: The mail server closed the connection');
+    await waitFor(() => expect(t.messages.last()?.text).toBe('Failed to send feedback. Please try again.'));
+    expect(t.messages.last()).toMatchObject({ backgroundColor: '#EF4444', floating: true, durationMs: 3000 });
+    expect(t.logs.lines).toContain('Email error: MailError: The mail server closed the connection');
     expect(screen.getByTestId('feedback.field.feedback').props.value).toBe('Hello');
     expect(screen.getByTestId('feedback.submit')).toHaveProp('accessibilityState', { disabled: false, busy: false });
   });
 
   it('gives up waiting after 10 s and says the feedback may have been sent', async () => {
-    const release = backend.platform.mail.hold();
+    const release = t.backend.platform.mail.hold();
     await fill('Asha', 'asha@example.com', 'Hello');
     jest.useFakeTimers();
     await submit();
@@ -97,18 +86,18 @@ describe('FeedbackFormPage', () => {
     await act(async () => {
       jest.advanceTimersByTime(9_900);
     });
-    expect(currentMessageBar()).toBeNull();
+    expect(t.messages.last()).toBeUndefined();
     await act(async () => {
       jest.advanceTimersByTime(200);
     });
-    expect(currentMessageBar()?.text).toBe('The request timed out. Your feedback may have been sent.');
+    expect(t.messages.last()?.text).toBe('The request timed out. Your feedback may have been sent.');
     expect(screen.queryByText('Sending your feedback...')).toBeNull();
     jest.useRealTimers();
     release();
   });
 
   it('shows nothing once the page is closed while sending', async () => {
-    const release = backend.platform.mail.hold();
+    const release = t.backend.platform.mail.hold();
     await fill('Asha', 'asha@example.com', 'Hello');
     await submit();
     await fireEvent.press(screen.getByTestId('feedback.bar.back'));
@@ -116,6 +105,6 @@ describe('FeedbackFormPage', () => {
     await waitFor(() => expect(feedbackMails()).toHaveLength(1));
     expect(stack.routes().map((r) => r.name)).toEqual(['BuyerProfilePage']);
     expect(screen.queryByText('Thank You!')).toBeNull();
-    expect(currentMessageBar()).toBeNull();
+    expect(t.messages.last()).toBeUndefined();
   });
 });

@@ -1,19 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
-import { showMessageBar } from '../core/ui/messenger';
+import { a11yState, decorativeProps, MIN_TOUCH_TARGET } from '../core/ui/a11y';
+import { DecorativeIcon } from '../core/ui/icons';
+import { showOutcome } from '../core/ui/messenger';
+import { palette, tint } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 import { usePageNavigator } from '../navigation/navigator';
 
 import { PageBar } from './parts/PageBar';
@@ -23,10 +16,7 @@ import { useFeedbackForm } from './useFeedbackForm';
 // Free-text feedback with a star rating, sent as one mail from the app's own
 // account to itself. The page does not look up who is signed in.
 
-const BRAND_INDIGO = '#1A0A5B';
-const STAR_OFF = '#E0E0E0';
-const FAILURE_RED = '#EF4444';
-const SUCCESS_GREEN = '#10B981';
+const BRAND_INDIGO = palette.brand;
 
 export function FeedbackFormPage() {
   const navigator = usePageNavigator();
@@ -34,8 +24,7 @@ export function FeedbackFormPage() {
   const _showSuccessDialog = async () => {
     await successDialog.ask();
   };
-  const _showError = (text: string) =>
-    showMessageBar({ text, backgroundColor: FAILURE_RED, floating: true, durationMs: 3000, icon: 'error-outline' });
+  const _showError = (text: string) => showOutcome('error', text, { durationMs: 3000, icon: 'error-outline' });
 
   const form = useFeedbackForm({ showSuccessDialog: _showSuccessDialog, showError: _showError });
 
@@ -50,7 +39,7 @@ export function FeedbackFormPage() {
       <PageBar
         testID="feedback.bar"
         title="Send Feedback"
-        background="#FFFFFF"
+        background={palette.white}
         color={BRAND_INDIGO}
         centred
         onBack={() => navigator.pop()}
@@ -59,7 +48,7 @@ export function FeedbackFormPage() {
         <Pressable accessible={false} onPress={Keyboard.dismiss}>
           <View style={styles.heading}>
             <View style={styles.headingCircle}>
-              <MaterialIcons name="feedback" size={36} color={BRAND_INDIGO} />
+              <DecorativeIcon name="feedback" size={36} color={BRAND_INDIGO} />
             </View>
             <Text accessibilityRole="header" style={styles.title}>
               Share Your Thoughts
@@ -114,7 +103,7 @@ export function FeedbackFormPage() {
           {form.sending ? <Text style={styles.sendingLine}>Sending your feedback...</Text> : null}
 
           <View style={styles.info}>
-            <MaterialIcons name="info-outline" size={20} color={BRAND_INDIGO} />
+            <DecorativeIcon name="info-outline" size={20} color={BRAND_INDIGO} />
             <Text style={styles.infoText}>
               Your feedback is valuable to us. We&apos;ll review it and work on improvements.
             </Text>
@@ -125,7 +114,7 @@ export function FeedbackFormPage() {
       <Portal>
         <Dialog visible={successDialog.visible} dismissable={false} testID="feedback.successDialog">
           <Dialog.Content style={styles.dialog}>
-            <MaterialIcons name="check-circle" size={56} color={SUCCESS_GREEN} accessibilityElementsHidden />
+            <DecorativeIcon name="check-circle" size={56} color={palette.success} />
             <Text accessibilityRole="header" style={styles.dialogTitle}>
               Thank You!
             </Text>
@@ -133,7 +122,7 @@ export function FeedbackFormPage() {
             <Button
               mode="contained"
               buttonColor={BRAND_INDIGO}
-              textColor="#FFFFFF"
+              textColor={palette.white}
               style={styles.done}
               onPress={done}
               testID="feedback.successDialog.done"
@@ -180,7 +169,7 @@ function FeedbackField({
         multiline={multiline}
         numberOfLines={multiline ? 4 : 1}
         error={error !== null}
-        outlineColor="#E5E7EB"
+        outlineColor={palette.border}
         activeOutlineColor={BRAND_INDIGO}
         outlineStyle={styles.outline}
         style={[styles.input, multiline ? styles.multiline : null]}
@@ -206,18 +195,19 @@ function Star({ n, filled, onPress }: { n: number; filled: boolean; onPress(): v
       useNativeDriver: false,
     }).start();
   }, [filled, on]);
-  const color = on.interpolate({ inputRange: [0, 1], outputRange: [STAR_OFF, BRAND_INDIGO] });
+  const color = on.interpolate({ inputRange: [0, 1], outputRange: [palette.stockGrey300, BRAND_INDIGO] });
   return (
     <Pressable
       testID={`feedback.star.${n}`}
       accessibilityRole="radio"
       accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
-      accessibilityState={{ checked: filled }}
+      {...a11yState({ checked: filled })}
       onPress={onPress}
-      hitSlop={4}
       style={styles.star}
     >
-      <Animated.Text style={[styles.starGlyph, { color }]}>★</Animated.Text>
+      <Animated.Text {...decorativeProps} style={[styles.starGlyph, { color }]}>
+        ★
+      </Animated.Text>
     </Pressable>
   );
 }
@@ -233,14 +223,14 @@ function SubmitButton({ sending, onPress }: { sending: boolean; onPress(): void 
       <Pressable
         testID="feedback.submit"
         accessibilityRole="button"
-        accessibilityState={{ disabled: sending, busy: sending }}
+        {...a11yState({ disabled: sending, busy: sending })}
         onPress={sending ? undefined : onPress}
         style={styles.submit}
       >
         {sending ? (
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <Spinner label="Sending" size="small" color={palette.white} />
         ) : (
-          <MaterialIcons name="send" size={20} color="#FFFFFF" />
+          <DecorativeIcon name="send" size={20} color={palette.white} />
         )}
         <Text style={styles.submitText}>{sending ? 'Sending...' : 'Submit Feedback'}</Text>
       </Pressable>
@@ -249,31 +239,31 @@ function SubmitButton({ sending, onPress }: { sending: boolean; onPress(): void 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 20, paddingBottom: 40 },
   heading: { alignItems: 'center', marginBottom: 24 },
   headingCircle: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: 'rgba(26,10,91,0.08)',
+    backgroundColor: tint(palette.brand, 0.08),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
   title: { fontSize: 22, fontWeight: '700', color: BRAND_INDIGO },
-  subtitle: { fontSize: 14, color: '#6B7280', marginTop: 4 },
+  subtitle: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
   field: { marginBottom: 12 },
-  input: { backgroundColor: '#F5F5F5' },
+  input: { backgroundColor: palette.stockGrey100 },
   multiline: { minHeight: 110 },
   outline: { borderRadius: 12 },
   rating: { alignItems: 'center', marginVertical: 16 },
-  ratingTitle: { fontSize: 16, fontWeight: '600', color: '#1F2937', marginBottom: 8 },
+  ratingTitle: { fontSize: 16, fontWeight: '600', color: palette.heading, marginBottom: 8 },
   stars: { flexDirection: 'row', justifyContent: 'center' },
-  star: { paddingHorizontal: 4, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  star: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   starGlyph: { fontSize: 36 },
   rated: { color: BRAND_INDIGO, fontWeight: '600', marginTop: 6 },
-  tapToRate: { color: '#757575', fontStyle: 'italic', marginTop: 6 },
+  tapToRate: { color: palette.stockGrey600, fontStyle: 'italic', marginTop: 6 },
   submitWrap: { alignSelf: 'center', marginTop: 8 },
   submit: {
     height: 52,
@@ -284,8 +274,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  sendingLine: { textAlign: 'center', color: '#6B7280', marginTop: 10 },
+  submitText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  sendingLine: { textAlign: 'center', color: palette.textSecondary, marginTop: 10 },
   info: {
     flexDirection: 'row',
     gap: 10,
@@ -293,11 +283,11 @@ const styles = StyleSheet.create({
     marginTop: 28,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: 'rgba(26,10,91,0.05)',
+    backgroundColor: tint(palette.brand, 0.05),
   },
-  infoText: { flex: 1, fontSize: 13, color: '#4B5563' },
+  infoText: { flex: 1, fontSize: 13, color: palette.policyText },
   dialog: { alignItems: 'center', gap: 10, paddingTop: 24 },
-  dialogTitle: { fontSize: 22, fontWeight: '700', color: '#1F2937' },
-  dialogText: { fontSize: 15, color: '#4B5563', textAlign: 'center' },
+  dialogTitle: { fontSize: 22, fontWeight: '700', color: palette.heading },
+  dialogText: { fontSize: 15, color: palette.policyText, textAlign: 'center' },
   done: { alignSelf: 'stretch', marginTop: 12, borderRadius: 12 },
 });

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog, errorText } from '../core/log';
 import { RoleManager } from '../core/RoleManager';
-import type { IconName } from '../core/ui/messenger';
+import { DecorativeIcon, type IconName } from '../core/ui/icons';
+import { palette } from '../core/ui/palette';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -15,9 +15,8 @@ import { PageBar } from './parts/PageBar';
 // What a guest sees in place of the buyer profile: what guest mode is, and
 // the ways to sign in as a buyer or a seller, or back to the role choice.
 
-const BRAND_INDIGO = '#1A0A5B';
-const DEEP_PURPLE_ACCENT = '#7C4DFF';
-const GREY = '#757575';
+const BRAND_INDIGO = palette.brand;
+const GREY = palette.stockGrey600;
 
 const ONE_LINE = 'You’re currently exploring as a guest.';
 const TWO_LINES = 'You’re currently exploring as a guest.\nLog in to unlock all Vantiro features!';
@@ -64,14 +63,14 @@ export function GuestProfilePage() {
       <PageBar
         testID="guestProfile.bar"
         title="Guest Mode"
-        background="#FFFFFF"
-        color="#000000"
+        background={palette.white}
+        color={palette.black}
         shadow
         onBack={navigator.canPop() ? () => navigator.pop() : undefined}
       />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safe}>
         <View style={styles.column}>
-          <MaterialIcons name="person-outline" size={80} color="#9E9E9E" accessibilityElementsHidden />
+          <DecorativeIcon name="person-outline" size={80} color={palette.stockGrey} />
           <Text accessibilityRole="header" style={styles.title}>
             Guest Mode
           </Text>
@@ -86,7 +85,7 @@ export function GuestProfilePage() {
             testID="guestProfile.loginBuyer"
           />
           <ActionButton
-            color={DEEP_PURPLE_ACCENT}
+            color={palette.deepPurpleAccent}
             icon="store"
             label="Login as Seller"
             onPress={() => void _switchToSeller()}
@@ -132,14 +131,14 @@ function ActionButton({
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }]}
     >
-      <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      <DecorativeIcon name={icon} size={20} color={palette.white} />
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   safe: { flex: 1, padding: 24 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   title: { fontSize: 22, fontWeight: '700', color: BRAND_INDIGO },
@@ -153,7 +152,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonLabel: { color: palette.white, fontSize: 16, fontWeight: '700' },
   textButton: { paddingVertical: 12, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
   textButtonLabel: { color: GREY, fontSize: 14, fontWeight: '500' },
   footer: { alignItems: 'center', gap: 4 },

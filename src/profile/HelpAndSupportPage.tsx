@@ -1,8 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getSettings } from '../config/settings';
+import { a11yState } from '../core/ui/a11y';
+import { DecorativeIcon } from '../core/ui/icons';
+import { palette } from '../core/ui/palette';
 import { usePageNavigator } from '../navigation/navigator';
 
 import { PageBar } from './parts/PageBar';
@@ -10,10 +12,7 @@ import { PageBar } from './parts/PageBar';
 // The static help page: four questions that open and close on their own,
 // and the support lines (plain text: tapping them starts nothing).
 
-const BRAND_INDIGO = '#1A0A5B';
-const HEADING_GREY = '#424242';
-const ANSWER_GREY = '#616161';
-const NOTE_GREY = '#757575';
+const HEADING_GREY = palette.stockGrey800;
 
 export const FAQ: { question: string; answer: string }[] = [
   {
@@ -45,8 +44,8 @@ export function HelpAndSupportPage() {
       <PageBar
         testID="help.bar"
         title="Help & Support"
-        background="#FFFFFF"
-        color={BRAND_INDIGO}
+        background={palette.white}
+        color={palette.brand}
         centred
         shadow
         onBack={() => navigator.pop()}
@@ -63,13 +62,13 @@ export function HelpAndSupportPage() {
           Need more help?
         </Text>
         <View style={styles.contactRow}>
-          <MaterialIcons name="email" size={20} color={BRAND_INDIGO} />
+          <DecorativeIcon name="email" size={20} color={palette.brand} />
           <Text style={styles.contactText} testID="help.supportEmail">
             {support.email}
           </Text>
         </View>
         <View style={styles.contactRow}>
-          <MaterialIcons name="phone" size={20} color={BRAND_INDIGO} />
+          <DecorativeIcon name="phone" size={20} color={palette.brand} />
           <Text style={styles.contactText} testID="help.supportPhone">
             {support.phone}
           </Text>
@@ -88,12 +87,12 @@ function FAQItem({ index, question, answer }: { index: number; question: string;
       <Pressable
         testID={`help.faq.${index}`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...a11yState({ expanded: open })}
         onPress={() => setOpen((o) => !o)}
         style={styles.question}
       >
         <Text style={styles.questionText}>{question}</Text>
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={HEADING_GREY} />
+        <DecorativeIcon name={open ? 'expand-less' : 'expand-more'} color={HEADING_GREY} />
       </Pressable>
       {open ? (
         <View testID={`help.faq.${index}.answer`}>
@@ -106,24 +105,31 @@ function FAQItem({ index, question, answer }: { index: number; question: string;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   barTitle: { fontFamily: 'Roboto_700Bold', fontWeight: '700', letterSpacing: -0.3 },
   content: { padding: 16, paddingBottom: 32 },
   heading: { fontFamily: 'Roboto_700Bold', fontSize: 18, color: HEADING_GREY, marginBottom: 12 },
   moreHelp: { marginTop: 12 },
   card: {
-    backgroundColor: '#FAFAFA',
-    borderColor: '#E0E0E0',
+    backgroundColor: palette.stockGrey50,
+    borderColor: palette.stockGrey300,
     borderWidth: 1,
     borderRadius: 12,
     marginBottom: 12,
     overflow: 'hidden',
   },
-  question: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
+  question: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    gap: 8,
+    minHeight: 48,
+  },
   questionText: { flex: 1, fontFamily: 'Roboto', fontWeight: '600', fontSize: 15, color: HEADING_GREY },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 16 },
-  answer: { fontFamily: 'Roboto', fontSize: 14, lineHeight: 21, color: ANSWER_GREY, padding: 16 },
+  divider: { height: 1, backgroundColor: palette.stockGrey300, marginHorizontal: 16 },
+  answer: { fontFamily: 'Roboto', fontSize: 14, lineHeight: 21, color: palette.stockGrey700, padding: 16 },
   contactRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   contactText: { fontFamily: 'Roboto', fontSize: 15, color: HEADING_GREY },
-  hours: { fontFamily: 'Roboto', fontSize: 13, color: NOTE_GREY, marginLeft: 32 },
+  hours: { fontFamily: 'Roboto', fontSize: 13, color: palette.stockGrey600, marginLeft: 32 },
 });

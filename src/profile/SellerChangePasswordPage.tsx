@@ -1,11 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { materialIcon, passwordToggle } from '../accounts/parts/fields';
 import { SellerPasswordProviderScope } from '../core/SellerPasswordProvider';
+import { a11yState } from '../core/ui/a11y';
+import { DecorativeIcon } from '../core/ui/icons';
 import { showMessageBar, hideCurrentMessageBar } from '../core/ui/messenger';
+import { palette } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
 import { PageBar } from './parts/PageBar';
@@ -16,12 +19,12 @@ import { useSellerPasswordChange } from './useSellerPasswordChange';
 // checked, then a new password under the stricter seller rule. The address
 // is never typed: it is the signed-in account's.
 
-const BRAND_INDIGO = '#1A0A5B';
-const DARK = '#1F2937';
-const GREY = '#6B7280';
-const LIGHT = '#E5E7EB';
-const GREEN = '#10B981';
-const RED = '#EF4444';
+const BRAND_INDIGO = palette.brand;
+const DARK = palette.heading;
+const GREY = palette.textSecondary;
+const LIGHT = palette.border;
+const GREEN = palette.success;
+const RED = palette.error;
 
 function _show(kind: 'success' | 'error', text: string) {
   hideCurrentMessageBar();
@@ -54,7 +57,7 @@ function ChangePasswordPage() {
       <PageBar
         testID="sellerPassword.bar"
         title="Change Password"
-        background="#FFFFFF"
+        background={palette.white}
         color={DARK}
         backIcon="arrow-back-ios"
         onBack={() => navigator.pop()}
@@ -114,15 +117,15 @@ function ChangePasswordPage() {
                 testID="sellerPassword.verify"
                 accessibilityRole="button"
                 accessibilityLabel="Verify"
-                accessibilityState={{
+                {...a11yState({
                   disabled: flow.otp.length !== 6 || flow.isVerifyingOtp,
                   busy: flow.isVerifyingOtp,
-                }}
+                })}
                 onPress={flow.otp.length === 6 && !flow.isVerifyingOtp ? () => void flow.verifyOtp() : undefined}
                 style={[styles.verify, flow.otp.length === 6 ? null : styles.off]}
               >
                 {flow.isVerifyingOtp ? (
-                  <ActivityIndicator size="small" color="#FFFFFF" />
+                  <Spinner label="Working" size="small" color={palette.white} />
                 ) : (
                   <Text style={styles.buttonText}>Verify</Text>
                 )}
@@ -145,7 +148,7 @@ function ChangePasswordPage() {
         {flow.currentStep === 3 ? (
           <View>
             <View style={styles.info}>
-              <MaterialIcons name="info" size={20} color="#1D4ED8" />
+              <DecorativeIcon name="info" size={20} color={palette.infoText} />
               <View style={styles.infoText}>
                 <Text style={styles.infoTitle}>Password Requirements</Text>
                 <Text style={styles.infoBody}>
@@ -206,7 +209,7 @@ function ChangePasswordPage() {
                     accessibilityLabel={`${r.label}, ${holds ? 'met' : 'not met'}`}
                     testID={`sellerPassword.requirement.${i}${holds ? '.met' : ''}`}
                   >
-                    <MaterialIcons
+                    <DecorativeIcon
                       name={holds ? 'check-circle' : 'radio-button-unchecked'}
                       size={18}
                       color={holds ? GREEN : GREY}
@@ -262,7 +265,7 @@ function StepCircle({ n, label, active }: { n: number; label: string; active: bo
       testID={`sellerPassword.step.${n}${active ? '.active' : ''}`}
     >
       <View style={[styles.circle, { backgroundColor: active ? BRAND_INDIGO : LIGHT }]}>
-        <Text style={[styles.circleText, { color: active ? '#FFFFFF' : GREY }]}>{n}</Text>
+        <Text style={[styles.circleText, { color: active ? palette.white : GREY }]}>{n}</Text>
       </View>
       <Text style={[styles.stepLabel, active ? styles.stepLabelOn : null]}>{label}</Text>
     </View>
@@ -289,15 +292,15 @@ function WideButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy: loading }}
+      {...a11yState({ disabled: !enabled, busy: loading })}
       onPress={enabled ? onPress : undefined}
-      style={[styles.wide, { backgroundColor: enabled || loading ? BRAND_INDIGO : '#D1D5DB' }]}
+      style={[styles.wide, { backgroundColor: enabled || loading ? BRAND_INDIGO : palette.disabledFill }]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color="#FFFFFF" />
+        <Spinner label="Working" size="small" color={palette.white} />
       ) : (
         <>
-          {icon ? <MaterialIcons name={icon} size={20} color="#FFFFFF" /> : null}
+          {icon ? <DecorativeIcon name={icon} size={20} color={palette.white} /> : null}
           <Text style={styles.buttonText}>{label}</Text>
         </>
       )}
@@ -308,14 +311,14 @@ function WideButton({
 function Note({ text }: { text: string }) {
   return (
     <View style={styles.note}>
-      <MaterialIcons name="info-outline" size={18} color={GREY} />
+      <DecorativeIcon name="info-outline" size={18} color={GREY} />
       <Text style={styles.noteText}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: palette.pageTint },
   content: { padding: 20, paddingBottom: 40 },
   steps: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   stepItem: { alignItems: 'center', width: 84 },
@@ -327,12 +330,12 @@ const styles = StyleSheet.create({
   lineOn: { backgroundColor: BRAND_INDIGO },
   stepCaption: { textAlign: 'center', color: GREY, fontSize: 13, marginVertical: 14 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     padding: 16,
     marginBottom: 16,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -348,12 +351,12 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 8,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   note: {
     flexDirection: 'row',
     gap: 8,
     alignItems: 'flex-start',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: palette.stockGrey100,
     borderRadius: 10,
     padding: 12,
     marginTop: 14,
@@ -361,7 +364,7 @@ const styles = StyleSheet.create({
   noteText: { flex: 1, fontSize: 13, color: GREY },
   label: { fontSize: 14, fontWeight: '600', color: DARK, marginTop: 10, marginBottom: 6 },
   otpRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  otpField: { flex: 1, backgroundColor: '#FFFFFF' },
+  otpField: { flex: 1, backgroundColor: palette.white },
   verify: {
     height: 52,
     minWidth: 88,
@@ -372,17 +375,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 6,
   },
-  off: { backgroundColor: '#D1D5DB' },
+  off: { backgroundColor: palette.disabledFill },
   resendRow: { alignItems: 'flex-end', marginTop: 4 },
-  info: { flexDirection: 'row', gap: 10, backgroundColor: '#EFF6FF', borderRadius: 12, padding: 14, marginBottom: 6 },
+  info: {
+    flexDirection: 'row',
+    gap: 10,
+    backgroundColor: palette.infoFill,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 6,
+  },
   infoText: { flex: 1 },
-  infoTitle: { fontWeight: '700', color: '#1D4ED8', marginBottom: 4 },
-  infoBody: { fontSize: 13, color: '#1E40AF' },
-  input: { backgroundColor: '#FFFFFF' },
-  requirements: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14, marginVertical: 14, gap: 6 },
+  infoTitle: { fontWeight: '700', color: palette.infoText, marginBottom: 4 },
+  infoBody: { fontSize: 13, color: palette.infoText },
+  input: { backgroundColor: palette.white },
+  requirements: { backgroundColor: palette.white, borderRadius: 12, padding: 14, marginVertical: 14, gap: 6 },
   requirementsTitle: { fontWeight: '700', color: DARK, marginBottom: 4 },
   requirement: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   requirementText: { fontSize: 13, color: GREY },
-  met: { color: GREEN, fontWeight: '500' },
+  // The rule's green, in the shade that reads as text.
+  met: { color: palette.successDark, fontWeight: '500' },
   outlined: { marginTop: 12, borderColor: LIGHT, borderRadius: 12 },
 });

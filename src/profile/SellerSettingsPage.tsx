@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { debugLog, errorText } from '../core/log';
-import { showMessageBar, type IconName } from '../core/ui/messenger';
+import { DecorativeIcon, type IconName } from '../core/ui/icons';
+import { showOutcome } from '../core/ui/messenger';
+import { palette, tint } from '../core/ui/palette';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 import { platform } from '../platform';
@@ -17,19 +18,21 @@ import { PageBar } from './parts/PageBar';
 // The seller's own account: the profile editor, the password change (for a
 // verified address) and the deactivation.
 
-const DARK = '#1F2937';
-const GREY = '#6B7280';
-const DISABLED = '#BDBDBD';
-const RED = '#EF4444';
-const GREEN = '#10B981';
-const BLUE = '#2196F3';
+const DARK = palette.heading;
+const GREY = palette.textSecondary;
+const DISABLED = palette.stockGrey400;
+/** Greyed text that still reads on its card. */
+const DISABLED_TEXT = palette.stockGrey600;
+const RED = palette.error;
+const GREEN = palette.success;
+const BLUE = palette.stockBlue;
 
 function _showErrorSnackBar(text: string) {
-  showMessageBar({ text, backgroundColor: RED, icon: 'error', floating: true });
+  showOutcome('error', text);
 }
 
 function _showSuccessSnackBar(text: string) {
-  showMessageBar({ text, backgroundColor: GREEN, icon: 'check-circle', floating: true });
+  showOutcome('success', text, { icon: 'check' });
 }
 
 export function SellerSettingsPage() {
@@ -80,7 +83,7 @@ export function SellerSettingsPage() {
       <PageBar
         testID="sellerSettings.bar"
         title="Settings"
-        background="#FFFFFF"
+        background={palette.white}
         color={DARK}
         onBack={() => navigator.pop()}
       />
@@ -117,7 +120,7 @@ export function SellerSettingsPage() {
           testID="sellerSettings.deactivate"
           icon="person-remove"
           color={RED}
-          titleColor={RED}
+          titleColor={palette.stockRedDark}
           title="Deactivate Account"
           subtitle="Temporarily disable your account"
           onPress={() => {
@@ -146,7 +149,7 @@ export function SellerSettingsPage() {
             <Button
               mode="contained"
               buttonColor={RED}
-              textColor="#FFFFFF"
+              textColor={palette.white}
               onPress={() => {
                 setVerifyDialog(false);
                 void _sendVerificationEmail();
@@ -190,38 +193,38 @@ function SettingsCard({
       onPress={onPress}
       style={[styles.card, greyed ? styles.cardGreyed : null]}
     >
-      <View style={[styles.tile, { backgroundColor: `${color}${greyed ? '0D' : '1A'}` }]}>
-        <MaterialIcons name={icon} size={24} color={greyed ? DISABLED : color} />
+      <View style={[styles.tile, { backgroundColor: tint(color, greyed ? 0.05 : 0.1) }]}>
+        <DecorativeIcon name={icon} color={greyed ? DISABLED : color} />
       </View>
       <View style={styles.cardText}>
-        <Text style={[styles.cardTitle, { color: greyed ? DISABLED : titleColor }]}>{title}</Text>
-        <Text style={[styles.cardSubtitle, greyed ? { color: DISABLED } : null]}>{subtitle}</Text>
+        <Text style={[styles.cardTitle, { color: greyed ? DISABLED_TEXT : titleColor }]}>{title}</Text>
+        <Text style={[styles.cardSubtitle, greyed ? { color: DISABLED_TEXT } : null]}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={greyed ? DISABLED : GREY} />
+      <DecorativeIcon name="arrow-forward-ios" size={16} color={greyed ? DISABLED : GREY} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: palette.pageTint },
   content: { padding: 16 },
   heading: { fontSize: 20, fontWeight: '700', color: DARK },
-  divider: { height: 1, backgroundColor: '#E5E7EB', marginVertical: 16 },
+  divider: { height: 1, backgroundColor: palette.border, marginVertical: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     padding: 14,
     marginBottom: 12,
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardGreyed: { backgroundColor: '#F5F5F5' },
+  cardGreyed: { backgroundColor: palette.stockGrey100 },
   tile: { width: 48, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1 },
   cardTitle: { fontSize: 16, fontWeight: '600' },

@@ -1,16 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../core/ui/messenger';
+import { DecorativeIcon, type IconName } from '../core/ui/icons';
+import { palette } from '../core/ui/palette';
 import { usePageNavigator } from '../navigation/navigator';
 
 import { PageBar } from './parts/PageBar';
 
 // The buyer's settings: the password change and, in the danger zone, the
 // account deletion.
-
-const BRAND_INDIGO = '#1A0A5B';
-const RED = '#F44336';
 
 export function SettingsPage() {
   const navigator = usePageNavigator();
@@ -21,8 +18,8 @@ export function SettingsPage() {
       <PageBar
         testID="settings.bar"
         title="Settings"
-        background={BRAND_INDIGO}
-        color="#FFFFFF"
+        background={palette.brand}
+        color={palette.white}
         centred
         onBack={() => navigator.pop()}
         titleStyle={styles.barTitle}
@@ -34,7 +31,13 @@ export function SettingsPage() {
           icon="lock-outline"
           title="Change Password"
           subtitle="Update your password"
-          colors={{ icon: BRAND_INDIGO, title: BRAND_INDIGO, subtitle: '#757575', fill: '#FFFFFF', border: '#E0E0E0' }}
+          colors={{
+            icon: palette.brand,
+            title: palette.brand,
+            subtitle: palette.stockGrey600,
+            fill: palette.white,
+            border: palette.stockGrey300,
+          }}
           onPress={_navigateToChangePasswordPage}
         />
         <SectionTitle title="Danger Zone" />
@@ -43,7 +46,14 @@ export function SettingsPage() {
           icon="delete-outline"
           title="Delete Account"
           subtitle="Permanently delete your account"
-          colors={{ icon: RED, title: RED, subtitle: '#D32F2F', fill: '#FFEBEE', border: '#E57373' }}
+          // Red of a shade that reads on its pale fill.
+          colors={{
+            icon: palette.stockRedDeep,
+            title: palette.stockRedDeep,
+            subtitle: palette.stockRedDarkest,
+            fill: palette.stockRed50,
+            border: palette.stockRed300,
+          }}
           onPress={_navigateToDeleteAccountPage}
         />
       </ScrollView>
@@ -83,21 +93,21 @@ function SettingItem({
       onPress={onPress}
       style={[styles.card, { backgroundColor: colors.fill, borderColor: colors.border }]}
     >
-      <MaterialIcons name={icon} size={24} color={colors.icon} />
+      <DecorativeIcon name={icon} color={colors.icon} />
       <View style={styles.cardText}>
         <Text style={[styles.cardTitle, { color: colors.title }]}>{title}</Text>
         <Text style={[styles.cardSubtitle, { color: colors.subtitle }]}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.icon} />
+      <DecorativeIcon name="chevron-right" color={colors.icon} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   barTitle: { fontFamily: 'Inter_600SemiBold', fontWeight: '600' },
   content: { padding: 16 },
-  section: { fontSize: 14, fontWeight: '600', color: '#616161', marginTop: 8, marginBottom: 8 },
+  section: { fontSize: 14, fontWeight: '600', color: palette.stockGrey700, marginTop: 8, marginBottom: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

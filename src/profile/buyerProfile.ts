@@ -1,3 +1,4 @@
+import { roleFromDocument } from '../core/RoleManager';
 import type { DocumentSnapshot } from '../platform/documents';
 
 // What the buyer profile tab shows and decides, without a screen.
@@ -13,10 +14,8 @@ const _text = (v: unknown): string | null => (typeof v === 'string' && v !== '' 
 
 /** Who the tab is for: the buyer profile document's role, a missing one counting as "buyer". */
 export function profileRole(data: BuyerData | undefined): 'buyer' | 'seller' {
-  const raw = data?.role;
-  const role = raw === undefined || raw === null ? 'buyer' : String(raw).toLowerCase();
   // Only the word "seller" leads to the seller's page; any other word keeps the buyer's.
-  return role === 'seller' ? 'seller' : 'buyer';
+  return roleFromDocument(data) === 'seller' ? 'seller' : 'buyer';
 }
 
 /** The tab's data from the buyer profile document: its fields, with its id as "buyerId". */

@@ -1,17 +1,18 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { putDocument } from '../../server/src/emulators/documents';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { overrideSettings } from '../config/settings';
-import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
+import { PrefKeys } from '../core/RoleManager';
+import { palette } from '../core/ui/palette';
 import { platform } from '../platform';
-import type { MemoryPreferences } from '../platform/preferences/memory';
 
 import { BuyerProfilePage } from './BuyerProfilePage';
 import { GuestProfilePage } from './GuestProfilePage';
+
+const t = testBackend();
 
 let stack: RenderedStack;
 
@@ -43,29 +44,11 @@ async function renderPage(name: string, Page: ComponentType) {
   stack = await renderOnStack(name, Page, { below: 'Below', others: opened });
 }
 
-let backend: TestBackend;
-let logs: CapturedLogs;
-let prefs: MemoryPreferences;
 let uid: string;
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  prefs = backend.platform.preferences as MemoryPreferences;
-  await clearAllAppPreferences();
-});
-
-afterEach(async () => {
-  await cleanup();
-  clearMessageBars();
-  jest.restoreAllMocks();
-  logs.restore();
-  await backend.close();
-});
-
 async function signIn(email?: string) {
-  const user = await backend.createUser(email ? { email } : {});
-  uid = (await backend.signIn(user.email!, user.password!)).uid;
+  const user = await t.backend.createUser(email ? { email } : {});
+  uid = (await t.backend.signIn(user.email!, user.password!)).uid;
   return user;
 }
 
@@ -89,20 +72,20 @@ describe('BuyerProfilePage: who is using it', () => {
   ])('$name: stores "$role"', async ({ user, buyerDoc, role, page }) => {
     if (user) await signIn();
     // Written by the backend's side: only the owner of a backend buyer record may write its document.
-    if (buyerDoc) putDocument(backend.server.db, 'buyers/B-17', { ...buyerDoc, firebaseUid: uid });
-    await prefs.setString(PrefKeys.userRole, 'jobseeker');
+    if (buyerDoc) putDocument(t.backend.server.db, 'buyers/B-17', { ...buyerDoc, firebaseUid: uid });
+    await t.prefs.setString(PrefKeys.userRole, 'jobseeker');
     await renderPage('BuyerProfilePage', BuyerProfilePage);
-    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe(role));
+    await waitFor(async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe(role));
     if (page) await waitFor(() => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]));
     else await shown();
   });
 
   it("logs a failed start and shows the tab with the account's own details", async () => {
     const user = await signIn();
-    backend.platform.documents.failures.fail('query', new Error('unavailable'), 1);
+    t.backend.platform.documents.failures.fail('query', new Error('unavailable'), 1);
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await shown();
-    expect(logs.lines).toContain('⚠ BuyerPage init error: Error: unavailable');
+    expect(t.logs.lines).toContain('⚠ BuyerPage init error: Error: unavailable');
     expect(screen.getByTestId('buyerProfile.email')).toHaveTextContent(user.email!);
     expect(openedOnTop()).toEqual([]);
   });
@@ -121,7 +104,7 @@ describe('BuyerProfilePage: header and entries', () => {
     { name: 'no document, no display name', doc: null, shows: 'User', initial: 'U', email: null },
   ])('shows $name', async ({ doc, shows, initial, email }) => {
     const user = await signIn();
-    if (doc) putDocument(backend.server.db, 'buyers/B-3', { ...doc, firebaseUid: uid });
+    if (doc) putDocument(t.backend.server.db, 'buyers/B-3', { ...doc, firebaseUid: uid });
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await shown();
     expect(screen.getByTestId('buyerProfile.name')).toHaveTextContent(shows);
@@ -134,7 +117,7 @@ describe('BuyerProfilePage: header and entries', () => {
     { doc: false, buyerId: '' },
   ])('hands the buyer id "$buyerId" to the orders and the four activity pages', async ({ doc, buyerId }) => {
     await signIn();
-    if (doc) putDocument(backend.server.db, 'buyers/B-42', { name: 'Asha', firebaseUid: uid });
+    if (doc) putDocument(t.backend.server.db, 'buyers/B-42', { name: 'Asha', firebaseUid: uid });
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await shown();
     const pages = {
@@ -177,7 +160,7 @@ describe('BuyerProfilePage: header and entries', () => {
       await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Below', 'BuyerProfilePage', page]));
       await stack.back();
     }
-    expect(await prefs.getString(PrefKeys.userRole)).toBe('buyer');
+    expect(await t.prefs.getString(PrefKeys.userRole)).toBe('buyer');
   });
 });
 
@@ -191,43 +174,42 @@ describe('BuyerProfilePage: social links', () => {
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await shown();
     await fireEvent.press(screen.getByTestId('buyerProfile.social.instagram'));
-    await waitFor(() => expect(backend.platform.launcher.opened).toEqual(['https://instagram.example/vantiro']));
+    await waitFor(() => expect(t.backend.platform.launcher.opened).toEqual(['https://instagram.example/vantiro']));
     await fireEvent.press(screen.getByTestId('buyerProfile.social.facebook'));
-    await waitFor(() => expect(currentMessageBar()?.text).toBe('Link not available for facebook'));
-    expect(currentMessageBar()).toMatchObject({ backgroundColor: '#1A0A5B', floating: true });
-    clearMessageBars();
-    backend.platform.launcher.unopenable.add('https://linkedin.example/company/vantiro');
+    await waitFor(() => expect(t.messages.last()?.text).toBe('Link not available for facebook'));
+    expect(t.messages.last()).toMatchObject({ backgroundColor: palette.brand, floating: true, durationMs: 4000 });
+    t.backend.platform.launcher.unopenable.add('https://linkedin.example/company/vantiro');
     await fireEvent.press(screen.getByTestId('buyerProfile.social.linkedin'));
-    await waitFor(() => expect(currentMessageBar()?.text).toBe('Could not launch linkedin'));
+    await waitFor(() => expect(t.messages.last()?.text).toBe('Could not launch linkedin'));
   });
 
   it('falls back to the web client for a WhatsApp chat link no app opens, then gives up', async () => {
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await shown();
-    const links = backend.platform.launcher;
+    const links = t.backend.platform.launcher;
     links.unopenable.add('https://wa.example/910000000000');
     await fireEvent.press(screen.getByTestId('buyerProfile.social.whatsapp'));
     await waitFor(() => expect(links.opened).toEqual(['https://web.whatsapp.example/send?phone=910000000000']));
     links.unopenable.add('https://web.whatsapp.example/send?phone=910000000000');
     await fireEvent.press(screen.getByTestId('buyerProfile.social.whatsapp'));
-    await waitFor(() => expect(currentMessageBar()?.text).toBe('Could not launch WhatsApp'));
+    await waitFor(() => expect(t.messages.last()?.text).toBe('Could not launch WhatsApp'));
   });
 
   it('reports a failing launcher', async () => {
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await shown();
-    backend.platform.launcher.failures.fail('canOpenURL', new Error('no activity'), 1);
+    t.backend.platform.launcher.failures.fail('canOpenURL', new Error('no activity'), 1);
     await fireEvent.press(screen.getByTestId('buyerProfile.social.instagram'));
-    await waitFor(() => expect(currentMessageBar()?.text).toBe('Error opening instagram'));
-    expect(logs.lines).toContain('Error launching instagram: Error: no activity');
+    await waitFor(() => expect(t.messages.last()?.text).toBe('Error opening instagram'));
+    expect(t.logs.lines).toContain('Error launching instagram: Error: no activity');
   });
 });
 
 describe('BuyerProfilePage: logout', () => {
   it('logs out after confirming: signed out, role and ids gone, the home shell alone on the stack', async () => {
     await signIn();
-    await prefs.setString(PrefKeys.buyerId, 'B-17');
-    await prefs.setString(PrefKeys.cart, '[]');
+    await t.prefs.setString(PrefKeys.buyerId, 'B-17');
+    await t.prefs.setString(PrefKeys.cart, '[]');
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await shown();
 
@@ -242,7 +224,7 @@ describe('BuyerProfilePage: logout', () => {
       expect(openedOnTop()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 }, stack: ['Dynamichome'] }]),
     );
     expect(platform.auth.currentUser).toBeNull();
-    expect(await prefs.getKeys()).toEqual([PrefKeys.cart]);
+    expect(await t.prefs.getKeys()).toEqual([PrefKeys.cart]);
   });
 });
 
@@ -251,14 +233,14 @@ describe('GuestProfilePage', () => {
     { name: 'a stored role other than guest', stored: 'buyer', after: 'guest' },
     { name: 'no stored role (reads as guest)', stored: null, after: null },
   ])('at start, $name: stored role becomes $after, then the two-line message', async ({ stored, after }) => {
-    if (stored) await prefs.setString(PrefKeys.userRole, stored);
+    if (stored) await t.prefs.setString(PrefKeys.userRole, stored);
     await renderPage('GuestProfilePage', GuestProfilePage);
     await waitFor(() =>
       expect(screen.getByTestId('guestProfile.message')).toHaveTextContent(
         'You’re currently exploring as a guest.\nLog in to unlock all Vantiro features!',
       ),
     );
-    expect(await prefs.getString(PrefKeys.userRole)).toBe(after);
+    expect(await t.prefs.getString(PrefKeys.userRole)).toBe(after);
   });
 
   it.each([
@@ -266,12 +248,12 @@ describe('GuestProfilePage', () => {
     { action: 'guestProfile.loginSeller', role: 'seller', page: 'SellerLoginPage', clicks: 1 },
     { action: 'guestProfile.continueGuest', role: 'guest', page: 'VantiroSelectionPage', clicks: 0 },
   ])('$action stores "$role" and opens $page in its place', async ({ action, role, page, clicks }) => {
-    await prefs.setString(PrefKeys.userRole, 'seller');
+    await t.prefs.setString(PrefKeys.userRole, 'seller');
     await renderPage('GuestProfilePage', GuestProfilePage);
-    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe('guest'));
+    await waitFor(async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe('guest'));
     await fireEvent.press(screen.getByTestId(action));
     await waitFor(() => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]));
-    expect(await prefs.getString(PrefKeys.userRole)).toBe(role);
-    expect(backend.platform.haptics.clicks).toBe(clicks);
+    expect(await t.prefs.getString(PrefKeys.userRole)).toBe(role);
+    expect(t.backend.platform.haptics.clicks).toBe(clicks);
   });
 });

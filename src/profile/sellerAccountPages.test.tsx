@@ -2,11 +2,10 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../server/src/seed/accounts';
 import { unverifiedSeller } from '../../server/src/seed/profile';
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
-import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
-import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
+import { testBackend } from '../../tests/harness';
+import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
+import { PrefKeys } from '../core/RoleManager';
 import type { SellerRecord } from '../navigation/routes';
-import { clearMessageBars, currentMessageBar } from '../core/ui/messenger';
 import { platform } from '../platform';
 import type { AuthUser } from '../platform/auth';
 
@@ -15,33 +14,18 @@ import { SellerChangePasswordPage } from './SellerChangePasswordPage';
 import { SellerSettingsPage } from './SellerSettingsPage';
 import { SettingsPage } from './SettingsPage';
 
-// The seller's settings, password change and deactivation, and the buyer's
-// settings page, opened as their openers open them, on the local backend.
+const t = testBackend();
 
-let backend: TestBackend;
-let logs: CapturedLogs;
+// The seller's settings, password change and deactivation, and the buyer's
+// settings page, opened as their openers open them, on the local t.backend.
+
 let stack: RenderedStack;
 
 const approved = seedSellers.approved;
 const sellerData = { customId: approved.customId, companyName: approved.companyName, email: approved.email };
 
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  await clearAllAppPreferences();
-});
-
-afterEach(async () => {
-  await cleanup();
-  jest.useRealTimers();
-  clearMessageBars();
-  jest.restoreAllMocks();
-  logs.restore();
-  await backend.close();
-});
-
 const names = () => stack.routes().map((r) => r.name);
-const bar = () => currentMessageBar();
+const bar = () => t.messages.last();
 
 describe('SettingsPage (buyer)', () => {
   it('opens the password change and the deletion on top', async () => {
@@ -67,7 +51,7 @@ describe('SellerSettingsPage', () => {
   }
 
   it('a verified seller: edits the profile, changes the password, deactivates, each with the seller record', async () => {
-    const user = await backend.signIn(approved.email, SEED_SELLER_PASSWORD);
+    const user = await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
     await open({ user, sellerData, customId: approved.customId });
     expect(screen.getByText('Update your password securely')).toBeTruthy();
     const rows: [string, string, object][] = [
@@ -87,7 +71,7 @@ describe('SellerSettingsPage', () => {
   });
 
   it('an unverified seller: the row says so and opens the way to verify; the mail goes out', async () => {
-    const user = await backend.signIn(unverifiedSeller.email, SEED_SELLER_PASSWORD);
+    const user = await t.backend.signIn(unverifiedSeller.email, SEED_SELLER_PASSWORD);
     await open({ user, sellerData: { customId: unverifiedSeller.customId }, customId: unverifiedSeller.customId });
     expect(screen.getByText('Verify your email first')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('sellerSettings.changePassword'));
@@ -103,7 +87,7 @@ describe('SellerSettingsPage', () => {
     expect(bar()).toMatchObject({ backgroundColor: '#10B981', floating: true });
 
     // Verified from the mail; the page opened again finds it so.
-    const mail = backend.server.db
+    const mail = t.backend.server.db
       .prepare(`SELECT link FROM mailbox WHERE kind = 'verifyEmail' AND to_address = ?`)
       .get(unverifiedSeller.email) as { link: string };
     expect((await fetch(mail.link)).status).toBe(200);
@@ -116,7 +100,7 @@ describe('SellerSettingsPage', () => {
     { control: 'sellerSettings.editProfile', text: 'Cannot edit profile: Missing data' },
     { control: 'sellerSettings.deactivate', text: 'Cannot deactivate account: Missing data' },
   ])('without the seller record, $control says "$text"', async ({ control, text }) => {
-    const user = await backend.signIn(approved.email, SEED_SELLER_PASSWORD);
+    const user = await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
     await open({ user, customId: approved.customId });
     await fireEvent.press(screen.getByTestId(control));
     await waitFor(() => expect(bar()?.text).toBe(text));
@@ -127,7 +111,7 @@ describe('SellerSettingsPage', () => {
 
 describe('SellerChangePasswordPage', () => {
   const code = () => {
-    const mail = backend.server.db
+    const mail = t.backend.server.db
       .prepare(`SELECT text FROM mailbox WHERE kind = 'sellerPasswordOtp' ORDER BY id DESC LIMIT 1`)
       .get() as { text: string } | undefined;
     return /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1] ?? '';
@@ -142,7 +126,7 @@ describe('SellerChangePasswordPage', () => {
   }
 
   it('mails a code, checks it, takes a password under the seller rule and closes 2 s later', async () => {
-    const user = await backend.signIn(approved.email, SEED_SELLER_PASSWORD);
+    const user = await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
     await open(user);
     expect(byId('email')).toHaveTextContent(approved.email);
     await fireEvent.press(byId('sendOtp'));
@@ -172,11 +156,7 @@ describe('SellerChangePasswordPage', () => {
     expect(byId('change')).toBeEnabled();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await fireEvent.press(byId('change'));
-    const { setTimeout: realSetTimeout } = jest.requireActual<typeof import('timers')>('timers');
-    for (let waited = 0; bar()?.text !== 'Password changed successfully'; waited += 20) {
-      if (waited > 10_000) throw new Error('no answer');
-      await act(() => new Promise((r) => realSetTimeout(r, 20)));
-    }
+    await waitUntilRendered(() => bar()?.text === 'Password changed successfully', 'the changed bar');
     expect(byId('cancel')).toBeDisabled();
     await act(async () => {
       jest.advanceTimersByTime(1900);
@@ -193,7 +173,7 @@ describe('SellerChangePasswordPage', () => {
   });
 
   it('refuses a resend before the countdown ends, and "Back" returns to step 1 for a new code', async () => {
-    const user = await backend.signIn(approved.email, SEED_SELLER_PASSWORD);
+    const user = await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
     await open(user);
     await fireEvent.press(byId('sendOtp'));
     await waitFor(() => expect(byId('caption')).toHaveTextContent(/^Enter the OTP/));
@@ -227,14 +207,14 @@ describe('DeactivateAccountPage', () => {
   }
   const deactivatedAt = () =>
     (
-      backend.server.db.prepare('SELECT deactivatedAt FROM sellers WHERE customId = ?').get(approved.customId) as {
+      t.backend.server.db.prepare('SELECT deactivatedAt FROM sellers WHERE customId = ?').get(approved.customId) as {
         deactivatedAt: string | null;
       }
     ).deactivatedAt;
 
   it('shows the fetched account, deactivates after confirming, then signs out to the seller sign-in page', async () => {
-    await backend.signIn(approved.email, SEED_SELLER_PASSWORD);
-    await backend.platform.preferences.setString(PrefKeys.userRole, 'seller');
+    await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
+    await t.backend.platform.preferences.setString(PrefKeys.userRole, 'seller');
     await open({ customId: 'SEL-old', sellerData: { companyName: 'Old Name' } });
     expect(await screen.findByTestId('deactivate.company')).toHaveTextContent(approved.companyName);
     expect(screen.getByTestId('deactivate.sellerId')).toHaveTextContent(`Seller ID: ${approved.customId}`);
@@ -246,7 +226,7 @@ describe('DeactivateAccountPage', () => {
     await fireEvent.press(screen.getByTestId('deactivate.successDialog.logout'));
     await waitFor(() => expect(names()).toEqual(['SellerLoginPage']));
     expect(platform.auth.currentUser).toBeNull();
-    expect(await backend.platform.preferences.getKeys()).toEqual([]);
+    expect(await t.backend.platform.preferences.getKeys()).toEqual([]);
     expect(bar()).toMatchObject({
       text: 'Account deactivated successfully. You have been logged out.',
       backgroundColor: '#4CAF50',
@@ -255,13 +235,13 @@ describe('DeactivateAccountPage', () => {
   });
 
   it('falls back to the record it was given when the fetch fails, and to "Seller" and "No email"', async () => {
-    await backend.signIn(approved.email, SEED_SELLER_PASSWORD);
-    backend.server.db.prepare('UPDATE sellers SET firebaseUid = NULL WHERE customId = ?').run(approved.customId);
+    await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
+    t.backend.server.db.prepare('UPDATE sellers SET firebaseUid = NULL WHERE customId = ?').run(approved.customId);
     await open({ customId: 'SEL-9', sellerData: {} });
     expect(await screen.findByTestId('deactivate.company')).toHaveTextContent('Seller');
     expect(screen.getByTestId('deactivate.email')).toHaveTextContent('No email');
     expect(screen.getByTestId('deactivate.sellerId')).toHaveTextContent('Seller ID: SEL-9');
-    expect(logs.lines.some((l) => l.startsWith('⚠ Failed to fetch seller data: '))).toBe(true);
+    expect(t.logs.lines.some((l) => l.startsWith('⚠ Failed to fetch seller data: '))).toBe(true);
 
     // The backend knows no seller for this account: the refusal, worded, with the hint to sign in again.
     await fireEvent.press(screen.getByTestId('deactivate.deactivate'));

@@ -1,9 +1,8 @@
-import { debugLog, errorText } from '../core/log';
-import { platform } from '../platform';
+import { launchLink } from '../core/externalLinks';
 
-// The buyer profile's social-media tiles. A WhatsApp chat link opens the way
-// the platform opens it by default, falling back to the messaging service's
-// web client; the others open in their own applications.
+// The buyer profile's social-media tiles. A WhatsApp chat link that no app
+// opens falls back to the messaging service's web client; the others open
+// in their own applications.
 
 export type SocialMediaKey = 'instagram' | 'facebook' | 'linkedin' | 'whatsapp';
 
@@ -18,12 +17,6 @@ export interface SocialLinkSettings {
   whatsappWebClient: string;
 }
 
-async function _open(url: string): Promise<boolean> {
-  if (!(await platform.launcher.canOpenURL(url))) return false;
-  await platform.launcher.openURL(url);
-  return true;
-}
-
 /** Opens the address of `key`; every outcome the user must know of goes to `showMessage`. */
 export async function launchSocialMedia(
   key: SocialMediaKey,
@@ -31,21 +24,20 @@ export async function launchSocialMedia(
   showMessage: (text: string) => void,
 ): Promise<void> {
   const url = links[key];
-  if (!url) {
-    showMessage(`Link not available for ${key}`);
+  const texts = {
+    missing: `Link not available for ${key}`,
+    refused: `Could not launch ${key}`,
+    failed: () => `Error opening ${key}`,
+    logFailureAs: `Error launching ${key}: `,
+  };
+  const chat = key === 'whatsapp' && !!url && !!links.whatsappChatHost && url.includes(links.whatsappChatHost);
+  if (!chat) {
+    await launchLink(url, texts, showMessage);
     return;
   }
-  try {
-    const chat = key === 'whatsapp' && !!links.whatsappChatHost && url.includes(links.whatsappChatHost);
-    if (!chat) {
-      if (!(await _open(url))) showMessage(`Could not launch ${key}`);
-      return;
-    }
-    if (await _open(url)) return;
-    if (links.whatsappWebClient && (await _open(links.whatsappWebClient))) return;
-    showMessage('Could not launch WhatsApp');
-  } catch (e) {
-    debugLog(`Error launching ${key}: ${errorText(e)}`);
-    showMessage(`Error opening ${key}`);
-  }
+  // A chat link no app takes goes to the web client, silently at first.
+  const direct = await launchLink(url, { ...texts, refused: undefined }, showMessage);
+  if (direct.kind !== 'refused') return;
+  const gaveUp = 'Could not launch WhatsApp';
+  await launchLink(links.whatsappWebClient, { ...texts, missing: gaveUp, refused: gaveUp }, showMessage);
 }

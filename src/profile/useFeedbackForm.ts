@@ -66,7 +66,11 @@ export function useFeedbackForm({
   // Set from a submit that passes the checks until its outcome has been shown.
   const sending = useRequestGuard();
 
-  const setField = (name: keyof FeedbackFields, text: string) => setFields((f) => ({ ...f, [name]: text }));
+  // Typing takes away the field's own message; the next submit checks again.
+  const setField = (name: keyof FeedbackFields, text: string) => {
+    setFields((f) => ({ ...f, [name]: text }));
+    setErrors((e) => (e[name] === null ? e : { ...e, [name]: null }));
+  };
   const tapStar = (n: number) => setRating((r) => nextRating(r, n));
 
   const _submitFeedback = async () => {

@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 
 import { ApiClass } from '../core/api/ApiClass';
+import type { ApiResult, SellerAccountOutcome } from '../core/api/types';
 import { errorText } from '../core/log';
 import { useMounted } from '../core/useMounted';
 import type { AuthUser } from '../platform/auth';
@@ -11,18 +12,14 @@ import { useResendCountdown } from './useResendCountdown';
 const RESEND_SECONDS = 60;
 const CLOSE_AFTER_CHANGE_MS = 2000;
 
-interface Outcome {
-  status: string;
-  data?: unknown;
-  message: string;
-}
-
 /** What a call's result says: true/false from the backend's `success`, or the facade's own failure text. */
-function _read(result: Outcome, successDefault: string): { ok: boolean; text: string } | { failed: string } {
+function _read(
+  result: ApiResult<SellerAccountOutcome>,
+  successDefault: string,
+): { ok: boolean; text: string } | { failed: string } {
   if (result.status !== 'success') return { failed: result.message };
-  const data = (result.data ?? {}) as { success?: unknown; message?: unknown };
-  const text = typeof data.message === 'string' ? data.message : successDefault;
-  return { ok: data.success === true, text };
+  const text = typeof result.data.message === 'string' ? result.data.message : successDefault;
+  return { ok: result.data.success === true, text };
 }
 
 /** The state and the three requests of the seller's password page; every outcome goes to `show`. */

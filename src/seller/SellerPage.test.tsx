@@ -1,12 +1,10 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { LogoutService } from '../core/LogoutService';
-import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
-import { clearMessageBars } from '../core/ui/messenger';
+import { PrefKeys } from '../core/RoleManager';
 import { platform } from '../platform';
-import type { MemoryPreferences } from '../platform/preferences/memory';
 
 import { SellerPage } from './SellerPage';
 
@@ -17,49 +15,32 @@ async function renderPage() {
   stack = await renderOnStack('SellerPage', SellerPage, { others: ['Splashscreen', 'VantiroSelectionPage'] });
 }
 
-let backend: TestBackend;
-let logs: CapturedLogs;
-let prefs: MemoryPreferences;
-
-beforeEach(async () => {
-  logs = captureLogs();
-  backend = await startTestBackend();
-  prefs = backend.platform.preferences as MemoryPreferences;
-  await clearAllAppPreferences();
-});
-
-afterEach(async () => {
-  await cleanup();
-  jest.restoreAllMocks();
-  clearMessageBars();
-  logs.restore();
-  await backend.close();
-});
+const t = testBackend();
 
 async function signIn() {
-  const user = await backend.createUser();
-  await backend.signIn(user.email!, user.password!);
+  const user = await t.backend.createUser();
+  await t.backend.signIn(user.email!, user.password!);
 }
 
 describe('SellerPage', () => {
   it('stores "guest" and replaces itself with the splash screen when nobody is signed in', async () => {
-    await prefs.setString(PrefKeys.userRole, 'seller');
+    await t.prefs.setString(PrefKeys.userRole, 'seller');
     await renderPage();
     await waitFor(() => expect(opened()).toEqual([{ name: 'Splashscreen', stackSize: 1 }]));
-    expect(await prefs.getString(PrefKeys.userRole)).toBe('guest');
+    expect(await t.prefs.getString(PrefKeys.userRole)).toBe('guest');
   });
 
   it('stores "seller" and stays for a signed-in user', async () => {
     await signIn();
     await renderPage();
-    await waitFor(async () => expect(await prefs.getString(PrefKeys.userRole)).toBe('seller'));
+    await waitFor(async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe('seller'));
     expect(screen.getByText('SellerPage')).toBeTruthy();
     expect(opened()).toEqual([]);
   });
 
   it('logs out after confirming, with the stored seller id', async () => {
     await signIn();
-    await prefs.setString(PrefKeys.sellerCustomId, 'SEL-0042');
+    await t.prefs.setString(PrefKeys.sellerCustomId, 'SEL-0042');
     const logout = jest.spyOn(LogoutService, 'logoutSeller');
     await renderPage();
 
@@ -75,13 +56,13 @@ describe('SellerPage', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(logout.mock.calls[0][1]).toBe('SEL-0042');
     expect(platform.auth.currentUser).toBeNull();
-    expect(await prefs.getKeys()).toEqual([]);
+    expect(await t.prefs.getKeys()).toEqual([]);
   });
 
   it('keeps the dialog open and the seller signed in when the logout fails', async () => {
     await signIn();
     await renderPage();
-    backend.platform.auth.failures.fail('signOut', new Error('no connection'), 1);
+    t.backend.platform.auth.failures.fail('signOut', new Error('no connection'), 1);
     await fireEvent.press(screen.getByTestId('sellerPage.logout'));
     await fireEvent.press(screen.getByTestId('sellerPage.logoutDialog.confirm'));
     await waitFor(() => expect(screen.getByText('Logout failed! Try again.')).toBeTruthy());

@@ -9,6 +9,7 @@ import { LogoutAction } from '../core/ui/ConfirmDialog';
 import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
+import { palette } from '../core/ui/palette';
 
 /** The seller dashboard, so far its start and its logout. */
 export function SellerPage() {
@@ -65,6 +66,13 @@ export function SellerPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, backgroundColor: '#FFFFFF', padding: 24 },
-  heading: { color: '#1F2937' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    backgroundColor: palette.white,
+    padding: 24,
+  },
+  heading: { color: palette.heading },
 });

@@ -1,14 +1,12 @@
 import WebSocket from 'ws';
 
+import { BUYER_NOTIFICATION } from '../../../src/core/api/documents';
+import { waitUntil } from '../../../tests/waitUntil';
 import { createAuthUser } from '../emulators/auth';
 import { testServer } from '../testing';
 
 import { addBuyerNotification, buyerNotificationTopic, buyerNotificationsOf } from './buyerNotifications';
 import { buyerById, seededBuyer } from './buyers';
-
-const SUBSCRIPTION = `subscription BuyerNotification($buyerId: String!) {
-  buyerNotificationAdded(buyerId: $buyerId) { notificationId title message type createdAt }
-}`;
 
 type Msg = { type: string; id?: string; payload?: { data?: unknown; errors?: { message: string }[] } };
 
@@ -24,25 +22,28 @@ async function subscribe(buyerId: string, uid?: string) {
   const socket = new WebSocket(server.graphqlUrl.replace('http', 'ws'), 'graphql-ws');
   sockets.push(socket);
   const received: Msg[] = [];
-  const waiters: (() => void)[] = [];
   socket.on('message', (raw) => {
     received.push(JSON.parse(raw.toString()) as Msg);
-    waiters.splice(0).forEach((w) => w());
   });
   await new Promise((resolve) => socket.once('open', resolve));
   const payload = uid ? { Authorization: `Bearer ${server.tokenOf(uid)}` } : {};
   socket.send(JSON.stringify({ type: 'connection_init', payload }));
-  socket.send(JSON.stringify({ id: '1', type: 'start', payload: { query: SUBSCRIPTION, variables: { buyerId } } }));
+  socket.send(
+    JSON.stringify({ id: '1', type: 'start', payload: { query: BUYER_NOTIFICATION, variables: { buyerId } } }),
+  );
   const until = async (test: (m: Msg) => boolean) => {
-    while (!received.some(test)) await new Promise<void>((r) => waiters.push(r));
+    await waitUntil(() => received.some(test), `a message passing ${test}`);
     return received.find(test) as Msg;
   };
   return { received, until, data: () => received.filter((m) => m.type === 'data' && m.id === '1') };
 }
 
 /** Waits until the server has taken the buyer's subscription up. */
-async function listening(buyerKey: string) {
-  while (server.pubsub.listenerCount(buyerNotificationTopic(buyerKey)) < 1) await new Promise((r) => setTimeout(r, 10));
+function listening(buyerKey: string) {
+  return waitUntil(
+    () => server.pubsub.listenerCount(buyerNotificationTopic(buyerKey)) >= 1,
+    `the subscription of ${buyerKey}`,
+  );
 }
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { SEND_BUYER_WELCOME, SIGNUP_BUYER } from '../../../src/accounts/buyerRegister';
 import { createAuthUser } from '../emulators/auth';
 import { verifyPassword } from '../passwords';
 import { testServer } from '../testing';
@@ -10,11 +11,6 @@ const server = testServer();
 /** As the account `uid`, signed in; nobody for none. */
 const gql = (query: string, variables: Record<string, unknown>, uid?: string) =>
   server.gql(query, variables, server.tokenOf(uid));
-
-const SIGNUP = `mutation SignupBuyer($name: String!, $email: String!, $phoneNumber: String!, $password: String!, $firebaseUid: String!) {
-  signupBuyer(name: $name, email: $email, phoneNumber: $phoneNumber, password: $password, firebaseUid: $firebaseUid) { buyerId token }
-}`;
-const WELCOME = `mutation SendBuyerWelcome($firebaseUid: String!) { sendBuyerWelcomeNotification(firebaseUid: $firebaseUid) }`;
 
 const EMAIL = 'new.buyer@vantiro.test';
 const PHONE = '+919000000001';
@@ -44,7 +40,7 @@ describe('signupBuyer', () => {
   it('creates the caller’s buyer record with the next id and a salted hash of the password as sent', async () => {
     // The id after the seeded buyers'.
     const id = nextBuyerId(server.db);
-    const reply = await gql(SIGNUP, signupOf({ email: 'New.Buyer@Vantiro.test' }), uid);
+    const reply = await gql(SIGNUP_BUYER, signupOf({ email: 'New.Buyer@Vantiro.test' }), uid);
     expect(reply).toEqual({ data: { signupBuyer: { buyerId: id, token: null } } });
     expect(buyerById(server.db, id)).toEqual({
       buyerId: id,
@@ -61,9 +57,9 @@ describe('signupBuyer', () => {
 
   it('answers the existing buyer to a second sign-up and changes nothing', async () => {
     const seeded = buyerCount();
-    const first = await gql(SIGNUP, signupOf(), uid);
+    const first = await gql(SIGNUP_BUYER, signupOf(), uid);
     const hash = passwordHashOf(first.data.signupBuyer.buyerId);
-    const second = await gql(SIGNUP, signupOf({ name: 'Someone Else', password: 'another1' }), uid);
+    const second = await gql(SIGNUP_BUYER, signupOf({ name: 'Someone Else', password: 'another1' }), uid);
     expect(second.data.signupBuyer.buyerId).toBe(first.data.signupBuyer.buyerId);
     expect(buyerById(server.db, first.data.signupBuyer.buyerId)?.name).toBe('Neha Iyer');
     expect(passwordHashOf(first.data.signupBuyer.buyerId)).toBe(hash);
@@ -104,7 +100,7 @@ describe('signupBuyer', () => {
       overrides = { email: 'late@vantiro.test', phoneNumber: '+919000000003', firebaseUid: who };
     }
     const seeded = buyerCount();
-    const reply = await gql(SIGNUP, signupOf(overrides), who);
+    const reply = await gql(SIGNUP_BUYER, signupOf(overrides), who);
     expect(reply.errors?.[0].message).toBe(message);
     expect(reply.data?.signupBuyer ?? null).toBeNull();
     expect(buyerCount()).toBe(seeded);
@@ -113,8 +109,10 @@ describe('signupBuyer', () => {
 
 describe('sendBuyerWelcomeNotification', () => {
   it('adds the welcome notification for the caller’s buyer record', async () => {
-    const { buyerId } = (await gql(SIGNUP, signupOf(), uid)).data.signupBuyer;
-    expect(await gql(WELCOME, { firebaseUid: uid }, uid)).toEqual({ data: { sendBuyerWelcomeNotification: true } });
+    const { buyerId } = (await gql(SIGNUP_BUYER, signupOf(), uid)).data.signupBuyer;
+    expect(await gql(SEND_BUYER_WELCOME, { firebaseUid: uid }, uid)).toEqual({
+      data: { sendBuyerWelcomeNotification: true },
+    });
     expect(buyerNotificationsOf(server.db, buyerId)).toEqual([
       expect.objectContaining({ buyerId, ...WELCOME_NOTIFICATION }),
     ]);
@@ -127,7 +125,7 @@ describe('sendBuyerWelcomeNotification', () => {
   ])('refuses $name and adds nothing', async ({ as, message }) => {
     const seededUid = buyerById(server.db, seededBuyer.buyerId)!.firebaseUid!;
     const caller = as === 'none' ? undefined : as === 'seeded' ? seededUid : uid;
-    const reply = await gql(WELCOME, { firebaseUid: uid }, caller);
+    const reply = await gql(SEND_BUYER_WELCOME, { firebaseUid: uid }, caller);
     expect(reply.errors?.[0].message).toBe(message);
     expect(buyerNotificationsOf(server.db, uid)).toEqual([]);
   });

@@ -22,8 +22,14 @@ CREATE INDEX IF NOT EXISTS buyers_email ON buyers(email);
 CREATE INDEX IF NOT EXISTS buyers_phone ON buyers(phoneNumber);
 `;
 
-/** The seeded buyer of the local run (its password is a local-only setting). */
+/**
+ * The seeded buyer of the local run, registered as a buyer registers: an
+ * account (e-mail and phone), the backend record with its account id, and
+ * the "buyers" document. Its password is a local-only setting.
+ */
 export const seededBuyer = {
+  /** The account's id in the authentication stand-in (fixed, so runs are repeatable). */
+  uid: 'seedBuyer0000000000000000001',
   buyerId: 'BUY-0001',
   name: 'Asha Rao',
   email: 'buyer@vantiro.local',
@@ -59,6 +65,7 @@ export function nextBuyerId(db: Db): string {
 function seed(db: Db): void {
   const b = seededBuyer;
   const uid = createAuthUser(db, {
+    uid: b.uid,
     email: b.email,
     password: b.password,
     emailVerified: true,

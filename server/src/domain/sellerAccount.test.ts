@@ -1,3 +1,8 @@
+import {
+  CHANGE_SELLER_PASSWORD,
+  REQUEST_SELLER_PASSWORD_OTP,
+  VERIFY_SELLER_PASSWORD_OTP,
+} from '../../../src/core/api/documents';
 import { verifyPassword } from '../passwords';
 import { seedSellers } from '../seed/accounts';
 import { testServer } from '../testing';
@@ -14,12 +19,6 @@ afterEach(() => {
 
 const sellerToken = () => server.tokenOf(seller.uid);
 
-const REQUEST = `mutation ($email: String!) { requestSellerPasswordOtp(email: $email) { success message seller { customId } } }`;
-const VERIFY = `mutation ($email: String!, $otp: String!) {
-  verifySellerPasswordOtp(email: $email, otp: $otp) { success message } }`;
-const CHANGE = `mutation ($email: String!, $newPassword: String!) {
-  changeSellerPassword(email: $email, newPassword: $newPassword) { success message seller { customId } } }`;
-
 function latestCode(email: string): string {
   const mail = server.db
     .prepare(`SELECT text FROM mailbox WHERE to_address = ? AND kind = 'sellerPasswordOtp' ORDER BY id DESC LIMIT 1`)
@@ -32,11 +31,11 @@ function latestCode(email: string): string {
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 async function requestCode(token = sellerToken()): Promise<string> {
-  const reply = await gql(REQUEST, { email: seller.email }, token);
+  const reply = await gql(REQUEST_SELLER_PASSWORD_OTP, { email: seller.email }, token);
   expect(reply.data.requestSellerPasswordOtp).toEqual({
     success: true,
     message: 'OTP sent to your registered email',
-    seller: { customId: seller.customId },
+    seller: { customId: seller.customId, email: seller.email, name: seller.name },
   });
   return latestCode(seller.email);
 }
@@ -65,7 +64,7 @@ describe('requesting a code', () => {
       email: seller.email,
     },
   ])('refuses $name', async ({ token, email }) => {
-    const reply = await gql(REQUEST, { email }, token());
+    const reply = await gql(REQUEST_SELLER_PASSWORD_OTP, { email }, token());
     expect(reply.errors?.length).toBe(1);
     expect(reply.data.requestSellerPasswordOtp).toBeNull();
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM mailbox').get()).toEqual({ n: 0 });
@@ -73,7 +72,7 @@ describe('requesting a code', () => {
 
   it('answers "not found" for the caller\'s own e-mail when no seller has it', async () => {
     const { token } = server.signUp({ email: 'not.a.seller@vantiro.test' });
-    const reply = await gql(REQUEST, { email: 'not.a.seller@vantiro.test' }, token);
+    const reply = await gql(REQUEST_SELLER_PASSWORD_OTP, { email: 'not.a.seller@vantiro.test' }, token);
     expect(reply.data.requestSellerPasswordOtp).toEqual({
       success: false,
       message: 'No seller account found for this email',
@@ -86,11 +85,13 @@ describe('verifying a code', () => {
   it('accepts the mailed code, and refuses a wrong one', async () => {
     const code = await requestCode();
     expect(
-      (await gql(VERIFY, { email: seller.email, otp: wrong(code) }, sellerToken())).data.verifySellerPasswordOtp,
-    ).toEqual({ success: false, message: 'Invalid OTP' });
-    expect((await gql(VERIFY, { email: seller.email, otp: code }, sellerToken())).data.verifySellerPasswordOtp).toEqual(
-      { success: true, message: 'OTP verified successfully' },
-    );
+      (await gql(VERIFY_SELLER_PASSWORD_OTP, { email: seller.email, otp: wrong(code) }, sellerToken())).data
+        .verifySellerPasswordOtp,
+    ).toMatchObject({ success: false, message: 'Invalid OTP' });
+    expect(
+      (await gql(VERIFY_SELLER_PASSWORD_OTP, { email: seller.email, otp: code }, sellerToken())).data
+        .verifySellerPasswordOtp,
+    ).toMatchObject({ success: true, message: 'OTP verified successfully' });
   });
 
   it('refuses a code after its ten minutes', async () => {
@@ -98,8 +99,8 @@ describe('verifying a code', () => {
     const later = Date.now() + OTP_VALIDITY_MS + 1000;
     const token = sellerToken();
     jest.spyOn(Date, 'now').mockReturnValue(later);
-    const reply = await gql(VERIFY, { email: seller.email, otp: code }, token);
-    expect(reply.data.verifySellerPasswordOtp).toEqual({
+    const reply = await gql(VERIFY_SELLER_PASSWORD_OTP, { email: seller.email, otp: code }, token);
+    expect(reply.data.verifySellerPasswordOtp).toMatchObject({
       success: false,
       message: 'OTP has expired. Please request a new one.',
     });
@@ -109,17 +110,17 @@ describe('verifying a code', () => {
 describe('guess and send limits belong to the seller', () => {
   const { max } = sellerCodeLimits.guesses;
   const verify = async (otp: string) =>
-    (await gql(VERIFY, { email: seller.email, otp }, sellerToken())).data.verifySellerPasswordOtp;
+    (await gql(VERIFY_SELLER_PASSWORD_OTP, { email: seller.email, otp }, sellerToken())).data.verifySellerPasswordOtp;
 
   it(`refuses every code after ${max} wrong guesses, new codes or not, until the window has passed`, async () => {
     let code = await requestCode();
     for (let i = 0; i < max - 1; i++) {
       // A new code before each guess: it must not buy more guesses.
-      expect(await verify(wrong(code))).toEqual({ success: false, message: 'Invalid OTP' });
+      expect(await verify(wrong(code))).toMatchObject({ success: false, message: 'Invalid OTP' });
       code = await requestCode();
     }
-    expect(await verify(wrong(code))).toEqual({ success: false, message: TOO_MANY_ATTEMPTS });
-    expect(await verify(code)).toEqual({ success: false, message: TOO_MANY_ATTEMPTS });
+    expect(await verify(wrong(code))).toMatchObject({ success: false, message: TOO_MANY_ATTEMPTS });
+    expect(await verify(code)).toMatchObject({ success: false, message: TOO_MANY_ATTEMPTS });
 
     const later = Date.now() + sellerCodeLimits.guesses.windowMs + 1000;
     jest.spyOn(Date, 'now').mockReturnValue(later);
@@ -131,12 +132,15 @@ describe('guess and send limits belong to the seller', () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => verify(wrong(code))));
     expect(replies.filter((r) => r.message === 'Invalid OTP')).toHaveLength(max - 1);
     expect(replies.filter((r) => r.message === TOO_MANY_ATTEMPTS)).toHaveLength(20 - (max - 1));
-    expect(await verify(code)).toEqual({ success: false, message: TOO_MANY_ATTEMPTS });
+    expect(await verify(code)).toMatchObject({ success: false, message: TOO_MANY_ATTEMPTS });
   });
 
   it(`mails at most ${sellerCodeLimits.sends.max} codes per window, parallel requests included`, async () => {
     const replies = await Promise.all(
-      Array.from({ length: 8 }, async () => (await gql(REQUEST, { email: seller.email }, sellerToken())).data),
+      Array.from(
+        { length: 8 },
+        async () => (await gql(REQUEST_SELLER_PASSWORD_OTP, { email: seller.email }, sellerToken())).data,
+      ),
     );
     const sent = replies.filter((r) => r.requestSellerPasswordOtp.success);
     expect(sent).toHaveLength(sellerCodeLimits.sends.max);
@@ -150,7 +154,7 @@ describe('guess and send limits belong to the seller', () => {
     for (let i = 0; i < max - 1; i++) await verify(wrong(code));
     expect((await verify(code)).success).toBe(true);
     code = await requestCode();
-    expect(await verify(wrong(code))).toEqual({ success: false, message: 'Invalid OTP' });
+    expect(await verify(wrong(code))).toMatchObject({ success: false, message: 'Invalid OTP' });
   });
 });
 
@@ -159,7 +163,7 @@ describe('changing the password', () => {
 
   it('needs a verified code', async () => {
     await requestCode();
-    const reply = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, sellerToken());
+    const reply = await gql(CHANGE_SELLER_PASSWORD, { email: seller.email, newPassword: NEW_PASSWORD }, sellerToken());
     expect(reply.data.changeSellerPassword).toEqual({
       success: false,
       message: 'Please verify the OTP first',
@@ -169,13 +173,13 @@ describe('changing the password', () => {
 
   it('changes the sign-in password once per verified code', async () => {
     const code = await requestCode();
-    await gql(VERIFY, { email: seller.email, otp: code }, sellerToken());
+    await gql(VERIFY_SELLER_PASSWORD_OTP, { email: seller.email, otp: code }, sellerToken());
     const before = authPasswordHash(seller.uid);
-    const reply = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, sellerToken());
+    const reply = await gql(CHANGE_SELLER_PASSWORD, { email: seller.email, newPassword: NEW_PASSWORD }, sellerToken());
     expect(reply.data.changeSellerPassword).toEqual({
       success: true,
       message: 'Password changed successfully',
-      seller: { customId: seller.customId },
+      seller: { customId: seller.customId, email: seller.email, name: seller.name },
     });
     expect(authPasswordHash(seller.uid)).not.toBe(before);
     await expect(verifyPassword(NEW_PASSWORD, authPasswordHash(seller.uid))).resolves.toBe(true);
@@ -187,33 +191,37 @@ describe('changing the password', () => {
     expect(stored.password_hash).not.toContain(NEW_PASSWORD);
     await expect(verifyPassword(NEW_PASSWORD, stored.password_hash)).resolves.toBe(true);
 
-    const again = await gql(CHANGE, { email: seller.email, newPassword: 'Another@Pass1' }, sellerToken());
+    const again = await gql(
+      CHANGE_SELLER_PASSWORD,
+      { email: seller.email, newPassword: 'Another@Pass1' },
+      sellerToken(),
+    );
     expect(again.data.changeSellerPassword.success).toBe(false);
   });
 
   it('refuses a verified code whose ten minutes are over', async () => {
     const code = await requestCode();
-    await gql(VERIFY, { email: seller.email, otp: code }, sellerToken());
+    await gql(VERIFY_SELLER_PASSWORD_OTP, { email: seller.email, otp: code }, sellerToken());
     const token = sellerToken();
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + OTP_VALIDITY_MS + 1000);
-    const reply = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, token);
+    const reply = await gql(CHANGE_SELLER_PASSWORD, { email: seller.email, newPassword: NEW_PASSWORD }, token);
     expect(reply.data.changeSellerPassword.message).toBe('OTP has expired. Please request a new one.');
   });
 
   it('refuses a password shorter than eight characters and keeps the code', async () => {
     const code = await requestCode();
-    await gql(VERIFY, { email: seller.email, otp: code }, sellerToken());
-    const short = await gql(CHANGE, { email: seller.email, newPassword: 'Ab@1' }, sellerToken());
+    await gql(VERIFY_SELLER_PASSWORD_OTP, { email: seller.email, otp: code }, sellerToken());
+    const short = await gql(CHANGE_SELLER_PASSWORD, { email: seller.email, newPassword: 'Ab@1' }, sellerToken());
     expect(short.data.changeSellerPassword.message).toBe('Password must be at least 8 characters');
-    const good = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, sellerToken());
+    const good = await gql(CHANGE_SELLER_PASSWORD, { email: seller.email, newPassword: NEW_PASSWORD }, sellerToken());
     expect(good.data.changeSellerPassword.success).toBe(true);
   });
 
   it("does not take another account's verification", async () => {
     const code = await requestCode();
-    await gql(VERIFY, { email: seller.email, otp: code }, sellerToken());
+    await gql(VERIFY_SELLER_PASSWORD_OTP, { email: seller.email, otp: code }, sellerToken());
     const other = server.tokenOf(seedSellers.pending.uid);
-    const reply = await gql(CHANGE, { email: seller.email, newPassword: NEW_PASSWORD }, other);
+    const reply = await gql(CHANGE_SELLER_PASSWORD, { email: seller.email, newPassword: NEW_PASSWORD }, other);
     expect(reply.errors?.[0].message).toBe('This e-mail does not belong to your seller account');
   });
 });

@@ -1,3 +1,4 @@
+import { DEACTIVATE_SELLER_ACCOUNT, REMOVE_SELLER_FCM_TOKEN } from '../../../src/core/api/documents';
 import { getDocument } from '../emulators/documents';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../seed/accounts';
 import { testServer } from '../testing';
@@ -35,10 +36,6 @@ describe('seed', () => {
 });
 
 describe('removeSellerFcmToken', () => {
-  const REMOVE = `mutation RemoveSellerFcmToken($customId: String!, $fcmToken: String!) {
-    removeSellerFcmToken(customId: $customId, fcmToken: $fcmToken) { success message seller { fcmTokens fcmToken } }
-  }`;
-
   // Saved as the app saves them, over the push-token path.
   beforeEach(async () => {
     for (const t of ['device-a', 'device-b']) {
@@ -47,7 +44,11 @@ describe('removeSellerFcmToken', () => {
   });
 
   it('removes a token from the caller’s own record', async () => {
-    const reply = await graphql(REMOVE, { customId: approved.customId, fcmToken: 'device-b' }, tokenOf(approved.uid));
+    const reply = await graphql(
+      REMOVE_SELLER_FCM_TOKEN,
+      { customId: approved.customId, fcmToken: 'device-b' },
+      tokenOf(approved.uid),
+    );
     expect(reply.data.removeSellerFcmToken).toEqual({
       success: true,
       message: 'FCM token removed',
@@ -62,24 +63,28 @@ describe('removeSellerFcmToken', () => {
     ${'nobody'}         | ${() => undefined}                        | ${'Authentication required: please login.'}
     ${'another seller'} | ${() => tokenOf(seedSellers.pending.uid)} | ${'This seller record belongs to another account'}
   `('refuses $who', async ({ token, message }) => {
-    const reply = await graphql(REMOVE, { customId: approved.customId, fcmToken: 'device-a' }, token());
+    const reply = await graphql(
+      REMOVE_SELLER_FCM_TOKEN,
+      { customId: approved.customId, fcmToken: 'device-a' },
+      token(),
+    );
     expect(reply.errors.map((e: { message: string }) => e.message)).toEqual([message]);
     expect(seller(approved.customId).fcmTokens).toEqual(['device-a', 'device-b']);
   });
 
   it('an unknown seller is an error', async () => {
-    const reply = await graphql(REMOVE, { customId: 'SEL-9999', fcmToken: 'x' }, tokenOf(approved.uid));
+    const reply = await graphql(
+      REMOVE_SELLER_FCM_TOKEN,
+      { customId: 'SEL-9999', fcmToken: 'x' },
+      tokenOf(approved.uid),
+    );
     expect(reply.errors[0].message).toBe('Seller not found');
   });
 });
 
 describe('deactivateSellerAccount', () => {
-  const DEACTIVATE = `mutation D($reason: String!) {
-    deactivateSellerAccount(reason: $reason) { success message seller { customId status deactivatedAt deactivatedReason } }
-  }`;
-
   it('marks the caller’s seller record and keeps its review status', async () => {
-    const reply = await graphql(DEACTIVATE, { reason: 'Going on leave' }, tokenOf(approved.uid));
+    const reply = await graphql(DEACTIVATE_SELLER_ACCOUNT, { reason: 'Going on leave' }, tokenOf(approved.uid));
     const result = reply.data.deactivateSellerAccount;
     expect(result).toMatchObject({
       success: true,

@@ -1,3 +1,5 @@
+import { BUYER_BY_EMAIL, buyerLookupVariables, UPDATE_BUYER_FCM_TOKEN } from '../../../src/accounts/buyerLogin';
+import { UPDATE_SELLER_FCM_TOKEN } from '../../../src/accounts/sellerLogin';
 import { createAuthUser } from '../emulators/auth';
 import { seedSellers } from '../seed/accounts';
 import { testServer } from '../testing';
@@ -10,22 +12,6 @@ const server = testServer();
 /** As the account `uid`, signed in; nobody for none. */
 const gql = (query: string, variables: Record<string, unknown>, uid?: string) =>
   server.gql(query, variables, server.tokenOf(uid));
-
-const LOOKUP = `query BuyerByEmail($email: String, $username: String, $phoneNumber: String, $buyerId: String) {
-  buyerByEmail(email: $email, username: $username, phoneNumber: $phoneNumber, buyerId: $buyerId) {
-    buyerId email phoneNumber name
-  }
-}`;
-
-/** The variables the sign-in page sends for a typed identifier. */
-function lookupOf(identifier: string) {
-  return {
-    email: identifier.includes('@') ? identifier : null,
-    username: null,
-    phoneNumber: identifier.replace(/\D/g, ''),
-    buyerId: identifier,
-  };
-}
 
 describe('buyerByEmail', () => {
   const seeded = {
@@ -43,7 +29,7 @@ describe('buyerByEmail', () => {
     { name: 'the phone number with blanks and dashes', identifier: '+91 98765-43210' },
     { name: 'the phone number without its country code', identifier: '9876543210' },
   ])('finds the seeded buyer by $name, signed out, with only the sign-in fields', async ({ identifier }) => {
-    const reply = await gql(LOOKUP, lookupOf(identifier));
+    const reply = await gql(BUYER_BY_EMAIL, { ...buyerLookupVariables(identifier) });
     expect(reply.errors).toBeUndefined();
     expect(reply.data.buyerByEmail).toEqual(seeded);
   });
@@ -55,7 +41,7 @@ describe('buyerByEmail', () => {
     { name: 'a few digits of the phone number', identifier: '43210' },
     { name: 'an empty identifier', identifier: '' },
   ])('answers null for $name', async ({ identifier }) => {
-    const reply = await gql(LOOKUP, lookupOf(identifier));
+    const reply = await gql(BUYER_BY_EMAIL, { ...buyerLookupVariables(identifier) });
     expect(reply.errors).toBeUndefined();
     expect(reply.data.buyerByEmail).toBeNull();
   });
@@ -67,9 +53,7 @@ describe('buyerByEmail', () => {
 });
 
 describe('updateBuyerFcmToken', () => {
-  const SAVE = `mutation UpdateBuyerFcmToken($buyerId: String!, $token: String!) {
-    updateBuyerFcmToken(buyerId: $buyerId, token: $token) { success message }
-  }`;
+  const SAVE = UPDATE_BUYER_FCM_TOKEN;
 
   it("saves the token for the caller's own buyer, once per device", async () => {
     const uid = buyerById(server.db, seededBuyer.buyerId)!.firebaseUid!;
@@ -95,9 +79,7 @@ describe('updateBuyerFcmToken', () => {
 });
 
 describe('updateSellerFcmToken', () => {
-  const SAVE = `mutation updateSellerFcmToken($customId: String!, $fcmToken: String!) {
-    updateSellerFcmToken(customId: $customId, fcmToken: $fcmToken) { success message }
-  }`;
+  const SAVE = UPDATE_SELLER_FCM_TOKEN;
   const seller = seedSellers.approved;
 
   it("keeps the caller's devices on the seller record, newest last", async () => {

@@ -1,8 +1,9 @@
+import { waitUntil } from '../../../tests/waitUntil';
 import { nextBuyerId } from '../domain/buyers';
 import { nextSellerId } from '../domain/sellers';
 import { testServer } from '../testing';
 
-import { getDocument, putDocument } from './documents';
+import { getDocument, heldWatches, putDocument } from './documents';
 
 const server = testServer();
 let tokens: Record<'alice' | 'bob', string>;
@@ -366,7 +367,7 @@ describe('watch', () => {
     const now = await watch(-1);
     expect(now).toMatchObject({ exists: true, data: { role: 'buyer' } });
     const pending = watch(now.version);
-    await new Promise((r) => setTimeout(r, 100));
+    await waitUntil(() => heldWatches(server.db) === 1, 'the held watch');
     putDocument(server.db, 'users/alice', { role: 'seller' });
     const next = await pending;
     expect(next).toMatchObject({ version: now.version + 1, data: { role: 'seller' } });
@@ -375,7 +376,7 @@ describe('watch', () => {
   it('counts versions across a delete', async () => {
     const now = await watch(-1);
     const pending = watch(now.version);
-    await new Promise((r) => setTimeout(r, 50));
+    await waitUntil(() => heldWatches(server.db) === 1, 'the held watch');
     await call('alice', 'POST', 'delete', { path: 'users/alice' });
     expect(await pending).toMatchObject({ version: now.version + 1, exists: false, data: null });
   });
@@ -387,7 +388,7 @@ describe('watch', () => {
 
   it('lets the server close while a watch is held', async () => {
     const pending = watch(99).catch(() => 'closed');
-    await new Promise((r) => setTimeout(r, 50));
+    await waitUntil(() => heldWatches(server.db) === 1, 'the held watch');
     await server.close();
     expect(await pending).toBe('closed');
   });

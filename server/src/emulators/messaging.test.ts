@@ -1,3 +1,4 @@
+import { waitUntil } from '../../../tests/waitUntil';
 import { testServer } from '../testing';
 
 import { listeningTokens } from './messaging';
@@ -32,7 +33,7 @@ describe('messaging emulator', () => {
 
   it('holds a poll until a message for its token arrives', async () => {
     const held = poll('dev-a', 0);
-    while (!listeningTokens(server.db).includes('dev-a')) await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(() => listeningTokens(server.db).includes('dev-a'), 'the held poll of dev-a');
     await send({ token: 'dev-other', data: { title: 'Other' } });
     await send({ token: 'dev-a', data: { title: 'Mine' } });
     expect((await held).body.messages).toEqual([{ id: expect.any(Number), data: { title: 'Mine' } }]);
@@ -41,7 +42,7 @@ describe('messaging emulator', () => {
   it('lets go of a poll whose client went away', async () => {
     const controller = new AbortController();
     const held = poll('dev-a', 0, controller.signal).catch((e: Error) => e.name);
-    while (!listeningTokens(server.db).includes('dev-a')) await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(() => listeningTokens(server.db).includes('dev-a'), 'the held poll of dev-a');
     controller.abort();
     expect(await held).toBe('AbortError');
     await send({ token: 'dev-a', data: { title: 'After' } });
@@ -64,7 +65,7 @@ describe('messaging emulator', () => {
 
   it('sends a message from the page form to a listening device', async () => {
     const held = poll('dev-web', 0);
-    while (!listeningTokens(server.db).includes('dev-web')) await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(() => listeningTokens(server.db).includes('dev-web'), 'the held poll of dev-web');
     const form = await (await fetch(`${server.origin}/emulator/messaging`)).text();
     expect(form).toContain('value="dev-web"');
 
@@ -83,7 +84,7 @@ describe('messaging emulator', () => {
 
   it('escapes what the page shows', async () => {
     const held = poll('<script>x</script>', 0);
-    while (!listeningTokens(server.db).length) await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(() => listeningTokens(server.db).length > 0, 'a held poll');
     const form = await (await fetch(`${server.origin}/emulator/messaging`)).text();
     expect(form).not.toContain('<script>x');
     expect(form).toContain('&lt;script&gt;x');

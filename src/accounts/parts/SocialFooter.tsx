@@ -3,12 +3,13 @@ import { useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getSettings } from '../../config/settings';
-import { debugLog, errorText } from '../../core/log';
+import { launchLink } from '../../core/externalLinks';
+import { MIN_TOUCH_TARGET } from '../../core/ui/a11y';
 import { AssetImage } from '../../core/ui/AssetImage';
-import { platform } from '../../platform';
 import { socialLink, type SocialKey } from '../sellerRegistration';
 
 import { SELLER_REGISTRATION_LOOK, tint, typeface, type AccountLook } from './look';
+import { palette } from '../../core/ui/palette';
 
 // The "Follow us on" footer of the accounts screens.
 
@@ -55,7 +56,7 @@ export function SocialFooter({ look, screen, icons, onPress, note, style }: Soci
   const tiles = look.footer === 'tiles';
   return (
     <View
-      style={[styles.footer, { backgroundColor: tiles ? tint(look.brand, 0.05) : '#F5F6FA' }, style]}
+      style={[styles.footer, { backgroundColor: tiles ? tint(look.brand, 0.05) : palette.fieldFill }, style]}
       testID={`${screen}.footer`}
     >
       <Text style={[styles.caption, typeface(look, 'medium', '500')]}>Follow us on</Text>
@@ -73,6 +74,7 @@ export function SocialFooter({ look, screen, icons, onPress, note, style }: Soci
               <BrandGlyph testID={`${screen}.social.${key}.fallback`} socialKey={key} color={fallbackColor} />
             ) : (
               <AssetImage
+                decorative
                 source={socialPictures[key]}
                 style={tiles ? styles.tilePicture : styles.plainPicture}
                 onError={fallbackColor ? () => setFailed((keys) => new Set(keys).add(key)) : undefined}
@@ -100,17 +102,8 @@ export function SocialFooter({ look, screen, icons, onPress, note, style }: Soci
 /** The brand's own glyph, for a picture that cannot be loaded. */
 function BrandGlyph({ testID, socialKey, color }: { testID: string; socialKey: SocialKey; color: string }) {
   const glyph = BRAND_GLYPHS[socialKey];
-  if (!glyph) return <MaterialIcons name="link" size={30} color="#9E9E9E" testID={testID} />;
+  if (!glyph) return <MaterialIcons name="link" size={30} color={palette.stockGrey} testID={testID} />;
   return <FontAwesome name={glyph} size={30} color={color} testID={testID} />;
-}
-
-/** Opens the address in an external application when the platform says it can. */
-export async function launchSocial(url: string): Promise<void> {
-  try {
-    if (await platform.launcher.canOpenURL(url)) await platform.launcher.openURL(url);
-  } catch (e) {
-    debugLog(`Error launching URL: ${errorText(e)}`);
-  }
 }
 
 /** The footer of the seller registration screens: the icons open their addresses, nothing more. */
@@ -121,7 +114,9 @@ export function SellerRegistrationFooter({ screen, icons }: { screen: string; ic
       look={SELLER_REGISTRATION_LOOK}
       screen={screen}
       icons={icons.map((key) => ({ key, label: key }))}
-      onPress={(key) => void launchSocial(socialLink(links, key))}
+      onPress={(key) =>
+        void launchLink(socialLink(links, key), { logFailureAs: 'Error launching URL: ' }, () => undefined)
+      }
       note={{ text: FOOTER_NOTE, italic: true }}
     />
   );
@@ -129,21 +124,21 @@ export function SellerRegistrationFooter({ screen, icons }: { screen: string; ic
 
 const styles = StyleSheet.create({
   footer: { marginTop: 20, paddingVertical: 20, paddingHorizontal: 24, alignItems: 'center' },
-  caption: { fontSize: 14, color: '#374151' },
+  caption: { fontSize: 14, color: palette.textBody },
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, gap: 12 },
   rowAboveNote: { marginBottom: 12 },
-  plain: { padding: 6 },
+  plain: { padding: 8 },
   plainPicture: { width: 32, height: 32 },
   tile: {
-    width: 40,
-    height: 40,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
   },
   tilePicture: { width: 28, height: 28 },
-  note: { color: '#6B7280' },
+  note: { color: palette.textBody },
   italic: { fontStyle: 'italic' },
 });

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { palette } from '../../core/ui/palette';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { IconName } from '../../core/ui/messenger';
-import { ERROR_RED, SUCCESS_GREEN } from '../sellerRegistration';
+import type { IconName } from '../../core/ui/icons';
 
 import { tint } from './look';
 
@@ -41,11 +41,12 @@ export function NoticeBox({
   );
 }
 
-const kindColors = (color: string): NoticeColors => ({
+// The text a shade darker than the box's colour, so it reads on the pale fill.
+const kindColors = (color: string, text: string): NoticeColors => ({
   fill: tint(color, 0.08),
   border: color,
   icon: color,
-  text: color,
+  text,
 });
 
 /** The red error box or the green success box of the seller registration. */
@@ -55,7 +56,11 @@ export function MessageBox({ kind, text, testID }: { kind: 'error' | 'success'; 
       testID={testID}
       textTestID={`${testID}.text`}
       icon={kind === 'error' ? 'error-outline' : 'check-circle'}
-      colors={kindColors(kind === 'error' ? ERROR_RED : SUCCESS_GREEN)}
+      colors={
+        kind === 'error'
+          ? kindColors(palette.sellerError, palette.sellerErrorText)
+          : kindColors(palette.sellerSuccess, palette.sellerSuccessText)
+      }
       text={text}
       style={styles.messageBox}
     />

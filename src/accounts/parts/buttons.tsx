@@ -1,8 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { a11yState, MIN_TOUCH_TARGET } from '../../core/ui/a11y';
 import { usePageNavigator } from '../../navigation/navigator';
 
 import { typeface, type AccountLook } from './look';
+import { palette } from '../../core/ui/palette';
+import { Spinner } from '../../core/ui/Spinner';
 
 /** The full-width action of a screen; a small white spinner takes the label's place while `loading`. */
 export function PrimaryButton({
@@ -24,12 +27,13 @@ export function PrimaryButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy: loading }}
+      accessibilityLabel={label}
+      {...a11yState({ busy: loading })}
       onPress={onPress}
       style={[styles.primary, { height: look.buttonHeight, backgroundColor: look.brand }, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}.spinner`} />
+        <Spinner size="small" color={palette.white} testID={`${testID}.spinner`} />
       ) : (
         <Text style={[styles.primaryText, typeface(look, 'heading', '600')]}>{label}</Text>
       )}
@@ -80,10 +84,10 @@ export function ForgotPasswordLink({ look, testID }: { look: AccountLook; testID
 
 const styles = StyleSheet.create({
   primary: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  primaryText: { fontSize: 16, color: '#FFFFFF' },
+  primaryText: { fontSize: 16, color: palette.white },
   textLink: { alignItems: 'center', paddingVertical: 16 },
-  textLinkLead: { fontSize: 14, color: '#374151' },
+  textLinkLead: { fontSize: 14, color: palette.textBody },
   textLinkAction: { fontWeight: '700' },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 4 },
+  forgot: { alignSelf: 'flex-end', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   forgotText: { fontSize: 14 },
 });

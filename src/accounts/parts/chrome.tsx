@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 
 import { AssetImage } from '../../core/ui/AssetImage';
-import type { IconName } from '../../core/ui/messenger';
+import type { IconName } from '../../core/ui/icons';
 
 import { tint, typeface, type AccountLook } from './look';
+import { palette } from '../../core/ui/palette';
 
 // The frame of the accounts screens: the white scrolling page, the back
 // arrow, the header picture and the title block.
@@ -83,6 +84,7 @@ export function HeaderPicture({ testID, fallback }: { testID: string; fallback?:
   }
   return (
     <AssetImage
+      decorative
       source={loginPicture}
       style={{ width: '100%', height }}
       contentFit="contain"
@@ -102,7 +104,7 @@ export function ScreenTitle({ look, title, subtitle }: { look: AccountLook; titl
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   scroll: { flexGrow: 1 },
   form: { paddingHorizontal: 24 },
   back: { padding: 12 },
@@ -110,5 +112,5 @@ const styles = StyleSheet.create({
   fallback: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   titleBlock: { marginTop: 8, marginBottom: 20 },
   title: { fontSize: 28 },
-  subtitle: { fontSize: 14, color: '#6B7280', marginTop: 4 },
+  subtitle: { fontSize: 14, color: palette.textSecondary, marginTop: 4 },
 });

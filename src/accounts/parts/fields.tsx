@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { IconName } from '../../core/ui/messenger';
+import type { IconName } from '../../core/ui/icons';
+import { palette } from '../../core/ui/palette';
 
 // The outlined fields of the sign-in pages and the eye that shows or hides a password.
 
@@ -11,8 +12,6 @@ import type { IconName } from '../../core/ui/messenger';
 export const materialIcon =
   (name: IconName) =>
   ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
-
-const BORDER_GREY = '#9E9E9E';
 
 type PaperInputProps = ComponentProps<typeof TextInput>;
 
@@ -30,7 +29,7 @@ export function AccountField({ brand, icon, iconColor, style, ...input }: Accoun
     <TextInput
       mode="outlined"
       left={icon ? <TextInput.Icon icon={materialIcon(icon)} color={iconColor} /> : undefined}
-      outlineColor={BORDER_GREY}
+      outlineColor={palette.stockGrey}
       activeOutlineColor={brand}
       {...input}
       style={[styles.field, style]}
@@ -81,11 +80,11 @@ export function PasswordEye({ testID, visible, onToggle }: PasswordToggle) {
   const eye = _eye(visible);
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={eye.label} onPress={onToggle} hitSlop={8}>
-      <MaterialIcons name={eye.icon} size={22} color="#6B7280" />
+      <MaterialIcons name={eye.icon} size={22} color={palette.textSecondary} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: palette.white },
 });

@@ -1,6 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import { BRAND } from '../sellerRegistration';
+import { palette } from '../../core/ui/palette';
+
+export { tint } from '../../core/ui/palette';
 
 // The two looks of the accounts screens: the sign-in pages (with the buyer
 // registration and the password reset) in indigo with their own typefaces,
@@ -17,24 +19,18 @@ export interface AccountLook {
 }
 
 export const SIGN_IN_LOOK: AccountLook = {
-  brand: '#1A0A5B',
+  brand: palette.brand,
   fonts: { heading: 'Poppins_600SemiBold', body: 'Inter', medium: 'Inter_500Medium' },
   buttonHeight: 50,
   footer: 'band',
 };
 
 export const SELLER_REGISTRATION_LOOK: AccountLook = {
-  brand: BRAND,
+  brand: palette.brandDeep,
   fonts: null,
   buttonHeight: 52,
   footer: 'tiles',
 };
-
-/** A "#RRGGBB" colour at the given opacity, as an rgba() text. */
-export function tint(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`;
-}
 
 /** The text style of the look's typeface of that kind, or the system font's weight for it. */
 export function typeface(

@@ -4,25 +4,23 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RecordMap = Record<string, any>;
 
-export type ApiStatus = 'success' | 'error';
+/**
+ * The outcome of most facade operations. Testing `status` against "success"
+ * narrows it: only a success carries `data`.
+ */
+export type ApiResult<T = unknown> =
+  | { readonly status: 'success'; readonly data: T; readonly message: string }
+  | { readonly status: 'error'; readonly data: undefined; readonly message: string };
 
-/** The outcome of most facade operations: callers test `status` against "success". */
-export class ApiResult<T = unknown> {
-  private constructor(
-    readonly status: ApiStatus,
-    /** The payload; absent on error. */
-    readonly data: T | undefined,
-    readonly message: string,
-  ) {}
+export const ApiResult = {
+  success<T>(data: T, message = ''): ApiResult<T> {
+    return { status: 'success', data, message };
+  },
 
-  static success<T>(data: T, message = ''): ApiResult<T> {
-    return new ApiResult<T>('success', data, message);
-  }
-
-  static error<T = never>(message: string): ApiResult<T> {
-    return new ApiResult<T>('error', undefined, message);
-  }
-}
+  error<T = never>(message: string): ApiResult<T> {
+    return { status: 'error', data: undefined, message };
+  },
+};
 
 /** The outcome of a service booking. */
 export class ApiResponse<T = unknown> {

@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../log';
 
-import type { FileStore, ImageFetch, ImageResponse, SqlDatabase } from './types';
+import type { FileStore, ImageFetch, ImageResponse, SqlDatabase } from '../../platform/imageCache';
 
 // A disk cache of downloaded images with its index in one SQLite table.
 // A fresh entry is served without a request; a stale one is revalidated with

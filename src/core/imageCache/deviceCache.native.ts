@@ -1,7 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { ExpoFileStore } from './expoFileStore.native';
-import { openExpoSqlDatabase } from './expoSqlDatabase.native';
+import { DeviceFileStore, openDeviceSqlDatabase } from '../../platform/imageCache/native';
+
 import { ImageCacheManager } from './ImageCacheManager';
 
 const _databaseName = 'image_cache.db';
@@ -10,8 +10,8 @@ const _folderName = 'imageCache';
 /** The device's image cache: its index in SQLite, its files in the cache directory. */
 export function createDeviceImageCache(): ImageCacheManager | null {
   return new ImageCacheManager({
-    database: () => openExpoSqlDatabase(_databaseName),
-    files: new ExpoFileStore(_folderName),
+    database: () => openDeviceSqlDatabase(_databaseName),
+    files: new DeviceFileStore(_folderName),
     // Expo's fetch reads binary bodies natively.
     fetch: (url, init) => expoFetch(url, init),
   });

@@ -3,7 +3,7 @@ import type { ImageCacheManager } from './ImageCacheManager';
 
 export { ImageCacheManager, ImageDownloadError, validityFrom } from './ImageCacheManager';
 export type { CacheEntry, CachedImageFile, ImageCacheOptions } from './ImageCacheManager';
-export type { FileStore, ImageFetch, ImageResponse, SqlDatabase, SqlValue } from './types';
+export type { FileStore, ImageFetch, ImageResponse, SqlDatabase, SqlValue } from '../../platform/imageCache';
 
 let installed: ImageCacheManager | null | undefined;
 

@@ -4,6 +4,7 @@ import { parse } from 'graphql';
 import { Observable } from 'rxjs';
 
 import { platform } from '../../platform';
+import { DEACTIVATE_SELLER_ACCOUNT, NEW_PILOT_BOOKING } from '../api/documents';
 import { PlainException } from '../exceptions';
 import { debugLog, errorText } from '../log';
 
@@ -11,7 +12,6 @@ import { bearerValue } from './authToken';
 import { buildLink, SOCKET_OPERATION_TIMEOUT_MS, SOCKET_RECONNECT_DELAY_MS } from './clients';
 import { graphqlEndpoint, webSocketAddress } from './endpoints';
 import { describeFailure, firstGraphQLMessage } from './failures';
-import { graphql } from './graphqlTag';
 import { SocketLink } from './socketLink';
 
 /** A result's data map, as the backend sent it. */
@@ -20,37 +20,6 @@ export type DataMap = Record<string, any>;
 
 export const PER_CALL_HTTP_TIMEOUT_MS = 30_000;
 export const PER_CALL_SOCKET_INACTIVITY_MS = 300_000;
-
-export const DEACTIVATE_SELLER_ACCOUNT = graphql`
-  mutation DeactivateSellerAccount($reason: String!) {
-    deactivateSellerAccount(reason: $reason) {
-      success
-      message
-      seller {
-        customId
-        email
-        name
-        companyName
-        status
-        deactivatedAt
-        deactivatedReason
-      }
-    }
-  }
-`;
-
-export const NEW_PILOT_BOOKING = graphql`
-  subscription {
-    newPilotBooking {
-      bookingId
-      pilotId
-      buyerName
-      date
-      startTime
-      endTime
-    }
-  }
-`;
 
 // The socket address is derived once per endpoint: again only if the endpoint
 // setting itself changes (tests start backends on fresh ports).

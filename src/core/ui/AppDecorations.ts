@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
+import { palette } from './palette';
 
 // The one text-field look of the registration forms. `DecoratedTextField`
 // draws a field from it.
@@ -30,8 +31,8 @@ export interface TextFieldDecoration {
 }
 
 const _radius = 12;
-const _brand = '#1E0E5C';
-const _error = '#E74C3C';
+const _brand = palette.brandDeep;
+const _error = palette.sellerError;
 
 const outline = (color: string, width: number): OutlineBorder => ({ color, width, radius: _radius });
 
@@ -44,16 +45,16 @@ export class AppDecorations {
   ): TextFieldDecoration {
     return {
       hintText: hint,
-      hintColor: '#A0AEC0',
+      hintColor: palette.fieldHint,
       labelText: label,
       labelStyle: { color: _brand, fontSize: 14, fontWeight: '500' },
       prefixIcon,
       ...(suffixIcon !== undefined ? { suffixIcon } : {}),
       filled: true,
-      fillColor: '#F5F6FA',
+      fillColor: palette.fieldFill,
       contentPadding: { left: 16, top: 16, right: 16, bottom: 16 },
-      border: outline('#9E9E9E', 1),
-      enabledBorder: outline('#EEEEEE', 1),
+      border: outline(palette.stockGrey, 1),
+      enabledBorder: outline(palette.stockGrey200, 1),
       focusedBorder: outline(_brand, 1.5),
       errorBorder: outline(_error, 1),
       focusedErrorBorder: outline(_error, 2),

@@ -1,10 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { palette } from './palette';
 
 // The dialog that asks before a step that cannot be undone (a logout): a
 // title, a question, "Cancel" and a red confirming action.
-
-export const DANGER_RED = '#EF4444';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -46,8 +45,8 @@ export function ConfirmDialog({
           </Button>
           <Button
             mode={filled ? 'contained' : 'text'}
-            buttonColor={filled ? DANGER_RED : undefined}
-            textColor={filled ? '#FFFFFF' : DANGER_RED}
+            buttonColor={filled ? palette.error : undefined}
+            textColor={filled ? palette.white : palette.error}
             loading={busy}
             onPress={busy ? undefined : onConfirm}
             testID={`${testID}.confirm`}
@@ -90,7 +89,7 @@ export function LogoutAction({
         <Button
           mode="outlined"
           icon="logout"
-          textColor={DANGER_RED}
+          textColor={palette.error}
           onPress={() => setShown(true)}
           testID={`${testID}.logout`}
         >

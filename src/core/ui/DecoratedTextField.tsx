@@ -2,6 +2,7 @@ import { useState, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import type { OutlineBorder, TextFieldDecoration } from './AppDecorations';
+import { palette } from './palette';
 
 // A single text field drawn from a `TextFieldDecoration`: the label above the
 // box, the hint inside it, the icons at either end and the border of the
@@ -112,6 +113,6 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 48, alignItems: 'center', justifyContent: 'center' },
   // The box draws the focus; no second outline from the browser on the web.
-  input: { flex: 1, fontSize: 16, color: '#1F2937', outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, color: palette.heading, outlineWidth: 0 },
   error: { fontSize: 12, marginTop: 6, marginLeft: 12 },
 });

@@ -8,6 +8,7 @@ import type { LocalNotification } from '../../platform/notifications';
 import { LocalNotificationsStandIn } from '../../platform/notifications/local';
 
 import { deepPurple } from './theme';
+import { palette } from './palette';
 
 // Where no system tray exists (the web run), the local notifications the app
 // shows appear as banners at the top of the screen instead.
@@ -85,14 +86,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: '#1C1B1F' },
-  body: { fontSize: 14, color: '#49454F', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: '700', color: palette.onSurface },
+  body: { fontSize: 14, color: palette.onSurfaceVariant, marginTop: 2 },
 });

@@ -31,7 +31,7 @@ describe('SplashAnimation', () => {
       />
     );
     const { rerender } = await render(player(false));
-    const view = screen.getByTestId('anim');
+    const view = screen.getByTestId('anim', { includeHiddenElements: true });
     await fireEvent(view, 'animationLoaded');
     expect(onLoaded).toHaveBeenCalledWith(animationDurationSeconds(splash));
     // Starting the play goes to the native view without fault.

@@ -1,5 +1,8 @@
 import LottieView from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { decorativeProps } from './icons';
 
 import { animationDurationSeconds, type SplashAnimationProps } from './splashAnimationProps';
 
@@ -20,20 +23,23 @@ export function SplashAnimation({
   useEffect(() => {
     if (playing) view.current?.play();
   }, [playing]);
+  // The brand animation only decorates: the tagline under it says the rest.
   return (
-    <LottieView
-      ref={view}
-      source={source}
-      autoPlay={false}
-      loop={false}
-      duration={durationMs}
-      style={{ width: source.w, height: source.h }}
-      testID={testID}
-      onAnimationLoaded={() => onLoaded(animationDurationSeconds(source))}
-      onAnimationFinish={(cancelled) => {
-        if (!cancelled) onFinish();
-      }}
-      onAnimationFailure={(error) => onError(error)}
-    />
+    <View {...decorativeProps}>
+      <LottieView
+        ref={view}
+        source={source}
+        autoPlay={false}
+        loop={false}
+        duration={durationMs}
+        style={{ width: source.w, height: source.h }}
+        testID={testID}
+        onAnimationLoaded={() => onLoaded(animationDurationSeconds(source))}
+        onAnimationFinish={(cancelled) => {
+          if (!cancelled) onFinish();
+        }}
+        onAnimationFailure={(error) => onError(error)}
+      />
+    </View>
   );
 }

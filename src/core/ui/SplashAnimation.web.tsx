@@ -50,6 +50,7 @@ export function SplashAnimation({
       dotLottieRefCallback={setPlayer}
       style={{ width: source.w, height: source.h }}
       data-testid={testID}
+      aria-hidden
     />
   );
 }

@@ -1,57 +1,32 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../platform';
+import { useListenable } from '../ChangeNotifier';
+
+import { MessageQueue } from './messageStore';
+import { palette } from './palette';
 
 // The app's own short toast: one at a time, at the bottom of the screen, over
 // every page. A new toast replaces the one on screen.
 
 const _toastDurationMs = 2000;
 
-interface Toast {
-  key: number;
-  message: string;
-}
-
-let current: Toast | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let nextKey = 1;
-const listeners = new Set<(toast: Toast | null) => void>();
-
-function _publish() {
-  for (const l of [...listeners]) l(current);
-}
-
-function _show(message: string) {
-  if (timer) clearTimeout(timer);
-  current = { key: nextKey++, message };
-  timer = setTimeout(clearToast, _toastDurationMs);
-  _publish();
-}
+const toasts = new MessageQueue<{ message: string; durationMs: number }>('replace');
 
 /** Removes the toast on screen, if any (tests, and a fresh app view). */
 export function clearToast(): void {
-  if (timer) clearTimeout(timer);
-  timer = null;
-  current = null;
-  _publish();
+  toasts.clear();
 }
 
 /** The message of the toast on screen, or null. */
 export function currentToast(): string | null {
-  return current?.message ?? null;
+  return toasts.current?.message ?? null;
 }
 
 /** Placed once at the root of the app; shows whatever `Utils.bottomToast` asks for. */
 export function ToastHost() {
-  const [toast, setToast] = useState<Toast | null>(current);
-  useEffect(() => {
-    listeners.add(setToast);
-    setToast(current);
-    return () => {
-      listeners.delete(setToast);
-    };
-  }, []);
+  useListenable(toasts);
+  const toast = toasts.current;
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={styles.host}>
@@ -65,20 +40,20 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
   toast: {
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginHorizontal: 24,
     maxWidth: 600,
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { color: palette.white, fontSize: 15, textAlign: 'center' },
 });
 
 export class Utils {
   /** Shows a short toast at the bottom of the screen; returns at once. */
   static bottomToast(message: string): void {
-    _show(message);
+    toasts.show({ message, durationMs: _toastDurationMs });
   }
 
   static async platform(): Promise<string> {

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from './palette';
 
 // What the device's cached image view and the web's plain one share: their
 // inputs, the box, and the placeholder and error layers over it.
@@ -50,7 +51,7 @@ export function ErrorLayer({ testID, errorView }: { testID: string; errorView?: 
     <View style={StyleSheet.absoluteFill} testID={`${testID}.error`}>
       {errorView ?? (
         <View style={[styles.fill, styles.centred]}>
-          <MaterialIcons name="broken-image" size={24} color="#9E9E9E" />
+          <MaterialIcons name="broken-image" size={24} color={palette.stockGrey} />
         </View>
       )}
     </View>
@@ -59,6 +60,6 @@ export function ErrorLayer({ testID, errorView }: { testID: string; errorView?: 
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  fill: { flex: 1, backgroundColor: '#EEEEEE' },
+  fill: { flex: 1, backgroundColor: palette.stockGrey200 },
   centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
 import { Hct, hexFromArgb, SchemeTonalSpot, argbFromHex } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { palette } from './palette';
 
 // Material 3 light scheme generated from one seed colour, as the toolkit's
 // "from seed" does (tonal spot variant).
-export const deepPurple = '#673AB7';
+export const deepPurple = palette.deepPurple;
 
 export function themeFromSeed(seedHex: string): MD3Theme {
   const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), false, 0);

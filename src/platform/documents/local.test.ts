@@ -1,5 +1,6 @@
 import { getDocument, heldWatches, putDocument } from '../../../server/src/emulators/documents';
 import { startTestBackend, type TestBackend } from '../../../tests/harness';
+import { waitUntil } from '../../../tests/waitUntil';
 import { LocalAuth } from '../auth/local';
 
 import { DocumentStoreError, serverTimestamp, type DocumentSnapshot } from './index';
@@ -26,11 +27,8 @@ const codeOf = (p: Promise<unknown>) =>
     (e: unknown) => (e instanceof DocumentStoreError ? e.code : `not a store error: ${String(e)}`),
   );
 
-/** Waits (really) until `check` holds, for listeners fed by long polls. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
+/** Listeners are fed by long polls: wait (really) for what they deliver. */
+const until = (check: () => boolean, what: string) => waitUntil(check, what);
 
 describe('documents', () => {
   it('writes, merges and reads back with the caller identified by its token', async () => {
@@ -141,7 +139,14 @@ describe('live snapshots', () => {
     expect(store().activeListeners).toBe(0);
     await until(() => heldWatches(backend.server.db) === 0, 'the aborted poll to end');
     putDocument(backend.server.db, `users/${uid}`, { role: 'guest' });
-    await new Promise((r) => setTimeout(r, 200));
+    // A listener started after the write sees it: by then the cancelled one had its chance too.
+    const later: unknown[] = [];
+    const stop = store()
+      .doc(`users/${uid}`)
+      .onSnapshot((s) => later.push(s.data()?.role));
+    await until(() => later.length === 1, 'the later listener’s snapshot');
+    stop();
+    expect(later).toEqual(['guest']);
     expect(seen).toHaveLength(3);
   });
 

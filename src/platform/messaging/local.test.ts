@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '../../../server/src/index';
+import { waitUntil } from '../../../tests/waitUntil';
 import { createLocalPlatform } from '../local';
 
 import type { RemoteMessage } from './index';
@@ -25,7 +26,7 @@ function received(m: LocalMessaging) {
     messages.push(message);
   });
   const until = async (count: number) => {
-    while (messages.length < count) await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(() => messages.length >= count, `${count} message(s)`);
     return messages;
   };
   return { messages, until };
@@ -78,10 +79,18 @@ describe('LocalMessaging listening to the local backend', () => {
   it('stops when told to', async () => {
     messaging = LocalMessaging.listeningTo(server.origin);
     const inbox = received(messaging);
-    while (polls() === 0) await new Promise((r) => setTimeout(r, 10));
+    await waitUntil(() => polls() > 0, 'the first poll');
     messaging.stopListening();
-    await send((await messaging.getToken())!, { title: 'Too late' });
-    await new Promise((r) => setTimeout(r, 100));
+    const token = (await messaging.getToken())!;
+    await send(token, { title: 'Too late' });
+    // Another listener on the same token takes the message: the stopped one had its chance and did not.
+    const other = LocalMessaging.listeningTo(server.origin);
+    try {
+      other.refreshToken(token);
+      expect((await received(other).until(1)).map((m) => m.data?.title)).toEqual(['Too late']);
+    } finally {
+      other.stopListening();
+    }
     expect(inbox.messages).toEqual([]);
   });
 

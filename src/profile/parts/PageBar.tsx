@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconName } from '../../core/ui/messenger';
+import { IconButton, type IconName } from '../../core/ui/icons';
+import { palette } from '../../core/ui/palette';
 
 // The title bar of the profile and settings pages: a back control, the
 // title (centred or at the start), in the page's own colours.
@@ -37,20 +37,11 @@ export function PageBar({
   return (
     <View
       testID={testID}
-      style={[styles.bar, { backgroundColor: background, paddingTop: insets.top }, shadow ? styles.shadow : null]}
+      style={[{ backgroundColor: background, paddingTop: insets.top }, shadow ? styles.shadow : null]}
     >
       <View style={styles.row}>
         {onBack ? (
-          <Pressable
-            testID={`${testID}.back`}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={onBack}
-            hitSlop={8}
-            style={styles.back}
-          >
-            <MaterialIcons name={backIcon} size={24} color={color} />
-          </Pressable>
+          <IconButton testID={`${testID}.back`} label="Back" icon={backIcon} color={color} onPress={onBack} />
         ) : (
           <View style={styles.noBack} />
         )}
@@ -61,22 +52,21 @@ export function PageBar({
         >
           {title}
         </Text>
-        {centred ? <View style={styles.back} /> : null}
+        {centred ? <View style={onBack ? styles.balance : styles.noBack} /> : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {},
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  balance: { width: 48 },
   noBack: { width: 12 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', paddingHorizontal: 8 },
   centred: { textAlign: 'center' },
   shadow: {
     elevation: 1,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -1,9 +1,25 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { openDatabaseAsync } from 'expo-sqlite';
 
-import type { FileStore } from './types';
+import type { FileStore, SqlDatabase } from './index';
+
+// The image cache's drivers on the device: the index in SQLite, the files in
+// a folder of the app's cache directory.
+
+/** The cache index on the device's SQLite. */
+export async function openDeviceSqlDatabase(name: string): Promise<SqlDatabase> {
+  const db = await openDatabaseAsync(name);
+  return {
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, params = []) => ({ changes: (await db.runAsync(sql, params)).changes }),
+    get: async <T>(sql: string, params: (string | number | null)[] = []) =>
+      (await db.getFirstAsync<T>(sql, params)) ?? undefined,
+    all: <T>(sql: string, params: (string | number | null)[] = []) => db.getAllAsync<T>(sql, params),
+  };
+}
 
 /** Cached files in a folder of the app's cache directory. */
-export class ExpoFileStore implements FileStore {
+export class DeviceFileStore implements FileStore {
   private readonly dir: Directory;
 
   constructor(folderName: string) {

@@ -1,5 +1,6 @@
-// The two drivers the cache manager stands on, kept tiny so the device
-// (expo-sqlite, expo-file-system) and Node tests (better-sqlite3, node:fs)
+// The device facilities the image cache stands on: an SQLite database for
+// its index and a folder of files. Kept tiny so the device (expo-sqlite,
+// expo-file-system, native.ts) and Node tests (better-sqlite3, node:fs)
 // plug in the same way.
 
 export type SqlValue = string | number | null;

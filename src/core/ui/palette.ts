@@ -1,0 +1,149 @@
+// The app's colours, by what they are for. Screens take their colours from
+// here, never as literals: a page that needs a colour not listed adds it
+// here with a name that says what it is for.
+
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+
+  // ---- brand ----------------------------------------------------------------
+  /** Brand indigo: titles, main buttons, neutral notices. */
+  brand: '#1A0A5B',
+  /** The deeper brand indigo of the seller screens and field labels. */
+  brandDeep: '#1E0E5C',
+  /** The home shell's selected tab icon. */
+  tabSelected: '#1E0D51',
+  /** The theme's seed colour. */
+  deepPurple: '#673AB7',
+  deepPurpleAccent: '#7C4DFF',
+
+  // ---- greys of text, borders and pages ---------------------------------------
+  textStrong: '#111827',
+  heading: '#1F2937',
+  textBody: '#374151',
+  /** Policy body text. */
+  policyText: '#4B5563',
+  /** Secondary text, captions. */
+  textSecondary: '#6B7280',
+  border: '#E5E7EB',
+  /** The tinted page background (the other one is white). */
+  pageTint: '#F8FAFC',
+  /** A faint indigo-grey page background (the password reset). */
+  pageTintCool: '#F8F9FC',
+  /** The pale field fill and the footer band. */
+  fieldFill: '#F5F6FA',
+  fieldHint: '#A0AEC0',
+
+  // ---- outcomes: the message bar, dialogs, status lines -------------------
+  /** The one success green of the newer screens. */
+  success: '#10B981',
+  successDark: '#065F46',
+  successFill: '#D1FAE5',
+  /** The one error red of the newer screens (the message bar, red confirming actions). */
+  error: '#EF4444',
+  /** The one warning amber of the newer screens. */
+  warning: '#F59E0B',
+  warningDark: '#D97706',
+  warningText: '#92400E',
+  warningFill: '#FEF3C7',
+  /** A light indigo fill behind neutral notices. */
+  noticeFill: '#EEF2FF',
+
+  // ---- the stock Material colours the older screens use ----------------------
+  stockGreen: '#4CAF50',
+  stockRed: '#F44336',
+  stockRedDark: '#D32F2F',
+  stockOrange: '#FF9800',
+  stockGrey: '#9E9E9E',
+  stockGrey200: '#EEEEEE',
+  stockGrey300: '#E0E0E0',
+  stockGrey400: '#BDBDBD',
+  stockGrey600: '#757575',
+  /** The platform's dark grey message bar. */
+  messageBarGrey: '#323232',
+  /** Material 3 text on a surface, and its variant. */
+  onSurface: '#1C1B1F',
+  onSurfaceVariant: '#49454F',
+
+  // ---- colours the Parts fix for one family of screens ------------------------
+  /** The seller registration's error red, success green and pending amber. */
+  sellerError: '#E74C3C',
+  sellerSuccess: '#27AE60',
+  sellerPending: '#F39C12',
+  /** The seller sign-in's field error red. */
+  sellerLoginError: '#DC3545',
+  /** Text in the seller registration's colours on their pale boxes, dark enough to read. */
+  sellerErrorText: '#B03A2E',
+  sellerSuccessText: '#1A7F45',
+
+  // ---- profile, settings and support -------------------------------------------
+  /** The buyer profile tab's page and its section dividers. */
+  profilePage: '#F8F9FA',
+  profileDivider: '#F0F0F0',
+  /** Stock Material shades the profile and settings pages name. */
+  stockPink: '#E91E63',
+  stockPinkDark: '#C2185B',
+  stockGreenDark: '#2E7D32',
+  stockGreen50: '#E8F5E9',
+  stockGreen200: '#A5D6A7',
+  stockRed50: '#FFEBEE',
+  stockRed200: '#EF9A9A',
+  stockRed300: '#E57373',
+  stockRedDeep: '#C62828',
+  stockRedDarkest: '#B71C1C',
+  stockBlue: '#2196F3',
+  stockBlueDark: '#1976D2',
+  stockBlue50: '#E3F2FD',
+  stockBlue200: '#90CAF9',
+  stockBlueText: '#0D47A1',
+  stockIndigo: '#3F51B5',
+  stockGrey50: '#FAFAFA',
+  stockGrey100: '#F5F5F5',
+  stockGrey700: '#616161',
+  stockGrey800: '#424242',
+  /** The pale blue of the seller password page's information card. */
+  infoFill: '#EFF6FF',
+  infoText: '#1E40AF',
+  /** A disabled button's fill. */
+  disabledFill: '#D1D5DB',
+
+  // ---- loading placeholders --------------------------------------------------
+  shimmerBase: '#E2E8F0',
+  shimmerBand: '#F8FAFC',
+
+  // ---- brands of the social icons (their fallback glyphs) ---------------------
+  instagram: '#E4405F',
+  linkedin: '#0A66C2',
+  facebook: '#1877F2',
+  whatsapp: '#25D366',
+} as const;
+
+export type PaletteColor = (typeof palette)[keyof typeof palette];
+
+function _luminance(hex: string): number {
+  const value = parseInt(hex.slice(1, 7), 16);
+  const channel = (shift: number) => {
+    const c = ((value >> shift) & 255) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two "#RRGGBB" colours (WCAG: 4.5 for body text, 3 for large text). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [_luminance(a), _luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** White or the strongest text grey, whichever reads better on `background`. */
+export function readableOn(background: string): string {
+  return contrastRatio(palette.white, background) >= contrastRatio(palette.textStrong, background)
+    ? palette.white
+    : palette.textStrong;
+}
+
+/** A "#RRGGBB" colour at the given opacity, as an rgba() text. */
+export function tint(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`;
+}
