@@ -408,5 +408,5 @@ const styles = StyleSheet.create({
   dialog: { alignItems: 'center', gap: 8, paddingTop: 20 },
   dialogTitle: { fontSize: 20, fontWeight: '700', color: palette.heading },
   dialogText: { fontSize: 15, color: palette.textBody, textAlign: 'center' },
-  dialogSmall: { fontSize: 12, color: palette.stockGrey600, textAlign: 'center' },
+  dialogSmall: { fontSize: 12, color: palette.stockGrey700, textAlign: 'center' },
 });

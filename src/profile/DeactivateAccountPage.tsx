@@ -31,7 +31,7 @@ const AMBER = palette.warning;
 const GREEN = palette.success;
 // The red and blue of the actions, in the shades white text reads on.
 const ACTION_RED = palette.stockRedDark;
-const ACTION_BLUE = palette.stockBlueDark;
+const ACTION_BLUE = palette.stockBlueDeep;
 const STOCK_GREEN = palette.stockGreen;
 
 export function DeactivateAccountPage() {
@@ -354,5 +354,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', color: DARK },
   dialogText: { fontSize: 14, color: palette.textStrong, lineHeight: 20 },
   italic: { fontStyle: 'italic', color: palette.textStrong },
-  hint: { color: ACTION_BLUE, fontStyle: 'italic' },
+  hint: { color: palette.stockBlueText, fontStyle: 'italic' },
 });

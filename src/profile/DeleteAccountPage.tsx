@@ -188,7 +188,7 @@ export function DeleteAccountPage() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button
-              textColor={palette.stockGrey600}
+              textColor={palette.stockGrey700}
               onPress={() => finalConfirmation.answer(false)}
               testID="deleteAccount.confirmDialog.cancel"
             >
@@ -310,6 +310,6 @@ const styles = StyleSheet.create({
   successText: { fontSize: 14, textAlign: 'center', color: palette.textBody },
   successSmall: { fontSize: 13, textAlign: 'center', color: palette.textBody },
   divider: { alignSelf: 'stretch', marginVertical: 8 },
-  farewell: { fontSize: 12, color: palette.stockGrey600, textAlign: 'center' },
+  farewell: { fontSize: 12, color: palette.stockGrey700, textAlign: 'center' },
   bold: { fontWeight: '700' },
 });

@@ -140,7 +140,7 @@ export function SellerSettingsPage() {
           <Dialog.Actions>
             <Button
               mode="outlined"
-              textColor={GREY}
+              textColor={palette.stockGrey700}
               onPress={() => setVerifyDialog(false)}
               testID="sellerSettings.verifyDialog.cancel"
             >
@@ -148,7 +148,7 @@ export function SellerSettingsPage() {
             </Button>
             <Button
               mode="contained"
-              buttonColor={RED}
+              buttonColor={palette.stockRedDark}
               textColor={palette.white}
               onPress={() => {
                 setVerifyDialog(false);
@@ -230,6 +230,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: '600' },
   cardSubtitle: { fontSize: 13, color: GREY, marginTop: 2 },
   dialogContent: { gap: 10 },
-  dialogText: { fontSize: 14, color: GREY },
+  // Greys and reds of a shade that reads on the dialog's tinted surface.
+  dialogText: { fontSize: 14, color: palette.stockGrey700 },
   dialogEmail: { fontSize: 14, color: DARK, fontWeight: '600' },
 });

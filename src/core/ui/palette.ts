@@ -92,7 +92,7 @@ export const palette = {
   stockRedDeep: '#C62828',
   stockRedDarkest: '#B71C1C',
   stockBlue: '#2196F3',
-  stockBlueDark: '#1976D2',
+  stockBlueDeep: '#1565C0',
   stockBlue50: '#E3F2FD',
   stockBlue200: '#90CAF9',
   stockBlueText: '#0D47A1',
