@@ -65,9 +65,12 @@ describe('BuyerChangePasswordPage', () => {
     await fireEvent.press(screen.getByTestId('buyerPassword.success.ok'));
     await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['SettingsPage']));
 
-    // The password went trimmed, as the page sends every field.
+    // The password went as typed, its trailing blank too.
     await platform.auth.signOut();
-    await expect(platform.auth.signInWithEmailAndPassword(seededBuyer.email, 'Fresh@2025')).resolves.toBeTruthy();
+    await expect(platform.auth.signInWithEmailAndPassword(seededBuyer.email, 'Fresh@2025')).rejects.toMatchObject({
+      code: 'wrong-password',
+    });
+    await expect(platform.auth.signInWithEmailAndPassword(seededBuyer.email, 'Fresh@2025 ')).resolves.toBeTruthy();
     expect(t.logs.lines.join('\n')).not.toMatch(/Fresh@2025|\b\d{6}\b.*code/);
   });
 

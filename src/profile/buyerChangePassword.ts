@@ -99,7 +99,8 @@ export type BuyerPasswordReply =
   | { kind: 'graphqlError'; message: string };
 
 /**
- * Sends one of the three mutations, every variable trimmed. A failure on the
+ * Sends one of the three mutations, the address and the code trimmed and
+ * the password as typed (blanks can be part of it). A failure on the
  * way (no answer in time, the network, a status other than 200, a body
  * without the operation's field) throws; the caller words it.
  */
@@ -107,7 +108,9 @@ export async function sendBuyerPasswordStep(
   step: BuyerPasswordStep,
   variables: Record<string, string>,
 ): Promise<BuyerPasswordReply> {
-  const trimmed = Object.fromEntries(Object.entries(variables).map(([k, v]) => [k, v.trim()]));
+  const trimmed = Object.fromEntries(
+    Object.entries(variables).map(([k, v]) => [k, k === 'newPassword' ? v : v.trim()]),
+  );
   const reply = await plainGraphqlPost(
     { query: _documents[step], variables: trimmed },
     { timeoutMs: BUYER_PASSWORD_TIMEOUT_MS },
