@@ -11,7 +11,7 @@ import { usePageNavigator, usePageParams } from '../navigation/navigator';
 import { platform } from '../platform';
 import type { AuthUser } from '../platform/auth';
 
-import { failureWords } from './buyerChangePassword';
+import { failureWords } from './failureWords';
 import { DialogHeading } from './parts/DialogHeading';
 import { PageBar } from './parts/PageBar';
 

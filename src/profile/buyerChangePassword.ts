@@ -1,6 +1,8 @@
 import { debugLog } from '../core/log';
 import { graphqlEndpoint } from '../core/transport/endpoints';
 import { plainGraphqlPost } from '../core/transport/plainPost';
+
+import { failureWords } from './failureWords';
 import { graphql } from '../core/transport/graphqlTag';
 
 // The buyer's password change by a mailed one-time code: the field rules,
@@ -131,12 +133,6 @@ export async function sendBuyerPasswordStep(
   if (!answer || typeof answer !== 'object') throw new Error(`The reply has no ${step}`);
   const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
   return answer.success === true ? { kind: 'accepted', message } : { kind: 'refused', message };
-}
-
-/** A failure's own words, without the "Exception: " the texts are built to drop. */
-export function failureWords(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('Exception: ').join('');
 }
 
 /** The red banner of a failure on the way, per step. */

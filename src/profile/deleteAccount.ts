@@ -4,6 +4,8 @@ import { plainGraphqlPost } from '../core/transport/plainPost';
 import { platform } from '../platform';
 import { isAuthError, type AuthUser } from '../platform/auth';
 
+import { failureWords } from './failureWords';
+
 // The buyer's account deletion: the checks before the final confirmation,
 // then the steps, each awaited, the first failure ending the run. The
 // backend records go before the documents, and the backend answers success
@@ -110,7 +112,7 @@ async function _deleteMongoDBData(uid: string, email: string): Promise<void> {
     debugLog(`📊 Deleted counts: ${JSON.stringify(answer.deletedCounts ?? null)}`);
   } catch (e) {
     debugLog(`❌ Error deleting MongoDB data: ${errorText(e)}`);
-    throw new Error(`Failed to delete database data: ${_words(e)}`);
+    throw new Error(`Failed to delete database data: ${failureWords(e)}`);
   }
 }
 
@@ -176,7 +178,7 @@ async function _deleteFirestoreData(uid: string, email: string): Promise<void> {
     }
   } catch (e) {
     debugLog(`❌ Error deleting Firestore data: ${errorText(e)}`);
-    throw new Error(`Failed to delete Firestore data: ${_words(e)}`);
+    throw new Error(`Failed to delete Firestore data: ${failureWords(e)}`);
   }
 }
 
@@ -193,10 +195,6 @@ async function _deleteFirebaseAuthAccount(user: AuthUser): Promise<void> {
     if (isAuthError(e) && e.code === 'requires-recent-login') throw new Error(DeleteAccountTexts.sessionExpired);
     throw e;
   }
-}
-
-function _words(e: unknown): string {
-  return (e instanceof Error ? e.message : String(e)).split('Exception: ').join('');
 }
 
 /**
@@ -216,6 +214,6 @@ export async function deleteSignedInBuyer(password: string): Promise<void> {
     await platform.auth.signOut();
   } catch (e) {
     debugLog(`❌ Delete account error: ${errorText(e)}`);
-    throw new Error(_words(e));
+    throw new Error(failureWords(e));
   }
 }
