@@ -72,6 +72,35 @@ export default tseslint.config(
     rules: restrictImports(deviceLibraries, pagesAndNavigation),
   },
   {
+    // The app's bundle: these package indexes pull in far more than one
+    // import needs. react-native-paper has no module path that holds on both
+    // the device (its sources) and the web (its built modules), so its index
+    // stays; tree shaking trims it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__testing__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import each icon set from its own module ('@expo/vector-icons/MaterialIcons'): the index brings the glyph maps of every set.",
+              allowTypeImports: true,
+            },
+            {
+              name: 'graphql',
+              message:
+                "Import from graphql's own modules ('graphql/language/parser', 'graphql/language/printer', 'graphql/language/ast'): the index brings the whole library.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

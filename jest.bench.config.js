@@ -1,13 +1,15 @@
-// npm run bench: timing runs in the app's environment (jest-expo, Android
-// preset), one file after another so they do not compete for the machine.
+// npm run bench: timing runs, one file after another (--runInBand) so they do
+// not compete for the machine. The app's benchmarks run in the app's
+// environment (jest-expo, Android preset); the web export's in plain Node.
 const { projects } = require('./jest.config.js');
 
 const app = projects.find((p) => p.displayName === 'app');
+const node = projects.find((p) => p.displayName === 'server');
 
 module.exports = {
-  ...app,
-  displayName: 'bench',
-  testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
-  maxWorkers: 1,
   testTimeout: 300_000,
+  projects: [
+    { ...app, displayName: 'bench', testMatch: ['<rootDir>/bench/*.bench.ts?(x)'] },
+    { ...node, displayName: 'bench:web', testMatch: ['<rootDir>/bench/web/*.bench.ts'] },
+  ],
 };

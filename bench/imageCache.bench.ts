@@ -13,7 +13,7 @@ import { imageBytes } from '../tests/support/imageServer';
 
 const imageCount = 1000;
 const imageSize = 16 * 1024;
-const rounds = 5;
+const rounds = 7;
 
 // Filling the cache needs no network: the body comes from memory.
 const memoryFetch: ImageFetch = async (url) => ({
@@ -55,25 +55,32 @@ describe('image cache', () => {
     const paths: string[] = [];
     for (const url of urls) paths.push((await cache.getFile(url)).relativePath);
 
-    const throughIndex = async () => {
-      for (const url of urls) {
-        const file = await cache.getFile(url);
-        if (file.source !== 'cache') throw new Error(`not a cache hit: ${url}`);
-        await files.read(file.relativePath);
-      }
+    const throughIndex = async (n: number) => {
+      const file = await cache.getFile(urls[n]);
+      if (file.source !== 'cache') throw new Error(`not a cache hit: ${urls[n]}`);
+      await files.read(file.relativePath);
     };
-    const direct = async () => {
-      for (const path of paths) await files.read(path);
-    };
+    const direct = (n: number) => files.read(paths[n]);
 
-    // One warm-up each, then alternate so both see the same disk cache state.
-    await throughIndex();
-    await direct();
+    // Each image both ways, side by side, the order alternating: a busy
+    // machine's drift then hits both alike. One warm-up round first.
     const indexed: number[] = [];
     const plain: number[] = [];
-    for (let i = 0; i < rounds; i += 1) {
-      indexed.push(await time(throughIndex));
-      plain.push(await time(direct));
+    for (let round = -1; round < rounds; round += 1) {
+      let index = 0;
+      let read = 0;
+      for (let n = 0; n < imageCount; n += 1) {
+        if ((n + round) % 2) {
+          read += await time(() => direct(n).then(() => undefined));
+          index += await time(() => throughIndex(n));
+        } else {
+          index += await time(() => throughIndex(n));
+          read += await time(() => direct(n).then(() => undefined));
+        }
+      }
+      if (round < 0) continue;
+      indexed.push(index);
+      plain.push(read);
     }
 
     const i = median(indexed);
@@ -84,7 +91,7 @@ describe('image cache', () => {
         `image cache: ${imageCount} cached images of ${imageSize / 1024} KiB, median of ${rounds} rounds`,
         `  through the SQLite index: ${i.toFixed(1)} ms (${((i * 1000) / imageCount).toFixed(1)} µs per image)`,
         `  files read directly:      ${d.toFixed(1)} ms (${((d * 1000) / imageCount).toFixed(1)} µs per image)`,
-        `  ratio (index / direct):   ${(i / d).toFixed(2)}`,
+        `  ratio (index / direct):   ${(i / d).toFixed(2)} (target 1.06)`,
         '',
       ].join('\n'),
     );

@@ -19,16 +19,16 @@ describe('start-up on the web', () => {
     await checkPage(page, 'selection');
     await page.getByText('Continue as Guest').click();
     await page.getByTestId('home.tabs').waitFor({ timeout: 10_000 });
-    await page.getByTestId('HomeScreen.placeholder').waitFor();
+    await page.getByTestId('home.page').waitFor();
     await checkPage(page, 'home');
   });
 
   it.each([
-    ['Market', 'MarketPage.placeholder'],
+    ['Market', 'market.page'],
     ['Pilot', 'PilotPage.placeholder'],
     ['Rentals', 'RentalsPage.placeholder'],
     ['Profile', 'selection.guestLink'],
-    ['Home', 'HomeScreen.placeholder'],
+    ['Home', 'home.page'],
   ])('the %s tab opens its page', async (label, pageTestId) => {
     const { page } = session;
     await page.getByTestId(`home.tab.${label}`).click();

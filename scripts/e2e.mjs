@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './chromium.mjs';
 import { freePort, waitForPort } from './ports.mjs';
-import { prepareWeb } from './prepare-web.mjs';
 import { serveStatic } from './serve.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,7 +20,6 @@ const endpoint = `http://127.0.0.1:${backendPort}/graphql`;
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vantiro-e2e-'));
 const outDir = path.join(tmp, 'web');
 
-prepareWeb();
 // The bundler's cache is keyed by the app config (metro.config.js), so this
 // run's backend address is the one the export carries.
 const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
@@ -33,6 +31,9 @@ const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--outpu
     VANTIRO_PLATFORM: 'local',
     VANTIRO_GRAPHQL_ENDPOINT: endpoint,
     VANTIRO_STORAGE_BASE: `http://127.0.0.1:${backendPort}/storage`,
+    // the storefront's placeholder pictures and welcome photo, served by the local backend
+    VANTIRO_PLACEHOLDER_IMAGE_SERVICE: `http://127.0.0.1:${backendPort}/placeholder`,
+    VANTIRO_WELCOME_PHOTO: `http://127.0.0.1:${backendPort}/placeholder/welcome.png`,
   },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);

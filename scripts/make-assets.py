@@ -233,6 +233,28 @@ def make_login():
     rasterise(svg_doc(w, h, body, defs=defs), path_of("images", "login.jpg"), w, h, jpeg_quality=82)
 
 
+def make_jobpic():
+    """The job card's background: a bright skyline and a drone, light enough for dark text over its lower part."""
+    w, h = 600, 300
+    defs = (
+        '<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">'
+        '<stop offset="0" stop-color="#C7D2FE"/><stop offset="1" stop-color="#EEF2FF"/></linearGradient>'
+        '<filter id="soft" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="6"/></filter>'
+    )
+    towers = [(20, 150), (80, 110), (140, 170), (330, 130), (400, 95), (470, 150), (530, 120)]
+    skyline = "".join(
+        f'<rect x="{x}" y="{y}" width="52" height="{h - y}" rx="3" fill="#A5B4FC" opacity="0.55"/>' for x, y in towers
+    )
+    body = (
+        f'<rect width="{w}" height="{h}" fill="url(#sky)"/>'
+        + cloud(120, 60, 0.6, 0.8)
+        + cloud(470, 50, 0.5, 0.7)
+        + skyline
+        + side_drone(450, 70, LILAC, 0.55)
+    )
+    rasterise(svg_doc(w, h, body, defs=defs), path_of("images", "jobpic.png"), w, h, opaque=True)
+
+
 def make_placeholder():
     w, h = 400, 300
     grey = "#9CA3AF"
@@ -272,12 +294,36 @@ CATEGORY_ICONS = {
         '<path d="M9,15.5 L11,17.5 L15,13.5"/>'
     ),
     "user": '<circle cx="12" cy="8" r="4"/><path d="M4.5,20.5 C4.5,16.6 7.8,14 12,14 C16.2,14 19.5,16.6 19.5,20.5"/>',
-    # a quadcopter from above: body, four arms, four rotors
+    # the home tab's categories
     "drone1": (
-        '<rect x="9.4" y="9.4" width="5.2" height="5.2" rx="1.3"/>'
-        '<path d="M9.4,9.4 L7.2,7.2 M14.6,9.4 L16.8,7.2 M9.4,14.6 L7.2,16.8 M14.6,14.6 L16.8,16.8"/>'
-        '<circle cx="5.6" cy="5.6" r="2.8"/><circle cx="18.4" cy="5.6" r="2.8"/>'
-        '<circle cx="5.6" cy="18.4" r="2.8"/><circle cx="18.4" cy="18.4" r="2.8"/>'
+        '<circle cx="6" cy="6" r="3"/><circle cx="18" cy="6" r="3"/><circle cx="6" cy="18" r="3"/>'
+        '<circle cx="18" cy="18" r="3"/><path d="M8.2,8.2 L10,10 M15.8,8.2 L14,10 M8.2,15.8 L10,14 M15.8,15.8 L14,14"/>'
+        '<rect x="9.5" y="9.5" width="5" height="5" rx="1.2"/>'
+    ),
+    "parts": (
+        '<circle cx="12" cy="12" r="3"/>'
+        '<path d="M12,2.8 V5.2 M12,18.8 V21.2 M2.8,12 H5.2 M18.8,12 H21.2 M5.5,5.5 L7.2,7.2 M16.8,16.8 L18.5,18.5 '
+        'M5.5,18.5 L7.2,16.8 M16.8,7.2 L18.5,5.5"/><circle cx="12" cy="12" r="7"/>'
+    ),
+    "accessories": (
+        '<rect x="3" y="8" width="18" height="12" rx="2"/><path d="M9,8 V5.5 A1.5,1.5 0 0 1 10.5,4 H13.5 '
+        'A1.5,1.5 0 0 1 15,5.5 V8"/><path d="M3,13 H21"/><path d="M11,13 V15 H13 V13"/>'
+    ),
+    "employee": (
+        '<rect x="3" y="7" width="18" height="13" rx="2"/><path d="M8.5,7 V5 A1,1 0 0 1 9.5,4 H14.5 A1,1 0 0 1 15.5,5 V7"/>'
+        '<circle cx="12" cy="12.5" r="2"/><path d="M8.5,17.5 A3.5,2.6 0 0 1 15.5,17.5"/>'
+    ),
+    "services": (
+        '<path d="M14.7,6.3 A4,4 0 0 0 9.6,11.4 L4,17 A1.4,1.4 0 0 0 7,20 L12.6,14.4 A4,4 0 0 0 17.7,9.3 '
+        'L15.2,11.8 L12.2,8.8 Z"/>'
+    ),
+    "presentation": (
+        '<rect x="3" y="4" width="18" height="11" rx="1.5"/><path d="M12,15 V18 M8,21 L12,18 L16,21"/>'
+        '<path d="M7,11.5 L10,8.5 L12.5,10.5 L17,7"/>'
+    ),
+    "regulatory": (
+        '<path d="M12,3 L19,6 V11.5 C19,15.8 16,19.2 12,21 C8,19.2 5,15.8 5,11.5 V6 Z"/>'
+        '<path d="M9,12 L11.2,14.2 L15.2,10.2"/>'
     ),
 }
 
@@ -609,6 +655,7 @@ RASTERS = {
     "images/Tessavoy_logo@3x.png": (720, 180),
     "images/login.jpg": (800, 600),
     "images/placeholder.png": (400, 300),
+    "images/jobpic.png": (600, 300),
     **{f"categories/{name}.png": (96, 96) for name in SOCIAL_COLOURS},
 }
 
@@ -697,6 +744,7 @@ def main():
         make_logos()
         make_login()
         make_placeholder()
+        make_jobpic()
         make_category_icons()
         make_social_tiles()
         make_lottie()

@@ -4,7 +4,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { portFree, waitForPort } from './ports.mjs';
-import { prepareWeb } from './prepare-web.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const backendPort = Number(process.env.VANTIRO_BACKEND_PORT ?? 4000);
@@ -40,7 +39,6 @@ for (const [name, port] of [
   }
 }
 
-prepareWeb();
 run(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], { PORT: String(backendPort) });
 await waitForPort(backendPort, 30_000);
 run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', String(webPort)], {
@@ -49,6 +47,9 @@ run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', Stri
   VANTIRO_PLATFORM: 'local',
   VANTIRO_GRAPHQL_ENDPOINT: `http://127.0.0.1:${backendPort}/graphql`,
   VANTIRO_STORAGE_BASE: `http://127.0.0.1:${backendPort}/storage`,
+  // the storefront's placeholder pictures and welcome photo, served by the local backend
+  VANTIRO_PLACEHOLDER_IMAGE_SERVICE: `http://127.0.0.1:${backendPort}/placeholder`,
+  VANTIRO_WELCOME_PHOTO: `http://127.0.0.1:${backendPort}/placeholder/welcome.png`,
 });
 await waitForPort(webPort, 120_000);
 console.log(`\nVantiro runs on the local backend. Open http://localhost:${webPort} in a browser.`);

@@ -4,12 +4,14 @@ import { bookingsModule } from './domain/bookings';
 import { buyerAccountModule } from './domain/buyerAccount';
 import { buyersModule } from './domain/buyers';
 import { listingsModule } from './domain/listings';
+import { picturesModule } from './domain/pictures';
 import { pilotBookingsModule } from './domain/pilotBookings';
 import { pushTokensModule } from './domain/pushTokens';
 import { sellerAccountModule } from './domain/sellerAccount';
 import { sellerRegistrationModule } from './domain/sellerRegistration';
 import { sellersModule } from './domain/sellers';
 import { signInModule } from './domain/signIn';
+import { storefrontModule } from './domain/storefront';
 import { trainingModule } from './domain/training';
 import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
@@ -38,6 +40,9 @@ export const modules: ServerModule[] = [
   signInModule,
   sellerRegistrationModule,
   buyerSignupModule,
+  // storefront: after the listings, courses and buyers its rows refer to
+  storefrontModule,
+  picturesModule,
   // profile, settings and support
   buyerAccountModule,
   mailSink,

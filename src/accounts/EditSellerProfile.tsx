@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { parse } from 'graphql';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { PlainException } from '../core/exceptions';
 import { errorText } from '../core/log';
 import { currentIdToken } from '../core/transport/authToken';
 import { createPageClient } from '../core/transport/clients';
+import { parsedDocument } from '../core/transport/graphqlTag';
 import { describeFailure } from '../core/transport/failures';
 import { showOutcome } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
@@ -56,7 +56,7 @@ export function EditSellerProfile() {
       const client = createPageClient({ authorization: { token: await currentIdToken(false) } });
       try {
         await client.mutate({
-          mutation: parse(UPDATE_SELLER_PROFILE),
+          mutation: parsedDocument(UPDATE_SELLER_PROFILE),
           variables: { customId, input: buildProfileInput(sellerData, fields) },
         });
       } catch (e) {

@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { palette } from '../core/ui/palette';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,6 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ApolloClient } from '@apollo/client';
-import { parse } from 'graphql';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { PlainException } from '../core/exceptions';
 import { createPageClient } from '../core/transport/clients';
 import { currentIdToken } from '../core/transport/authToken';
+import { parsedDocument } from '../core/transport/graphqlTag';
 import { AppDecorations } from '../core/ui/AppDecorations';
 import { DecoratedTextField } from '../core/ui/DecoratedTextField';
 import { useRequestGuard } from '../core/useRequestGuard';
@@ -115,7 +115,7 @@ const SECTIONS: { title: string; fields: FieldSpec[] }[] = [
 async function _createSeller(client: ApolloClient, input: SellerInputMap): Promise<unknown> {
   try {
     const result = await withinLimit(
-      () => client.mutate({ mutation: parse(CREATE_SELLER), variables: { input } }),
+      () => client.mutate({ mutation: parsedDocument(CREATE_SELLER), variables: { input } }),
       CREATE_SELLER_LIMIT_MS,
     );
     return result.data;

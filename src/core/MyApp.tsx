@@ -1,26 +1,33 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Spinner } from './ui/Spinner';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
-import { PageStack } from '../navigation/PageStack';
 
 import { loadAppFonts } from './ui/fonts';
 import { debugLog, errorText } from './log';
 import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
 import { RoleManager } from './RoleManager';
-import { MessageBarHost } from './ui/messenger';
-import { NotificationBanner } from './ui/NotificationBanner';
-import { paperSettings } from './ui/icons';
-import { appTheme } from './ui/theme';
-import { ToastHost } from './ui/Utils';
+import { Spinner } from './ui/Spinner';
 import { Utils } from './ui/Utils';
 import { serverTimestamp } from '../platform/documents';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The app view's code (pages, UI toolkit, animation player) is a bundle of
+// its own on the web, fetched and run while the spinner waits rather than
+// before the spinner can show.
+let appView: Promise<ComponentType | null> | null = null;
+function _loadAppView(): Promise<ComponentType | null> {
+  appView ??= import('./AppView').then(
+    (m) => m.AppView,
+    (e) => {
+      debugLog(`⚠ App view not loaded: ${errorText(e)}`);
+      return null;
+    },
+  );
+  return appView;
+}
 
 /** Records the device once per installation. */
 async function _initializeDeviceData(): Promise<void> {
@@ -51,7 +58,8 @@ async function _initializeDeviceData(): Promise<void> {
 
 async function _initializeApp(): Promise<void> {
   try {
-    await Promise.all([delay(1500), loadAppFonts().catch(() => undefined)]);
+    // The first road's fonts load during the wait; a failure leaves the system font.
+    await Promise.all([delay(1500), loadAppFonts().catch((e) => debugLog(`⚠ Fonts not loaded: ${errorText(e)}`))]);
     const user = platform.auth.currentUser;
     debugLog(`🔍 App init: Firebase user = ${user?.uid ?? 'null'}`);
     if (!user) {
@@ -78,6 +86,7 @@ async function _initializeApp(): Promise<void> {
 /** The root view: a spinner until initialisation ends, then the app on the splash screen. */
 export function MyApp() {
   const [ready, setReady] = useState(false);
+  const [AppView, setAppView] = useState<ComponentType | null>(null);
   const listenerStarted = useRef(false);
   const client = useApolloClient();
 
@@ -85,6 +94,9 @@ export function MyApp() {
     let mounted = true;
     void _initializeApp().then(() => {
       if (mounted) setReady(true);
+    });
+    void _loadAppView().then((loaded) => {
+      if (mounted && loaded) setAppView(() => loaded);
     });
     return () => {
       mounted = false;
@@ -105,23 +117,14 @@ export function MyApp() {
     };
   }, [client]);
 
-  if (!ready) {
+  if (!ready || !AppView) {
     return (
       <View style={styles.bare} testID="app.initialising">
         <Spinner />
       </View>
     );
   }
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <PageStack initialPage="Splashscreen" />
-        <MessageBarHost />
-        <NotificationBanner />
-        <ToastHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <AppView />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,4 @@
 import type { ApolloClient } from '@apollo/client';
-import { parse } from 'graphql';
 
 import { platform } from '../platform';
 
@@ -9,6 +8,7 @@ import { debugLog, errorText } from './log';
 import { channelId, channelName, nextNotificationId } from './notificationChannel';
 import { RoleManager } from './RoleManager';
 import { restPost } from './transport/plainPost';
+import { parsedDocument } from './transport/graphqlTag';
 
 // Keeps the backend informed of this device's push token for the stored
 // role, and shows the buyer's backend notifications.
@@ -57,7 +57,7 @@ export async function listenBuyerNotifications(client: ApolloClient): Promise<()
   const buyerId = await RoleManager.getBuyerId();
   if (!buyerId) return () => undefined;
   const subscription = client
-    .subscribe<BuyerNotificationData>({ query: parse(BUYER_NOTIFICATION), variables: { buyerId } })
+    .subscribe<BuyerNotificationData>({ query: parsedDocument(BUYER_NOTIFICATION), variables: { buyerId } })
     .subscribe({
       next: (result) => {
         const n = result.data?.buyerNotificationAdded;

@@ -27,16 +27,18 @@ import { SellerChangePasswordPage } from '../profile/SellerChangePasswordPage';
 import { SellerSettingsPage } from '../profile/SellerSettingsPage';
 import { SettingsPage } from '../profile/SettingsPage';
 import { SellerPage } from '../seller/SellerPage';
+import { GlobalSearchPage } from '../storefront/GlobalSearchPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
 
 import type { PageName } from './routes';
 
-/** A page whose own issue has not built it yet. */
-const _placeholder = (name: string): ComponentType =>
-  function Placeholder() {
-    return createElement(PlaceholderPage, { name });
-  };
+/** A page another issue builds: its name on an empty page until then. */
+function placeholder(name: string): ComponentType {
+  const Page = () => createElement(PlaceholderPage, { name });
+  Page.displayName = name;
+  return Page;
+}
 
 /** The component of every page of the stack. */
 export const pages: Record<PageName, ComponentType> = {
@@ -60,6 +62,16 @@ export const pages: Record<PageName, ComponentType> = {
   SellerPage,
   BuyerProfilePage,
   GuestProfilePage,
+  // ---- storefront and the pages it opens ----
+  GlobalSearchPage,
+  DroneDetailPage: placeholder('DroneDetailPage'),
+  WishlistPage: placeholder('WishlistPage'),
+  MyCartPage: placeholder('MyCartPage'),
+  JobApplyNow: placeholder('JobApplyNow'),
+  ServiceBookNow: placeholder('ServiceBookNow'),
+  Training: placeholder('Training'),
+  Coursedetails: placeholder('Coursedetails'),
+  RegulatoryPage: placeholder('RegulatoryPage'),
   // ---- profile, settings and support
   SettingsPage,
   DeleteAccountPage,
@@ -69,15 +81,13 @@ export const pages: Record<PageName, ComponentType> = {
   DeactivateAccountPage,
   FeedbackFormPage,
   HelpAndSupportPage,
-  MyCartPage: _placeholder('MyCartPage'),
-  WishlistPage: _placeholder('WishlistPage'),
-  MyOrderPage: _placeholder('MyOrderPage'),
-  DroneRentalApprovalPage: _placeholder('DroneRentalApprovalPage'),
-  PilotBookingStatusPage: _placeholder('PilotBookingStatusPage'),
-  BuyerServiceBookingStatusPage: _placeholder('BuyerServiceBookingStatusPage'),
-  BuyerJobApplyStatusPage: _placeholder('BuyerJobApplyStatusPage'),
-  PrivacyPolicyPage: _placeholder('PrivacyPolicyPage'),
-  TermsAndConditionsPage: _placeholder('TermsAndConditionsPage'),
-  RRPolicy: _placeholder('RRPolicy'),
-  BuyerShippingPolicyPage: _placeholder('BuyerShippingPolicyPage'),
+  MyOrderPage: placeholder('MyOrderPage'),
+  DroneRentalApprovalPage: placeholder('DroneRentalApprovalPage'),
+  PilotBookingStatusPage: placeholder('PilotBookingStatusPage'),
+  BuyerServiceBookingStatusPage: placeholder('BuyerServiceBookingStatusPage'),
+  BuyerJobApplyStatusPage: placeholder('BuyerJobApplyStatusPage'),
+  PrivacyPolicyPage: placeholder('PrivacyPolicyPage'),
+  TermsAndConditionsPage: placeholder('TermsAndConditionsPage'),
+  RRPolicy: placeholder('RRPolicy'),
+  BuyerShippingPolicyPage: placeholder('BuyerShippingPolicyPage'),
 };

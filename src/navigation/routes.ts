@@ -1,6 +1,7 @@
 // Every page of the stack and the inputs it is opened with.
 
 import type { AuthUser } from '../platform/auth';
+import type { HomeLists } from '../storefront/homeSections';
 
 export type SellerRecord = Record<string, unknown>;
 
@@ -25,6 +26,16 @@ export type RouteParams = {
   SellerPage: undefined;
   BuyerProfilePage: undefined;
   GuestProfilePage: undefined;
+  // ---- storefront and the pages it opens (placeholders until their own issues build them) ----
+  GlobalSearchPage: { homeLists: HomeLists };
+  DroneDetailPage: { listing: Record<string, unknown> };
+  WishlistPage: undefined;
+  MyCartPage: undefined;
+  JobApplyNow: { job: Record<string, unknown> };
+  ServiceBookNow: { service: Record<string, unknown> };
+  Training: undefined;
+  Coursedetails: { course: Record<string, unknown> };
+  RegulatoryPage: undefined;
   // ---- profile, settings and support
   SettingsPage: undefined;
   DeleteAccountPage: undefined;
@@ -35,8 +46,6 @@ export type RouteParams = {
   FeedbackFormPage: undefined;
   HelpAndSupportPage: undefined;
   // Opened by the profile pages; built by their own issues.
-  MyCartPage: undefined;
-  WishlistPage: undefined;
   MyOrderPage: { buyerId: string };
   DroneRentalApprovalPage: { buyerId: string };
   PilotBookingStatusPage: { buyerId: string };

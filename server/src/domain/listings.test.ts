@@ -81,19 +81,28 @@ describe('approved listings', () => {
 
 describe('paging', () => {
   it('splits the listings into pages without gaps or repeats, newest first', async () => {
+    const total = approvedSeedCounts.drones;
+    const pageCount = Math.ceil(total / 10);
     const pages = [];
-    for (let p = 1; p <= 3; p++) pages.push(await page('drones', { page: p, limit: 5 }));
-    expect(pages.map((r) => r.items.length)).toEqual([5, 5, 2]);
-    expect(pages[0]).toMatchObject({ totalCount: 12, page: 1, limit: 5, pageCount: 3 });
+    for (let p = 1; p <= pageCount; p++) pages.push(await page('drones', { page: p, limit: 10 }));
+    expect(pages.map((r) => r.items.length)).toEqual(
+      pages.map((_, i) => (i < pageCount - 1 ? 10 : total - 10 * (pageCount - 1))),
+    );
+    expect(pages[0]).toMatchObject({ totalCount: total, page: 1, limit: 10, pageCount });
     const ids = pages.flatMap((r) => r.items.map((d: { droneId: string }) => d.droneId));
-    expect(new Set(ids).size).toBe(12);
+    expect(new Set(ids).size).toBe(total);
     expect(ids.slice(0, 3)).toEqual(['DRN-0001', 'DRN-0002', 'DRN-0003']);
   });
 
   it.each([
-    { name: 'a page past the end is empty', page: 4, limit: 5, expected: { page: 4, limit: 5, count: 0 } },
+    { name: 'a page past the end is empty', page: 99, limit: 5, expected: { page: 99, limit: 5, count: 0 } },
     { name: 'page 0 counts as page 1', page: 0, limit: 5, expected: { page: 1, limit: 5, count: 5 } },
-    { name: 'a huge limit is capped', page: 1, limit: 100000, expected: { page: 1, limit: 100, count: 12 } },
+    {
+      name: 'a huge limit is capped',
+      page: 1,
+      limit: 100000,
+      expected: { page: 1, limit: 100, count: approvedSeedCounts.drones },
+    },
     { name: 'a limit below 1 counts as 1', page: 1, limit: 0, expected: { page: 1, limit: 1, count: 1 } },
   ])('$name', async ({ page: p, limit, expected }) => {
     const result = await page('drones', { page: p, limit });
@@ -201,15 +210,5 @@ describe('listing details', () => {
     const pilot = reply.data.approvedHirePilotsPaginated.items[0];
     expect(pilot.certifications[0].url).toBe(`${server.origin}/uploads/certificate-rahul-deshmukh.png`);
     expect(pilot.seller).toEqual({ name: 'Arjun Mehta', email: 'approved.seller@vantiro.local' });
-  });
-
-  it('serves a placeholder picture for any seeded picture name, and nothing else', async () => {
-    const picture = await fetch(`${server.origin}/uploads/drone-1.png`);
-    expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toBe('image/png');
-    const bytes = Buffer.from(await picture.arrayBuffer());
-    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-    expect((await fetch(`${server.origin}/uploads/..%2Fschema.graphql`)).status).toBe(404);
-    expect((await fetch(`${server.origin}/uploads/a/b.png`)).status).toBe(404);
   });
 });

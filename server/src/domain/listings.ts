@@ -1,10 +1,8 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { deflateSync } from 'node:zlib';
+import type { IncomingMessage } from 'node:http';
 
 import type { Context } from '../context';
 import type { Db } from '../db';
-import { sendJson } from '../http';
-import type { Resolvers, Route, ServerModule } from '../module';
+import type { Resolvers, ServerModule } from '../module';
 import { seedListings } from '../seed/listings';
 
 // The marketplace listings: drones, spare parts and accessories for sale,
@@ -19,6 +17,8 @@ CREATE TABLE IF NOT EXISTS drones (
   name TEXT NOT NULL,
   brand TEXT,
   uin TEXT,
+  model TEXT,
+  category TEXT,
   price REAL NOT NULL,
   description TEXT,
   additionalInformation TEXT,
@@ -34,6 +34,9 @@ CREATE TABLE IF NOT EXISTS parts (
   sellerId TEXT NOT NULL,
   name TEXT NOT NULL,
   brand TEXT,
+  model TEXT,
+  -- a JSON list of drone names
+  compatibleDrones TEXT,
   price REAL NOT NULL,
   description TEXT,
   additionalInformation TEXT,
@@ -49,6 +52,7 @@ CREATE TABLE IF NOT EXISTS accessories (
   sellerId TEXT NOT NULL,
   name TEXT NOT NULL,
   brand TEXT,
+  category TEXT,
   price REAL NOT NULL,
   description TEXT,
   additionalInformation TEXT,
@@ -107,6 +111,7 @@ CREATE TABLE IF NOT EXISTS jobs (
   requirement TEXT,
   email TEXT,
   phoneNumber TEXT,
+  applicationDeadline TEXT,
   status TEXT NOT NULL DEFAULT 'pending',
   createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
   updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
@@ -355,91 +360,9 @@ export const listingsResolvers: Resolvers = {
   PilotFile: rowResolvers({ addresses: ['url'] }),
 };
 
-// ---- placeholder pictures --------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-// Brand-like tones, one picked per name so the cards tell apart.
-const TONES: [number, number, number][] = [
-  [0x1a, 0x0a, 0x5b],
-  [0x4c, 0x1d, 0x95],
-  [0x0e, 0x74, 0x90],
-  [0x0f, 0x76, 0x6e],
-  [0x9a, 0x34, 0x12],
-  [0x37, 0x41, 0x51],
-];
-
-/** A plain picture of two bands of one tone, 320 × 240, for a seeded listing. */
-export function placeholderPng(name: string): Buffer {
-  const [r, g, b] = TONES[crc32(Buffer.from(name)) % TONES.length];
-  const width = 320;
-  const height = 240;
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const light = y > height * 0.62;
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) {
-      const i = row + 1 + x * 3;
-      raw[i] = light ? Math.min(255, r + 90) : r;
-      raw[i + 1] = light ? Math.min(255, g + 90) : g;
-      raw[i + 2] = light ? Math.min(255, b + 90) : b;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const PICTURE_NAME = /^[A-Za-z0-9_-]{1,80}\.png$/;
-const pictures = new Map<string, Buffer>();
-
-function servePlaceholder(_req: IncomingMessage, res: ServerResponse, ctx: { url: URL }): void {
-  const name = ctx.url.pathname.slice('/uploads/'.length);
-  if (!PICTURE_NAME.test(name)) {
-    sendJson(res, 404, { error: 'Not found' });
-    return;
-  }
-  let png = pictures.get(name);
-  if (!png) {
-    png = placeholderPng(name);
-    pictures.set(name, png);
-  }
-  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=86400' });
-  res.end(png);
-}
-
-const routes: Route[] = [{ method: 'GET', path: '/uploads/*', handler: servePlaceholder }];
-
 export const listingsModule: ServerModule = {
   name: 'listings',
   migration: listingsMigration,
   seed: seedListings,
   resolvers: listingsResolvers,
-  routes,
 };

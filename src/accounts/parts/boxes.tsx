@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { palette } from '../../core/ui/palette';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../../core/ui/icons';

@@ -84,7 +84,11 @@ const storefront = [
     call: () => api.getDronesPaginated({ page: 1, limit: 10 }),
     variables: { page: 1, limit: 10 },
     loaded: 1,
-    check: (data: ListingPage) => expect(data).toMatchObject({ totalCount: approvedSeedCounts.drones, pageCount: 2 }),
+    check: (data: ListingPage) =>
+      expect(data).toMatchObject({
+        totalCount: approvedSeedCounts.drones,
+        pageCount: Math.ceil(approvedSeedCounts.drones / 10),
+      }),
   },
   {
     name: 'getPartsPaginated',

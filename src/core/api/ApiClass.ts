@@ -1,10 +1,9 @@
-import { parse } from 'graphql';
-
 import { platform } from '../../platform';
 import { PlainException } from '../exceptions';
 import { debugLog, errorText } from '../log';
 import { GraphQLService, type DataMap } from '../transport/GraphQLService';
 import { describeFailure } from '../transport/failures';
+import { parsedDocument } from '../transport/graphqlTag';
 import { plainGraphqlPost } from '../transport/plainPost';
 
 import {
@@ -84,7 +83,7 @@ async function _send(
   variables: Record<string, unknown>,
 ): Promise<_Outcome> {
   const client = await GraphQLService.initClient();
-  const parsed = parse(document);
+  const parsed = parsedDocument(document);
   try {
     const result =
       kind === 'query'

@@ -104,6 +104,7 @@ export const JOBS = graphql`
       phoneNumber
       status
       sellerId
+      applicationDeadline
     }
   }
 `;

@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { BetterSqliteDatabase, NodeFileStore } from '../../../tests/support/imageCacheNode';
 import { imageBytes, startImageServer, type ImageServer } from '../../../tests/support/imageServer';
 
-import { defaultValidityMs, ImageCacheManager, ImageDownloadError, type CacheEntry } from './ImageCacheManager';
+import {
+  defaultValidityMs,
+  ImageCacheManager,
+  ImageDownloadError,
+  lastUseResolutionMs,
+  type CacheEntry,
+} from './ImageCacheManager';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -151,11 +157,42 @@ describe('ImageCacheManager on SQLite and the file system', () => {
     const cache = makeCache();
     const first = await cache.getFile(server.url('/f.png'));
     await files.delete(first.relativePath);
+    now += lastUseResolutionMs;
 
     const again = await cache.getFile(server.url('/f.png'));
     expect(again.source).toBe('network');
     expect(await files.read(again.relativePath)).toEqual(imageBytes('f'));
     expect(rows()).toHaveLength(1);
+  });
+
+  it('serves hits soon after the last recorded use from one read of the index: no write, no disk check', async () => {
+    serve('/h.png', 'h');
+    const cache = makeCache();
+    const first = await cache.getFile(server.url('/h.png'));
+    const writes = jest.spyOn(db, 'run');
+    const checks = jest.spyOn(files, 'exists');
+
+    for (const step of [0, 1000, lastUseResolutionMs - 1001]) {
+      now += step;
+      expect(await cache.getFile(server.url('/h.png'))).toMatchObject({ source: 'cache', lastUsed: first.lastUsed });
+    }
+    expect(writes).not.toHaveBeenCalled();
+    expect(checks).not.toHaveBeenCalled();
+
+    // Past the resolution the use is recorded again, the file checked again.
+    now += 1;
+    expect(await cache.getFile(server.url('/h.png'))).toMatchObject({ source: 'cache', lastUsed: now });
+    expect(checks).toHaveBeenCalledTimes(1);
+    expect(rows()[0].lastUsed).toBe(now);
+  });
+
+  it('records the use again when the clock was set back', async () => {
+    serve('/k.png', 'k');
+    const cache = makeCache();
+    await cache.getFile(server.url('/k.png'));
+    now -= 10_000;
+    await cache.getFile(server.url('/k.png'));
+    expect(rows()[0].lastUsed).toBe(now);
   });
 
   it('shares one download between simultaneous calls for the same picture', async () => {
@@ -173,16 +210,28 @@ describe('ImageCacheManager on SQLite and the file system', () => {
     for (const name of ['a', 'b', 'c']) {
       serve(`/${name}.png`, name);
       got[name] = (await cache.getFile(server.url(`/${name}.png`))).relativePath;
-      now += 1000;
+      now += lastUseResolutionMs;
     }
     // A hit makes "a" the most recent, so "b" is the oldest now.
     await cache.getFile(server.url('/a.png'));
-    now += 1000;
+    now += lastUseResolutionMs;
     serve('/d.png', 'd');
     const d = await cache.getFile(server.url('/d.png'));
 
     expect(rows().map((r) => r.key)).toEqual(['/a.png', '/c.png', '/d.png'].map(server.url));
     expect(filesOnDisk()).toEqual([got.a, got.c, d.relativePath].sort());
+  });
+
+  it('fetches a picture evicted a moment after it was served, instead of serving its deleted file', async () => {
+    // Room for one 64-byte picture.
+    const cache = makeCache({ maxTotalLength: 100 });
+    serve('/a.png', 'a');
+    serve('/b.png', 'b');
+    await cache.getFile(server.url('/a.png'));
+    await cache.getFile(server.url('/b.png'));
+    const a = await cache.getFile(server.url('/a.png'));
+    expect(a.source).toBe('network');
+    expect(await files.read(a.relativePath)).toEqual(imageBytes('a'));
   });
 
   it('evicts past the total length bound, keeping the file just fetched', async () => {

@@ -11,6 +11,13 @@ export const defaultMaxEntries = 200;
 export const defaultMaxTotalLength = 100 * 1024 * 1024;
 /** How long a file stays fresh when the server gives no max-age. */
 export const defaultValidityMs = 7 * 24 * 60 * 60 * 1000;
+/**
+ * Last use is kept to this resolution: a hit within it of the recorded use
+ * writes nothing, and trusts the file that was on disk then is there still.
+ * A picture shown again and again while a list scrolls costs one read of the
+ * index, not a write and a disk check each time.
+ */
+export const lastUseResolutionMs = 60_000;
 
 export interface ImageCacheOptions {
   database: SqlDatabase | (() => Promise<SqlDatabase>);
@@ -92,6 +99,13 @@ export function validityFrom(cacheControl: string | null, now: number): number {
   return now + defaultValidityMs;
 }
 
+// Fresh, and used within the resolution; a clock set back makes the
+// recorded use look future, which counts as stale.
+function _freshAndRecent(entry: CacheEntry, now: number): boolean {
+  const since = now - entry.lastUsed;
+  return entry.validTill > now && since >= 0 && since < lastUseResolutionMs;
+}
+
 let _fileCounter = 0;
 
 // File names are made here, never taken from the URL, so no address can
@@ -106,6 +120,12 @@ function _newRelativePath(contentType: string | null, now: number): string {
 export class ImageCacheManager {
   private opened: Promise<SqlDatabase> | null = null;
   private readonly inFlight = new Map<string, Promise<CachedImageFile>>();
+  /**
+   * What this manager last served per key, as its row stands: rows change
+   * only through this manager (one per database), so a recent hit needs no
+   * read of the index at all.
+   */
+  private readonly recent = new Map<string, CachedImageFile>();
   private readonly maxEntries: number;
   private readonly maxTotalLength: number;
   private readonly now: () => number;
@@ -122,6 +142,23 @@ export class ImageCacheManager {
    * Calls for a key already being fetched share that fetch.
    */
   getFile(url: string, key: string = url): Promise<CachedImageFile> {
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    // The common case, a picture served a moment ago: nothing to read or write.
+    const known = this.recent.get(key);
+    if (known && _freshAndRecent(known, this.now())) return Promise.resolve({ ...known, source: 'cache' });
+    return this._recentHit(key).then((hit) => hit ?? this._shared(url, key));
+  }
+
+  // Seen a moment ago by an earlier run: one read of the index.
+  private async _recentHit(key: string): Promise<CachedImageFile | null> {
+    const db = await this._db();
+    const entry = await db.get<CacheEntry>(`SELECT ${_columns} FROM ${_table} WHERE key = ?`, [key]);
+    return entry && _freshAndRecent(entry, this.now()) ? this._served(entry, 'cache') : null;
+  }
+
+  // Anything that may write or fetch runs once per key at a time.
+  private _shared(url: string, key: string): Promise<CachedImageFile> {
     const running = this.inFlight.get(key);
     if (running) return running;
     const call = this._getFile(url, key).finally(() => {
@@ -149,7 +186,17 @@ export class ImageCacheManager {
   }
 
   private _served(entry: CacheEntry, source: CachedImageFile['source']): CachedImageFile {
-    return { ...entry, uri: this.options.files.uriOf(entry.relativePath), source };
+    const file: CachedImageFile = { ...entry, uri: this.options.files.uriOf(entry.relativePath), source };
+    this._remember(file);
+    return file;
+  }
+
+  private _remember(file: CachedImageFile) {
+    this.recent.delete(file.key);
+    // Rows leave through eviction, which forgets them here too; the bound
+    // only guards against rows removed some other way.
+    if (this.recent.size >= this.maxEntries) this.recent.delete(this.recent.keys().next().value!);
+    this.recent.set(file.key, { ...file });
   }
 
   private async _getFile(url: string, key: string): Promise<CachedImageFile> {
@@ -160,6 +207,7 @@ export class ImageCacheManager {
     if (entry && !(await files.exists(entry.relativePath))) {
       // The system may clear the cache folder behind our back.
       await db.run(`DELETE FROM ${_table} WHERE key = ?`, [key]);
+      this.recent.delete(key);
       entry = undefined;
     }
     if (!entry) return this._download(db, url, key, now);
@@ -270,6 +318,7 @@ export class ImageCacheManager {
     for (const c of candidates) {
       if (count <= this.maxEntries && total <= this.maxTotalLength) break;
       await db.run(`DELETE FROM ${_table} WHERE key = ?`, [c.key]);
+      this.recent.delete(c.key);
       await this._deleteFile(c.relativePath);
       count -= 1;
       total -= c.length;

@@ -1,6 +1,5 @@
 import { ApolloClient, InMemoryCache } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import { parse } from 'graphql';
 import { Observable } from 'rxjs';
 
 import { platform } from '../../platform';
@@ -12,6 +11,7 @@ import { bearerValue } from './authToken';
 import { buildLink, SOCKET_OPERATION_TIMEOUT_MS, SOCKET_RECONNECT_DELAY_MS } from './clients';
 import { graphqlEndpoint, webSocketAddress } from './endpoints';
 import { describeFailure, firstGraphQLMessage } from './failures';
+import { parsedDocument } from './graphqlTag';
 import { SocketLink } from './socketLink';
 
 /** A result's data map, as the backend sent it. */
@@ -41,16 +41,18 @@ export class GraphQLService {
   /** A new per-call service client. */
   static async initClient(): Promise<ApolloClient> {
     const forced = () => bearerValue(true);
-    const socket = new SocketLink({
-      url: () => GraphQLService._wsUrl,
-      connectionParams: async () => ({ Authorization: await forced() }),
-      reconnectDelayMs: SOCKET_RECONNECT_DELAY_MS,
-      inactivityTimeoutMs: PER_CALL_SOCKET_INACTIVITY_MS,
-      operationTimeoutMs: SOCKET_OPERATION_TIMEOUT_MS,
-    });
+    const socket = () =>
+      new SocketLink({
+        url: () => GraphQLService._wsUrl,
+        connectionParams: async () => ({ Authorization: await forced() }),
+        reconnectDelayMs: SOCKET_RECONNECT_DELAY_MS,
+        inactivityTimeoutMs: PER_CALL_SOCKET_INACTIVITY_MS,
+        operationTimeoutMs: SOCKET_OPERATION_TIMEOUT_MS,
+      });
     return new ApolloClient({
       link: buildLink({ httpTimeoutMs: PER_CALL_HTTP_TIMEOUT_MS, authorization: forced, socket }),
-      cache: new InMemoryCache(),
+      // The store lives for one call: remembering its reads would never pay.
+      cache: new InMemoryCache({ resultCaching: false }),
       defaultOptions: {
         query: { fetchPolicy: 'network-only' },
         watchQuery: { fetchPolicy: 'network-only' },
@@ -67,7 +69,7 @@ export class GraphQLService {
   ): Promise<DataMap | undefined> {
     const client = await GraphQLService.initClient();
     return GraphQLService._dataOf('Query', 'Unknown query error', () =>
-      client.query<DataMap>({ query: parse(query), variables }),
+      client.query<DataMap>({ query: parsedDocument(query), variables }),
     );
   }
 
@@ -75,7 +77,7 @@ export class GraphQLService {
   static async performMutation(mutation: string, variables: Record<string, unknown>): Promise<DataMap | undefined> {
     const client = await GraphQLService.initClient();
     return GraphQLService._dataOf('Mutation', 'Unknown mutation error', () =>
-      client.mutate<DataMap>({ mutation: parse(mutation), variables }),
+      client.mutate<DataMap>({ mutation: parsedDocument(mutation), variables }),
     );
   }
 
@@ -93,7 +95,7 @@ export class GraphQLService {
         }
       }
       const data = await GraphQLService._dataOf('Deactivation Mutation', 'Unknown mutation error', () =>
-        client.mutate<DataMap>({ mutation: parse(DEACTIVATE_SELLER_ACCOUNT), variables }),
+        client.mutate<DataMap>({ mutation: parsedDocument(DEACTIVATE_SELLER_ACCOUNT), variables }),
       );
       debugLog('✅ Mutation response received');
       return data;
@@ -115,7 +117,7 @@ export class GraphQLService {
         (client) => {
           if (closed) return;
           const subscription = client
-            .subscribe<DataMap>({ query: parse(NEW_PILOT_BOOKING), fetchPolicy: 'no-cache' })
+            .subscribe<DataMap>({ query: parsedDocument(NEW_PILOT_BOOKING), fetchPolicy: 'no-cache' })
             .subscribe({
               next: (result) => {
                 if (!result.error) {

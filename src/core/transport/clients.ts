@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
 import type { ApolloCache } from '@apollo/client/cache';
 import { SetContextLink } from '@apollo/client/link/context';
-import { OperationTypeNode } from 'graphql';
+import { OperationTypeNode } from 'graphql/language/ast';
 
 import { platform } from '../../platform';
 
@@ -33,16 +33,23 @@ export interface LinkParts {
   authorization?: () => Promise<string>;
   /** Fixed headers of every HTTP request. */
   headers?: Record<string, string>;
-  /** Subscriptions go here; without it the client has none. */
-  socket?: SocketLink;
+  /**
+   * Subscriptions go here; without it the client has none. A function makes
+   * the socket link when the first subscription comes, so clients that never
+   * subscribe never build one.
+   */
+  socket?: SocketLink | (() => SocketLink);
 }
 
 /** Subscriptions to the socket; everything else through the authorisation link to HTTP (POST). */
 export function buildLink(parts: LinkParts): ApolloLink {
   const http = new HttpLink({ uri: graphqlEndpoint(), fetch: timedFetch(parts.httpTimeoutMs), headers: parts.headers });
   const overHttp = parts.authorization ? ApolloLink.from([authorizationLink(parts.authorization), http]) : http;
-  if (!parts.socket) return overHttp;
-  return ApolloLink.split((op) => op.operationType === OperationTypeNode.SUBSCRIPTION, parts.socket, overHttp);
+  const { socket } = parts;
+  if (!socket) return overHttp;
+  let made: SocketLink | null = null;
+  const subscriptions = typeof socket === 'function' ? new ApolloLink((op) => (made ??= socket()).request(op)) : socket;
+  return ApolloLink.split((op) => op.operationType === OperationTypeNode.SUBSCRIPTION, subscriptions, overHttp);
 }
 
 // ---- app-wide client -------------------------------------------------------

@@ -1,5 +1,6 @@
 import { ApolloLink } from '@apollo/client';
-import { OperationTypeNode, print } from 'graphql';
+import { OperationTypeNode } from 'graphql/language/ast';
+import { print } from 'graphql/language/printer';
 import { Observable, type Subscriber } from 'rxjs';
 
 import { RequestTimeoutError } from './timedFetch';

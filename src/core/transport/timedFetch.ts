@@ -8,7 +8,7 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-const NULL_BODY_STATUSES = [101, 204, 205, 304];
+const BODY_READERS = ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const;
 
 export function timedFetch(timeoutMs: number): typeof fetch {
   return async (input, init) => {
@@ -22,23 +22,37 @@ export function timedFetch(timeoutMs: number): typeof fetch {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
-    try {
-      const response = await fetch(input, { ...init, signal: controller.signal });
-      const text = await response.text();
-      const body = NULL_BODY_STATUSES.includes(response.status) ? null : text;
-      return new Response(body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
-    } catch (e) {
-      // The abort reason is not carried by every AbortController (React
-      // Native's polyfill drops it), so the flag tells a time-out apart.
-      if (timedOut) throw new RequestTimeoutError(timeoutMs);
-      throw e;
-    } finally {
+    const done = () => {
       clearTimeout(timer);
       outer?.removeEventListener('abort', forward);
+    };
+    // The abort flag tells a time-out apart: not every AbortController
+    // carries the abort reason (React Native's polyfill drops it).
+    const failure = (e: unknown) => (timedOut ? new RequestTimeoutError(timeoutMs) : e);
+    let response: Response;
+    try {
+      response = await fetch(input, { ...init, signal: controller.signal });
+    } catch (e) {
+      done();
+      throw failure(e);
     }
+    // The body is handed on as it comes, not copied: the limit keeps running
+    // until it has been read, and aborting the request ends its reading too.
+    const reading = response as unknown as Record<(typeof BODY_READERS)[number], () => Promise<unknown>>;
+    for (const name of BODY_READERS) {
+      const read = reading[name].bind(response);
+      reading[name] = () =>
+        read().then(
+          (value) => {
+            done();
+            return value;
+          },
+          (e: unknown) => {
+            done();
+            throw failure(e);
+          },
+        );
+    }
+    return response;
   };
 }

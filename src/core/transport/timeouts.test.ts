@@ -66,6 +66,24 @@ describe('request time-outs', () => {
     }
   });
 
+  it.each`
+    road                         | limitMs   | send
+    ${'app-wide client'}         | ${5_000}  | ${() => createAppWideClient().query({ query })}
+    ${'per-call service client'} | ${30_000} | ${() => GraphQLService.performQuery('{ _health }')}
+  `('$road: the limit covers a body that stops half-way', async ({ limitMs, send }) => {
+    await silent.close();
+    silent = await startSilentServer({ stallBody: true });
+    overrideSettings({ graphqlEndpoint: silent.endpoint });
+    const state = track(send());
+    await until(() => silent.received() === 1, 'request sent');
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
+    await settle();
+    expect(state.outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => state.outcome !== 'pending', 'time-out');
+    expect(String(state.outcome)).toMatch(/No answer within|Unknown query error/);
+  });
+
   it('per-call mutations wait 30 s as well', async () => {
     const state = track(GraphQLService.performMutation('mutation { _noop }', {}));
     await until(() => silent.received() === 1, 'request sent');

@@ -33,6 +33,7 @@ export function CachedNetworkImage({
   errorView,
   testID = DEFAULT_TEST_ID,
   accessibilityLabel,
+  recyclingKey,
 }: CachedNetworkImageProps) {
   const [shown, setShown] = useState<Shown>({ url: imageUrl, uri: null, failed: false });
 
@@ -72,6 +73,7 @@ export function CachedNetworkImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           accessibilityLabel={accessibilityLabel}
+          recyclingKey={recyclingKey}
           onError={() => setShown({ url: imageUrl, uri: null, failed: true })}
         />
       ) : (

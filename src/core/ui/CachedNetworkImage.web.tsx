@@ -23,6 +23,7 @@ export function CachedNetworkImage({
   errorView,
   testID = DEFAULT_TEST_ID,
   accessibilityLabel,
+  recyclingKey,
 }: CachedNetworkImageProps) {
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url: imageUrl, phase: 'loading' });
   const phase: Phase = !imageUrl ? 'failed' : state.url === imageUrl ? state.phase : 'loading';
@@ -36,6 +37,7 @@ export function CachedNetworkImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           accessibilityLabel={accessibilityLabel}
+          recyclingKey={recyclingKey}
           onLoad={() => setState({ url: imageUrl, phase: 'ready' })}
           onError={() => setState({ url: imageUrl, phase: 'failed' })}
         />

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette } from './palette';
@@ -16,6 +16,11 @@ export interface CachedNetworkImageProps {
   /** Base of the ids: `<testID>`, `<testID>.image`, `<testID>.placeholder`, `<testID>.error`. */
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * In a list that recycles its cells, the id of the row shown: a recycled
+   * cell then drops the previous row's picture at once.
+   */
+  recyclingKey?: string;
 }
 
 export const DEFAULT_TEST_ID = 'networkImage';

@@ -111,6 +111,21 @@ export const palette = {
   shimmerBase: '#E2E8F0',
   shimmerBand: '#F8FAFC',
 
+  // ---- the storefront -----------------------------------------------------------
+  /** Pills with white text over pictures: stock running out, out of stock, discounts (AA on white text). */
+  badgeOrange: '#C2410C',
+  badgeRed: '#C62828',
+  /** The pale border of a category tile on `noticeFill`. */
+  noticeBorder: '#E0E7FF',
+  /** The light fill behind a picture that is loading. */
+  pictureFill: '#F3F4F6',
+  /** The five feature cards of "Why Choose Us?". */
+  featureShipping: '#1E0E5C',
+  featurePayment: '#137F45',
+  featureReturns: '#733486',
+  featureRefund: '#3F35DD',
+  featureSupport: '#B44A29',
+
   // ---- brands of the social icons (their fallback glyphs) ---------------------
   instagram: '#E4405F',
   linkedin: '#0A66C2',

@@ -134,10 +134,18 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
 }
 
 /** An HTTP server that takes requests and never answers them. */
-export async function startSilentServer(): Promise<{ endpoint: string; received(): number; close(): Promise<void> }> {
+export async function startSilentServer({ stallBody = false } = {}): Promise<{
+  endpoint: string;
+  received(): number;
+  close(): Promise<void>;
+}> {
   let received = 0;
-  const server = http.createServer(() => {
+  // stallBody: the headers and the start of a body go out, the rest never does.
+  const server = http.createServer((_req, res) => {
     received += 1;
+    if (!stallBody) return;
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"data":');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

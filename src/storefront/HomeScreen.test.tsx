@@ -1,0 +1,119 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { CartWishlistScope } from '../core/CartWishlistProvider';
+import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
+import { clearToast, currentToast, ToastHost } from '../core/ui/Utils';
+import { platform } from '../platform';
+
+import { HomeScreen } from './HomeScreen';
+
+const OTHERS = [
+  'DroneDetailPage',
+  'MarketPage',
+  'GlobalSearchPage',
+  'RegulatoryPage',
+  'JobApplyNow',
+  'ServiceBookNow',
+  'Coursedetails',
+];
+
+function Home() {
+  return (
+    <CartWishlistScope>
+      <HomeScreen />
+      <ToastHost />
+    </CartWishlistScope>
+  );
+}
+
+let backend: TestBackend;
+let logs: CapturedLogs;
+let stack: RenderedStack;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  backend = await startTestBackend();
+  await clearAllAppPreferences();
+  // Most tests are not about the welcome card.
+  await platform.preferences.setBool(PrefKeys.hasShownWelcomePopup, true);
+});
+afterEach(async () => {
+  await cleanup();
+  clearToast();
+  await backend.close();
+  logs.restore();
+});
+
+const open = async () => {
+  stack = await renderOnStack('HomeScreen', Home, { others: OTHERS });
+  await screen.findByTestId('home.drones.card.0', {}, { timeout: 10_000 });
+};
+const lastOpened = () => stack.opened[stack.opened.length - 1];
+const takeAway = (table: string) => backend.server.db.exec(`ALTER TABLE ${table} RENAME TO ${table}_away`);
+const bringBack = (table: string) => backend.server.db.exec(`ALTER TABLE ${table}_away RENAME TO ${table}`);
+
+describe('the home tab', () => {
+  it('shows the seeded sections and opens a product with its listing map', async () => {
+    await open();
+    await screen.findByTestId('home.services.card.0');
+    expect(screen.getByTestId('home.banner.0')).toBeTruthy();
+    expect(screen.getByTestId('home.jobs.card.0')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('home.drones.card.0'));
+    await waitFor(() => expect(lastOpened()?.name).toBe('DroneDetailPage'));
+    const { listing } = lastOpened().params as { listing: Record<string, unknown> };
+    expect(listing).toMatchObject({ category: 'Drones', status: 'approved', isAvailable: true });
+    expect(listing.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/drone-\d+\.png$/);
+  });
+
+  it('says an out-of-stock product is out of stock and opens nothing', async () => {
+    backend.server.db.exec('UPDATE drones SET quantity = 0');
+    await open();
+    await fireEvent.press(screen.getByTestId('home.drones.card.0'));
+    expect(currentToast()).toBe('Item is out of stock');
+    expect(stack.opened).toEqual([]);
+  });
+
+  it.each([
+    ['Accessories', 'MarketPage', { initialTab: 2 }],
+    ['Regulatory', 'RegulatoryPage', {}],
+  ])('opens %s from the categories', async (title, page, params) => {
+    await open();
+    await fireEvent.press(screen.getByTestId(`home.category.${title}`));
+    await waitFor(() => expect(lastOpened()).toMatchObject({ name: page, params }));
+  });
+
+  it('hands the search the lists it shows', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('home.searchBar'));
+    await waitFor(() => expect(lastOpened()?.name).toBe('GlobalSearchPage'));
+    const { homeLists } = lastOpened().params as { homeLists: Record<string, unknown[]> };
+    expect(homeLists.Drones).toHaveLength(10);
+    expect(homeLists.Jobs.length).toBeGreaterThan(0);
+  });
+
+  it('shows a failed section with Retry, which loads it', async () => {
+    takeAway('parts');
+    stack = await renderOnStack('HomeScreen', Home, { others: OTHERS });
+    await screen.findByText('Failed to load parts', {}, { timeout: 10_000 });
+    bringBack('parts');
+    await fireEvent.press(screen.getByTestId('home.parts.error.retry'));
+    await screen.findByTestId('home.parts.card.0');
+  });
+});
+
+describe('the welcome card', () => {
+  it('comes up 5 s after the first loads, once for the installation', async () => {
+    await platform.preferences.remove(PrefKeys.hasShownWelcomePopup);
+    await open();
+    await screen.findByTestId('welcome.card', {}, { timeout: 8_000 });
+    expect(await platform.preferences.getBool(PrefKeys.hasShownWelcomePopup)).toBe(true);
+    await fireEvent.press(screen.getByTestId('welcome.getStarted'));
+    expect(screen.queryByTestId('welcome.card')).toBeNull();
+    await cleanup();
+    await open();
+    await new Promise((r) => setTimeout(r, 6_000));
+    expect(screen.queryByTestId('welcome.card')).toBeNull();
+  }, 30_000);
+});

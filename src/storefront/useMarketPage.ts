@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+
+import { useCartWishlist } from '../core/CartWishlistProvider';
+import { useListenable } from '../core/ChangeNotifier';
+import { Utils } from '../core/ui/Utils';
+
+import { MarketCatalogue } from './MarketCatalogue';
+import { followBackendWishlist, toggleWishlist } from './wishlist';
+import type { MarketListing } from './marketListings';
+
+// The marketplace page's live state: its catalogue, opened once and dropped
+// with the page, and the hearts.
+
+export function useMarketPage() {
+  const [catalogue] = useState(() => new MarketCatalogue(undefined, (message) => Utils.bottomToast(message)));
+  useListenable(catalogue);
+  const notifier = useCartWishlist();
+
+  useEffect(() => {
+    void catalogue.open();
+    return () => catalogue.dispose();
+  }, [catalogue]);
+
+  useEffect(() => {
+    void followBackendWishlist(notifier);
+  }, [notifier]);
+
+  const _toggleWishlist = async (listing: MarketListing) => {
+    const message = await toggleWishlist(listing, notifier);
+    if (message) Utils.bottomToast(message);
+  };
+
+  return {
+    catalogue,
+    wishlistIds: notifier.wishlistIds,
+    /** The heart of a card: out of stock says so, else the wishlist changes. */
+    heart: (listing: MarketListing) => {
+      if (!listing.isAvailable) Utils.bottomToast('Item is out of stock');
+      else void _toggleWishlist(listing);
+    },
+  };
+}
