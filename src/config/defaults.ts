@@ -33,6 +33,12 @@ export interface Settings {
    */
   mail: { host: string; port: number; user: string; password: string; caCertificate: string };
   notificationChannel: string;
+  /**
+   * The https domain of the app's own links (no scheme): the verification
+   * mail's continue address, and the verified app-link domain of the
+   * Android build. Deployment configuration.
+   */
+  appLinkDomain: string;
   /** The phone code the local backend's verification stand-in accepts; only local builds carry it. */
   localPhoneCode?: string;
   /** What the help page shows: the support mailbox, and the phone number as "+91 " and ten digits. */

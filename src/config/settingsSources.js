@@ -19,6 +19,7 @@ const settingsFromEnv = {
   VANTIRO_SMTP_PASSWORD: 'mail.password',
   VANTIRO_SMTP_CA_CERTIFICATE: 'mail.caCertificate',
   VANTIRO_NOTIFICATION_CHANNEL: 'notificationChannel',
+  VANTIRO_APP_LINK_DOMAIN: 'appLinkDomain',
   VANTIRO_SUPPORT_EMAIL: 'support.email',
   VANTIRO_SUPPORT_PHONE: 'support.phone',
   VANTIRO_TEST_PHONE_CODE: 'localPhoneCode',
