@@ -130,3 +130,9 @@ export function waitUntilRendered(check: Parameters<typeof waitUntil>[0], what: 
     pause: (step) => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, step))),
   });
 }
+
+/** What `query` finds once the page has rendered it, waiting as `waitUntilRendered` does (real time, 10 s). */
+export async function findRendered<T>(query: () => T, what: string, ms = 10_000): Promise<T> {
+  await waitUntilRendered(query, what, ms);
+  return query();
+}

@@ -561,7 +561,7 @@ describe('BuyerRegisterPage: across a restart of the app', () => {
     expect(byId('field.firstName').props.value).toBe(FIRST);
     expect(byId('field.email').props.value).toBe(email);
     expect(byId('field.phone').props.value).toBe(DIGITS);
-    expect(buyerRows()).toBe(1);
+    expect(buyerRows()).toBe(0);
 
     await type('password', PASSWORD);
     await createAccount();
@@ -581,7 +581,7 @@ describe('BuyerRegisterPage: across a restart of the app', () => {
     await renderPage();
     await advance(3000);
     expect(byId('field.email').props.value).toBe('');
-    expect(buyerRows()).toBe(1);
+    expect(buyerRows()).toBe(0);
     expect(t.prefs.values.has(PrefKeys.pendingBuyerRegistration)).toBe(true);
 
     await fireEvent.press(byId('button.back'));

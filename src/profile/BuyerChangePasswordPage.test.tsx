@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { seededBuyer } from '../../server/src/domain/buyers';
 import { testBackend } from '../../tests/harness';
-import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
+import { findRendered, renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { graphqlEndpoint } from '../core/transport/endpoints';
 import { platform } from '../platform';
 
@@ -32,7 +32,8 @@ const codeMails = () =>
 const byId = (id: string) => screen.getByTestId(`buyerPassword.${id}`);
 const type = (id: string, text: string) => fireEvent.changeText(byId(`field.${id}`), text);
 const press = (id: string) => fireEvent.press(byId(id));
-const banner = (kind: 'success' | 'error') => screen.findByTestId(`buyerPassword.banner.${kind}.text`);
+const banner = (kind: 'success' | 'error') =>
+  findRendered(() => screen.getByTestId(`buyerPassword.banner.${kind}.text`), `the ${kind} banner`);
 
 describe('BuyerChangePasswordPage', () => {
   it('takes a signed-in buyer through the three steps; the new password signs in', async () => {
@@ -61,9 +62,15 @@ describe('BuyerChangePasswordPage', () => {
     await type('password', 'Fresh@2025 ');
     await type('confirm', 'Fresh@2025 ');
     await press('change');
-    await screen.findByText('Your password has been changed successfully!');
+    await findRendered(
+      () => screen.getByText('Your password has been changed successfully!'),
+      'Your password has been changed successfully!',
+    );
     await fireEvent.press(screen.getByTestId('buyerPassword.success.ok'));
-    await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['SettingsPage']));
+    await waitUntilRendered(
+      () => expect(stack.routes().map((r) => r.name)).toEqual(['SettingsPage']),
+      "expect(stack.routes().map((r) => r.name)).toEqual(['SettingsPage'])",
+    );
 
     // The password went as typed, its trailing blank too.
     await platform.auth.signOut();
@@ -115,7 +122,7 @@ describe('BuyerChangePasswordPage', () => {
 
     // Nothing typed in the code field, and the resend goes.
     await press('resend');
-    await waitFor(() => expect(codeMails()).toBe(2));
+    await waitUntilRendered(() => expect(codeMails()).toBe(2), 'expect(codeMails()).toBe(2)');
 
     await type('otp', '99');
     await press('backToEmail');

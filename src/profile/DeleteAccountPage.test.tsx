@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getAuthUser } from '../../server/src/emulators/auth';
 import { getDocument } from '../../server/src/emulators/documents';
 import { testBackend } from '../../tests/harness';
-import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { findRendered, renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { platform } from '../platform';
 import { AuthError } from '../platform/auth';
 
@@ -64,7 +64,12 @@ async function attempt(confirmation: string, password: string) {
   await fireEvent.press(screen.getByTestId('deleteAccount.delete'));
 }
 
-const errorShown = () => screen.findByTestId('deleteAccount.errorDialog.message');
+// Every step is a round trip (33 queries for the sweep alone): real time, not the finder's second.
+const deleted = () => waitUntilRendered(() => screen.getByText('Account Deleted Successfully'), 'the success dialog');
+const errorShown = async () => {
+  await waitUntilRendered(() => screen.getByTestId('deleteAccount.errorDialog.message'), 'the error dialog');
+  return screen.getByTestId('deleteAccount.errorDialog.message');
+};
 
 describe('DeleteAccountPage: before anything is deleted', () => {
   it('says that nobody is signed in, and deletes nothing', async () => {
@@ -98,9 +103,12 @@ describe('DeleteAccountPage: before anything is deleted', () => {
     await signedInBuyer();
     await open();
     await attempt('DELETE', PASSWORD);
-    await screen.findByText('Final Confirmation');
+    await findRendered(() => screen.getByText('Final Confirmation'), 'Final Confirmation');
     await fireEvent.press(screen.getByTestId('deleteAccount.confirmDialog.cancel'));
-    await waitFor(() => expect(screen.queryByText('Final Confirmation')).toBeNull());
+    await waitUntilRendered(
+      () => expect(screen.queryByText('Final Confirmation')).toBeNull(),
+      "expect(screen.queryByText('Final Confirmation')).toBeNull()",
+    );
     expect(screen.queryByTestId('deleteAccount.delete.spinner')).toBeNull();
     expect(remaining(swept())).toEqual(swept());
     expect(t.backend.server.requestCount('/graphql')).toBe(0);
@@ -124,7 +132,12 @@ describe('DeleteAccountPage: before anything is deleted', () => {
     if (fail) t.backend.platform.auth.failures.fail('reauthenticateWithCredential', fail, 1);
     await open();
     await attempt('DELETE', password);
-    await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
     expect(await errorShown()).toHaveTextContent(message);
     expect(remaining(swept())).toEqual(swept());
     expect(buyerRecords()).toBe(1);
@@ -137,8 +150,13 @@ describe('DeleteAccountPage: the deletion', () => {
     await signedInBuyer();
     await open();
     await attempt('DELETE', PASSWORD);
-    await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
-    await screen.findByText('Account Deleted Successfully');
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
+    await deleted();
     expect(buyerRecords()).toBe(0);
     expect(remaining(swept())).toEqual([]);
     expect(remaining(['Orders/O-2'])).toEqual(['Orders/O-2']);
@@ -151,7 +169,10 @@ describe('DeleteAccountPage: the deletion', () => {
     expect(t.logs.lines.join('\n')).not.toContain(PASSWORD);
 
     await fireEvent.press(screen.getByTestId('deleteAccount.successDialog.continue'));
-    await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['VantiroSelectionPage']));
+    await waitUntilRendered(
+      () => expect(stack.routes().map((r) => r.name)).toEqual(['VantiroSelectionPage']),
+      "expect(stack.routes().map((r) => r.name)).toEqual(['VantiroSelectionPa",
+    );
     await expect(platform.auth.signInWithEmailAndPassword(email, PASSWORD)).rejects.toMatchObject({
       code: 'user-not-found',
     });
@@ -166,7 +187,12 @@ describe('DeleteAccountPage: the deletion', () => {
     });
     await open();
     await attempt('DELETE', PASSWORD);
-    await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
     expect(await errorShown()).toHaveTextContent('Failed to delete database data: HTTP 503: {"message":"down"}');
     expect(remaining(swept())).toEqual(swept());
     expect(getAuthUser(t.backend.server.db, uid)).not.toBeNull();
@@ -174,8 +200,13 @@ describe('DeleteAccountPage: the deletion', () => {
     refused.mockRestore();
     await fireEvent.press(screen.getByTestId('deleteAccount.errorDialog.ok'));
     await fireEvent.press(screen.getByTestId('deleteAccount.delete'));
-    await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
-    await screen.findByText('Account Deleted Successfully');
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
+    await deleted();
     expect(remaining(swept())).toEqual([]);
   });
 
@@ -184,14 +215,24 @@ describe('DeleteAccountPage: the deletion', () => {
     t.backend.platform.auth.failures.fail('delete', new AuthError('requires-recent-login', 'Sign in again.'), 1);
     await open();
     await attempt('DELETE', PASSWORD);
-    await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
     expect(await errorShown()).toHaveTextContent('Session expired. Please log in again and try deleting your account.');
     // The backend records are gone already; the run can be repeated to its end.
     expect(buyerRecords()).toBe(0);
     await fireEvent.press(screen.getByTestId('deleteAccount.errorDialog.ok'));
     await fireEvent.press(screen.getByTestId('deleteAccount.delete'));
-    await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
-    await screen.findByText('Account Deleted Successfully');
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
+    await deleted();
     expect(getAuthUser(t.backend.server.db, uid)).toBeNull();
   });
 
@@ -200,8 +241,13 @@ describe('DeleteAccountPage: the deletion', () => {
     t.backend.platform.auth.failures.fail('delete', new AuthError('user-not-found'), 1);
     await open();
     await attempt('DELETE', PASSWORD);
-    await fireEvent.press(await screen.findByTestId('deleteAccount.confirmDialog.confirm'));
-    await screen.findByText('Account Deleted Successfully');
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
+    await deleted();
     expect(t.logs.lines).toContain('ℹ️ User already deleted');
   });
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FEEDBACK_MAILBOX } from '../../server/src/emulators/mail';
 import { testBackend } from '../../tests/harness';
-import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { findRendered, renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { MailError } from '../platform/mail';
 
 import { FeedbackFormPage } from './FeedbackFormPage';
@@ -54,7 +54,7 @@ describe('FeedbackFormPage', () => {
     await fill('   ', 'abc', 'Great drones.\nSlow delivery.');
     await fireEvent.press(screen.getByTestId('feedback.star.4'));
     await submit();
-    await screen.findByText('Thank You!');
+    await findRendered(() => screen.getByText('Thank You!'), 'Thank You!');
     expect(screen.getByText('Your feedback has been submitted successfully.')).toBeTruthy();
     const [mail] = feedbackMails();
     expect(mail.to_address).toBe(FEEDBACK_MAILBOX);
@@ -63,14 +63,20 @@ describe('FeedbackFormPage', () => {
       /^Name: {4}\nEmail: abc\nRating: 4\nFeedback: Great drones\.\nSlow delivery\.\nTime: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\n {8}$/,
     );
     await fireEvent.press(screen.getByTestId('feedback.successDialog.done'));
-    await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['BuyerProfilePage']));
+    await waitUntilRendered(
+      () => expect(stack.routes().map((r) => r.name)).toEqual(['BuyerProfilePage']),
+      "expect(stack.routes().map((r) => r.name)).toEqual(['BuyerProfilePage']",
+    );
   });
 
   it('keeps the form and says so when the mail cannot be handed over', async () => {
     t.backend.platform.mail.failures.fail('send', new MailError('The mail server closed the connection'), 1);
     await fill('Asha', 'asha@example.com', 'Hello');
     await submit();
-    await waitFor(() => expect(t.messages.last()?.text).toBe('Failed to send feedback. Please try again.'));
+    await waitUntilRendered(
+      () => expect(t.messages.last()?.text).toBe('Failed to send feedback. Please try again.'),
+      "expect(t.messages.last()?.text).toBe('Failed to send feedback. Please ",
+    );
     expect(t.messages.last()).toMatchObject({ backgroundColor: '#EF4444', floating: true, durationMs: 3000 });
     expect(t.logs.lines).toContain('Email error: MailError: The mail server closed the connection');
     expect(screen.getByTestId('feedback.field.feedback').props.value).toBe('Hello');
@@ -102,7 +108,7 @@ describe('FeedbackFormPage', () => {
     await submit();
     await fireEvent.press(screen.getByTestId('feedback.bar.back'));
     release();
-    await waitFor(() => expect(feedbackMails()).toHaveLength(1));
+    await waitUntilRendered(() => expect(feedbackMails()).toHaveLength(1), 'expect(feedbackMails()).toHaveLength(1)');
     expect(stack.routes().map((r) => r.name)).toEqual(['BuyerProfilePage']);
     expect(screen.queryByText('Thank You!')).toBeNull();
     expect(t.messages.last()).toBeUndefined();

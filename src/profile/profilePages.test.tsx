@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { putDocument } from '../../server/src/emulators/documents';
 import { testBackend } from '../../tests/harness';
-import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { findRendered, renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { overrideSettings } from '../config/settings';
 import { PrefKeys } from '../core/RoleManager';
 import { palette } from '../core/ui/palette';
@@ -53,7 +53,7 @@ async function signIn(email?: string) {
 }
 
 const openedOnTop = () => stack.opened.filter((o) => o.name !== 'Below');
-const shown = () => screen.findByTestId('buyerProfile.screen');
+const shown = () => findRendered(() => screen.getByTestId('buyerProfile.screen'), 'buyerProfile.screen');
 
 describe('BuyerProfilePage: who is using it', () => {
   it.each([
@@ -75,8 +75,15 @@ describe('BuyerProfilePage: who is using it', () => {
     if (buyerDoc) putDocument(t.backend.server.db, 'buyers/B-17', { ...buyerDoc, firebaseUid: uid });
     await t.prefs.setString(PrefKeys.userRole, 'jobseeker');
     await renderPage('BuyerProfilePage', BuyerProfilePage);
-    await waitFor(async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe(role));
-    if (page) await waitFor(() => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]));
+    await waitUntilRendered(
+      async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe(role),
+      'expect(await t.prefs.getString(PrefKeys.userRole)).toBe(role)',
+    );
+    if (page)
+      await waitUntilRendered(
+        () => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]),
+        "expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Belo",
+      );
     else await shown();
   });
 
@@ -129,10 +136,12 @@ describe('BuyerProfilePage: header and entries', () => {
     };
     for (const [control, page] of Object.entries(pages)) {
       await fireEvent.press(screen.getByTestId(control));
-      await waitFor(() =>
-        expect(stack.opened.filter((o) => o.name === page)).toEqual([
-          { name: page, params: { buyerId }, stack: ['Below', 'BuyerProfilePage', page] },
-        ]),
+      await waitUntilRendered(
+        () =>
+          expect(stack.opened.filter((o) => o.name === page)).toEqual([
+            { name: page, params: { buyerId }, stack: ['Below', 'BuyerProfilePage', page] },
+          ]),
+        '() => expect(stack.opened.filter((o) => o.name === page)).toEqual([ { ',
       );
       // Back to the tab for the next entry.
       await stack.back();
@@ -157,7 +166,10 @@ describe('BuyerProfilePage: header and entries', () => {
     };
     for (const [control, page] of Object.entries(pages)) {
       await fireEvent.press(screen.getByTestId(control));
-      await waitFor(() => expect(stack.routes().map((r) => r.name)).toEqual(['Below', 'BuyerProfilePage', page]));
+      await waitUntilRendered(
+        () => expect(stack.routes().map((r) => r.name)).toEqual(['Below', 'BuyerProfilePage', page]),
+        "expect(stack.routes().map((r) => r.name)).toEqual(['Below', 'BuyerProf",
+      );
       await stack.back();
     }
     expect(await t.prefs.getString(PrefKeys.userRole)).toBe('buyer');
@@ -174,13 +186,22 @@ describe('BuyerProfilePage: social links', () => {
     await renderPage('BuyerProfilePage', BuyerProfilePage);
     await shown();
     await fireEvent.press(screen.getByTestId('buyerProfile.social.instagram'));
-    await waitFor(() => expect(t.backend.platform.launcher.opened).toEqual(['https://instagram.example/vantiro']));
+    await waitUntilRendered(
+      () => expect(t.backend.platform.launcher.opened).toEqual(['https://instagram.example/vantiro']),
+      "expect(t.backend.platform.launcher.opened).toEqual(['https://instagram",
+    );
     await fireEvent.press(screen.getByTestId('buyerProfile.social.facebook'));
-    await waitFor(() => expect(t.messages.last()?.text).toBe('Link not available for facebook'));
+    await waitUntilRendered(
+      () => expect(t.messages.last()?.text).toBe('Link not available for facebook'),
+      "expect(t.messages.last()?.text).toBe('Link not available for facebook'",
+    );
     expect(t.messages.last()).toMatchObject({ backgroundColor: palette.brand, floating: true, durationMs: 4000 });
     t.backend.platform.launcher.unopenable.add('https://linkedin.example/company/vantiro');
     await fireEvent.press(screen.getByTestId('buyerProfile.social.linkedin'));
-    await waitFor(() => expect(t.messages.last()?.text).toBe('Could not launch linkedin'));
+    await waitUntilRendered(
+      () => expect(t.messages.last()?.text).toBe('Could not launch linkedin'),
+      "expect(t.messages.last()?.text).toBe('Could not launch linkedin')",
+    );
   });
 
   it('falls back to the web client for a WhatsApp chat link no app opens, then gives up', async () => {
@@ -189,10 +210,16 @@ describe('BuyerProfilePage: social links', () => {
     const links = t.backend.platform.launcher;
     links.unopenable.add('https://wa.example/910000000000');
     await fireEvent.press(screen.getByTestId('buyerProfile.social.whatsapp'));
-    await waitFor(() => expect(links.opened).toEqual(['https://web.whatsapp.example/send?phone=910000000000']));
+    await waitUntilRendered(
+      () => expect(links.opened).toEqual(['https://web.whatsapp.example/send?phone=910000000000']),
+      "expect(links.opened).toEqual(['https://web.whatsapp.example/send?phone",
+    );
     links.unopenable.add('https://web.whatsapp.example/send?phone=910000000000');
     await fireEvent.press(screen.getByTestId('buyerProfile.social.whatsapp'));
-    await waitFor(() => expect(t.messages.last()?.text).toBe('Could not launch WhatsApp'));
+    await waitUntilRendered(
+      () => expect(t.messages.last()?.text).toBe('Could not launch WhatsApp'),
+      "expect(t.messages.last()?.text).toBe('Could not launch WhatsApp')",
+    );
   });
 
   it('reports a failing launcher', async () => {
@@ -200,7 +227,10 @@ describe('BuyerProfilePage: social links', () => {
     await shown();
     t.backend.platform.launcher.failures.fail('canOpenURL', new Error('no activity'), 1);
     await fireEvent.press(screen.getByTestId('buyerProfile.social.instagram'));
-    await waitFor(() => expect(t.messages.last()?.text).toBe('Error opening instagram'));
+    await waitUntilRendered(
+      () => expect(t.messages.last()?.text).toBe('Error opening instagram'),
+      "expect(t.messages.last()?.text).toBe('Error opening instagram')",
+    );
     expect(t.logs.lines).toContain('Error launching instagram: Error: no activity');
   });
 });
@@ -220,8 +250,10 @@ describe('BuyerProfilePage: logout', () => {
     await fireEvent.press(screen.getByTestId('buyerProfile.logout'));
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('buyerProfile.logoutDialog.confirm'));
-    await waitFor(() =>
-      expect(openedOnTop()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 }, stack: ['Dynamichome'] }]),
+    await waitUntilRendered(
+      () =>
+        expect(openedOnTop()).toEqual([{ name: 'Dynamichome', params: { initialIndex: 0 }, stack: ['Dynamichome'] }]),
+      "() => expect(openedOnTop()).toEqual([{ name: 'Dynamichome', params: { ",
     );
     expect(platform.auth.currentUser).toBeNull();
     expect(await t.prefs.getKeys()).toEqual([PrefKeys.cart]);
@@ -235,10 +267,12 @@ describe('GuestProfilePage', () => {
   ])('at start, $name: stored role becomes $after, then the two-line message', async ({ stored, after }) => {
     if (stored) await t.prefs.setString(PrefKeys.userRole, stored);
     await renderPage('GuestProfilePage', GuestProfilePage);
-    await waitFor(() =>
-      expect(screen.getByTestId('guestProfile.message')).toHaveTextContent(
-        'You’re currently exploring as a guest.\nLog in to unlock all Vantiro features!',
-      ),
+    await waitUntilRendered(
+      () =>
+        expect(screen.getByTestId('guestProfile.message')).toHaveTextContent(
+          'You’re currently exploring as a guest.\nLog in to unlock all Vantiro features!',
+        ),
+      "() => expect(screen.getByTestId('guestProfile.message')).toHaveTextCon",
     );
     expect(await t.prefs.getString(PrefKeys.userRole)).toBe(after);
   });
@@ -250,9 +284,15 @@ describe('GuestProfilePage', () => {
   ])('$action stores "$role" and opens $page in its place', async ({ action, role, page, clicks }) => {
     await t.prefs.setString(PrefKeys.userRole, 'seller');
     await renderPage('GuestProfilePage', GuestProfilePage);
-    await waitFor(async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe('guest'));
+    await waitUntilRendered(
+      async () => expect(await t.prefs.getString(PrefKeys.userRole)).toBe('guest'),
+      "expect(await t.prefs.getString(PrefKeys.userRole)).toBe('guest')",
+    );
     await fireEvent.press(screen.getByTestId(action));
-    await waitFor(() => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]));
+    await waitUntilRendered(
+      () => expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Below', page] }]),
+      "expect(openedOnTop()).toEqual([{ name: page, params: {}, stack: ['Belo",
+    );
     expect(await t.prefs.getString(PrefKeys.userRole)).toBe(role);
     expect(t.backend.platform.haptics.clicks).toBe(clicks);
   });

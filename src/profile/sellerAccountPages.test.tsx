@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../server/src/seed/accounts';
 import { unverifiedSeller } from '../../server/src/seed/profile';
 import { testBackend } from '../../tests/harness';
-import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
+import { findRendered, renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { PrefKeys } from '../core/RoleManager';
 import type { SellerRecord } from '../navigation/routes';
 import { platform } from '../platform';
@@ -34,10 +34,16 @@ describe('SettingsPage (buyer)', () => {
       others: ['BuyerChangePasswordPage', 'DeleteAccountPage'],
     });
     await fireEvent.press(screen.getByTestId('settings.changePassword'));
-    await waitFor(() => expect(names()).toEqual(['BuyerProfilePage', 'SettingsPage', 'BuyerChangePasswordPage']));
+    await waitUntilRendered(
+      () => expect(names()).toEqual(['BuyerProfilePage', 'SettingsPage', 'BuyerChangePasswordPage']),
+      "expect(names()).toEqual(['BuyerProfilePage', 'SettingsPage', 'BuyerCha",
+    );
     await stack.back();
     await fireEvent.press(screen.getByTestId('settings.deleteAccount'));
-    await waitFor(() => expect(names()).toEqual(['BuyerProfilePage', 'SettingsPage', 'DeleteAccountPage']));
+    await waitUntilRendered(
+      () => expect(names()).toEqual(['BuyerProfilePage', 'SettingsPage', 'DeleteAccountPage']),
+      "expect(names()).toEqual(['BuyerProfilePage', 'SettingsPage', 'DeleteAc",
+    );
   });
 });
 
@@ -65,7 +71,10 @@ describe('SellerSettingsPage', () => {
     ];
     for (const [control, page, params] of rows) {
       await fireEvent.press(screen.getByTestId(control));
-      await waitFor(() => expect(stack.routes().at(-1)).toEqual({ name: page, params }));
+      await waitUntilRendered(
+        () => expect(stack.routes().at(-1)).toEqual({ name: page, params }),
+        'expect(stack.routes().at(-1)).toEqual({ name: page, params })',
+      );
       await stack.back();
     }
   });
@@ -75,14 +84,18 @@ describe('SellerSettingsPage', () => {
     await open({ user, sellerData: { customId: unverifiedSeller.customId }, customId: unverifiedSeller.customId });
     expect(screen.getByText('Verify your email first')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('sellerSettings.changePassword'));
-    expect(await screen.findByText('Email Verification Required')).toBeTruthy();
+    expect(
+      await findRendered(() => screen.getByText('Email Verification Required'), 'Email Verification Required'),
+    ).toBeTruthy();
     expect(screen.getByText(`Email: ${unverifiedSeller.email}`)).toBeTruthy();
     expect(names()).toEqual(['SellerPage', 'SellerSettingsPage']);
     await fireEvent.press(screen.getByTestId('sellerSettings.verifyDialog.send'));
-    await waitFor(() =>
-      expect(bar()?.text).toBe(
-        `Verification email sent to ${unverifiedSeller.email}. Please check your inbox and spam folder.`,
-      ),
+    await waitUntilRendered(
+      () =>
+        expect(bar()?.text).toBe(
+          `Verification email sent to ${unverifiedSeller.email}. Please check your inbox and spam folder.`,
+        ),
+      '() => expect(bar()?.text).toBe( `Verification email sent to ${unverifi',
     );
     expect(bar()).toMatchObject({ backgroundColor: '#10B981', floating: true });
 
@@ -93,7 +106,9 @@ describe('SellerSettingsPage', () => {
     expect((await fetch(mail.link)).status).toBe(200);
     await cleanup();
     await open({ user, sellerData: { customId: unverifiedSeller.customId }, customId: unverifiedSeller.customId });
-    expect(await screen.findByText('Update your password securely')).toBeTruthy();
+    expect(
+      await findRendered(() => screen.getByText('Update your password securely'), 'Update your password securely'),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -103,7 +118,7 @@ describe('SellerSettingsPage', () => {
     const user = await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
     await open({ user, customId: approved.customId });
     await fireEvent.press(screen.getByTestId(control));
-    await waitFor(() => expect(bar()?.text).toBe(text));
+    await waitUntilRendered(() => expect(bar()?.text).toBe(text), 'expect(bar()?.text).toBe(text)');
     expect(bar()).toMatchObject({ backgroundColor: '#EF4444' });
     expect(names()).toEqual(['SellerPage', 'SellerSettingsPage']);
   });
@@ -130,7 +145,10 @@ describe('SellerChangePasswordPage', () => {
     await open(user);
     expect(byId('email')).toHaveTextContent(approved.email);
     await fireEvent.press(byId('sendOtp'));
-    await waitFor(() => expect(bar()?.text).toBe('OTP sent to your registered email'));
+    await waitUntilRendered(
+      () => expect(bar()?.text).toBe('OTP sent to your registered email'),
+      "expect(bar()?.text).toBe('OTP sent to your registered email')",
+    );
     expect(byId('caption')).toHaveTextContent('Enter the OTP sent to your email to verify your identity');
     expect(screen.getByText(/^Resend in (60|59) s$/)).toBeTruthy();
 
@@ -138,11 +156,14 @@ describe('SellerChangePasswordPage', () => {
     expect(byId('verify')).toBeDisabled();
     await fireEvent.changeText(byId('field.otp'), code() === '000000' ? '000001' : '000000');
     await fireEvent.press(byId('verify'));
-    await waitFor(() => expect(bar()?.text).toBe('Invalid OTP'));
+    await waitUntilRendered(() => expect(bar()?.text).toBe('Invalid OTP'), "expect(bar()?.text).toBe('Invalid OTP')");
     expect(bar()).toMatchObject({ backgroundColor: '#EF4444' });
     await fireEvent.changeText(byId('field.otp'), code());
     await fireEvent.press(byId('verify'));
-    await waitFor(() => expect(bar()?.text).toBe('OTP verified successfully'));
+    await waitUntilRendered(
+      () => expect(bar()?.text).toBe('OTP verified successfully'),
+      "expect(bar()?.text).toBe('OTP verified successfully')",
+    );
 
     await fireEvent.changeText(byId('field.password'), 'Sky@Craft');
     expect(screen.getByTestId('sellerPassword.requirement.0.met')).toBeTruthy();
@@ -176,12 +197,18 @@ describe('SellerChangePasswordPage', () => {
     const user = await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
     await open(user);
     await fireEvent.press(byId('sendOtp'));
-    await waitFor(() => expect(byId('caption')).toHaveTextContent(/^Enter the OTP/));
+    await waitUntilRendered(
+      () => expect(byId('caption')).toHaveTextContent(/^Enter the OTP/),
+      "expect(byId('caption')).toHaveTextContent(/^Enter the OTP/)",
+    );
     expect(byId('resend')).toBeDisabled();
     await fireEvent.press(byId('back'));
     expect(byId('caption')).toHaveTextContent('Send OTP to your email to start password change process');
     await fireEvent.press(byId('sendOtp'));
-    await waitFor(() => expect(byId('caption')).toHaveTextContent(/^Enter the OTP/));
+    await waitUntilRendered(
+      () => expect(byId('caption')).toHaveTextContent(/^Enter the OTP/),
+      "expect(byId('caption')).toHaveTextContent(/^Enter the OTP/)",
+    );
     expect(byId('field.otp').props.value).toBe('');
   });
 
@@ -190,7 +217,10 @@ describe('SellerChangePasswordPage', () => {
     await open(phoneOnly);
     expect(byId('email')).toHaveTextContent('No email found');
     await fireEvent.press(byId('sendOtp'));
-    await waitFor(() => expect(bar()?.text).toBe('Email not found'));
+    await waitUntilRendered(
+      () => expect(bar()?.text).toBe('Email not found'),
+      "expect(bar()?.text).toBe('Email not found')",
+    );
     expect(byId('caption')).toHaveTextContent(/^Send OTP to your email/);
   });
 });
@@ -216,15 +246,30 @@ describe('DeactivateAccountPage', () => {
     await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
     await t.backend.platform.preferences.setString(PrefKeys.userRole, 'seller');
     await open({ customId: 'SEL-old', sellerData: { companyName: 'Old Name' } });
-    expect(await screen.findByTestId('deactivate.company')).toHaveTextContent(approved.companyName);
+    expect(await findRendered(() => screen.getByTestId('deactivate.company'), 'deactivate.company')).toHaveTextContent(
+      approved.companyName,
+    );
     expect(screen.getByTestId('deactivate.sellerId')).toHaveTextContent(`Seller ID: ${approved.customId}`);
 
     await fireEvent.press(screen.getByTestId('deactivate.deactivate'));
-    await fireEvent.press(await screen.findByTestId('deactivate.confirmDialog.confirm'));
-    expect(await screen.findByText('Your account has been successfully deactivated.')).toBeTruthy();
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deactivate.confirmDialog.confirm'),
+        'deactivate.confirmDialog.confirm',
+      ),
+    );
+    expect(
+      await findRendered(
+        () => screen.getByText('Your account has been successfully deactivated.'),
+        'Your account has been successfully deactivated.',
+      ),
+    ).toBeTruthy();
     expect(deactivatedAt()).not.toBeNull();
     await fireEvent.press(screen.getByTestId('deactivate.successDialog.logout'));
-    await waitFor(() => expect(names()).toEqual(['SellerLoginPage']));
+    await waitUntilRendered(
+      () => expect(names()).toEqual(['SellerLoginPage']),
+      "expect(names()).toEqual(['SellerLoginPage'])",
+    );
     expect(platform.auth.currentUser).toBeNull();
     expect(await t.backend.platform.preferences.getKeys()).toEqual([]);
     expect(bar()).toMatchObject({
@@ -238,26 +283,35 @@ describe('DeactivateAccountPage', () => {
     await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
     t.backend.server.db.prepare('UPDATE sellers SET firebaseUid = NULL WHERE customId = ?').run(approved.customId);
     await open({ customId: 'SEL-9', sellerData: {} });
-    expect(await screen.findByTestId('deactivate.company')).toHaveTextContent('Seller');
+    expect(await findRendered(() => screen.getByTestId('deactivate.company'), 'deactivate.company')).toHaveTextContent(
+      'Seller',
+    );
     expect(screen.getByTestId('deactivate.email')).toHaveTextContent('No email');
     expect(screen.getByTestId('deactivate.sellerId')).toHaveTextContent('Seller ID: SEL-9');
     expect(t.logs.lines.some((l) => l.startsWith('⚠ Failed to fetch seller data: '))).toBe(true);
 
     // The backend knows no seller for this account: the refusal, worded, with the hint to sign in again.
     await fireEvent.press(screen.getByTestId('deactivate.deactivate'));
-    await fireEvent.press(await screen.findByTestId('deactivate.confirmDialog.confirm'));
-    expect(await screen.findByTestId('deactivate.errorDialog.message')).toHaveTextContent(
-      'Seller account not linked to Firebase. Contact support.',
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deactivate.confirmDialog.confirm'),
+        'deactivate.confirmDialog.confirm',
+      ),
     );
+    expect(
+      await findRendered(() => screen.getByTestId('deactivate.errorDialog.message'), 'deactivate.errorDialog.message'),
+    ).toHaveTextContent('Seller account not linked to Firebase. Contact support.');
     expect(screen.getByTestId('deactivate.deactivate')).toBeEnabled();
   });
 
   it('says so when nobody is signed in, and asks for nothing', async () => {
     await open();
-    await fireEvent.press(await screen.findByTestId('deactivate.deactivate'));
-    expect(await screen.findByTestId('deactivate.errorDialog.message')).toHaveTextContent(
-      'You are not logged in. Please login first.',
+    await fireEvent.press(
+      await findRendered(() => screen.getByTestId('deactivate.deactivate'), 'deactivate.deactivate'),
     );
+    expect(
+      await findRendered(() => screen.getByTestId('deactivate.errorDialog.message'), 'deactivate.errorDialog.message'),
+    ).toHaveTextContent('You are not logged in. Please login first.');
     expect(screen.queryByText('Confirm Deactivation')).toBeNull();
   });
 });
