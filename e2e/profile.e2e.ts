@@ -130,6 +130,8 @@ describe('the buyer profile on the web', () => {
     await page.getByTestId('help.faq.1').click();
     await checkPage(page, 'profile-help');
     await page.getByTestId('help.bar.back').click();
+    await page.getByTestId('help.screen').waitFor({ state: 'detached' });
+    await page.getByTestId('buyerProfile.screen').waitFor();
 
     await page.getByTestId('buyerProfile.row.sendFeedback').click();
     await page.getByTestId('feedback.screen').waitFor();
