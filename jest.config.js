@@ -41,7 +41,16 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: false, presets: [['babel-preset-expo', {}]] }] },
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { configFile: false, presets: [['babel-preset-expo', {}]], plugins: ['./jest/importMetaUrl.js'] },
+        ],
+      },
+      // The PDF library's font stack ships as ES modules only (and reads its data by import.meta.url).
+      transformIgnorePatterns: [
+        '/node_modules/(?!(fontkit|@noble|linebreak|unicode-trie|unicode-properties|dfa|brotli|restructure|png-js)/)',
+      ],
     },
   ],
 };

@@ -26,8 +26,8 @@ describe('start-up on the web', () => {
 
   it.each([
     ['Market', 'market.page'],
-    ['Pilot', 'PilotPage.placeholder'],
-    ['Rentals', 'RentalsPage.placeholder'],
+    ['Pilot', 'pilots.page'],
+    ['Rentals', 'rentals.page'],
     ['Profile', 'selection.guestLink'],
     ['Home', 'home.page'],
   ])('the %s tab opens its page', async (label, pageTestId) => {

@@ -34,6 +34,8 @@ const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--outpu
     // the storefront's placeholder pictures and welcome photo, served by the local backend
     VANTIRO_PLACEHOLDER_IMAGE_SERVICE: `http://127.0.0.1:${backendPort}/placeholder`,
     VANTIRO_WELCOME_PHOTO: `http://127.0.0.1:${backendPort}/placeholder/welcome.png`,
+    // the stock drone photo of a rental listing without a picture
+    VANTIRO_RENTAL_PLACEHOLDER_IMAGE: `http://127.0.0.1:${backendPort}/placeholder/drone.png`,
   },
 });
 if (exported.status !== 0) process.exit(exported.status ?? 1);

@@ -643,6 +643,283 @@ def make_sounds():
 
 
 # ---------------------------------------------------------------------------
+# Training and regulatory pictures. The local backend serves these at the
+# addresses its seed names (/uploads/<name>); the app shows no_image.png when
+# a course picture cannot be loaded.
+
+SERVED = os.path.join(ROOT, "server", "public")
+
+COURSE_SIZE = (640, 360)
+REGULATORY_SIZE = (640, 400)
+
+
+def served_path(rel):
+    return os.path.join(SERVED, rel)
+
+
+def plane(colour, x, y, rotation, k):
+    """An airliner seen from above, nose to the right."""
+    return (
+        f'<g transform="translate({x:g},{y:g}) rotate({rotation:g}) scale({k:g})" fill="{colour}">'
+        '<path d="M-110,0 Q-110,-14 -90,-14 H90 Q120,-14 130,0 Q120,14 90,14 H-90 Q-110,14 -110,0 Z"/>'
+        '<path d="M-20,-12 L20,-12 L-30,-80 L-54,-80 Z"/><path d="M-20,12 L20,12 L-30,80 L-54,80 Z"/>'
+        '<path d="M-100,-10 L-80,-10 L-104,-46 L-118,-46 Z"/></g>'
+    )
+
+
+def backdrop(w, h, top, bottom):
+    defs = (
+        f'<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="{top}"/>'
+        f'<stop offset="1" stop-color="{bottom}"/></linearGradient>'
+        '<filter id="soft" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="6"/></filter>'
+    )
+    return defs, f'<rect width="{w}" height="{h}" fill="url(#bg)"/>'
+
+
+def certificate_scene(w, h):
+    defs, body = backdrop(w, h, "#241177", "#6A5AD8")
+    body += (
+        '<rect x="150" y="52" width="340" height="250" rx="14" fill="#FFFFFF"/>'
+        f'<rect x="166" y="68" width="308" height="218" rx="8" fill="none" stroke="{LILAC}" stroke-width="3"/>'
+        f'<g fill="{INDIGO}" opacity="0.85"><rect x="210" y="96" width="220" height="12" rx="6"/>'
+        '<rect x="240" y="122" width="160" height="8" rx="4" opacity="0.5"/>'
+        '<rect x="200" y="214" width="120" height="7" rx="3.5" opacity="0.45"/>'
+        '<rect x="200" y="232" width="90" height="7" rx="3.5" opacity="0.45"/></g>'
+        + drone_mark(INDIGO, LILAC, x=290, y=140, size=60)
+        + '<circle cx="420" cy="240" r="30" fill="#F59E0B"/><circle cx="420" cy="240" r="20" fill="none" '
+        'stroke="#FFFFFF" stroke-width="3"/><path d="M404,266 L398,300 L420,288 L442,300 L436,266 Z" fill="#F59E0B"/>'
+    )
+    return defs, body
+
+
+def field_scene(w, h):
+    defs, body = backdrop(w, h, "#7DD3FC", "#E0F2FE")
+    rows = "".join(
+        f'<path d="M{320 + (i - 6) * 16},{h} L{320 + (i - 6) * 110},{200}" stroke="#15803D" stroke-width="9" '
+        'stroke-linecap="round"/>'
+        for i in range(1, 12)
+    )
+    drops = "".join(
+        f'<circle cx="{x}" cy="{y}" r="4" fill="#FFFFFF" opacity="0.85"/>'
+        for x, y in ((230, 150), (250, 172), (214, 178), (400, 150), (420, 172), (386, 178), (240, 196), (410, 196))
+    )
+    body += (
+        f'<rect y="200" width="{w}" height="{h - 200}" fill="#65A30D"/>{rows}'
+        + cloud(120, 70, 0.8, 0.8)
+        + drops
+        + side_drone(320, 110, INDIGO, 0.9)
+        + f'<rect x="214" y="124" width="212" height="6" rx="3" fill="{INDIGO}"/>'
+    )
+    return defs, body
+
+
+def mapping_scene(w, h):
+    defs, body = backdrop(w, h, "#0F766E", "#134E4A")
+    grid = "".join(f'<path d="M{x},0 V{h}"/>' for x in range(0, w + 1, 40)) + "".join(
+        f'<path d="M0,{y} H{w}"/>' for y in range(0, h + 1, 40)
+    )
+    contours = "".join(
+        f'<ellipse cx="430" cy="240" rx="{40 + 34 * i}" ry="{24 + 20 * i}" fill="none" stroke="#5EEAD4" '
+        f'stroke-width="3" opacity="{0.9 - 0.15 * i:g}"/>'
+        for i in range(5)
+    )
+    body += (
+        f'<g stroke="#FFFFFF" stroke-opacity="0.12" stroke-width="1.5">{grid}</g>{contours}'
+        '<path d="M210,120 L110,330 L330,330 Z" fill="#FFFFFF" opacity="0.16"/>'
+        + drone_mark(WHITE, "#5EEAD4", x=160, y=40, size=100)
+        + '<g fill="#F59E0B"><circle cx="150" cy="300" r="7"/><circle cx="290" cy="300" r="7"/>'
+        '<circle cx="220" cy="250" r="7"/></g>'
+    )
+    return defs, body
+
+
+def cinema_scene(w, h):
+    defs, body = backdrop(w, h, "#4C1D95", "#F97316")
+    body += (
+        '<circle cx="470" cy="230" r="70" fill="#FDE68A" opacity="0.9"/>'
+        f'<path d="M0,260 Q160,190 320,250 T{w},230 V{h} H0 Z" fill="#1E1B4B" opacity="0.8"/>'
+        f'<path d="M0,300 Q200,250 380,300 T{w},290 V{h} H0 Z" fill="#0F0A2E"/>'
+        + side_drone(230, 120, "#0F0A2E", 0.75)
+        + '<g fill="none" stroke="#FFFFFF" stroke-width="4" opacity="0.85">'
+        '<path d="M40,40 H90 M40,40 V90 M600,40 H550 M600,40 V90 M40,320 H90 M40,320 V270 '
+        'M600,320 H550 M600,320 V270"/></g><circle cx="70" cy="70" r="8" fill="#EF4444"/>'
+    )
+    return defs, body
+
+
+def workshop_scene(w, h):
+    defs, body = backdrop(w, h, "#374151", "#1F2937")
+    body += (
+        f'<rect y="250" width="{w}" height="{h - 250}" fill="#92400E"/>'
+        f'<rect y="250" width="{w}" height="14" fill="#B45309"/>'
+        + drone_mark("#E5E7EB", "#9CA3AF", x=230, y=90, size=180)
+        + '<g transform="translate(470,120) rotate(35)"><rect x="-9" y="0" width="18" height="130" rx="6" '
+        'fill="#F59E0B"/><path d="M-30,-20 A30,30 0 1 1 30,-20 L14,-8 L14,10 L-14,10 L-14,-8 Z" '
+        'fill="#F59E0B"/></g>'
+        '<g transform="translate(140,150) rotate(-30)"><rect x="-6" y="0" width="12" height="110" rx="4" '
+        'fill="#60A5FA"/><rect x="-3" y="-50" width="6" height="54" fill="#D1D5DB"/></g>'
+    )
+    return defs, body
+
+
+def fpv_scene(w, h):
+    defs, body = backdrop(w, h, "#111827", "#312E81")
+    lines = "".join(
+        f'<path d="M{40 + i * 28},{110 + i * 36} H{200 + i * 20}" stroke="{LILAC}" stroke-width="5" '
+        f'stroke-linecap="round" opacity="{0.3 + 0.12 * i:g}"/>'
+        for i in range(5)
+    )
+    body += (
+        lines
+        + drone_mark("#F472B6", "#FBCFE8", x=250, y=70, size=150)
+        + '<g transform="translate(470,250)"><rect x="-90" y="-40" width="180" height="80" rx="30" fill="#E5E7EB"/>'
+        '<circle cx="-40" cy="0" r="24" fill="#1F2937"/><circle cx="40" cy="0" r="24" fill="#1F2937"/>'
+        '<circle cx="-34" cy="-6" r="6" fill="#60A5FA"/><circle cx="46" cy="-6" r="6" fill="#60A5FA"/></g>'
+    )
+    return defs, body
+
+
+def classroom_scene(w, h):
+    """The default course picture: a classroom board with a drone diagram."""
+    defs, body = backdrop(w, h, "#EDE9FE", "#C4B5FD")
+    body += (
+        f'<rect x="90" y="40" width="460" height="230" rx="10" fill="#14532D"/>'
+        '<rect x="90" y="262" width="460" height="12" rx="4" fill="#92400E"/>'
+        + drone_mark("#FFFFFF", "#BBF7D0", x=130, y=70, size=160)
+        + '<g stroke="#FFFFFF" stroke-width="4" stroke-linecap="round" opacity="0.8">'
+        '<path d="M330,100 H500 M330,140 H470 M330,180 H490 M330,220 H440"/></g>'
+        f'<g fill="{INDIGO}"><circle cx="200" cy="320" r="22"/><circle cx="320" cy="320" r="22"/>'
+        '<circle cx="440" cy="320" r="22"/></g>'
+        f'<rect y="336" width="{w}" height="{h - 336}" fill="{INDIGO}"/>'
+    )
+    return defs, body
+
+
+def mortarboard_placeholder(w, h):
+    """The course placeholder: a plain grey picture with a graduation cap."""
+    grey = "#9CA3AF"
+    body = (
+        f'<rect width="{w}" height="{h}" fill="#E5E7EB"/>'
+        f'<path d="M320,120 L430,165 L320,210 L210,165 Z" fill="{grey}"/>'
+        f'<path d="M262,188 V228 Q320,258 378,228 V188 L320,212 Z" fill="{grey}"/>'
+        f'<path d="M420,170 V225" stroke="{grey}" stroke-width="5" stroke-linecap="round"/>'
+        f'<circle cx="420" cy="232" r="8" fill="{grey}"/>'
+    )
+    return "", body
+
+
+def airspace_scene(w, h):
+    defs, body = backdrop(w, h, "#ECFDF5", "#D1FAE5")
+    body += (
+        '<path d="M60,330 Q140,120 300,90 T600,140 L590,360 L70,370 Z" fill="#BBF7D0" stroke="#22C55E" '
+        'stroke-width="3"/>'
+        '<circle cx="380" cy="210" r="110" fill="#FDE68A" opacity="0.85"/>'
+        '<circle cx="380" cy="210" r="52" fill="#FCA5A5"/>'
+        + plane("#B91C1C", 380, 210, -30, 0.32)
+        + drone_mark(INDIGO, LILAC, x=130, y=200, size=90)
+    )
+    return defs, body
+
+
+def rulebook_scene(w, h):
+    defs, body = backdrop(w, h, "#0D47A1", "#1976D2")
+    body += (
+        '<rect x="190" y="60" width="260" height="300" rx="12" fill="#FFFFFF"/>'
+        '<rect x="190" y="60" width="36" height="300" rx="10" fill="#BFDBFE"/>'
+        '<g fill="#1E3A8A" opacity="0.8"><rect x="250" y="110" width="160" height="14" rx="7"/>'
+        '<rect x="250" y="150" width="140" height="8" rx="4" opacity="0.5"/>'
+        '<rect x="250" y="172" width="150" height="8" rx="4" opacity="0.5"/>'
+        '<rect x="250" y="194" width="120" height="8" rx="4" opacity="0.5"/></g>'
+        + drone_mark("#1E3A8A", "#60A5FA", x=280, y=230, size=90)
+    )
+    return defs, body
+
+
+def registration_scene(w, h):
+    defs, body = backdrop(w, h, "#312E81", "#6366F1")
+    body += (
+        '<g transform="translate(320,210) rotate(-8)"><rect x="-190" y="-90" width="380" height="180" rx="18" '
+        'fill="#FFFFFF"/>'
+        f'<rect x="-170" y="-70" width="110" height="110" rx="12" fill="#EEF2FF"/>'
+        + drone_mark(INDIGO, LILAC, x=-160, y=-60, size=90)
+        + f'<g fill="{INDIGO}"><rect x="-40" y="-60" width="190" height="18" rx="9"/>'
+        '<rect x="-40" y="-26" width="150" height="10" rx="5" opacity="0.5"/>'
+        '<rect x="-40" y="-4" width="170" height="10" rx="5" opacity="0.5"/></g>'
+        '<g fill="#111827">'
+        + "".join(f'<rect x="{-40 + i * 12}" y="30" width="{4 if i % 3 else 7}" height="36"/>' for i in range(16))
+        + "</g></g>"
+    )
+    return defs, body
+
+
+def airport_scene(w, h):
+    defs, body = backdrop(w, h, "#FEF2F2", "#FECACA")
+    body += (
+        f'<rect y="280" width="{w}" height="{h - 280}" fill="#6B7280"/>'
+        f'<path d="M0,330 H{w}" stroke="#FFFFFF" stroke-width="6" stroke-dasharray="40 30"/>'
+        + plane("#1F2937", 200, 170, -12, 1.0)
+        + '<g transform="translate(470,160)"><circle r="84" fill="#FFFFFF" stroke="#DC2626" stroke-width="16"/>'
+        + drone_mark("#1F2937", "#6B7280", x=-50, y=-50, size=100)
+        + '<path d="M-60,60 L60,-60" stroke="#DC2626" stroke-width="16"/></g>'
+    )
+    return defs, body
+
+
+def insurance_scene(w, h):
+    defs, body = backdrop(w, h, "#064E3B", "#10B981")
+    body += (
+        '<path d="M320,50 L450,100 V200 Q450,300 320,350 Q190,300 190,200 V100 Z" fill="#FFFFFF"/>'
+        '<path d="M320,78 L424,118 V200 Q424,282 320,322 Z" fill="#D1FAE5"/>'
+        + drone_mark("#065F46", "#34D399", x=260, y=140, size=120)
+    )
+    return defs, body
+
+
+def no_image_picture(w, h):
+    grey = "#9CA3AF"
+    body = (
+        f'<rect width="{w}" height="{h}" fill="#F3F4F6"/>'
+        f'<rect x="140" y="105" width="120" height="90" rx="10" fill="none" stroke="{grey}" stroke-width="7"/>'
+        f'<path d="M148,186 L182,146 L204,170 L218,156 L252,186 Z" fill="{grey}"/>'
+        f'<circle cx="223" cy="130" r="10" fill="{grey}"/>'
+        f'<path d="M120,90 L280,210" stroke="#F3F4F6" stroke-width="16"/>'
+        f'<path d="M120,90 L280,210" stroke="{grey}" stroke-width="7" stroke-linecap="round"/>'
+    )
+    return "", body
+
+
+# Under server/public: the seed's course and article pictures (/uploads/...),
+# and the two course pictures the settings name (/placeholder/...).
+COURSE_PICTURES = {
+    "uploads/training-1.png": certificate_scene,
+    "uploads/training-2.png": field_scene,
+    "uploads/training-3.png": mapping_scene,
+    "uploads/training-4.png": cinema_scene,
+    "uploads/training-5.png": workshop_scene,
+    "uploads/training-6.png": fpv_scene,
+    "placeholder/course-default.png": classroom_scene,
+    "placeholder/course-placeholder.png": mortarboard_placeholder,
+}
+
+REGULATORY_PICTURES = {
+    "uploads/regulatory-1.png": airspace_scene,
+    "uploads/regulatory-2.png": rulebook_scene,
+    "uploads/regulatory-3.png": registration_scene,
+    "uploads/regulatory-4.png": airport_scene,
+    "uploads/regulatory-5.png": insurance_scene,
+}
+
+
+def make_training_pictures():
+    for pictures, (w, h) in ((COURSE_PICTURES, COURSE_SIZE), (REGULATORY_PICTURES, REGULATORY_SIZE)):
+        for name, scene in pictures.items():
+            defs, body = scene(w, h)
+            rasterise(svg_doc(w, h, body, defs=defs), served_path(name), w, h, opaque=True)
+    defs, body = no_image_picture(400, 300)
+    rasterise(svg_doc(400, 300, body, defs=defs), path_of("images", "no_image.png"), 400, 300, opaque=True)
+
+
+# ---------------------------------------------------------------------------
 # Checks
 
 RASTERS = {
@@ -656,7 +933,13 @@ RASTERS = {
     "images/login.jpg": (800, 600),
     "images/placeholder.png": (400, 300),
     "images/jobpic.png": (600, 300),
+    "images/no_image.png": (400, 300),
     **{f"categories/{name}.png": (96, 96) for name in SOCIAL_COLOURS},
+}
+
+SERVED_RASTERS = {
+    **{name: COURSE_SIZE for name in COURSE_PICTURES},
+    **{name: REGULATORY_SIZE for name in REGULATORY_PICTURES},
 }
 
 SVGS = ["images/vanTiro_logo.svg"] + [f"categories/{name}.svg" for name in CATEGORY_ICONS]
@@ -687,17 +970,20 @@ def check():
     problems = []
     sizes = []
 
-    def note(rel):
-        sizes.append((rel, os.path.getsize(path_of(rel))))
+    def note(rel, target=None):
+        sizes.append((rel, os.path.getsize(target or path_of(rel))))
 
-    for rel, (w, h) in RASTERS.items():
+    rasters = [(rel, path_of(rel), size) for rel, size in RASTERS.items()] + [
+        (f"server/public/{rel}", served_path(rel), size) for rel, size in SERVED_RASTERS.items()
+    ]
+    for rel, target, (w, h) in rasters:
         try:
             out = subprocess.run(
-                ["convert", path_of(rel), "-format", "%w %h", "info:"], check=True, capture_output=True, text=True
+                ["convert", target, "-format", "%w %h", "info:"], check=True, capture_output=True, text=True
             ).stdout.split()
             if (int(out[0]), int(out[1])) != (w, h):
                 problems.append(f"{rel}: {out[0]}x{out[1]}, expected {w}x{h}")
-            note(rel)
+            note(rel, target)
         except (subprocess.CalledProcessError, FileNotFoundError, IndexError) as e:
             problems.append(f"{rel}: {e}")
     with tempfile.TemporaryDirectory() as tmp:
@@ -731,7 +1017,8 @@ def check():
         limit = limits.get(os.path.splitext(rel)[1])
         if limit and size > limit:
             problems.append(f"{rel}: {size} bytes, over {limit}")
-        print(f"{size:>8}  assets/{rel}", flush=True)
+        shown = rel if rel.startswith("server/") else f"assets/{rel}"
+        print(f"{size:>8}  {shown}", flush=True)
     for p in problems:
         print("PROBLEM", p, file=sys.stderr)
     return not problems
@@ -747,6 +1034,7 @@ def main():
         make_jobpic()
         make_category_icons()
         make_social_tiles()
+        make_training_pictures()
         make_lottie()
         make_sounds()
     sys.exit(0 if check() else 1)

@@ -535,11 +535,19 @@ def welcome_photo():
     return svg_doc(w, h, body, defs=defs), w, h
 
 
+def stock_drone():
+    """The stock photo of a rental listing without a picture of its own: a drone over hills, no caption."""
+    tone = TONES[0]
+    defs, bg = backdrop(tone)
+    return svg_doc(W, H, bg + subject_drone(tone), defs=defs), 400, 300
+
+
 PLACEHOLDERS = {
     "800x400.png": lambda: (no_image(800, 400), 800, 400),
     "300x200.png": lambda: (no_image(300, 200), 300, 200),
     "150.png": lambda: (no_image(150, 150, ""), 150, 150),
     "welcome.png": welcome_photo,
+    "drone.png": stock_drone,
 }
 
 
@@ -591,8 +599,12 @@ def main():
     entries = seed_pictures()
     if "--check" not in sys.argv:
         redraw = "--all" in sys.argv
+        # The course and article scenes are make-assets.py's own drawings.
+        by_assets = {os.path.basename(rel) for rel in {**assets.COURSE_PICTURES, **assets.REGULATORY_PICTURES}}
         for e in entries:
             target = os.path.join(PUBLIC, "uploads", e["file"])
+            if e["file"] in by_assets:
+                continue
             if redraw or not os.path.exists(target):
                 svg, w, h = picture_of(e)
                 write_png(svg, target, w, h)

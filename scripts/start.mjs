@@ -50,6 +50,8 @@ run(path.join(root, 'node_modules/.bin/expo'), ['start', '--web', '--port', Stri
   // the storefront's placeholder pictures and welcome photo, served by the local backend
   VANTIRO_PLACEHOLDER_IMAGE_SERVICE: `http://127.0.0.1:${backendPort}/placeholder`,
   VANTIRO_WELCOME_PHOTO: `http://127.0.0.1:${backendPort}/placeholder/welcome.png`,
+  // the stock drone photo of a rental listing without a picture
+  VANTIRO_RENTAL_PLACEHOLDER_IMAGE: `http://127.0.0.1:${backendPort}/placeholder/drone.png`,
 });
 await waitForPort(webPort, 120_000);
 console.log(`\nVantiro runs on the local backend. Open http://localhost:${webPort} in a browser.`);

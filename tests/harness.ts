@@ -3,7 +3,7 @@ import { format } from 'node:util';
 import { cleanup } from '@testing-library/react-native';
 
 import { createAuthUser } from '../server/src/emulators/auth';
-import { startServer, type RunningServer } from '../server/src/index';
+import { startServer, type RunningServer, type ServerOptions } from '../server/src/index';
 import localRun from '../src/config/localRun.json';
 import { overrideSettings, resetSettings } from '../src/config/settings';
 import { clearAllAppPreferences } from '../src/core/RoleManager';
@@ -28,6 +28,7 @@ export interface TestUserInput {
   phoneNumber?: string;
   /** Defaults to true: most tests want an account that can sign in at once. */
   emailVerified?: boolean;
+  displayName?: string;
 }
 
 export interface TestUser {
@@ -51,6 +52,8 @@ export interface TestBackend {
 export interface TestBackendOptions {
   /** The code the phone-verification stand-in accepts (else the local run's); also set as the app's `localPhoneCode`. */
   testPhoneCode?: string;
+  /** Further options of the backend (an answer delay, for instance). */
+  server?: Omit<ServerOptions, 'port' | 'testPhoneCode'>;
 }
 
 let userCount = 0;
@@ -58,7 +61,7 @@ let userCount = 0;
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   // The app's stand-in and the backend agree on the code whatever the environment says.
   const phoneCode = options.testPhoneCode ?? localRun.localPhoneCode;
-  const server = await startServer({ port: 0, testPhoneCode: phoneCode });
+  const server = await startServer({ ...options.server, port: 0, testPhoneCode: phoneCode });
   overrideSettings({ graphqlEndpoint: server.graphqlUrl, localPhoneCode: phoneCode });
   const platform = createLocalPlatform({ backendOrigin: server.origin, storage: 'memory' });
   installPlatform(platform);
@@ -72,6 +75,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       password,
       phoneNumber: input.phoneNumber,
       emailVerified: input.emailVerified ?? true,
+      displayName: input.displayName,
     });
     return { uid, email: email ?? null, password: password ?? null, phoneNumber: input.phoneNumber ?? null };
   };

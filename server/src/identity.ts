@@ -10,6 +10,7 @@ CREATE TABLE IF NOT EXISTS auth_users (
   password_hash TEXT,
   email_verified INTEGER NOT NULL DEFAULT 0,
   phone_number TEXT UNIQUE,
+  display_name TEXT,
   disabled INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
 );

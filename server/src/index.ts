@@ -3,11 +3,13 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { getOperationAST } from 'graphql';
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
 import type { Context } from './context';
 import { openDatabase, type Db } from './db';
 import { configureAuthEmulator } from './emulators/auth';
+import { closeStorage, configureStorage } from './emulators/storage';
 import { checkDebugPageRequest, HttpError, readBody, sendJson, setCors } from './http';
 import { callerFromAuthorization } from './identity';
 import { createLegacyWsServer, LEGACY_PROTOCOL, type LegacyWsStats } from './legacyWs';
@@ -47,6 +49,31 @@ export interface ServerOptions {
   exposeDebugPages?: boolean;
   /** Runs after the database file is made and before it is seeded (tests of an interrupted start). */
   beforeSeed?: () => void;
+  /** The file-storage stand-in's folder; a temporary one (removed at close) when absent. */
+  storageDir?: string;
+  /** A wait before each upload chunk is answered, so an upload in progress can be seen. */
+  uploadChunkDelayMs?: number;
+  /** Delays GraphQL answers (every operation, or those named), so time-outs can be seen. */
+  answerDelay?: AnswerDelay;
+}
+
+export interface AnswerDelay {
+  ms: number;
+  /** Operation names; empty or absent: every operation. */
+  operations?: string[];
+}
+
+/** Holds back the answer of the operations named by the delay. */
+function answerDelayPlugin(delay: AnswerDelay | undefined): Plugin {
+  const names = new Set(delay?.operations ?? []);
+  return {
+    onExecute: async ({ args }) => {
+      if (!delay || delay.ms <= 0) return;
+      const name = getOperationAST(args.document, args.operationName ?? undefined)?.name?.value;
+      if (names.size > 0 && (!name || !names.has(name))) return;
+      await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    },
+  };
 }
 
 export interface RunningServer {
@@ -103,6 +130,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     testPhoneCode: options.testPhoneCode,
     onSignIn: (d, uid) => modules.forEach((m) => m.onSignIn?.(d, uid)),
   });
+  configureStorage(db, { root: options.storageDir, reset: options.reset, chunkDelayMs: options.uploadChunkDelayMs });
   const pubsub = new PubSub();
   const schema = createSchema<Context & { req: IncomingMessage }>({
     typeDefs: readSchemaText(),
@@ -114,7 +142,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     maskedErrors: false,
     logging: false,
     landingPage: false,
-    plugins: [limitsPlugin],
+    plugins: [limitsPlugin, answerDelayPlugin(options.answerDelay)],
     context: ({ request }) => ({
       db,
       pubsub,
@@ -168,7 +196,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
     if (!route) throw new HttpError(404, 'Not found');
-    await route.handler(req, res, { db, pubsub, url, origin: publicOrigin });
+    await route.handler(req, res, {
+      db,
+      pubsub,
+      url,
+      origin: publicOrigin,
+      forward: (q, s, pathname) => handleRoute(q, s, new URL(pathname + url.search, 'http://localhost')),
+    });
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -247,6 +281,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       wss.closeAll();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      closeStorage(db);
       db.close();
     },
   };

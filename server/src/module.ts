@@ -9,6 +9,8 @@ export interface RouteContext {
   url: URL;
   /** The backend's own origin, as configured: links it hands out start with it. */
   origin: string;
+  /** Answers the request as the route of another path of this server would (an alias). */
+  forward(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void>;
 }
 
 export interface Route {

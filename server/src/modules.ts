@@ -1,8 +1,10 @@
 import { buyerNotificationsModule } from './domain/buyerNotifications';
 import { buyerSignupModule } from './domain/buyerSignup';
 import { bookingsModule } from './domain/bookings';
+import { buyerBookingsModule } from './domain/buyerBookings';
 import { buyerAccountModule } from './domain/buyerAccount';
 import { buyersModule } from './domain/buyers';
+import { jobApplicationsModule } from './domain/jobApplications';
 import { listingsModule } from './domain/listings';
 import { picturesModule } from './domain/pictures';
 import { pilotBookingsModule } from './domain/pilotBookings';
@@ -17,6 +19,7 @@ import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
 import { mailSink } from './emulators/mail';
 import { messagingEmulator } from './emulators/messaging';
+import { storageEmulator } from './emulators/storage';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
 import { rateLimitsMigration } from './rateLimits';
@@ -43,6 +46,10 @@ export const modules: ServerModule[] = [
   // storefront: after the listings, courses and buyers its rows refer to
   storefrontModule,
   picturesModule,
+  // service listings and bookings
+  storageEmulator,
+  jobApplicationsModule,
+  buyerBookingsModule,
   // profile, settings and support
   buyerAccountModule,
   mailSink,

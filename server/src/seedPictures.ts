@@ -17,6 +17,9 @@ export interface SeedPicture {
 }
 
 const ADDRESS = /\/uploads\/([A-Za-z0-9_-]+\.png)/g;
+// A bare picture name (a service's image) is read from the file store's
+// uploads folder, which hands it to the same /uploads/ address.
+const BARE_NAME = /^([A-Za-z0-9_-]+\.png)$/;
 
 // The kind of picture a table's addresses call for.
 const KIND_OF_TABLE: Record<string, string> = {
@@ -49,7 +52,8 @@ export function seedPicturesOf(db: Db): SeedPicture[] {
       const subtitle = text(row.brand) || text(row.pilotCompany) || text(row.companyName) || text(row.location);
       for (const value of Object.values(row)) {
         if (typeof value !== 'string') continue;
-        for (const [, file] of value.matchAll(ADDRESS)) {
+        const bare = BARE_NAME.exec(value);
+        for (const [, file] of bare ? [bare] : value.matchAll(ADDRESS)) {
           if (!found.has(file)) found.set(file, { file, kind: kindOf(table, file), title, subtitle });
         }
       }

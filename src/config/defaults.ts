@@ -58,13 +58,41 @@ export interface Settings {
     welcomePhoto: string;
     courierTrackingPrimary: string;
     courierTrackingSecondary: string;
+    /** The regulator's airspace map (a path: a page of the local backend). */
+    airspaceMap: string;
+    /** The regulator's Drone Rules 2021 document. */
+    droneRulesPdf: string;
+    /** The picture of a course that has none of its own. */
+    defaultCourseImage: string;
+    /** The picture the course details page shows when a course has none. */
+    coursePlaceholderImage: string;
   };
+  /** The operator's details that the legal texts quote. */
+  legal: LegalContacts;
+}
+
+export interface LegalContacts {
+  companyName: string;
+  registeredOffice: string;
+  /** The city of the registered office, whose courts the texts name. */
+  seat: string;
+  webAddress: string;
+  supportEmail: string;
+  supportPhone: string;
+  returnsEmail: string;
+  rentalSupportEmail: string;
+  sellerSupportEmail: string;
+  securityEmail: string;
+  grievanceOfficer: string;
+  grievanceEmail: string;
 }
 
 // Local defaults (defaults.json): every value points at the local backend or
 // a harmless local address, so a fresh checkout runs with no account anywhere.
 // Secrets have no default; the local run's own settings come from
-// localRun.json through the app config, in local builds only.
+// localRun.json through the app config, in local builds only. An address
+// written as a path ("/uploads/...") is on the backend, whatever port it
+// runs on (see `onBackend`).
 export const defaultSettings: Settings = defaults as Settings;
 
 export { mergeSettings };

@@ -36,6 +36,22 @@ const settingsFromEnv = {
   VANTIRO_WELCOME_PHOTO: 'links.welcomePhoto',
   VANTIRO_COURIER_TRACKING_PRIMARY: 'links.courierTrackingPrimary',
   VANTIRO_COURIER_TRACKING_SECONDARY: 'links.courierTrackingSecondary',
+  VANTIRO_LINK_AIRSPACE_MAP: 'links.airspaceMap',
+  VANTIRO_LINK_DRONE_RULES: 'links.droneRulesPdf',
+  VANTIRO_DEFAULT_COURSE_IMAGE: 'links.defaultCourseImage',
+  VANTIRO_COURSE_PLACEHOLDER_IMAGE: 'links.coursePlaceholderImage',
+  VANTIRO_LEGAL_COMPANY_NAME: 'legal.companyName',
+  VANTIRO_LEGAL_REGISTERED_OFFICE: 'legal.registeredOffice',
+  VANTIRO_LEGAL_SEAT: 'legal.seat',
+  VANTIRO_LEGAL_WEB_ADDRESS: 'legal.webAddress',
+  VANTIRO_LEGAL_SUPPORT_EMAIL: 'legal.supportEmail',
+  VANTIRO_LEGAL_SUPPORT_PHONE: 'legal.supportPhone',
+  VANTIRO_LEGAL_RETURNS_EMAIL: 'legal.returnsEmail',
+  VANTIRO_LEGAL_RENTAL_SUPPORT_EMAIL: 'legal.rentalSupportEmail',
+  VANTIRO_LEGAL_SELLER_SUPPORT_EMAIL: 'legal.sellerSupportEmail',
+  VANTIRO_LEGAL_SECURITY_EMAIL: 'legal.securityEmail',
+  VANTIRO_LEGAL_GRIEVANCE_OFFICER: 'legal.grievanceOfficer',
+  VANTIRO_LEGAL_GRIEVANCE_EMAIL: 'legal.grievanceEmail',
 };
 
 /**

@@ -2,6 +2,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PageStack } from '../navigation/PageStack';
+import { LocalPickerDialogs } from '../platform/pickers/LocalPickerDialogs';
 
 import { MessageBarHost } from './ui/messenger';
 import { paperSettings } from './ui/icons';
@@ -18,6 +19,7 @@ export function AppView() {
         <MessageBarHost />
         <NotificationBanner />
         <ToastHost />
+        <LocalPickerDialogs />
       </PaperProvider>
     </SafeAreaProvider>
   );

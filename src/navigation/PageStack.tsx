@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type Ref } from 'react';
 
 import { settleResult, usePageParams } from './navigator';
-import { pages } from './pages';
+import { pageOptions, pages } from './pages';
 import type { PageName, StackParams } from './routes';
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -42,6 +42,7 @@ export function PageStack({ initialPage, initialParams, navigationRef }: PageSta
             key={name}
             name={name}
             component={component}
+            options={pageOptions[name]}
             initialParams={name === initialPage ? (initialParams as never) : undefined}
           />
         ))}

@@ -6,7 +6,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import type { PageName, PageResult, ParamsArg, StackParams } from './routes';
 
@@ -75,6 +75,22 @@ export function usePageNavigator<Self extends PageName = PageName>(): PageNaviga
   const route = useRoute();
   const resultKey = (route.params as StackParams[PageName] | undefined)?.__resultKey;
   return useMemo(() => makeNavigator<Self>(navigation, resultKey), [navigation, resultKey]);
+}
+
+/**
+ * Runs `onLeave` before the page leaves the stack (back key, back arrow,
+ * replace); the page leaves when it calls `proceed` (after its own closing
+ * animation, for instance).
+ */
+export function useLeaveGuard(onLeave: ((proceed: () => void) => void) | null): void {
+  const navigation = useNavigation<AnyNavigation>();
+  useEffect(() => {
+    if (!onLeave) return undefined;
+    return navigation.addListener('beforeRemove', (e) => {
+      e.preventDefault();
+      onLeave(() => navigation.dispatch(e.data.action));
+    });
+  }, [navigation, onLeave]);
 }
 
 /** The inputs a page was opened with. */

@@ -1,3 +1,4 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createElement, type ComponentType } from 'react';
 
 import { BuyerLoginPage } from '../accounts/BuyerLoginPage';
@@ -6,6 +7,14 @@ import { EditSellerProfile } from '../accounts/EditSellerProfile';
 import { ForgotPasswordPage } from '../accounts/ForgotPasswordPage';
 import { SellerLoginPage } from '../accounts/SellerLoginPage';
 import { SellerRegistrationFlow } from '../accounts/SellerRegistrationFlow';
+import { BuyerJobApplyStatusPage } from '../bookings/BuyerJobApplyStatusPage';
+import { BuyerServiceBookingStatusPage } from '../bookings/BuyerServiceBookingStatusPage';
+import { DroneRentalApprovalPage } from '../bookings/DroneRentalApprovalPage';
+import { JobApplyNow } from '../bookings/JobApplyNow';
+import { PilotBookingStatusPage } from '../bookings/PilotBookingStatusPage';
+import { PilotBookNowPage } from '../bookings/PilotBookNowPage';
+import { RentalBookNowPage } from '../bookings/RentalBookNowPage';
+import { ServiceBookNow } from '../bookings/ServiceBookNow';
 import { Dynamichome } from '../core/Dynamichome';
 import { Splashscreen } from '../core/Splashscreen';
 import { PlaceholderPage } from '../core/ui/PlaceholderPage';
@@ -14,9 +23,15 @@ import { JobsPage } from '../listings/JobsPage';
 import { PilotPage } from '../listings/PilotPage';
 import { RentalsPage } from '../listings/RentalsPage';
 import { ServicesPage } from '../listings/ServicesPage';
+import { BuyerShippingPolicyPage } from '../policies/BuyerShippingPolicyPage';
 import { BuyerTermsAndConditions } from '../policies/BuyerTermsAndConditions';
+import { PrivacyPolicyPage } from '../policies/PrivacyPolicyPage';
+import { RRPolicy } from '../policies/RRPolicy';
+import { SellerShippingPolicyPage } from '../policies/SellerShippingPolicyPage';
 import { SellerTermsAndConditions } from '../policies/SellerTermsAndConditions';
 import { BuyerChangePasswordPage } from '../profile/BuyerChangePasswordPage';
+import { SRRPolicy } from '../policies/SRRPolicy';
+import { TermsAndConditionsPage } from '../policies/TermsAndConditionsPage';
 import { BuyerProfilePage } from '../profile/BuyerProfilePage';
 import { DeactivateAccountPage } from '../profile/DeactivateAccountPage';
 import { DeleteAccountPage } from '../profile/DeleteAccountPage';
@@ -30,6 +45,11 @@ import { SellerPage } from '../seller/SellerPage';
 import { GlobalSearchPage } from '../storefront/GlobalSearchPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
+import { Coursedetails } from '../training/Coursedetails';
+import { RegulatoryDetailPage } from '../training/RegulatoryDetailPage';
+import { RegulatoryPage } from '../training/RegulatoryPage';
+import { Training } from '../training/Training';
+import { TrainingEnrollForm } from '../training/TrainingEnrollForm';
 
 import type { PageName } from './routes';
 
@@ -67,11 +87,28 @@ export const pages: Record<PageName, ComponentType> = {
   DroneDetailPage: placeholder('DroneDetailPage'),
   WishlistPage: placeholder('WishlistPage'),
   MyCartPage: placeholder('MyCartPage'),
-  JobApplyNow: placeholder('JobApplyNow'),
-  ServiceBookNow: placeholder('ServiceBookNow'),
-  Training: placeholder('Training'),
-  Coursedetails: placeholder('Coursedetails'),
-  RegulatoryPage: placeholder('RegulatoryPage'),
+  // ---- training and regulatory information ----
+  Training,
+  Coursedetails,
+  TrainingEnrollForm,
+  RegulatoryPage,
+  RegulatoryDetailPage,
+  // ---- policies ----
+  PrivacyPolicyPage,
+  TermsAndConditionsPage,
+  RRPolicy,
+  BuyerShippingPolicyPage,
+  SRRPolicy,
+  SellerShippingPolicyPage,
+  // ---- service listings and bookings ----
+  RentalBookNowPage,
+  PilotBookNowPage,
+  ServiceBookNow,
+  JobApplyNow,
+  DroneRentalApprovalPage,
+  PilotBookingStatusPage,
+  BuyerServiceBookingStatusPage,
+  BuyerJobApplyStatusPage,
   // ---- profile, settings and support
   SettingsPage,
   DeleteAccountPage,
@@ -82,12 +119,12 @@ export const pages: Record<PageName, ComponentType> = {
   FeedbackFormPage,
   HelpAndSupportPage,
   MyOrderPage: placeholder('MyOrderPage'),
-  DroneRentalApprovalPage: placeholder('DroneRentalApprovalPage'),
-  PilotBookingStatusPage: placeholder('PilotBookingStatusPage'),
-  BuyerServiceBookingStatusPage: placeholder('BuyerServiceBookingStatusPage'),
-  BuyerJobApplyStatusPage: placeholder('BuyerJobApplyStatusPage'),
-  PrivacyPolicyPage: placeholder('PrivacyPolicyPage'),
-  TermsAndConditionsPage: placeholder('TermsAndConditionsPage'),
-  RRPolicy: placeholder('RRPolicy'),
-  BuyerShippingPolicyPage: placeholder('BuyerShippingPolicyPage'),
+};
+
+/**
+ * Pages with a transition of their own. The drone rental booking form slides
+ * in with a fade over 600 ms, drawn by the page itself over the page below.
+ */
+export const pageOptions: Partial<Record<PageName, NativeStackNavigationOptions>> = {
+  RentalBookNowPage: { animation: 'none', presentation: 'transparentModal' },
 };

@@ -2,8 +2,14 @@
 
 import type { AuthUser } from '../platform/auth';
 import type { HomeLists } from '../storefront/homeSections';
+import type { CourseRecord } from '../training/training';
+import type { RegulatoryInfo } from '../training/regulatory';
 
 export type SellerRecord = Record<string, unknown>;
+
+/** A listing as the backend sent it, handed unchanged from a list to its form. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ListingMap = Record<string, any>;
 
 export type RouteParams = {
   Splashscreen: undefined;
@@ -31,11 +37,29 @@ export type RouteParams = {
   DroneDetailPage: { listing: Record<string, unknown> };
   WishlistPage: undefined;
   MyCartPage: undefined;
-  JobApplyNow: { job: Record<string, unknown> };
-  ServiceBookNow: { service: Record<string, unknown> };
+  // ---- training and regulatory information ----
   Training: undefined;
-  Coursedetails: { course: Record<string, unknown> };
+  /** The course as the catalogue has it, or only its id (a home-tab banner). */
+  Coursedetails: { course: CourseRecord };
+  TrainingEnrollForm: { courseId: string };
   RegulatoryPage: undefined;
+  RegulatoryDetailPage: { info: RegulatoryInfo };
+  // ---- policies ----
+  PrivacyPolicyPage: undefined;
+  TermsAndConditionsPage: undefined;
+  RRPolicy: undefined;
+  BuyerShippingPolicyPage: undefined;
+  SRRPolicy: undefined;
+  SellerShippingPolicyPage: undefined;
+  // ---- service listings and bookings ----
+  RentalBookNowPage: { rental: ListingMap; extra: ListingMap };
+  PilotBookNowPage: { pilot: ListingMap };
+  ServiceBookNow: { service: ListingMap };
+  JobApplyNow: { job: ListingMap };
+  DroneRentalApprovalPage: { buyerId: string };
+  PilotBookingStatusPage: { buyerId: string };
+  BuyerServiceBookingStatusPage: { buyerId: string };
+  BuyerJobApplyStatusPage: { buyerId: string };
   // ---- profile, settings and support
   SettingsPage: undefined;
   DeleteAccountPage: undefined;
@@ -47,14 +71,6 @@ export type RouteParams = {
   HelpAndSupportPage: undefined;
   // Opened by the profile pages; built by their own issues.
   MyOrderPage: { buyerId: string };
-  DroneRentalApprovalPage: { buyerId: string };
-  PilotBookingStatusPage: { buyerId: string };
-  BuyerServiceBookingStatusPage: { buyerId: string };
-  BuyerJobApplyStatusPage: { buyerId: string };
-  PrivacyPolicyPage: undefined;
-  TermsAndConditionsPage: undefined;
-  RRPolicy: undefined;
-  BuyerShippingPolicyPage: undefined;
 };
 
 export type PageName = keyof RouteParams;
@@ -65,6 +81,10 @@ export type RouteResults = {
   BuyerTermsAndConditions: boolean;
   /** true: the profile was saved. */
   EditSellerProfile: boolean;
+  /** true: the enrolment was sent (its opener does not read it). */
+  TrainingEnrollForm: boolean;
+  /** true: the pilot was booked. */
+  PilotBookNowPage: boolean;
 };
 
 /** What `pushForResult` of the page resolves with when it closes with a result. */

@@ -11,6 +11,8 @@ import type { Messaging } from './messaging';
 import type { LocalNotifications } from './notifications';
 import type { Preferences } from './preferences';
 import type { RemoteConfig } from './remoteConfig';
+import type { FileStorage } from './files';
+import type { Pickers } from './pickers';
 
 export interface Platform {
   firebaseApp: FirebaseAppService;
@@ -25,6 +27,8 @@ export interface Platform {
   links: LinkSource;
   launcher: UrlLauncher;
   haptics: Haptics;
+  files: FileStorage;
+  pickers: Pickers;
   mail: MailSender;
 }
 

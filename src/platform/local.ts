@@ -16,6 +16,8 @@ import { LocalNotificationsStandIn } from './notifications/local';
 import { asyncStoragePreferences } from './preferences/asyncStorage';
 import { MemoryPreferences } from './preferences/memory';
 import { LocalRemoteConfig } from './remoteConfig/local';
+import { LocalFileStorage } from './files/local';
+import { LocalPickers } from './pickers/local';
 
 // The stand-ins (tests, web run). Concrete types, so tests reach their hooks.
 export interface LocalPlatform extends Platform {
@@ -29,6 +31,8 @@ export interface LocalPlatform extends Platform {
   links: LocalLinkSource;
   launcher: LocalUrlLauncher;
   haptics: LocalHaptics;
+  files: LocalFileStorage;
+  pickers: LocalPickers;
   mail: LocalMailSink;
 }
 
@@ -69,6 +73,8 @@ export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatfor
     links,
     launcher: new LocalUrlLauncher(!memory),
     haptics: new LocalHaptics(),
+    files: new LocalFileStorage({ backendOrigin: options.backendOrigin, auth }),
+    pickers: new LocalPickers(),
     mail: new LocalMailSink(options.backendOrigin),
   };
 }

@@ -12,6 +12,8 @@ import { nativeMessaging } from './messaging/native';
 import { nativeNotifications } from './notifications/native';
 import { asyncStoragePreferences } from './preferences/asyncStorage';
 import { nativeRemoteConfig } from './remoteConfig/native';
+import { nativeFileStorage } from './files/native';
+import { nativePickers } from './pickers/native';
 
 // The adapters on the real libraries. Only the device bundle reaches this
 // file; the web bundle resolves production.ts instead.
@@ -29,6 +31,8 @@ export function createProductionPlatform(): Platform {
     links: nativeLinkSource,
     launcher: nativeUrlLauncher,
     haptics: nativeHaptics,
+    files: nativeFileStorage,
+    pickers: nativePickers,
     mail: nativeMailSender,
   };
 }

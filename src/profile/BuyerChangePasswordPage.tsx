@@ -393,8 +393,8 @@ const styles = StyleSheet.create({
   verifiedCaption: { fontSize: 13, color: GREEN_TEXT },
   verifiedEmail: { fontSize: 15, fontWeight: '700', color: INDIGO },
   requirements: { backgroundColor: palette.stockBlue50, borderRadius: 10, padding: 12, marginVertical: 12, gap: 2 },
-  requirementsTitle: { fontWeight: '700', color: palette.stockBlueText, marginBottom: 4 },
-  requirement: { fontSize: 13, color: palette.stockBlueText },
+  requirementsTitle: { fontWeight: '700', color: palette.stockBlue900, marginBottom: 4 },
+  requirement: { fontSize: 13, color: palette.stockBlue900 },
   action: {
     height: 50,
     borderRadius: 10,

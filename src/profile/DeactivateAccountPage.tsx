@@ -354,5 +354,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', color: DARK },
   dialogText: { fontSize: 14, color: palette.textStrong, lineHeight: 20 },
   italic: { fontStyle: 'italic', color: palette.textStrong },
-  hint: { color: palette.stockBlueText, fontStyle: 'italic' },
+  hint: { color: palette.stockBlue900, fontStyle: 'italic' },
 });

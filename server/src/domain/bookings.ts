@@ -1,12 +1,17 @@
+import { GraphQLError } from 'graphql';
+
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
 import type { ServerModule } from '../module';
+import { seedBookings } from '../seed/bookings';
 
+import { buyerByFirebaseUid, requireOwnBuyer } from './buyers';
 import { publishNewPilotBooking } from './pilotBookings';
 
-// Buyers' bookings of pilots for hire and of drone services. The seller's
-// booking lists and the buyer's status pages read the same tables.
+// Buyers' bookings of rental drones, pilots for hire and drone services. The
+// seller's booking lists and the buyer's status pages read the same tables.
+// Every booking is made by the signed-in buyer it names.
 
 export const bookingsMigration = `
 CREATE TABLE IF NOT EXISTS pilot_bookings (
@@ -47,12 +52,31 @@ CREATE TABLE IF NOT EXISTS service_bookings (
 );
 CREATE INDEX IF NOT EXISTS service_bookings_seller ON service_bookings (sellerId);
 CREATE INDEX IF NOT EXISTS service_bookings_buyer ON service_bookings (buyerId);
+CREATE TABLE IF NOT EXISTS drone_rental_bookings (
+  drone_rental_id TEXT PRIMARY KEY,
+  rentalId TEXT NOT NULL,
+  rentalName TEXT,
+  sellerId TEXT,
+  buyerId TEXT,
+  buyerUid TEXT NOT NULL,
+  name TEXT,
+  phone TEXT,
+  location TEXT,
+  rentalDate TEXT,
+  status TEXT NOT NULL DEFAULT 'pending',
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE INDEX IF NOT EXISTS drone_rental_bookings_seller ON drone_rental_bookings (sellerId);
+CREATE INDEX IF NOT EXISTS drone_rental_bookings_buyer ON drone_rental_bookings (buyerId);
 `;
 
 type Row = Record<string, unknown>;
 
+export type BookingTable = 'pilot_bookings' | 'service_bookings' | 'drone_rental_bookings';
+
 /** The next id of a "PB-000001" style series in `table`. */
-function nextId(db: Db, table: 'pilot_bookings' | 'service_bookings', column: string, prefix: string): string {
+export function nextId(db: Db, table: BookingTable, column: string, prefix: string): string {
   return nextSequenceId(db, table, column, prefix, 6);
 }
 
@@ -84,6 +108,7 @@ const blank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 
 function bookPilot(_: unknown, { input }: { input: BookPilotInput }, ctx: Context) {
   const caller = requireCaller(ctx);
+  requireOwnBuyer(ctx, input.buyerId);
   const pilot = ctx.db
     .prepare(
       `SELECT pilotId, pilotName, sellerId FROM hire_pilots WHERE pilotId = ? AND lower(adminStatus) = 'approved'`,
@@ -131,6 +156,7 @@ function bookPilot(_: unknown, { input }: { input: BookPilotInput }, ctx: Contex
 
 function createContact(_: unknown, { input }: { input: CreateContactInput }, ctx: Context) {
   const caller = requireCaller(ctx);
+  requireOwnBuyer(ctx, input.buyerId);
   const service = input.serviceId
     ? (ctx.db
         .prepare(`SELECT serviceId, sellerId FROM services WHERE serviceId = ? AND lower(status) = 'approved'`)
@@ -171,8 +197,66 @@ function createContact(_: unknown, { input }: { input: CreateContactInput }, ctx
   return { success: true, message: 'Service booked successfully', data };
 }
 
+interface CreateDroneRentalArgs {
+  name: string;
+  phone: string;
+  location: string;
+  rentalDate: string;
+  rentalId: string;
+  buyerId: string;
+}
+
+function createDroneRental(_: unknown, args: CreateDroneRentalArgs, ctx: Context) {
+  const caller = requireCaller(ctx);
+  requireOwnBuyer(ctx, args.buyerId);
+  const rental = ctx.db
+    .prepare(`SELECT rentalId, name, sellerId FROM rentals WHERE rentalId = ? AND lower(status) = 'approved'`)
+    .get(args.rentalId) as Row | undefined;
+  if (!rental) return { success: false, message: 'Rental not found' };
+  if (blank(args.name) || blank(args.phone) || blank(args.location)) {
+    return { success: false, message: 'Name, phone and pickup location are required' };
+  }
+  if (Number.isNaN(Date.parse(args.rentalDate))) return { success: false, message: 'The rental date is not a date' };
+  ctx.db.transaction(() => {
+    const id = nextId(ctx.db, 'drone_rental_bookings', 'drone_rental_id', 'DR');
+    ctx.db
+      .prepare(
+        `INSERT INTO drone_rental_bookings (drone_rental_id, rentalId, rentalName, sellerId, buyerId, buyerUid, name,
+           phone, location, rentalDate)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        rental.rentalId,
+        rental.name,
+        rental.sellerId,
+        args.buyerId,
+        caller.uid,
+        args.name,
+        args.phone,
+        args.location,
+        args.rentalDate,
+      );
+  })();
+  return { success: true, message: 'Drone rental booked successfully' };
+}
+
+/** The caller's own buyer record, looked up by the caller's own account id only. */
+function ownBuyerByUid(_: unknown, { firebaseUid }: { firebaseUid: string }, ctx: Context) {
+  const caller = requireCaller(ctx);
+  if (firebaseUid !== caller.uid) throw new GraphQLError('Not allowed: this account id is not the signed-in user');
+  const buyer = buyerByFirebaseUid(ctx.db, caller.uid);
+  return buyer
+    ? { buyerId: buyer.buyerId, firebaseUid: buyer.firebaseUid, name: buyer.name, email: buyer.email }
+    : null;
+}
+
 export const bookingsModule: ServerModule = {
   name: 'bookings',
   migration: bookingsMigration,
-  resolvers: { Mutation: { bookPilot, createContact } },
+  seed: seedBookings,
+  resolvers: {
+    Query: { getBuyerfirebaseUidInDroneRental: ownBuyerByUid, getBuyerfirebaseUidInServiceBooking: ownBuyerByUid },
+    Mutation: { bookPilot, createContact, createDroneRental },
+  },
 };

@@ -1,3 +1,6 @@
+import { GraphQLError } from 'graphql';
+
+import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
 import { createAuthUser } from '../emulators/auth';
@@ -55,6 +58,23 @@ export function buyerById(db: Db, buyerId: string): BuyerRow | undefined {
   return db
     .prepare('SELECT buyerId, firebaseUid, name, email, phoneNumber FROM buyers WHERE buyerId = ?')
     .get(buyerId) as BuyerRow | undefined;
+}
+
+/** The caller's own buyer record, if the caller's account has one. */
+export function callerBuyer(ctx: Context): BuyerRow | undefined {
+  return buyerByFirebaseUid(ctx.db, requireCaller(ctx).uid);
+}
+
+/**
+ * The caller's buyer record when it is the one named by \`buyerId\`; a GraphQL
+ * error otherwise, so nobody reads or books under another buyer's id.
+ */
+export function requireOwnBuyer(ctx: Context, buyerId: unknown): BuyerRow {
+  const own = callerBuyer(ctx);
+  if (!own || typeof buyerId !== 'string' || own.buyerId !== buyerId) {
+    throw new GraphQLError('Not allowed: this buyer id is not the signed-in buyer');
+  }
+  return own;
 }
 
 /** The next id in the "BUY-0001" series. */

@@ -6,20 +6,22 @@ import type { Context } from '../context';
 import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
 import type { ServerModule } from '../module';
+import { seedRegulatory } from '../seed/regulatory';
 import { seedTrainings } from '../seed/trainings';
 
 import { rowResolvers } from './listings';
+import { regulatorRoutes } from './regulator';
 
-// Training courses and the enrolments in them.
+// Training courses and the enrolments in them, and the regulatory articles.
 
 export const trainingMigration = `
 CREATE TABLE IF NOT EXISTS trainings (
   id TEXT PRIMARY KEY,
   title TEXT NOT NULL,
   amount REAL NOT NULL,
-  gst REAL NOT NULL,
-  days INTEGER NOT NULL,
-  totalAmount REAL NOT NULL,
+  gst REAL,
+  days INTEGER,
+  totalAmount REAL,
   imagePath TEXT,
   shortDescription TEXT,
   fullDescription TEXT,
@@ -40,6 +42,18 @@ CREATE TABLE IF NOT EXISTS training_enrollments (
   createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
 );
 CREATE INDEX IF NOT EXISTS training_enrollments_course ON training_enrollments (courseId);
+-- Articles as the regulator's feed gave them; the columns keep whatever type
+-- a value arrived with, so an import fault stays visible (see regulatoryAll).
+CREATE TABLE IF NOT EXISTS regulatory_info (
+  id PRIMARY KEY,
+  title,
+  imagePath,
+  shortDescription,
+  fullDescription,
+  date,
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
 `;
 
 type Row = Record<string, unknown>;
@@ -91,15 +105,29 @@ function enrollTraining(_: unknown, { input }: { input: TrainingEnrollInput }, c
 
 type Ctx = Context & { req?: IncomingMessage };
 
+const ARTICLE_FIELDS = ['id', 'title', 'imagePath', 'shortDescription', 'fullDescription', 'date'] as const;
+
+/**
+ * Every article in feed order. An article with a value that is not text
+ * cannot be told as text without guessing (a date stored as a number of
+ * seconds, say): it goes out as null in its place, and the rest still do.
+ */
+function regulatoryAll(_: unknown, __: unknown, ctx: Ctx): (Row | null)[] {
+  const rows = ctx.db.prepare('SELECT * FROM regulatory_info ORDER BY createdAt, rowid').all() as Row[];
+  return rows.map((r) => (ARTICLE_FIELDS.every((f) => r[f] === null || typeof r[f] === 'string') ? r : null));
+}
+
 export const trainingResolvers = {
   Query: {
     getTrainings: (_: unknown, __: unknown, ctx: Ctx) =>
       ctx.db.prepare('SELECT * FROM trainings ORDER BY createdAt, rowid').all(),
     getTrainingById: (_: unknown, { id }: { id: string }, ctx: Ctx) =>
       ctx.db.prepare('SELECT * FROM trainings WHERE id = ?').get(id) ?? null,
+    regulatoryAll,
   },
   Mutation: { enrollTraining },
   Training: rowResolvers({ addresses: ['imagePath'] }),
+  RegulatoryInfo: rowResolvers({ addresses: ['imagePath'] }),
   TrainingEnrollment: {
     isTenthPass: (e: Row) => e.isTenthPass === 1,
     isHaveLicence: (e: Row) => e.isHaveLicence === 1,
@@ -110,6 +138,10 @@ export const trainingResolvers = {
 export const trainingModule: ServerModule = {
   name: 'training',
   migration: trainingMigration,
-  seed: seedTrainings,
+  seed: (db) => {
+    seedTrainings(db);
+    seedRegulatory(db);
+  },
   resolvers: trainingResolvers,
+  routes: regulatorRoutes,
 };

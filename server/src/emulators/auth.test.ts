@@ -31,6 +31,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('anonymous accounts', () => {
+  it('signs in a new account without e-mail, phone or password at every call', async () => {
+    const a = await post('signInAnonymously');
+    const b = await post('signInAnonymously');
+    expect(a.body.user).toMatchObject({ email: null, phoneNumber: null, providers: [] });
+    expect(a.body.user.uid).not.toBe(b.body.user.uid);
+    expect(callerFromIdToken(server.db, a.body.idToken)?.uid).toBe(a.body.user.uid);
+  });
+});
+
 describe('accounts with e-mail and password', () => {
   it('creates an account, signs it in and keeps only a salted hash of the password', async () => {
     const { status, body } = await post('signUp', { email: 'Asha@Example.com', password: 'secret123' });

@@ -125,6 +125,7 @@ export interface AuthAccount {
   email: string | null;
   emailVerified: boolean;
   phoneNumber: string | null;
+  displayName: string | null;
   disabled: boolean;
   /** Sign-in methods: "password", "phone". */
   providers: string[];
@@ -137,6 +138,7 @@ interface UserRow {
   password_hash: string | null;
   email_verified: number;
   phone_number: string | null;
+  display_name: string | null;
   disabled: number;
   created_at: string;
 }
@@ -175,6 +177,7 @@ function toAccount(row: UserRow): AuthAccount {
     email: row.email,
     emailVerified: row.email_verified === 1,
     phoneNumber: row.phone_number,
+    displayName: row.display_name ?? null,
     disabled: row.disabled === 1,
     providers,
     createdAt: row.created_at,
@@ -196,6 +199,7 @@ export function createAuthUser(
     passwordHash?: string;
     emailVerified?: boolean;
     phoneNumber?: string;
+    displayName?: string;
     disabled?: boolean;
   },
 ): string {
@@ -214,6 +218,9 @@ export function createAuthUser(
     u.phoneNumber ?? null,
     u.disabled ? 1 : 0,
   );
+  if (u.displayName !== undefined) {
+    db.prepare('UPDATE auth_users SET display_name = ? WHERE uid = ?').run(u.displayName, uid);
+  }
   return uid;
 }
 
@@ -400,6 +407,11 @@ async function signUp(db: Db, body: Record<string, unknown>): Promise<Session> {
   // The address is checked again when the row is written, after the wait.
   const uid = createAuthUser(db, { email, passwordHash: await hashPassword(password) });
   return startSession(db, rowByUid(db, uid) as UserRow);
+}
+
+/** A new account without e-mail, phone or password, as the hosted anonymous sign-in makes. */
+function signInAnonymously(db: Db): Session {
+  return startSession(db, rowByUid(db, createAuthUser(db, {})) as UserRow);
 }
 
 async function signInWithPassword(db: Db, body: Record<string, unknown>): Promise<Session> {
@@ -677,6 +689,7 @@ function sendAuthError(res: ServerResponse, e: unknown): void {
 const routes: Route[] = [
   jsonRoute('signUp', (db, _req, body) => signUp(db, body)),
   jsonRoute('signInWithPassword', (db, _req, body) => signInWithPassword(db, body)),
+  jsonRoute('signInAnonymously', (db) => signInAnonymously(db)),
   jsonRoute('sendVerificationCode', (db, _req, body) => sendPhoneCode(db, body)),
   jsonRoute('signInWithPhone', (db, _req, body) => signInWithPhone(db, body)),
   jsonRoute('link', (db, req, body) => link(db, req, body)),

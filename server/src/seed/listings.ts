@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Db } from '../db';
+import { seedStorageObject } from '../emulators/storage';
 
 import { seedSellers } from './accounts';
 
@@ -802,6 +803,8 @@ interface RentalSeed {
   withPilot: boolean;
   availableToday: boolean;
   description: string;
+  /** Listed without a picture (the tab shows its placeholder). */
+  noImage?: boolean;
   status?: Status;
 }
 
@@ -913,6 +916,7 @@ const rentals: RentalSeed[] = [
     withPilot: false,
     availableToday: true,
     description: 'FPV drone for fly-through videos of resorts and factories.',
+    noImage: true,
   },
   {
     name: 'ideaForge Q6',
@@ -961,6 +965,8 @@ interface ServiceSeed {
   location: string;
   price: number;
   description: string;
+  /** The picture is stored as a bare name, read from the storage base (else as a full address). */
+  bareImage?: boolean;
   status?: Status;
 }
 
@@ -983,6 +989,7 @@ const services: ServiceSeed[] = [
   },
   {
     name: 'Land Survey and Mapping',
+    bareImage: true,
     specificDrone: 'Asteria A200',
     experience: 6,
     location: 'Hyderabad',
@@ -1007,6 +1014,7 @@ const services: ServiceSeed[] = [
   },
   {
     name: 'Construction Progress Monitoring',
+    bareImage: true,
     specificDrone: 'DJI Phantom 4 RTK',
     experience: 5,
     location: 'Pune',
@@ -1031,6 +1039,7 @@ const services: ServiceSeed[] = [
   },
   {
     name: 'Drone Repair and Calibration',
+    bareImage: true,
     specificDrone: 'DJI and Autel models',
     experience: 8,
     location: 'Chennai',
@@ -1242,6 +1251,11 @@ interface PilotSeed {
   description: string;
   email: string;
   phone: string;
+  /**
+   * The certificate: a picture (default), a PDF in the file store, a stored picture whose address goes on with a
+   * query part, or none.
+   */
+  certificate?: 'png' | 'storedPdf' | 'storedPicture' | 'none';
   status?: Status;
 }
 
@@ -1269,6 +1283,7 @@ const pilots: PilotSeed[] = [
     description: 'Aerial cinematographer for ad films and music videos.',
     email: 'priya.nair@frameflyers.example',
     phone: '+919820000202',
+    certificate: 'storedPdf',
   },
   {
     pilotName: 'Arjun Reddy',
@@ -1281,6 +1296,7 @@ const pilots: PilotSeed[] = [
     description: 'Mapping specialist for land records and infrastructure corridors.',
     email: 'arjun.reddy@skymapgeo.example',
     phone: '+919820000203',
+    certificate: 'storedPicture',
   },
   {
     pilotName: 'Kavya Iyer',
@@ -1293,6 +1309,7 @@ const pilots: PilotSeed[] = [
     description: 'Level-2 thermographer flying inspections for solar EPC firms.',
     email: 'kavya.iyer@inspect.example',
     phone: '+919820000204',
+    certificate: 'none',
   },
   {
     pilotName: 'Mohammed Faizal',
@@ -1377,6 +1394,44 @@ const slug = (text: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
+/** A seeded pilot's certificate list, its stored files recorded in the file store. */
+function pilotCertificates(db: Db, p: PilotSeed, pilotId: string, name: string, uploadedAt: number) {
+  const folder = `pilotCertifications/${pilotId}/certificates/${uploadedAt}`;
+  const token = createHash('sha256').update(`certificate:${pilotId}`).digest('hex').slice(0, 32);
+  switch (p.certificate ?? 'png') {
+    case 'none':
+      return [];
+    case 'storedPdf': {
+      const url = seedStorageObject(db, {
+        path: `${folder}rpc-${name}.pdf`,
+        contentType: 'application/pdf',
+        downloadToken: token,
+        content: {
+          kind: 'pdf',
+          title: 'Remote Pilot Certificate',
+          subtitle: `Issued to ${p.pilotName}`,
+          sections: [
+            { heading: 'Holder', lines: [p.pilotName, p.pilotCompany, p.location] },
+            { heading: 'Category', lines: ['Small class, rotorcraft', 'Valid for ten years from the date of issue'] },
+          ],
+        },
+      });
+      return [{ url, filename: `rpc-${name}.pdf` }];
+    }
+    case 'storedPicture': {
+      const url = seedStorageObject(db, {
+        path: `${folder}rpc-${name}.jpg`,
+        contentType: 'image/png',
+        downloadToken: token,
+        content: { kind: 'alias', path: `/uploads/certificate-${name}.png` },
+      });
+      return [{ url, filename: `rpc-${name}.jpg` }];
+    }
+    default:
+      return [{ url: `/uploads/certificate-${name}.png`, filename: `rpc-${name}.png` }];
+  }
+}
+
 /** Who owns a seeded listing: pending ones belong to the seller still under review. */
 function ownerOf(status: Status, sellers: ListingSellers): string {
   return status === 'pending' ? sellers.pending : sellers.approved;
@@ -1453,7 +1508,7 @@ export function seedListingsFor(db: Db, sellers: ListingSellers): void {
       r.pricePerHour,
       r.pricePerDay,
       r.description,
-      `/uploads/rental-${i + 1}.png`,
+      r.noImage ? null : `/uploads/rental-${i + 1}.png`,
       r.quantity,
       r.insurance ? 1 : 0,
       r.withPilot ? 1 : 0,
@@ -1481,7 +1536,7 @@ export function seedListingsFor(db: Db, sellers: ListingSellers): void {
       s.location,
       s.description,
       s.price,
-      `/uploads/service-${i + 1}.png`,
+      s.bareImage ? `service-${i + 1}.png` : `/uploads/service-${i + 1}.png`,
       status,
       at,
       at,
@@ -1534,6 +1589,7 @@ export function seedListingsFor(db: Db, sellers: ListingSellers): void {
     const pilotId = `${owner}P${String(n).padStart(3, '0')}`;
     const at = daysAgo(i + 1);
     const name = slug(p.pilotName);
+    const certificates = pilotCertificates(db, p, pilotId, name, Date.parse(at));
     pilot.run(
       pilotId,
       owner,
@@ -1544,7 +1600,7 @@ export function seedListingsFor(db: Db, sellers: ListingSellers): void {
       p.availability ? 1 : 0,
       p.perHour,
       p.perDay,
-      JSON.stringify([{ url: `/uploads/certificate-${name}.png`, filename: `rpc-${name}.png` }]),
+      JSON.stringify(certificates),
       JSON.stringify({ url: `/uploads/resume-${name}.png`, filename: `resume-${name}.png` }),
       p.description,
       p.email,

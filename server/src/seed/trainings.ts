@@ -1,7 +1,8 @@
 import type { Db } from '../db';
 
 // The training catalogue of the local run. Prices are in rupees before GST;
-// the total adds 18 % GST.
+// the total adds 18 % GST. The last course is a new one whose price and
+// picture are not set yet, as the catalogue must show such a course too.
 
 interface Course {
   id: string;
@@ -10,6 +11,10 @@ interface Course {
   days: number;
   shortDescription: string;
   fullDescription: string[];
+  /** False: no GST rate or total yet. */
+  priced?: boolean;
+  /** False: no picture yet (an empty address). */
+  pictured?: boolean;
 }
 
 const GST_PERCENT = 18;
@@ -93,6 +98,21 @@ const courses: Course[] = [
       'Building a 5 inch quad',
     ],
   },
+  {
+    id: 'TRN-0007',
+    title: 'Drone Safety and Airspace Awareness',
+    amount: 4500,
+    days: 1,
+    shortDescription: 'A one-day introduction to safe flying, airspace zones and the rules for hobby pilots.',
+    fullDescription: [
+      'Green, yellow and red zones on the airspace map',
+      'Pre-flight checks and the no-permission-no-takeoff rule',
+      'Flying near people, roads and property',
+      'What to do after an incident',
+    ],
+    priced: false,
+    pictured: false,
+  },
 ];
 
 export function seedTrainings(db: Db): void {
@@ -102,14 +122,15 @@ export function seedTrainings(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   courses.forEach((c, i) => {
+    const priced = c.priced !== false;
     insert.run(
       c.id,
       c.title,
       c.amount,
-      GST_PERCENT,
+      priced ? GST_PERCENT : null,
       c.days,
-      Math.round(c.amount * (1 + GST_PERCENT / 100)),
-      `/uploads/training-${i + 1}.png`,
+      priced ? Math.round(c.amount * (1 + GST_PERCENT / 100)) : null,
+      c.pictured === false ? '' : `/uploads/training-${i + 1}.png`,
       c.shortDescription,
       c.fullDescription.join('\n'),
       new Date(Date.parse('2025-01-01T00:00:00.000Z') + i * 1000).toISOString(),

@@ -290,12 +290,13 @@ describe('bookPilot', () => {
       expect(result).toEqual({
         success: true,
         message: 'Pilot booked successfully',
-        booking: { bookingId: 'PB-000001', status: 'pending' },
+        // After the seeded buyer's four bookings.
+        booking: { bookingId: 'PB-000005', status: 'pending' },
       });
       expect(sentVariables(proxy)).toEqual([{ input: booking }]);
       expect(Object.keys((sentVariables(proxy)[0] as { input: object }).input)).toEqual(Object.keys(booking));
       expect((await events.next()).value).toEqual({
-        bookingId: 'PB-000001',
+        bookingId: 'PB-000005',
         pilotId: booking.pilotId,
         buyerName: booking.buyerName,
         date: booking.date,
@@ -379,7 +380,8 @@ describe('bookDroneService', () => {
     information: 'Two-storey house',
     phone: '',
     date: '2025-03-01',
-    serviceId: 'SRV-0001',
+    // A service the seeded buyer has no booking of yet.
+    serviceId: 'SRV-0003',
     sellerId: '',
     buyerId: seededBuyer.buyerId,
   };
@@ -389,7 +391,7 @@ describe('bookDroneService', () => {
     const first = await api.bookDroneService({ input });
     expect(first).toBeInstanceOf(ApiResponse);
     expect(first.success).toBe(true);
-    expect(first.data).toMatchObject({ serviceBookingId: 'SB-000001', serviceId: 'SRV-0001', sellerId: 'SEL-0001' });
+    expect(first.data).toMatchObject({ serviceBookingId: 'SB-000005', serviceId: 'SRV-0003', sellerId: 'SEL-0001' });
     expect(logs.lines[0]).toBe(`📤 Calling Mutation With: ${JSON.stringify({ input })}`);
     const again = await api.bookDroneService({ input });
     expect({ success: again.success, message: again.message }).toEqual({

@@ -1,6 +1,6 @@
 import { overrideSettings, resetSettings } from '../../config/settings';
 
-import { backendBaseAddress, backendOrigin, graphqlEndpoint, webSocketAddress } from './endpoints';
+import { backendBaseAddress, backendOrigin, graphqlEndpoint, onBackend, webSocketAddress } from './endpoints';
 
 afterEach(() => resetSettings());
 
@@ -19,5 +19,17 @@ describe('addresses derived from the endpoint setting', () => {
     expect(webSocketAddress()).toBe(ws);
     expect(backendBaseAddress()).toBe(base);
     expect(backendOrigin()).toBe(origin);
+  });
+});
+
+describe('onBackend', () => {
+  it.each([
+    { address: '/placeholder/course-default.png', shown: 'http://127.0.0.1:4123/placeholder/course-default.png' },
+    { address: 'https://photos.example/course.png', shown: 'https://photos.example/course.png' },
+    { address: '//cdn.example/x.png', shown: '//cdn.example/x.png' },
+    { address: '', shown: '' },
+  ])('"$address"', ({ address, shown }) => {
+    overrideSettings({ graphqlEndpoint: 'http://127.0.0.1:4123/graphql' });
+    expect(onBackend(address)).toBe(shown);
   });
 });

@@ -33,3 +33,11 @@ export function backendOrigin(): string {
   const port = match[3] && match[3] !== DEFAULT_PORTS[scheme] ? `:${match[3]}` : '';
   return `${scheme}://${host}${port}`;
 }
+
+/**
+ * An address from the settings: a path ("/uploads/x.png") names a file of
+ * the backend and gets its origin in front; any other address stays.
+ */
+export function onBackend(address: string): string {
+  return address.startsWith('/') && !address.startsWith('//') ? backendOrigin() + address : address;
+}

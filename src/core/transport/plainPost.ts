@@ -19,25 +19,36 @@ export interface PlainGraphqlReply {
 }
 
 /** "Content-Type", and "Authorization" only while a user is signed in (token not forced). */
-async function _headers(): Promise<Record<string, string>> {
+async function _headers(authorized = true): Promise<Record<string, string>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = await currentIdToken(false);
+  const token = authorized ? await currentIdToken(false) : null;
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
 
-/**
- * POSTs the body to the endpoint; a network failure or a reply that is not
- * JSON throws, and so does no whole reply within `timeoutMs` when given.
- */
+/** A reply whose body is not JSON (a proxy's error page, say); callers may still read its status. */
+export class ReplyNotJsonError extends Error {
+  constructor(readonly status: number) {
+    super(`The reply is not JSON (HTTP ${status})`);
+  }
+}
+
+export interface PlainPostOptions {
+  /** False: no "Authorization" even while someone is signed in (reads of public records). */
+  authorized?: boolean;
+  /** No whole reply within this many milliseconds fails the request. */
+  timeoutMs?: number;
+}
+
+/** POSTs the body to the endpoint; a network failure, a reply that is not JSON, or a time-out throws. */
 export async function plainGraphqlPost(
   body: PlainGraphqlBody,
-  { timeoutMs }: { timeoutMs?: number } = {},
+  { authorized = true, timeoutMs }: PlainPostOptions = {},
 ): Promise<PlainGraphqlReply> {
   const send = timeoutMs === undefined ? fetch : timedFetch(timeoutMs);
   const response = await send(graphqlEndpoint(), {
     method: 'POST',
-    headers: await _headers(),
+    headers: await _headers(authorized),
     body: JSON.stringify(body),
   });
   const text = await response.text();
@@ -45,7 +56,7 @@ export async function plainGraphqlPost(
   try {
     decoded = JSON.parse(text);
   } catch {
-    throw new Error(`The reply is not JSON (HTTP ${response.status})`);
+    throw new ReplyNotJsonError(response.status);
   }
   return { status: response.status, body: decoded };
 }

@@ -70,6 +70,12 @@ describe('the authorisation header on each road', () => {
     expect(callerFromAuthorization(backend.server.db, header)?.uid).toBe(uid);
   });
 
+  it('a plain POST of a public read sends no authorisation, even signed in', async () => {
+    const { email, password } = await backend.createUser();
+    await backend.signIn(email!, password!);
+    expect(await authorizationSent(() => plainGraphqlPost({ query: HEALTH }, { authorized: false }))).toBeUndefined();
+  });
+
   it('refreshes the token at every call on the per-call road only', async () => {
     const { email, password } = await backend.createUser();
     const user = await backend.signIn(email!, password!);

@@ -76,6 +76,56 @@ export const palette = {
   sellerErrorText: '#B03A2E',
   sellerSuccessText: '#1A7F45',
 
+  // ---- service listings and bookings ------------------------------------------
+  /** The violet at the top of the "PREMIUM" badge's gradient. */
+  premiumViolet: '#4C1D95',
+  /** The pilots tab's accent of filters in force and of "View Cert". */
+  filterAccent: '#00D9A3',
+  /** The filter accent dark enough for text, on white and on its own tint. */
+  filterAccentText: '#047857',
+  /** The sky blue the booking forms' header gradient ends in. */
+  formGradientEnd: '#00C6FF',
+  /** The pilot booking's too-short duration, its text, and the mint of a long enough one with its text. */
+  durationShort: '#FF6B6B',
+  durationShortText: '#C92A2A',
+  durationEnough: '#51CF66',
+  durationEnoughText: '#2F9E44',
+  /** The buyer status pages' background. */
+  statusPage: '#F8F9FA',
+  /** Icons of the status cards' rows: phone, time. */
+  rowPhone: '#2196F3',
+  rowTime: '#9C27B0',
+  /** "Call Now", a hired application; a rejected one. */
+  acceptedGreen: '#2E7D32',
+  refusedRed: '#C62828',
+  /** A link in text (the résumé). */
+  link: '#1565C0',
+  // ---- the training, regulatory and legal pages ------------------------------
+  /** The training catalogue's error icon. */
+  trainingErrorIcon: '#FF6B6B',
+  /** Stock red accent (A200): the course details' failure text, set large and bold. */
+  stockRedAccent: '#FF5252',
+  /** The enrolment form's page, gradient end, success green and slate secondary text. */
+  enrolPage: '#F7F7FB',
+  enrolGradientEnd: '#4C35E3',
+  enrolSuccess: '#2ECC71',
+  slate: '#64748B',
+  /** The airspace map link's gradient end; the rules link runs from blue 900 to blue 700. */
+  airspaceGradientEnd: '#3A1B9A',
+  stockBlue900: '#0D47A1',
+  stockBlue700: '#1976D2',
+  stockGrey50: '#FAFAFA',
+  stockGrey100: '#F5F5F5',
+  stockGrey700: '#616161',
+  stockGrey800: '#424242',
+  /** A regulatory article's body text. */
+  articleText: '#4A4A4A',
+  /** The policy pages' highlight box (slogan) and note box. */
+  highlightFill: '#F0F9FF',
+  highlightBorder: '#0EA5E9',
+  highlightText: '#0369A1',
+  noteFill: '#F3F4F6',
+
   // ---- profile, settings and support -------------------------------------------
   /** The buyer profile tab's page and its section dividers. */
   profilePage: '#F8F9FA',
@@ -95,12 +145,7 @@ export const palette = {
   stockBlueDeep: '#1565C0',
   stockBlue50: '#E3F2FD',
   stockBlue200: '#90CAF9',
-  stockBlueText: '#0D47A1',
   stockIndigo: '#3F51B5',
-  stockGrey50: '#FAFAFA',
-  stockGrey100: '#F5F5F5',
-  stockGrey700: '#616161',
-  stockGrey800: '#424242',
   /** The pale blue of the seller password page's information card. */
   infoFill: '#EFF6FF',
   infoText: '#1E40AF',

@@ -35,7 +35,7 @@ export interface AuthUser {
   readonly email: string | null;
   readonly emailVerified: boolean;
   readonly phoneNumber: string | null;
-  /** The name on the account's profile, if it has one. */
+  /** The name on the account, if it has one. */
   readonly displayName: string | null;
   getIdToken(forceRefresh?: boolean): Promise<string>;
   /** Re-reads the account; the fields above then show the new state. */
@@ -70,6 +70,8 @@ export interface AuthService {
   onAuthStateChanged(listener: AuthStateListener): () => void;
   signOut(): Promise<void>;
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
+  /** A new account without e-mail or phone (forms that upload files when nobody is signed in). */
+  signInAnonymously(): Promise<UserCredential>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
   sendPasswordResetEmail(email: string): Promise<void>;

@@ -112,6 +112,16 @@ describe('e-mail and password', () => {
   });
 });
 
+describe('anonymous sign-in', () => {
+  it('signs in a new account without e-mail or phone, known to the backend by its token', async () => {
+    const { user } = await auth().signInAnonymously();
+    expect(auth().currentUser?.uid).toBe(user.uid);
+    expect([user.email, user.phoneNumber]).toEqual([null, null]);
+    expect(getAuthUser(backend.server.db, user.uid)?.providers).toEqual([]);
+    expect(typeof (await user.getIdToken())).toBe('string');
+  });
+});
+
 describe('phone codes', () => {
   it('signs a new number in with the test code, as a new account', async () => {
     const { verificationId, calls } = requestCode();

@@ -165,6 +165,11 @@ export class LocalAuth implements AuthService {
     return this.startSession(await this.call<SessionReply>('signInWithPassword', { email, password }));
   }
 
+  async signInAnonymously(): Promise<UserCredential> {
+    this.failures.check('signInAnonymously');
+    return this.startSession(await this.call<SessionReply>('signInAnonymously', {}));
+  }
+
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     this.failures.check('createUserWithEmailAndPassword');
     return this.startSession(await this.call<SessionReply>('signUp', { email, password }));

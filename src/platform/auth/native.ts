@@ -13,6 +13,7 @@ import {
   sendEmailVerification,
   sendPasswordResetEmail,
   signInWithCredential,
+  signInAnonymously,
   signInWithEmailAndPassword,
   signOut,
   verifyPhoneNumber,
@@ -175,6 +176,10 @@ export class NativeAuth implements AuthService {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     return this.credentialOf(await call(() => signInWithEmailAndPassword(getAuth(), email, password)));
+  }
+
+  async signInAnonymously(): Promise<UserCredential> {
+    return this.credentialOf(await call(() => signInAnonymously(getAuth())));
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {

@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+
+import { seededBuyer } from '../server/src/domain/buyers';
+
+import { checkPage, openApp, type Session } from './support';
+
+// The service listings and bookings on the web build: the gates a guest
+// meets, a buyer booking a rental drone and a pilot through their forms, and
+// booking a service and applying for a job from the home tab.
+
+let session: Session | null = null;
+
+afterEach(async () => {
+  expect(session?.problems).toEqual([]);
+  await session?.close();
+  session = null;
+});
+
+async function open(): Promise<Page> {
+  session = await openApp();
+  await session.page.getByText('Welcome to Vantiro').waitFor({ timeout: 30_000 });
+  return session.page;
+}
+
+async function signInAsBuyer(page: Page) {
+  await page.getByTestId('selection.card.buyer').click();
+  await page.getByTestId('buyerLogin.field.identifier').fill(seededBuyer.email);
+  await page.getByTestId('buyerLogin.field.password').fill(seededBuyer.password);
+  await page.getByTestId('buyerLogin.button.signIn').click();
+  await page.getByTestId('home.tabs').waitFor({ timeout: 20_000 });
+}
+
+/** Today in the calendar of the date dialog, then its "OK". */
+async function pickToday(page: Page) {
+  await page.getByTestId('picker.date').waitFor();
+  await page.getByTestId('picker.date.ok').click();
+}
+
+async function pickTime(page: Page, tile: string, hour: string, minute: string) {
+  await page.getByTestId(tile).click();
+  await page.getByTestId(`picker.time.hour.${hour}`).click();
+  await page.getByTestId(`picker.time.minute.${minute}`).click();
+  await page.getByTestId('picker.time.ok').click();
+}
+
+describe('service listings on the web', () => {
+  it('stops a guest at the rentals and pilots gates with their dialogs', async () => {
+    const page = await open();
+    await page.getByText('Continue as Guest').click();
+    await page.getByTestId('home.tab.Rentals').click();
+    await page.getByTestId('rentals.grid').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'rentals-tab');
+    await page.getByTestId('rentals.card.RNT-0001.book').click();
+    await page.getByText('Create Buyer Account').waitFor();
+    await page.getByText('You need a buyer account to rent drones').waitFor();
+    await checkPage(page, 'rentals-gate-guest');
+    await page.getByTestId('rentals.gate.cancel').click();
+    await page.getByText('Create Buyer Account').waitFor({ state: 'detached' });
+
+    await page.getByTestId('home.tab.Pilot').click();
+    await page.getByTestId('pilots.grid').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'pilots-tab');
+    await page.getByTestId('pilots.card.SEL-0001P001.book').click();
+    await page.getByText('You need a buyer account to book pilots').waitFor();
+    await page.getByTestId('pilots.gate.login').click();
+    await page.getByText('Please sign in to continue.').waitFor();
+  });
+
+  it('lets a buyer book a rental drone and a pilot', async () => {
+    const page = await open();
+    await signInAsBuyer(page);
+
+    await page.getByTestId('home.tab.Rentals').click();
+    await page.getByTestId('rentals.grid').waitFor({ timeout: 15_000 });
+    await page.getByTestId('rentals.filter').click();
+    await page.getByText('Sort By').waitFor();
+    await checkPage(page, 'rentals-sort');
+    await page.getByTestId('rentals.sort.close').click();
+    await page.getByTestId('rentals.card.RNT-0001.book').click();
+    await page.getByTestId('rentalBooking.form').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'rental-form');
+    await page.getByTestId('rentalBooking.submit').click();
+    await page.getByText('Enter 10-digit number').or(page.getByText('Enter contact')).first().waitFor();
+    await checkPage(page, 'rental-form-errors');
+    await page.getByTestId('rentalBooking.field.name').fill(seededBuyer.name);
+    await page.getByTestId('rentalBooking.field.phone').fill('9876543210');
+    await page.getByTestId('rentalBooking.field.location').fill('Indiranagar, Bengaluru');
+    await page.getByTestId('rentalBooking.date').click();
+    await checkPage(page, 'date-picker');
+    await pickToday(page);
+    await page.getByTestId('rentalBooking.submit').click();
+    await page.getByText('Booking Confirmed ✅').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'rental-booked');
+    await page.getByTestId('bookingConfirmed.done').click();
+
+    await page.getByTestId('home.tab.Pilot').click();
+    await page.getByTestId('pilots.grid').waitFor({ timeout: 15_000 });
+    await page.getByTestId('pilots.filter').click();
+    await page.getByText('Advanced Filters').waitFor();
+    await checkPage(page, 'pilots-filters');
+    await page.getByTestId('pilots.filters.reset').click();
+    await page.getByTestId('pilots.filters.apply').click();
+    await page.getByTestId('pilots.card.SEL-0001P001.book').click();
+    await page.getByTestId('pilotBooking.buyer').waitFor({ timeout: 15_000 });
+    await page.getByTestId('pilotBooking.date').click();
+    await pickToday(page);
+    await pickTime(page, 'pilotBooking.start', '10', '00');
+    await pickTime(page, 'pilotBooking.end', '10', '30');
+    await page.getByText('Minimum booking duration is 1 hour').first().waitFor();
+    await checkPage(page, 'pilot-form-short');
+    await pickTime(page, 'pilotBooking.end', '12', '00');
+    await page.getByTestId('pilotBooking.field.location').fill('Baramati, Pune');
+    await page.getByTestId('pilotBooking.field.contact').fill('98765 43210');
+    await page.getByTestId('pilotBooking.submit').click();
+    await page.getByText('Pilot booked successfully!').waitFor({ timeout: 15_000 });
+    // The form closes 800 ms later, back on the pilots tab.
+    await page.getByTestId('pilotBooking.page').waitFor({ state: 'detached', timeout: 5_000 });
+    await page.getByTestId('pilots.grid').waitFor();
+    await checkPage(page, 'pilot-booked');
+  });
+
+  it('lets a buyer book a service and apply for a job with a résumé, from the home tab', async () => {
+    const page = await open();
+    await signInAsBuyer(page);
+
+    await page.getByTestId('home.category.Services').click();
+    await page.getByTestId('services.card.SRV-0003.book').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'services-page');
+    await page.getByTestId('services.card.SRV-0003.book').click();
+    await page.getByTestId('serviceBooking.page').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'service-form');
+    await page.getByTestId('serviceBooking.field.name').fill(seededBuyer.name);
+    await page.getByTestId('serviceBooking.field.email').fill(seededBuyer.email);
+    await page.getByTestId('serviceBooking.field.location').fill('Hinjawadi, Pune');
+    await page.getByTestId('serviceBooking.date').click();
+    await pickToday(page);
+    await page.getByTestId('serviceBooking.submit').click();
+    await page.getByText('Booking Successful!').waitFor({ timeout: 15_000 });
+    await page.getByTestId('serviceBooking.page').waitFor({ state: 'detached' });
+    await page.getByTestId('services.back').click();
+
+    await page.getByTestId('home.category.Jobs').click();
+    await page.getByTestId('jobs.card.JOB-0003.apply').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'jobs-page');
+    await page.getByTestId('jobs.card.JOB-0003.apply').click();
+    await page.getByTestId('jobApply.page').waitFor({ timeout: 15_000 });
+    await page.getByTestId('jobApply.field.name').fill(seededBuyer.name);
+    await page.getByTestId('jobApply.field.mobile').fill('9876543210');
+    await page.getByTestId('jobApply.field.email').fill(seededBuyer.email);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('jobApply.resume').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'Asha-CV.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await page.getByTestId('jobApply.resume.text').getByText('Asha-CV.pdf').waitFor();
+    await checkPage(page, 'job-form');
+    await page.getByTestId('jobApply.submit').click();
+    await page.getByText('Application submitted successfully').waitFor({ timeout: 20_000 });
+    await checkPage(page, 'job-applied');
+  });
+});

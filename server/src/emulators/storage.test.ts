@@ -1,0 +1,195 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { testServer } from '../testing';
+
+import { MAX_UPLOAD_BYTES } from './storage';
+
+const server = testServer();
+
+interface Reply {
+  status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+async function call(method: string, pathname: string, token?: string, body?: BodyInit | object): Promise<Reply> {
+  const raw = body instanceof Uint8Array || typeof body === 'string';
+  const response = await fetch(`${server.origin}${pathname}`, {
+    method,
+    headers: {
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...(raw ? { 'Content-Type': 'application/octet-stream' } : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : raw ? (body as BodyInit) : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : null };
+}
+
+/** A whole upload in chunks of `chunk` bytes, as the app's stand-in sends it. */
+async function upload(
+  token: string,
+  objectPath: string,
+  bytes: Uint8Array,
+  { chunk = 4, contentType = 'application/pdf', customMetadata = {} as Record<string, string> } = {},
+) {
+  const started = await call('POST', '/emulator/storage/uploads', token, {
+    path: objectPath,
+    size: bytes.length,
+    contentType,
+    customMetadata,
+  });
+  if (started.status !== 200) return started;
+  const { uploadId } = started.body;
+  for (let offset = 0; offset < bytes.length; offset += chunk) {
+    const sent = await call(
+      'PUT',
+      `/emulator/storage/uploads/${uploadId}?offset=${offset}`,
+      token,
+      bytes.subarray(offset, offset + chunk),
+    );
+    if (sent.status !== 200) return sent;
+  }
+  return call('POST', `/emulator/storage/uploads/${uploadId}/finish`, token);
+}
+
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+describe('uploads', () => {
+  it('stores the file in chunks and serves it at its download address with its metadata', async () => {
+    const { token } = server.signUp();
+    const done = await upload(token, 'resumes/abc_1.pdf', bytesOf('%PDF-1.4 a small file'), {
+      customMetadata: { uploadedBy: 'SEL-0001' },
+    });
+    expect(done.status).toBe(200);
+    expect(done.body).toMatchObject({
+      fullPath: 'resumes/abc_1.pdf',
+      name: 'abc_1.pdf',
+      size: 21,
+      contentType: 'application/pdf',
+      customMetadata: { uploadedBy: 'SEL-0001' },
+    });
+    const download = await fetch(done.body.downloadUrl);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('application/pdf');
+    // An upload is never run as a page of the backend's origin.
+    expect(download.headers.get('content-security-policy')).toBe('sandbox');
+    expect(await download.text()).toBe('%PDF-1.4 a small file');
+
+    const metadata = await call(
+      'GET',
+      `/emulator/storage/metadata?path=${encodeURIComponent('resumes/abc_1.pdf')}`,
+      token,
+    );
+    expect(metadata.body.downloadUrl).toBe(done.body.downloadUrl);
+  });
+
+  it('serves nothing without the address’s own token', async () => {
+    const { token } = server.signUp();
+    const done = await upload(token, 'resumes/secret.pdf', bytesOf('private'));
+    const address = new URL(done.body.downloadUrl);
+    address.searchParams.set('token', 'guessed');
+    expect((await fetch(address)).status).toBe(404);
+    address.searchParams.delete('token');
+    expect((await fetch(address)).status).toBe(404);
+  });
+
+  it('needs a signed-in caller', async () => {
+    const reply = await upload('', 'resumes/x.pdf', bytesOf('x'));
+    expect(reply).toEqual({ status: 401, body: { error: { code: 'unauthenticated', message: expect.any(String) } } });
+  });
+
+  it('refuses more than 10 MB, declared or sent', async () => {
+    const { token } = server.signUp();
+    const declared = await call('POST', '/emulator/storage/uploads', token, {
+      path: 'resumes/big.pdf',
+      size: MAX_UPLOAD_BYTES + 1,
+    });
+    expect(declared).toEqual({
+      status: 413,
+      body: { error: { code: 'file-too-large', message: 'File too large (max 10 MB)' } },
+    });
+
+    // A chunk beyond the declared size is refused the same way.
+    const started = await call('POST', '/emulator/storage/uploads', token, { path: 'resumes/small.pdf', size: 2 });
+    const sent = await call(
+      'PUT',
+      `/emulator/storage/uploads/${started.body.uploadId}?offset=0`,
+      token,
+      bytesOf('abc'),
+    );
+    expect(sent.status).toBe(413);
+    expect(sent.body.error.code).toBe('file-too-large');
+  });
+
+  it('accepts exactly 10 MB', async () => {
+    const { token } = server.signUp();
+    const reply = await upload(token, 'resumes/exact.pdf', new Uint8Array(MAX_UPLOAD_BYTES), { chunk: 1024 * 1024 });
+    expect(reply.status).toBe(200);
+    expect(reply.body.size).toBe(MAX_UPLOAD_BYTES);
+  });
+
+  it.each([
+    '../outside.pdf',
+    'resumes/../../outside.pdf',
+    '/etc/passwd',
+    'resumes//a.pdf',
+    'a\\..\\b.pdf',
+    'resumes/.',
+    '',
+  ])('refuses the path %j', async (objectPath) => {
+    const { token } = server.signUp();
+    const reply = await call('POST', '/emulator/storage/uploads', token, { path: objectPath, size: 1 });
+    expect(reply.status).toBe(400);
+    expect(reply.body.error.code).toBe('invalid-argument');
+  });
+
+  it('never lets one account replace another’s file, and lets the owner replace its own', async () => {
+    const owner = server.signUp();
+    await upload(owner.token, 'resumes/mine.pdf', bytesOf('first'));
+    const other = server.signUp();
+    expect((await upload(other.token, 'resumes/mine.pdf', bytesOf('taken'))).status).toBe(403);
+    const again = await upload(owner.token, 'resumes/mine.pdf', bytesOf('second'));
+    expect(await (await fetch(again.body.downloadUrl)).text()).toBe('second');
+  });
+
+  it('answers chunks only to the upload’s own account, in order', async () => {
+    const owner = server.signUp();
+    const started = await call('POST', '/emulator/storage/uploads', owner.token, { path: 'resumes/o.pdf', size: 4 });
+    const id = started.body.uploadId;
+    const other = server.signUp();
+    expect((await call('PUT', `/emulator/storage/uploads/${id}?offset=0`, other.token, bytesOf('ab'))).status).toBe(
+      403,
+    );
+    expect((await call('PUT', `/emulator/storage/uploads/${id}?offset=2`, owner.token, bytesOf('ab'))).status).toBe(
+      400,
+    );
+    expect((await call('POST', `/emulator/storage/uploads/${id}/finish`, owner.token)).status).toBe(400);
+  });
+});
+
+describe('the stored files', () => {
+  it('keep under the storage folder, which a restart keeps', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantiro-storage-test-'));
+    try {
+      await server.restart({ storageDir: dir, dbFile: path.join(dir, 'db.sqlite') });
+      const { token } = server.signUp();
+      const done = await upload(token, 'resumes/kept.pdf', bytesOf('kept'));
+      expect(fs.readFileSync(path.join(dir, 'objects', 'resumes', 'kept.pdf'), 'utf8')).toBe('kept');
+      await server.restart({ storageDir: dir, dbFile: path.join(dir, 'db.sqlite') });
+      expect(await (await fetch(done.body.downloadUrl.replace(/:\d+/, `:${server.port}`))).text()).toBe('kept');
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('serve the bucket’s public listing pictures under the storage base', async () => {
+    const picture = await fetch(`${server.origin}/storage/uploads/service-3.png`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect((await fetch(`${server.origin}/storage/uploads/..%2F..%2Fschema.graphql`)).status).toBe(404);
+  });
+});

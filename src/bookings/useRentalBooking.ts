@@ -1,0 +1,163 @@
+import type { ApolloClient } from '@apollo/client';
+import { parse } from 'graphql/language/parser';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { RecordMap } from '../core/api/ApiClass';
+import { debugLog, errorText } from '../core/log';
+import { createPageClient } from '../core/transport/clients';
+import { describeFailure } from '../core/transport/failures';
+import { showOutcome, type Outcome } from '../core/ui/messenger';
+import { useMounted } from '../core/useMounted';
+import { platform } from '../platform';
+
+import { CREATE_DRONE_RENTAL, GET_BUYER_BY_FIREBASE_UID_IN_DRONE_RENTAL } from './documents';
+import { TIMED_OUT_BOOKING } from './formRules';
+import { extractRentalId, RENTAL_BOOKING_LIMIT_MS, rentalVariables, type RentalField } from './rentalBooking';
+
+// The rental booking form's live work: the buyer id looked up on the page's
+// own client, and the booking sent with a limit of 12 s.
+
+/** The form's bars: the stock Material colours, 4 s unless told. */
+const bar = (outcome: Outcome, text: string, durationMs = 4000) =>
+  showOutcome(outcome, text, { colors: 'stock', durationMs });
+
+export type RentalSubmitOutcome = 'booked' | 'failed' | 'refused';
+
+export interface RentalBooking {
+  loading: boolean;
+  /** The lookup's failure, shown with "Retry". */
+  lookupError: string | null;
+  loadBuyerId(): Promise<void>;
+  /** Sends the booking; the caller has validated the fields. */
+  submitBooking(fields: Record<RentalField, string>, day: Date | null): Promise<RentalSubmitOutcome>;
+}
+
+export function useRentalBooking(rental: RecordMap): RentalBooking {
+  const mounted = useMounted();
+  const client = useRef<ApolloClient | null>(null);
+  if (!client.current) {
+    // The page's own limit decides: the client's waits a little longer.
+    client.current = createPageClient({
+      headers: { 'Content-Type': 'application/json' },
+      httpTimeoutMs: RENTAL_BOOKING_LIMIT_MS + 1000,
+    });
+  }
+  const [loading, setLoading] = useState(true);
+  const [lookupError, setLookupError] = useState<string | null>(null);
+  const buyerId = useRef<string | null>(null);
+
+  const loadBuyerId = useCallback(async () => {
+    setLoading(true);
+    let error: string | null = null;
+    try {
+      const user = platform.auth.currentUser;
+      if (!user) {
+        debugLog('⚠ Firebase user not logged in');
+        error = 'Not logged in';
+      } else {
+        debugLog(`🔍 Firebase UID: ${user.uid}`);
+        debugLog('📤 Sending GraphQL query to get buyerId...');
+        const outcome = await (client.current as ApolloClient)
+          .query<RecordMap>({
+            query: parse(GET_BUYER_BY_FIREBASE_UID_IN_DRONE_RENTAL),
+            variables: { firebaseUid: user.uid },
+          })
+          .then(
+            (result) => ({ data: result.data }),
+            (failure: unknown) => ({ failure }),
+          );
+        if (!mounted.current) return;
+        if ('failure' in outcome) {
+          const { graphQLErrors, networkError } = describeFailure(outcome.failure);
+          debugLog(`❌ GraphQL Error: ${errorText(outcome.failure)}`);
+          error = graphQLErrors[0]?.message ?? networkError ?? errorText(outcome.failure);
+        } else {
+          debugLog(`📥 GraphQL Response: ${JSON.stringify(outcome.data)}`);
+          const found = outcome.data?.getBuyerfirebaseUidInDroneRental?.buyerId;
+          if (found !== null && found !== undefined) {
+            buyerId.current = String(found);
+            debugLog(`✅ Loaded buyerId from MongoDB: ${buyerId.current}`);
+          } else {
+            debugLog('⚠ Buyer not found in MongoDB for this Firebase UID');
+            error = 'Buyer profile not found in database';
+          }
+        }
+      }
+    } catch (e) {
+      debugLog(`❌ Error loading buyerId: ${errorText(e)}`);
+      error = `Error: ${errorText(e)}`;
+    }
+    if (!mounted.current) return;
+    setLookupError(error);
+    setLoading(false);
+  }, [mounted]);
+
+  useEffect(() => {
+    void loadBuyerId();
+  }, [loadBuyerId]);
+
+  const submitBooking = useCallback(
+    async (fields: Record<RentalField, string>, day: Date | null): Promise<RentalSubmitOutcome> => {
+      if (!day) {
+        bar('error', 'Please select a date');
+        return 'refused';
+      }
+      const rentalId = extractRentalId(rental);
+      if (!rentalId) {
+        bar('error', '❌ rentalId missing from selected rental');
+        return 'refused';
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<'timedOut'>((resolve) => {
+        timer = setTimeout(() => resolve('timedOut'), RENTAL_BOOKING_LIMIT_MS);
+      });
+      try {
+        const sent = (client.current as ApolloClient)
+          .mutate<RecordMap>({
+            mutation: parse(CREATE_DRONE_RENTAL),
+            variables: rentalVariables(fields, day, rentalId, buyerId.current ?? ''),
+            fetchPolicy: 'network-only',
+          })
+          .then(
+            (result) => ({ data: result.data }),
+            (failure: unknown) => ({ failure }),
+          );
+        const outcome = await Promise.race([sent, timedOut]);
+        if (!mounted.current) return 'failed';
+        if (outcome === 'timedOut') {
+          bar('warning', TIMED_OUT_BOOKING, 6000);
+          return 'failed';
+        }
+        if ('failure' in outcome) {
+          const { graphQLErrors, networkError } = describeFailure(outcome.failure);
+          const text =
+            graphQLErrors.length > 0
+              ? graphQLErrors.map((g) => g.message).join(', ')
+              : (networkError ?? 'Booking failed');
+          bar('error', `❌ ${text}`);
+          return 'failed';
+        }
+        const answer = outcome.data?.createDroneRental as RecordMap | null | undefined;
+        if (!answer) {
+          bar('error', '❌ Something went wrong');
+          return 'failed';
+        }
+        const message = answer.message ?? 'Unknown error';
+        if (answer.success === true) {
+          bar('success', `✅ ${message}`);
+          return 'booked';
+        }
+        bar('warning', `⚠ ${message}`);
+        return 'failed';
+      } catch (e) {
+        if (mounted.current) bar('error', `Unexpected error: ${errorText(e)}`);
+        return 'failed';
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    [mounted, rental],
+  );
+
+  return { loading, lookupError, loadBuyerId, submitBooking };
+}
