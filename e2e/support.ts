@@ -134,3 +134,93 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
+
+// ---- accounts made over the backend's own roads ------------------------------
+
+async function _post<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(`${backendUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as T & { errors?: { message: string }[]; error?: unknown };
+  if (!response.ok || reply.errors) throw new Error(`${path}: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+export interface MadeBuyer {
+  uid: string;
+  buyerId: string;
+  email: string;
+  password: string;
+}
+
+/**
+ * A registered buyer of its own (phone and e-mail proved, backend record,
+ * buyer profile document), made the way the registration page makes one,
+ * so a flow can change or delete it without touching the seeded buyer.
+ */
+export async function registerBuyer(input: {
+  name: string;
+  email: string;
+  password: string;
+  phone: string;
+}): Promise<MadeBuyer> {
+  const { verificationId } = await _post<{ verificationId: string }>('/emulator/auth/sendVerificationCode', {
+    phoneNumber: input.phone,
+  });
+  const phone = await _post<{ idToken: string }>('/emulator/auth/signInWithPhone', { verificationId, code: '123456' });
+  const linked = await _post<{ idToken: string; user: { uid: string } }>(
+    '/emulator/auth/link',
+    { providerId: 'password', email: input.email, password: input.password },
+    phone.idToken,
+  );
+  await _post('/emulator/auth/sendEmailVerification', {}, linked.idToken);
+  const codes = (await (
+    await fetch(`${backendUrl}/emulator/auth/oobCodes?email=${encodeURIComponent(input.email)}`)
+  ).json()) as { oobLink: string }[];
+  await fetch(codes[0].oobLink);
+  const uid = linked.user.uid;
+  const signedUp = await _post<{ data: { signupBuyer: { buyerId: string } } }>(
+    '/graphql',
+    {
+      query: `mutation ($name: String!, $email: String!, $phoneNumber: String!, $password: String!, $firebaseUid: String!) {
+        signupBuyer(name: $name, email: $email, phoneNumber: $phoneNumber, password: $password, firebaseUid: $firebaseUid) { buyerId } }`,
+      variables: {
+        name: input.name,
+        email: input.email,
+        phoneNumber: input.phone,
+        password: input.password,
+        firebaseUid: uid,
+      },
+    },
+    linked.idToken,
+  );
+  const buyerId = signedUp.data.signupBuyer.buyerId;
+  await _post(
+    '/emulator/documents/set',
+    {
+      path: `buyers/${buyerId}`,
+      data: {
+        buyerId,
+        firebaseUid: uid,
+        name: input.name,
+        email: input.email,
+        phoneNumber: input.phone,
+        role: 'buyer',
+      },
+    },
+    linked.idToken,
+  );
+  return { uid, buyerId, email: input.email, password: input.password };
+}
+
+/** The newest mail of a kind to an address in the local mailbox, as the mailbox page lists it. */
+export async function latestMail(kind: string, to: string): Promise<string> {
+  const page = await (await fetch(`${backendUrl}/emulator/mailbox`)).text();
+  // Newest first; each mail is one block.
+  const blocks = page.split('<div class="mail"').slice(1);
+  const found = blocks.find((b) => b.includes(`data-kind="${kind}"`) && b.includes(`To: ${to}`));
+  if (!found) throw new Error(`No ${kind} mail to ${to}`);
+  return found;
+}

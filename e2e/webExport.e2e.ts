@@ -97,6 +97,13 @@ describe('web exports', () => {
     expect([...filesContaining(outA(), secret), ...filesContaining(outB(), secret)]).toEqual([]);
   });
 
+  it('hold no SMTP client: the web app hands its mail to the local mail sink', () => {
+    for (const command of ['AUTH LOGIN', 'STARTTLS', 'MAIL FROM:']) {
+      expect([...filesContaining(outA(), command), ...filesContaining(outB(), command)]).toEqual([]);
+    }
+    expect(filesContaining(outA(), '/emulator/mail/send').length).toBeGreaterThan(0);
+  });
+
   it('are refused for the production settings, which carry the secrets', async () => {
     const out = path.join(tmp, 'production');
     const run = await exportWeb(out, { VANTIRO_PLATFORM: 'production', ...SECRETS });

@@ -54,6 +54,8 @@ export interface RenderedStack {
   result: { settled: boolean; value?: unknown };
   /** The system back action, as the device's back key sends it. */
   goBack(): void;
+  /** Closes the page on top, as the system back does. */
+  back(): Promise<void>;
 }
 
 function standIn(name: string, opened: OpenedPage[]) {
@@ -92,6 +94,7 @@ export async function renderOnStack(
     opened: [],
     result: { settled: false },
     goBack: () => ref.goBack(),
+    back: () => act(() => ref.goBack()),
   };
   const standIns = [...new Set([...(below ? [below] : []), ...others])].filter((n) => n !== name && !(n in pages));
   const underTest = { name, params };
@@ -129,4 +132,10 @@ export function waitUntilRendered(check: Parameters<typeof waitUntil>[0], what: 
   return waitUntil(check, what, ms, {
     pause: (step) => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, step))),
   });
+}
+
+/** What `query` finds once the page has rendered it, waiting as `waitUntilRendered` does (real time, 10 s). */
+export async function findRendered<T>(query: () => T, what: string, ms = 10_000): Promise<T> {
+  await waitUntilRendered(query, what, ms);
+  return query();
 }

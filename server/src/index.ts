@@ -126,7 +126,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seed: (d) => modules.forEach((m) => m.seed?.(d)),
     beforeSeed: options.beforeSeed,
   });
-  configureAuthEmulator(db, { testPhoneCode: options.testPhoneCode });
+  configureAuthEmulator(db, {
+    testPhoneCode: options.testPhoneCode,
+    onSignIn: (d, uid) => modules.forEach((m) => m.onSignIn?.(d, uid)),
+  });
   configureStorage(db, { root: options.storageDir, reset: options.reset, chunkDelayMs: options.uploadChunkDelayMs });
   const pubsub = new PubSub();
   const schema = createSchema<Context & { req: IncomingMessage }>({

@@ -32,4 +32,6 @@ export interface ServerModule {
   seed?(db: Db): void;
   resolvers?: Resolvers;
   routes?: Route[];
+  /** Runs after each sign-in to the account stand-in. */
+  onSignIn?(db: Db, uid: string): void;
 }

@@ -2,6 +2,7 @@ import { buyerNotificationsModule } from './domain/buyerNotifications';
 import { buyerSignupModule } from './domain/buyerSignup';
 import { bookingsModule } from './domain/bookings';
 import { buyerBookingsModule } from './domain/buyerBookings';
+import { buyerAccountModule } from './domain/buyerAccount';
 import { buyersModule } from './domain/buyers';
 import { jobApplicationsModule } from './domain/jobApplications';
 import { listingsModule } from './domain/listings';
@@ -18,6 +19,7 @@ import { storefrontModule } from './domain/storefront';
 import { trainingModule } from './domain/training';
 import { authEmulator } from './emulators/auth';
 import { documentsEmulator } from './emulators/documents';
+import { mailSink } from './emulators/mail';
 import { messagingEmulator } from './emulators/messaging';
 import { storageEmulator } from './emulators/storage';
 import { paymentGatewayEmulator } from './emulators/paymentGateway';
@@ -55,4 +57,7 @@ export const modules: ServerModule[] = [
   storageEmulator,
   jobApplicationsModule,
   buyerBookingsModule,
+  // profile, settings and support
+  buyerAccountModule,
+  mailSink,
 ];

@@ -58,7 +58,13 @@ const lastMessage = () => messageLog.last();
 const pageNames = () => routes().map((r) => r.name);
 const authRequests = (name: string) => t.backend.server.requestCount(`/emulator/auth/${name}`);
 const graphqlRequests = () => t.backend.server.requestCount('/graphql');
-const buyerRows = () => (t.backend.server.db.prepare('SELECT COUNT(*) AS n FROM buyers').get() as { n: number }).n;
+/** Buyer records beyond the seeded ones. */
+const buyerRows = () =>
+  (
+    t.backend.server.db.prepare(`SELECT COUNT(*) AS n FROM buyers WHERE email NOT LIKE '%@vantiro.local'`).get() as {
+      n: number;
+    }
+  ).n;
 
 async function verificationCodes(address: string): Promise<{ oobCode: string; oobLink: string; used: boolean }[]> {
   const reply = await fetch(`${t.backend.server.origin}/emulator/auth/oobCodes?email=${encodeURIComponent(address)}`);
@@ -448,7 +454,7 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
       "screen.getByTestId('standIn.Dynamichome')",
     );
     await advance(6000);
-    expect(buyerRows()).toBe(2);
+    expect(buyerRows()).toBe(1);
     expect(graphqlRequests()).toBe(2);
     expect((await verificationCodes(email))[0].used).toBe(true);
     expect(pageNames()).toEqual(['BuyerLoginPage', 'Dynamichome']);
@@ -522,7 +528,7 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     await advance(100);
     expect(messages().slice(before)).toEqual(shown ? [shown] : []);
     expect(screen.getByText('Verify Your Email')).toBeTruthy();
-    expect(buyerRows()).toBe(1);
+    expect(buyerRows()).toBe(0);
   });
 });
 
@@ -555,7 +561,7 @@ describe('BuyerRegisterPage: across a restart of the app', () => {
     expect(byId('field.firstName').props.value).toBe(FIRST);
     expect(byId('field.email').props.value).toBe(email);
     expect(byId('field.phone').props.value).toBe(DIGITS);
-    expect(buyerRows()).toBe(1);
+    expect(buyerRows()).toBe(0);
 
     await type('password', PASSWORD);
     await createAccount();
@@ -575,7 +581,7 @@ describe('BuyerRegisterPage: across a restart of the app', () => {
     await renderPage();
     await advance(3000);
     expect(byId('field.email').props.value).toBe('');
-    expect(buyerRows()).toBe(1);
+    expect(buyerRows()).toBe(0);
     expect(t.prefs.values.has(PrefKeys.pendingBuyerRegistration)).toBe(true);
 
     await fireEvent.press(byId('button.back'));
@@ -664,7 +670,7 @@ describe('BuyerRegisterPage: failures of the account creation', () => {
       () => screen.getByTestId('standIn.Dynamichome'),
       "screen.getByTestId('standIn.Dynamichome')",
     );
-    expect(buyerRows()).toBe(2);
+    expect(buyerRows()).toBe(1);
     // One sign-up in all, and the welcome of the second run.
     expect(graphqlRequests()).toBe(2);
     expect(getDocument(t.backend.server.db, `buyers/${buyer!.buyerId}`)).toMatchObject({ buyerId: buyer!.buyerId });

@@ -44,7 +44,7 @@ describe('settings a build carries', () => {
     const settings = buildSettings({ VANTIRO_PLATFORM: 'local', VANTIRO_TEST_PHONE_CODE: '975310', ...SECRETS });
     expect(settings.localPhoneCode).toBe('975310');
     expect(settings.firebase).not.toHaveProperty('apiKey');
-    expect(settings.mail).toEqual({ host: '127.0.0.1', port: 2525 });
+    expect(settings.mail).toEqual({ host: '127.0.0.1', port: 2525, caCertificate: '' });
     for (const secret of Object.values(SECRETS)) expect(JSON.stringify(settings)).not.toContain(secret);
   });
 

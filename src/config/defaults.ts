@@ -25,8 +25,13 @@ export interface Settings {
   firebase: FirebaseOptions;
   /** The payment gateway's public key id (rzp_test_… or rzp_live_…); empty on the local run, which pays with the simulated sheet. */
   paymentKeyId: string;
-  /** user and password are secrets: empty except in production builds. */
-  mail: { host: string; port: number; user: string; password: string };
+  /**
+   * The feedback mail account, for device builds only (the web run has no
+   * SMTP client): user and password are secrets, empty except in production
+   * builds. Port 465, TLS from the first byte; `caCertificate` (PEM) is a CA
+   * to trust beside the device's own roots, empty for none.
+   */
+  mail: { host: string; port: number; user: string; password: string; caCertificate: string };
   notificationChannel: string;
   /**
    * The https domain of the app's own links (no scheme): the verification
@@ -36,12 +41,17 @@ export interface Settings {
   appLinkDomain: string;
   /** The phone code the local backend's verification stand-in accepts; only local builds carry it. */
   localPhoneCode?: string;
+  /** What the help page shows: the support mailbox, and the phone number as "+91 " and ten digits. */
+  support: { email: string; phone: string };
   links: {
     instagram: string;
     linkedin: string;
     facebook: string;
     twitter: string;
     whatsapp: string;
+    /** The host that marks a WhatsApp chat link, and the web client tried when no app opens one. */
+    whatsappChatHost: string;
+    whatsappWebClient: string;
     contactEmail: string;
     placeholderImageService: string;
     rentalPlaceholderImage: string;

@@ -29,10 +29,18 @@ import { PrivacyPolicyPage } from '../policies/PrivacyPolicyPage';
 import { RRPolicy } from '../policies/RRPolicy';
 import { SellerShippingPolicyPage } from '../policies/SellerShippingPolicyPage';
 import { SellerTermsAndConditions } from '../policies/SellerTermsAndConditions';
+import { BuyerChangePasswordPage } from '../profile/BuyerChangePasswordPage';
 import { SRRPolicy } from '../policies/SRRPolicy';
 import { TermsAndConditionsPage } from '../policies/TermsAndConditionsPage';
 import { BuyerProfilePage } from '../profile/BuyerProfilePage';
+import { DeactivateAccountPage } from '../profile/DeactivateAccountPage';
+import { DeleteAccountPage } from '../profile/DeleteAccountPage';
+import { FeedbackFormPage } from '../profile/FeedbackFormPage';
 import { GuestProfilePage } from '../profile/GuestProfilePage';
+import { HelpAndSupportPage } from '../profile/HelpAndSupportPage';
+import { SellerChangePasswordPage } from '../profile/SellerChangePasswordPage';
+import { SellerSettingsPage } from '../profile/SellerSettingsPage';
+import { SettingsPage } from '../profile/SettingsPage';
 import { SellerPage } from '../seller/SellerPage';
 import { AddressPage } from '../shopping/AddressPage';
 import { CheckoutPage } from '../shopping/CheckoutPage';
@@ -119,6 +127,15 @@ export const pages: Record<PageName, ComponentType> = {
   OrderSuccessPage,
   MyOrderPage,
   OrderDetailsPage,
+  // ---- profile, settings and support
+  SettingsPage,
+  DeleteAccountPage,
+  BuyerChangePasswordPage,
+  SellerSettingsPage,
+  SellerChangePasswordPage,
+  DeactivateAccountPage,
+  FeedbackFormPage,
+  HelpAndSupportPage,
 };
 
 /**

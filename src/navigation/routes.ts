@@ -2,6 +2,7 @@
 
 import type { OrderModel } from '../shopping/orderModels';
 import type { CheckoutOrderData, OrderData } from '../shopping/orderData';
+import type { AuthUser } from '../platform/auth';
 import type { HomeLists } from '../storefront/homeSections';
 import type { CourseRecord } from '../training/training';
 import type { RegulatoryInfo } from '../training/regulatory';
@@ -68,6 +69,15 @@ export type RouteParams = {
   OrderSuccessPage: undefined;
   MyOrderPage: { buyerId: string };
   OrderDetailsPage: { order: OrderModel; buyerId: string };
+  // ---- profile, settings and support
+  SettingsPage: undefined;
+  DeleteAccountPage: undefined;
+  BuyerChangePasswordPage: undefined;
+  SellerSettingsPage: { user?: AuthUser | null; sellerData?: SellerRecord | null; customId?: string | null };
+  SellerChangePasswordPage: { user: AuthUser };
+  DeactivateAccountPage: { customId: string; sellerData: SellerRecord };
+  FeedbackFormPage: undefined;
+  HelpAndSupportPage: undefined;
 };
 
 export type PageName = keyof RouteParams;

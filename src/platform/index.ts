@@ -6,6 +6,7 @@ import type { FirebaseAppService } from './firebaseApp';
 import type { Haptics } from './haptics';
 import type { UrlLauncher } from './launcher';
 import type { LinkSource } from './links';
+import type { MailSender } from './mail';
 import type { Messaging } from './messaging';
 import type { LocalNotifications } from './notifications';
 import type { Preferences } from './preferences';
@@ -38,6 +39,7 @@ export interface Platform {
   share: ShareSheet;
   sound: SoundService;
   zoomView: ZoomView;
+  mail: MailSender;
 }
 
 let installed: Platform | null = null;

@@ -10,6 +10,7 @@ import { LocalHaptics } from './haptics/local';
 import type { Platform } from './index';
 import { LocalUrlLauncher } from './launcher/local';
 import { LocalLinkSource } from './links/local';
+import { LocalMailSink } from './mail/local';
 import { LocalMessaging } from './messaging/local';
 import { LocalNotificationsStandIn } from './notifications/local';
 import { asyncStoragePreferences } from './preferences/asyncStorage';
@@ -41,6 +42,7 @@ export interface LocalPlatform extends Platform {
   payment: LocalPaymentGateway;
   share: LocalShareSheet;
   sound: LocalSoundService;
+  mail: LocalMailSink;
 }
 
 export interface LocalPlatformOptions {
@@ -87,5 +89,6 @@ export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatfor
     share: new LocalShareSheet(!memory),
     sound: new LocalSoundService(!memory),
     zoomView: localZoomView,
+    mail: new LocalMailSink(options.backendOrigin),
   };
 }

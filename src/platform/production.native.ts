@@ -7,6 +7,7 @@ import { nativeHaptics } from './haptics/native';
 import type { Platform } from './index';
 import { nativeUrlLauncher } from './launcher/native';
 import { nativeLinkSource } from './links/native';
+import { nativeMailSender } from './mail/native';
 import { nativeMessaging } from './messaging/native';
 import { nativeNotifications } from './notifications/native';
 import { asyncStoragePreferences } from './preferences/asyncStorage';
@@ -42,5 +43,6 @@ export function createProductionPlatform(): Platform {
     share: nativeShareSheet,
     sound: nativeSoundService,
     zoomView: nativeZoomView,
+    mail: nativeMailSender,
   };
 }

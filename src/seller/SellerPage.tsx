@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { debugLog, errorText } from '../core/log';
 import { LogoutService } from '../core/LogoutService';
@@ -48,11 +48,28 @@ export function SellerPage() {
       await LogoutService.logoutSeller({ navigator, mounted }, customId);
     });
 
+  // Until the dashboard is built: its "Settings" row, with the seller id
+  // and address the seller sign-in kept as the seller record.
+  const openSettings = async () => {
+    const prefs = platform.preferences;
+    const customId = (await prefs.getString(PrefKeys.sellerCustomId)) ?? null;
+    const email = (await prefs.getString(PrefKeys.sellerEmail)) ?? null;
+    if (!mounted.current) return;
+    navigator.push('SellerSettingsPage', {
+      user: platform.auth.currentUser,
+      sellerData: customId ? { customId, email } : null,
+      customId,
+    });
+  };
+
   return (
     <View style={styles.page} testID="sellerPage.screen">
       <Text variant="titleLarge" style={styles.heading}>
         SellerPage
       </Text>
+      <Button mode="outlined" icon="cog" onPress={() => void openSettings()} testID="sellerPage.settings">
+        Settings
+      </Button>
       <LogoutAction testID="sellerPage" onLogout={_logout} busy={busy} emphasis="filled" />
     </View>
   );

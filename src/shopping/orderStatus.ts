@@ -38,7 +38,7 @@ export interface StatusLook {
 }
 
 const ORANGE = { color: palette.stockOrange, ink: palette.statusOrangeInk };
-const BLUE = { color: palette.materialBlue, ink: palette.statusBlueInk };
+const BLUE = { color: palette.stockBlue, ink: palette.statusBlueInk };
 const INDIGO = { color: palette.stockIndigo, ink: palette.stockIndigo };
 const GREEN = { color: palette.stockGreen, ink: palette.statusGreenInk };
 const RED = { color: palette.stockRed, ink: palette.statusRedInk };

@@ -4,7 +4,7 @@ import { verifyPassword } from '../passwords';
 import { testServer } from '../testing';
 
 import { buyerNotificationsOf } from './buyerNotifications';
-import { buyerById, seededBuyer } from './buyers';
+import { buyerById, nextBuyerId, seededBuyer } from './buyers';
 import { WELCOME_NOTIFICATION } from './buyerSignup';
 
 const server = testServer();
@@ -26,6 +26,8 @@ const signupOf = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
+const buyerCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM buyers').get() as { n: number }).n;
+
 const passwordHashOf = (buyerId: string) =>
   (server.db.prepare('SELECT password_hash FROM buyers WHERE buyerId = ?').get(buyerId) as { password_hash: string })
     .password_hash;
@@ -36,29 +38,32 @@ beforeEach(async () => {
 
 describe('signupBuyer', () => {
   it('creates the caller’s buyer record with the next id and a salted hash of the password as sent', async () => {
+    // The id after the seeded buyers'.
+    const id = nextBuyerId(server.db);
     const reply = await gql(SIGNUP_BUYER, signupOf({ email: 'New.Buyer@Vantiro.test' }), uid);
-    expect(reply).toEqual({ data: { signupBuyer: { buyerId: 'BUY-0002', token: null } } });
-    expect(buyerById(server.db, 'BUY-0002')).toEqual({
-      buyerId: 'BUY-0002',
+    expect(reply).toEqual({ data: { signupBuyer: { buyerId: id, token: null } } });
+    expect(buyerById(server.db, id)).toEqual({
+      buyerId: id,
       firebaseUid: uid,
       name: 'Neha Iyer',
       email: EMAIL,
       phoneNumber: PHONE,
     });
-    const hash = passwordHashOf('BUY-0002');
+    const hash = passwordHashOf(id);
     expect(hash).not.toContain(PASSWORD.trim());
     await expect(verifyPassword(PASSWORD, hash)).resolves.toBe(true);
     await expect(verifyPassword(PASSWORD.trim(), hash)).resolves.toBe(false);
   });
 
   it('answers the existing buyer to a second sign-up and changes nothing', async () => {
+    const seeded = buyerCount();
     const first = await gql(SIGNUP_BUYER, signupOf(), uid);
     const hash = passwordHashOf(first.data.signupBuyer.buyerId);
     const second = await gql(SIGNUP_BUYER, signupOf({ name: 'Someone Else', password: 'another1' }), uid);
     expect(second.data.signupBuyer.buyerId).toBe(first.data.signupBuyer.buyerId);
     expect(buyerById(server.db, first.data.signupBuyer.buyerId)?.name).toBe('Neha Iyer');
     expect(passwordHashOf(first.data.signupBuyer.buyerId)).toBe(hash);
-    expect((server.db.prepare('SELECT COUNT(*) AS n FROM buyers').get() as { n: number }).n).toBe(2);
+    expect(buyerCount()).toBe(seeded + 1);
   });
 
   it.each([
@@ -94,10 +99,11 @@ describe('signupBuyer', () => {
       who = createAuthUser(server.db, { email: 'late@vantiro.test', password: PASSWORD, phoneNumber: '+919000000003' });
       overrides = { email: 'late@vantiro.test', phoneNumber: '+919000000003', firebaseUid: who };
     }
+    const seeded = buyerCount();
     const reply = await gql(SIGNUP_BUYER, signupOf(overrides), who);
     expect(reply.errors?.[0].message).toBe(message);
     expect(reply.data?.signupBuyer ?? null).toBeNull();
-    expect((server.db.prepare('SELECT COUNT(*) AS n FROM buyers').get() as { n: number }).n).toBe(1);
+    expect(buyerCount()).toBe(seeded);
   });
 });
 

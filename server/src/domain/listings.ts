@@ -224,7 +224,11 @@ export interface ListingPage {
 }
 
 function approvedConditions(kind: Kind, query: string | null | undefined, extra: Condition[]): Condition[] {
-  const conditions: Condition[] = [{ sql: `lower(${kind.statusColumn}) = 'approved'`, params: [] }];
+  const conditions: Condition[] = [
+    { sql: `lower(${kind.statusColumn}) = 'approved'`, params: [] },
+    // A deactivated seller's listings are hidden until the seller signs in again.
+    { sql: `sellerId NOT IN (SELECT customId FROM sellers WHERE deactivatedAt IS NOT NULL)`, params: [] },
+  ];
   const text = query?.trim().toLowerCase();
   if (text) {
     conditions.push({

@@ -1,5 +1,3 @@
-import { randomInt } from 'node:crypto';
-
 import { GraphQLError } from 'graphql';
 
 import { requireCaller, type Context } from '../context';
@@ -7,8 +5,8 @@ import type { Db } from '../db';
 import { deliverMail, setAuthUserPasswordHash } from '../emulators/auth';
 import type { Caller } from '../identity';
 import type { ServerModule } from '../module';
-import { hashPassword, verifyPassword } from '../passwords';
-import { clearHits, isLimited, recordHit, type RateLimit } from '../rateLimits';
+import { CodeBook, isRefusal, type CodeLimits } from '../oneTimeCodes';
+import { hashPassword } from '../passwords';
 
 import { sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from './sellers';
 
@@ -18,40 +16,24 @@ import { sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from 
 // Wrong guesses and code sends are counted per seller, not per code, so
 // asking for new codes buys no further guesses.
 
-export const OTP_VALIDITY_MS = 10 * 60 * 1000;
+export { OTP_VALIDITY_MS, TOO_MANY_ATTEMPTS } from '../oneTimeCodes';
 export const MIN_PASSWORD_LENGTH = 8;
 
 export const sellerCodeLimits = {
-  /** Codes mailed to one seller per window. */
   sends: { scope: 'seller-code-send', max: 5, windowMs: 60 * 60 * 1000 },
-  /** Wrong codes of one seller per window; the last one spends the code too. */
   guesses: { scope: 'seller-code-guess', max: 5, windowMs: 60 * 60 * 1000 },
-} satisfies Record<string, RateLimit>;
+} satisfies CodeLimits;
 
-export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+const _codes = new CodeBook('seller_password_otps', 'customId', sellerCodeLimits);
 
 export const sellerAccountMigration = `
-CREATE TABLE IF NOT EXISTS seller_password_otps (
-  email TEXT PRIMARY KEY COLLATE NOCASE,
-  customId TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  verified_at INTEGER
-);
+${_codes.migration}
 CREATE TABLE IF NOT EXISTS seller_credentials (
   customId TEXT PRIMARY KEY,
   password_hash TEXT NOT NULL,
   changedAt TEXT NOT NULL
 );
 `;
-
-interface OtpRow {
-  email: string;
-  customId: string;
-  code_hash: string;
-  expires_at: number;
-  verified_at: number | null;
-}
 
 // ---- lookup ----------------------------------------------------------------
 
@@ -131,28 +113,10 @@ function ownSellerByEmail(ctx: Context, email: string): SellerRow | null {
 
 const notFound = { success: false, message: 'No seller account found for this email', seller: null };
 
-function otpOf(db: Db, email: string): OtpRow | undefined {
-  return db.prepare('SELECT * FROM seller_password_otps WHERE email = ?').get(email.trim()) as OtpRow | undefined;
-}
-
-const tooMany = { success: false, message: TOO_MANY_ATTEMPTS, seller: null };
-
 async function requestSellerPasswordOtp(_: unknown, { email }: { email: string }, ctx: Context) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller?.email) return notFound;
-  // Counted before the wait, so requests sent side by side cannot slip past the limit.
-  if (recordHit(ctx.db, sellerCodeLimits.sends, seller.customId) > sellerCodeLimits.sends.max) return tooMany;
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const codeHash = await hashPassword(code);
-  ctx.db.transaction(() => {
-    // A new code replaces any earlier one, verified or not.
-    ctx.db
-      .prepare(
-        `INSERT INTO seller_password_otps (email, customId, code_hash, expires_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (email) DO UPDATE SET customId = excluded.customId, code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, verified_at = NULL`,
-      )
-      .run(seller.email, seller.customId, codeHash, Date.now() + OTP_VALIDITY_MS);
+  const issued = await _codes.issue(ctx.db, seller.email, seller.customId, (code) =>
     deliverMail(ctx.db, {
       to: seller.email as string,
       kind: 'sellerPasswordOtp',
@@ -160,31 +124,17 @@ async function requestSellerPasswordOtp(_: unknown, { email }: { email: string }
       text:
         `Hello ${seller.name ?? ''},\n\nYour one-time code to change your Vantiro seller password is ${code}.\n` +
         `It is valid for 10 minutes. If you did not ask for it, you can ignore this email.\n\nThe Vantiro team`,
-    });
-  })();
+    }),
+  );
+  if (isRefusal(issued)) return { success: false, message: issued.refusal, seller: null };
   return { success: true, message: 'OTP sent to your registered email', seller: toSeller(seller) };
 }
 
 async function verifySellerPasswordOtp(_: unknown, { email, otp }: { email: string; otp: string }, ctx: Context) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller) return notFound;
-  if (isLimited(ctx.db, sellerCodeLimits.guesses, seller.customId)) return tooMany;
-  const row = otpOf(ctx.db, email);
-  if (!row) return { success: false, message: 'Please request a new OTP', seller: null };
-  if (row.expires_at <= Date.now()) {
-    return { success: false, message: 'OTP has expired. Please request a new one.', seller: null };
-  }
-  // Every guess is counted before the wait, so guesses sent side by side
-  // cannot slip past the limit; a right one clears the count.
-  const guesses = recordHit(ctx.db, sellerCodeLimits.guesses, seller.customId);
-  if (guesses > sellerCodeLimits.guesses.max) return tooMany;
-  if (!(await verifyPassword(otp.trim(), row.code_hash))) {
-    if (guesses < sellerCodeLimits.guesses.max) return { success: false, message: 'Invalid OTP', seller: null };
-    ctx.db.prepare('DELETE FROM seller_password_otps WHERE email = ?').run(row.email);
-    return tooMany;
-  }
-  clearHits(ctx.db, sellerCodeLimits.guesses, seller.customId);
-  ctx.db.prepare('UPDATE seller_password_otps SET verified_at = ? WHERE email = ?').run(Date.now(), row.email);
+  const checked = await _codes.verify(ctx.db, email, seller.customId, otp);
+  if (isRefusal(checked)) return { success: false, message: checked.refusal, seller: null };
   return { success: true, message: 'OTP verified successfully', seller: toSeller(seller) };
 }
 
@@ -195,13 +145,8 @@ async function changeSellerPassword(
 ) {
   const seller = ownSellerByEmail(ctx, email);
   if (!seller) return notFound;
-  const row = otpOf(ctx.db, email);
-  if (!row || row.verified_at === null || row.customId !== seller.customId) {
-    return { success: false, message: 'Please verify the OTP first', seller: null };
-  }
-  if (row.expires_at <= Date.now()) {
-    return { success: false, message: 'OTP has expired. Please request a new one.', seller: null };
-  }
+  const refused = await _codes.requireChecked(ctx.db, email, seller.customId);
+  if (refused) return { success: false, message: refused.refusal, seller: null };
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
     return { success: false, message: `Password must be at least ${MIN_PASSWORD_LENGTH} characters`, seller: null };
   }
@@ -214,8 +159,7 @@ async function changeSellerPassword(
       )
       .run(seller.customId, passwordHash, new Date().toISOString());
     if (seller.firebaseUid) setAuthUserPasswordHash(ctx.db, seller.firebaseUid, passwordHash);
-    // A code changes one password only.
-    ctx.db.prepare('DELETE FROM seller_password_otps WHERE email = ?').run(row.email);
+    _codes.spend(ctx.db, email);
   })();
   return { success: true, message: 'Password changed successfully', seller: toSeller(seller) };
 }

@@ -3,7 +3,7 @@ import { seedSellers } from '../seed/accounts';
 import { testServer } from '../testing';
 
 import { pushTokensOf } from './pushTokens';
-import { sellerByCustomId, sellerByFirebaseUid, toSeller } from './sellers';
+import { nextSellerId, sellerByCustomId, sellerByFirebaseUid, toSeller } from './sellers';
 
 const server = testServer();
 const { gql } = server;
@@ -44,6 +44,8 @@ const inputFor = (account: { uid: string; email: string }, extra: Record<string,
 describe('createSeller', () => {
   it('creates a pending seller with a new id and keeps the push token', async () => {
     const account = newAccount();
+    // The id after the seeded sellers'.
+    const id = nextSellerId(server.db);
     const reply = await gql(CREATE, { input: inputFor(account) }, account.token);
     expect(reply.errors).toBeUndefined();
     const created = reply.data.createSeller;
@@ -56,8 +58,7 @@ describe('createSeller', () => {
       shippingAddresses: ['1 Lake Road, Pune'],
       fcmToken: 'push-token-1',
     });
-    // The seeded sellers hold SEL-0001 to SEL-0003.
-    expect(created.customId).toBe('SEL-0004');
+    expect(created.customId).toBe(id);
     const row = toSeller(sellerByCustomId(server.db, created.customId)!);
     expect(row.fcmTokens).toEqual(['push-token-1']);
     expect(row.pickupAddresses).toEqual(['Warehouse 4, Pune']);

@@ -59,14 +59,20 @@ CREATE TABLE IF NOT EXISTS mailbox (
 
 interface AuthEmulatorSettings {
   testPhoneCode: string;
+  /** Runs after every sign-in, as the hosted service's sign-in triggers do. */
+  onSignIn(db: Db, uid: string): void;
 }
 
 const settingsByDb = new WeakMap<Db, AuthEmulatorSettings>();
 
 /** The code every phone number accepts (the hosted service's test numbers). */
-export function configureAuthEmulator(db: Db, options: { testPhoneCode?: string }): void {
+export function configureAuthEmulator(
+  db: Db,
+  options: { testPhoneCode?: string; onSignIn?: (db: Db, uid: string) => void },
+): void {
   settingsByDb.set(db, {
     testPhoneCode: options.testPhoneCode ?? process.env.VANTIRO_TEST_PHONE_CODE ?? localRun.localPhoneCode,
+    onSignIn: options.onSignIn ?? (() => undefined),
   });
 }
 
@@ -419,7 +425,9 @@ async function signInWithPassword(db: Db, body: Record<string, unknown>): Promis
   if (recordHit(db, authLimits.passwordFailures, row.uid) > authLimits.passwordFailures.max) fail('too-many-requests');
   if (!(await verifyPassword(body.password as string, row.password_hash))) fail('wrong-password');
   clearHits(db, authLimits.passwordFailures, row.uid);
-  return startSession(db, rowByUid(db, row.uid) ?? fail('user-not-found'));
+  const session = startSession(db, rowByUid(db, row.uid) ?? fail('user-not-found'));
+  settingsOf(db).onSignIn(db, row.uid);
+  return session;
 }
 
 function sendPhoneCode(db: Db, body: Record<string, unknown>): { verificationId: string } {
@@ -458,7 +466,9 @@ function provePhone(db: Db, verificationId: unknown, code: unknown): string {
 function signInWithPhone(db: Db, body: Record<string, unknown>): Session {
   const phone = provePhone(db, body.verificationId, body.code);
   const row = rowByPhone(db, phone) ?? (rowByUid(db, createAuthUser(db, { phoneNumber: phone })) as UserRow);
-  return startSession(db, row);
+  const session = startSession(db, row);
+  settingsOf(db).onSignIn(db, row.uid);
+  return session;
 }
 
 async function link(db: Db, req: IncomingMessage, body: Record<string, unknown>): Promise<Session> {
@@ -698,6 +708,11 @@ const routes: Route[] = [
     return {};
   }),
   jsonRoute('signOut', (db, _req, body) => signOut(db, body)),
+  jsonRoute('delete', (db, req) => {
+    // Its tokens and action codes go with it.
+    db.prepare('DELETE FROM auth_users WHERE uid = ?').run(accountOfRequest(db, req).uid);
+    return {};
+  }),
   {
     method: 'GET',
     path: '/emulator/auth/oobCodes',

@@ -2,6 +2,7 @@ import { debugLog } from '../log';
 
 import { currentIdToken } from './authToken';
 import { backendBaseAddress, graphqlEndpoint } from './endpoints';
+import { timedFetch } from './timedFetch';
 
 // The hand-made roads: a GraphQL POST of {"query", "variables"} and the two
 // REST push-token paths. No time-out of their own; the caller adds one if
@@ -37,14 +38,17 @@ export class ReplyNotJsonError extends Error {
 export interface PlainPostOptions {
   /** False: no "Authorization" even while someone is signed in (reads of public records). */
   authorized?: boolean;
+  /** No whole reply within this many milliseconds fails the request. */
+  timeoutMs?: number;
 }
 
-/** POSTs the body to the endpoint; a network failure or a reply that is not JSON throws. */
+/** POSTs the body to the endpoint; a network failure, a reply that is not JSON, or a time-out throws. */
 export async function plainGraphqlPost(
   body: PlainGraphqlBody,
-  { authorized = true }: PlainPostOptions = {},
+  { authorized = true, timeoutMs }: PlainPostOptions = {},
 ): Promise<PlainGraphqlReply> {
-  const response = await fetch(graphqlEndpoint(), {
+  const send = timeoutMs === undefined ? fetch : timedFetch(timeoutMs);
+  const response = await send(graphqlEndpoint(), {
     method: 'POST',
     headers: await _headers(authorized),
     body: JSON.stringify(body),

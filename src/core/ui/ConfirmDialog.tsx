@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { palette } from './palette';
 
@@ -69,6 +69,7 @@ export function LogoutAction({
   closeFirst = false,
   busy,
   emphasis,
+  trigger,
 }: {
   /** Ids: `<testID>.logout`, and `<testID>.logoutDialog` with its actions. */
   testID: string;
@@ -76,19 +77,25 @@ export function LogoutAction({
   closeFirst?: boolean;
   busy?: boolean;
   emphasis?: 'text' | 'filled';
+  /** The control that opens the dialog, in the page's own look; a red "Logout" button by default. */
+  trigger?: (open: () => void) => ReactNode;
 }) {
   const [shown, setShown] = useState(false);
   return (
     <>
-      <Button
-        mode="outlined"
-        icon="logout"
-        textColor={palette.error}
-        onPress={() => setShown(true)}
-        testID={`${testID}.logout`}
-      >
-        Logout
-      </Button>
+      {trigger ? (
+        trigger(() => setShown(true))
+      ) : (
+        <Button
+          mode="outlined"
+          icon="logout"
+          textColor={palette.error}
+          onPress={() => setShown(true)}
+          testID={`${testID}.logout`}
+        >
+          Logout
+        </Button>
+      )}
       <ConfirmDialog
         visible={shown}
         title="Logout"

@@ -126,6 +126,32 @@ export const palette = {
   highlightText: '#0369A1',
   noteFill: '#F3F4F6',
 
+  // ---- profile, settings and support -------------------------------------------
+  /** The buyer profile tab's page and its section dividers. */
+  profilePage: '#F8F9FA',
+  profileDivider: '#F0F0F0',
+  /** Stock Material shades the profile and settings pages name. */
+  stockPink: '#E91E63',
+  stockPinkDark: '#C2185B',
+  stockGreenDark: '#2E7D32',
+  stockGreen50: '#E8F5E9',
+  stockGreen200: '#A5D6A7',
+  stockRed50: '#FFEBEE',
+  stockRed200: '#EF9A9A',
+  stockRed300: '#E57373',
+  stockRedDeep: '#C62828',
+  stockRedDarkest: '#B71C1C',
+  stockBlue: '#2196F3',
+  stockBlueDeep: '#1565C0',
+  stockBlue50: '#E3F2FD',
+  stockBlue200: '#90CAF9',
+  stockIndigo: '#3F51B5',
+  /** The pale blue of the seller password page's information card. */
+  infoFill: '#EFF6FF',
+  infoText: '#1E40AF',
+  /** A disabled button's fill. */
+  disabledFill: '#D1D5DB',
+
   // ---- loading placeholders --------------------------------------------------
   shimmerBase: '#E2E8F0',
   shimmerBand: '#F8FAFC',
@@ -146,9 +172,6 @@ export const palette = {
   featureSupport: '#B44A29',
 
   // ---- shopping and orders ----------------------------------------------------
-  /** The order statuses' colours: packed blue and shipped indigo (stock Material). */
-  materialBlue: '#2196F3',
-  stockIndigo: '#3F51B5',
   /** Status text on a pale fill of its colour, dark enough to read (AA). */
   statusOrangeInk: '#8A4B00',
   statusBlueInk: '#0D47A1',

@@ -42,6 +42,10 @@ export interface AuthUser {
   reload(): Promise<void>;
   sendEmailVerification(): Promise<void>;
   linkWithCredential(credential: AuthCredential): Promise<UserCredential>;
+  /** Proves the user again (before a sensitive step); a credential of another account fails with "user-mismatch". */
+  reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential>;
+  /** Deletes the account and signs it out; a stale sign-in fails with "requires-recent-login". */
+  delete(): Promise<void>;
 }
 
 export interface UserCredential {

@@ -242,6 +242,36 @@ describe('linking and verification mail', () => {
   });
 });
 
+describe('re-authentication and deletion', () => {
+  it('proves the same account again, refuses a wrong password or another account, keeps the session', async () => {
+    const { email, password } = await backend.createUser();
+    const other = await backend.createUser();
+    const user = await backend.signIn(email!, password!);
+    expect(await codeOf(user.reauthenticateWithCredential(auth().emailCredential(email!, 'wrong')))).toBe(
+      'wrong-password',
+    );
+    expect(await codeOf(user.reauthenticateWithCredential(auth().emailCredential(other.email!, other.password!)))).toBe(
+      'user-mismatch',
+    );
+    expect(auth().currentUser).toBe(user);
+    const { user: proved } = await user.reauthenticateWithCredential(auth().emailCredential(email!, password!));
+    expect(proved).toBe(user);
+  });
+
+  it('deletes the account: signed out, the address is free, a second deletion finds no account', async () => {
+    const { email, password, uid } = await backend.createUser();
+    const user = await backend.signIn(email!, password!);
+    const seen: (string | null)[] = [];
+    auth().onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    await user.delete();
+    expect(auth().currentUser).toBeNull();
+    expect(seen).toEqual([uid, null]);
+    expect(getAuthUser(backend.server.db, uid)).toBeNull();
+    expect(await codeOf(auth().signInWithEmailAndPassword(email!, password!))).toBe('user-not-found');
+    expect(await codeOf(user.delete())).not.toBe('resolved');
+  });
+});
+
 describe('identity tokens', () => {
   it('answers the cached token until forced or close to its hour, then refreshes', async () => {
     const { email, password, uid } = await backend.createUser();

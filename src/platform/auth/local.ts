@@ -105,8 +105,22 @@ class LocalUser implements AuthUser {
     return this.auth._link(this, credential);
   }
 
+  reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    return this.auth._reauthenticate(this, credential);
+  }
+
+  delete(): Promise<void> {
+    return this.auth._delete(this);
+  }
+
   toJSON() {
-    return { uid: this.uid, email: this.email, emailVerified: this.emailVerified, phoneNumber: this.phoneNumber };
+    return {
+      uid: this.uid,
+      email: this.email,
+      emailVerified: this.emailVerified,
+      phoneNumber: this.phoneNumber,
+      displayName: this.displayName,
+    };
   }
 }
 
@@ -278,6 +292,39 @@ export class LocalAuth implements AuthService {
     this.applyTokens(user, reply);
     await this.persist();
     return { user };
+  }
+
+  async _reauthenticate(user: LocalUser, credential: AuthCredential): Promise<UserCredential> {
+    this.failures.check('reauthenticateWithCredential');
+    const reply =
+      credential.providerId === 'phone'
+        ? await this.call<SessionReply>('signInWithPhone', {
+            verificationId: credential.verificationId,
+            code: credential.code,
+          })
+        : await this.call<SessionReply>('signInWithPassword', {
+            email: credential.email,
+            password: credential.password,
+          });
+    if (reply.user.uid !== user.uid) {
+      // The other account's fresh session is not kept.
+      await this.call('signOut', { refreshToken: reply.refreshToken }).catch(() => undefined);
+      throw new AuthError(
+        'user-mismatch',
+        'The supplied credentials do not correspond to the previously signed in user.',
+      );
+    }
+    user._update(reply.user);
+    this.applyTokens(user, reply);
+    await this.persist();
+    return { user };
+  }
+
+  async _delete(user: LocalUser): Promise<void> {
+    this.failures.check('delete');
+    const token = await this.tokenOf(user, false);
+    await this.guard(user, () => this.call('delete', {}, token));
+    if (this.user === user) await this.setUser(null);
   }
 
   // ---- session -------------------------------------------------------------

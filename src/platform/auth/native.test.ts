@@ -16,6 +16,8 @@ jest.mock('@react-native-firebase/auth', () => ({
   signInWithEmailAndPassword: jest.fn(),
   signInWithCredential: jest.fn(),
   reload: jest.fn(),
+  reauthenticateWithCredential: jest.fn(),
+  deleteUser: jest.fn(),
   sendEmailVerification: jest.fn(),
   verifyPhoneNumber: jest.fn(),
   PhoneAuthProvider: { credential: (token: string, secret: string) => ({ providerId: 'phone', token, secret }) },
@@ -199,6 +201,28 @@ describe('user', () => {
     await user.reload();
     expect(user.emailVerified).toBe(true);
     expect(auth.currentUser).toBe(user);
+  });
+
+  it('re-authenticates with the library credential and deletes the account, with bare codes on failure', async () => {
+    const account = { uid: 'u1', email: 'a@b.test', emailVerified: true, phoneNumber: null, displayName: 'Asha' };
+    mockAuth.currentUser = account;
+    lib.reauthenticateWithCredential.mockResolvedValue({ user: account } as never);
+    const auth = new NativeAuth();
+    const user = auth.currentUser!;
+    expect(user.displayName).toBe('Asha');
+    const { user: proved } = await user.reauthenticateWithCredential(auth.emailCredential('a@b.test', ' pw '));
+    expect(lib.reauthenticateWithCredential).toHaveBeenCalledWith(account, {
+      providerId: 'password',
+      token: 'a@b.test',
+      secret: ' pw ',
+    });
+    expect(proved).toBe(user);
+
+    lib.deleteUser.mockRejectedValueOnce(nativeError('auth', 'requires-recent-login', 'Sign in again.'));
+    await expect(user.delete()).rejects.toMatchObject({ name: 'AuthError', code: 'requires-recent-login' });
+    lib.deleteUser.mockResolvedValueOnce(undefined);
+    await user.delete();
+    expect(lib.deleteUser).toHaveBeenLastCalledWith(account);
   });
 
   it('sends the verification mail with the settings that bring its link to the app', async () => {

@@ -1,12 +1,14 @@
 import {
   applyActionCode,
   createUserWithEmailAndPassword,
+  deleteUser,
   EmailAuthProvider,
   getAuth,
   getIdToken,
   linkWithCredential,
   onAuthStateChanged,
   PhoneAuthProvider,
+  reauthenticateWithCredential,
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
@@ -145,6 +147,15 @@ class _NativeUser implements AuthUser {
   async linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
     const result = await call(() => linkWithCredential(this.latest, toLibraryCredential(credential)));
     return this.auth.credentialOf(result);
+  }
+
+  async reauthenticateWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    const result = await call(() => reauthenticateWithCredential(this.latest, toLibraryCredential(credential)));
+    return this.auth.credentialOf(result);
+  }
+
+  delete(): Promise<void> {
+    return call(() => deleteUser(this.latest));
   }
 }
 
