@@ -6,6 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Plain JSON and CommonJS, which the config loader can require as they are.
 import defaultSettings from './src/config/defaults.json';
 import localRunDefaults from './src/config/localRun.json';
+import { ANDROID_PACKAGE, appLinkIntentFilter } from './src/config/appLinks.js';
 import { mergeSettings, overridesFromEnv, settingsForBuild } from './src/config/settingsSources.js';
 
 // Settings come from settings.local.json (optional, not committed), then the
@@ -37,7 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   android: {
-    package: 'com.vantiro.app',
+    package: ANDROID_PACKAGE,
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#1A0A5B' },
     permissions: [
@@ -48,12 +49,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
     intentFilters: [
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        data: [{ scheme: 'vantiro' }],
-        category: ['BROWSABLE', 'DEFAULT'],
-      },
+      { action: 'VIEW', data: [{ scheme: 'vantiro' }], category: ['BROWSABLE', 'DEFAULT'] },
+      // The verification mail's https link opens the app (a verified app link).
+      appLinkIntentFilter(settings.appLinkDomain),
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },

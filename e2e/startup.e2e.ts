@@ -16,6 +16,7 @@ describe('start-up on the web', () => {
     await page.getByText('your complete drone ecosystem').waitFor({ timeout: 15_000 });
     await checkPage(page, 'splash');
     await page.getByText('Welcome to Vantiro').waitFor({ timeout: 15_000 });
+    await expect(page.title()).resolves.toBe('Vantiro');
     await checkPage(page, 'selection');
     await page.getByText('Continue as Guest').click();
     await page.getByTestId('home.tabs').waitFor({ timeout: 10_000 });
@@ -33,6 +34,7 @@ describe('start-up on the web', () => {
     const { page } = session;
     await page.getByTestId(`home.tab.${label}`).click();
     await page.getByTestId(`home.page.${label}`).getByTestId(pageTestId).waitFor({ timeout: 10_000 });
+    await expect(page.title()).resolves.toBe('Vantiro');
     await checkPage(page, `home-tab-${label.toLowerCase()}`);
   });
 

@@ -86,3 +86,21 @@ it('takes a file seeded before the seed was recorded as seeded', async () => {
   expect(rows('buyers')).toBeGreaterThan(1);
   expect(rows(`buyers WHERE buyerId = 'BUY-0500'`)).toBe(1);
 });
+
+it('starts a file made with other tables (an older checkout) again from the seed, and keeps one made with these', async () => {
+  await sellerSeen(file);
+  let db = new Database(file);
+  db.prepare(`INSERT INTO buyers (buyerId, firebaseUid) VALUES ('BUY-0500', 'kept')`).run();
+  db.close();
+  await sellerSeen(file);
+  expect(rows(`buyers WHERE buyerId = 'BUY-0500'`)).toBe(1);
+
+  // A column the present schema has, missing from the file.
+  db = new Database(file);
+  db.exec(`DROP TABLE buyers; CREATE TABLE buyers (buyerId TEXT PRIMARY KEY);`);
+  db.close();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  expect(await sellerSeen(file)).toEqual({ customId: seedSellers.approved.customId, status: 'approved' });
+  expect(rows(`buyers WHERE buyerId = 'BUY-0500'`)).toBe(0);
+  expect(rows('buyers')).toBeGreaterThan(0);
+});

@@ -24,6 +24,38 @@ export interface OpenOptions {
 const metaMigration = `CREATE TABLE IF NOT EXISTS vantiro_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`;
 const SEEDED = 'seeded';
 
+// A file made with other schema statements (an older checkout) keeps its old
+// tables, since the statements only create what is missing: such a file
+// starts again from the seed instead of failing on a missing column.
+type Columns = Map<string, string>;
+
+function _columnsOf(db: Db): Columns {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .all() as { name: string }[];
+  const out: Columns = new Map();
+  for (const { name } of tables) {
+    const info = db.prepare(`SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)`).all(name);
+    out.set(name, JSON.stringify(info));
+  }
+  return out;
+}
+
+function _madeWithOtherSchema(file: string, migrations: string[]): boolean {
+  if (!fs.existsSync(file)) return false;
+  const fresh = new Database(':memory:');
+  const existing = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    for (const sql of migrations) fresh.exec(sql);
+    const want = _columnsOf(fresh);
+    const have = _columnsOf(existing);
+    return [...want].some(([table, columns]) => have.has(table) && have.get(table) !== columns);
+  } finally {
+    fresh.close();
+    existing.close();
+  }
+}
+
 // Files from before the record existed were seeded in one transaction too
 // (and the schema statements add no rows): one with any row is seeded.
 function _hasRows(db: Db): boolean {
@@ -38,7 +70,9 @@ function _hasRows(db: Db): boolean {
 export function openDatabase({ file, reset, migrations, seed, beforeSeed }: OpenOptions): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    if (reset) for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+    const stale = !reset && _madeWithOtherSchema(file, migrations);
+    if (stale) console.warn(`⚠ [db] ${file} was made with other tables: starting again from the seed`);
+    if (reset || stale) for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

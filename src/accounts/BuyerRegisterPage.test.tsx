@@ -14,7 +14,7 @@ import { platform } from '../platform';
 import { AuthError } from '../platform/auth';
 import { BuyerTermsAndConditions } from '../policies/BuyerTermsAndConditions';
 
-import { BuyerRegisterPage } from './BuyerRegisterPage';
+import { BuyerRegisterPage, PASSWORD_TO_FINISH } from './BuyerRegisterPage';
 
 jest.setTimeout(30_000);
 
@@ -246,7 +246,7 @@ describe('BuyerRegisterPage: the phone code', () => {
     expect(byId('otp.countdown')).toHaveTextContent('OTP expires in 1 seconds');
     await advance(1000);
     expect(byId('otp.countdown')).toHaveTextContent('OTP expired');
-    expect(byId('otp.countdown')).toHaveStyle({ color: '#F44336' });
+    expect(byId('otp.countdown')).toHaveStyle({ color: '#D32F2F' });
     expect(byId('button.resendOtp')).toBeEnabled();
     // The automatic retrieval gave up at the same moment.
     expect(messages()).toContain('OTP expired. Please tap Resend OTP.');
@@ -350,6 +350,23 @@ describe('BuyerRegisterPage: "Create Account" refusals', () => {
     await type('otp', TEST_CODE);
     await fireEvent.press(byId('button.verify'));
     await createAccountAndWaitForMail();
+  });
+
+  it('reopens the code area with a fresh countdown when the refusal comes after the countdown ended', async () => {
+    await fillForm();
+    await sendAndVerify('999999');
+    await fireEvent.press(byId('terms.checkbox'));
+    await advance(121_000);
+    expect(queryById('otp.area')).toBeNull();
+    await createAccount();
+    await waitUntilRendered(
+      () => expect(lastMessage()?.text).toMatch(/^\[auth\/invalid-verification-code\]/),
+      'the refusal of the code',
+    );
+    expect(byId('otp.countdown')).toHaveTextContent('OTP expires in 120 seconds');
+    await advance(1000);
+    expect(byId('otp.countdown')).toHaveTextContent('OTP expires in 119 seconds');
+    expect(byId('button.resendOtp')).toBeDisabled();
   });
 
   it('sends one phone sign-in however often the button is pressed meanwhile', async () => {
@@ -506,6 +523,63 @@ describe('BuyerRegisterPage: e-mail verification and completion', () => {
     expect(messages().slice(before)).toEqual(shown ? [shown] : []);
     expect(screen.getByText('Verify Your Email')).toBeTruthy();
     expect(buyerRows()).toBe(1);
+  });
+});
+
+describe('BuyerRegisterPage: across a restart of the app', () => {
+  /** Registers up to the waiting dialog, then closes the page as a closed app does, leaving the session. */
+  async function registerUntilTheMailThenClose() {
+    await renderPage();
+    await readyToCreate();
+    await createAccountAndWaitForMail();
+    await cleanup();
+  }
+
+  it('keeps the account and the form, never the password, until the same account finishes', async () => {
+    await registerUntilTheMailThenClose();
+    const kept = t.prefs.values.get(PrefKeys.pendingBuyerRegistration) as string;
+    expect(JSON.parse(kept)).toEqual({
+      uid: platform.auth.currentUser!.uid,
+      firstName: FIRST,
+      lastName: LAST,
+      email,
+      phone: DIGITS,
+      countryCode: '+91',
+    });
+    expect(kept).not.toContain(PASSWORD.trim());
+
+    await verifyInMail();
+    await renderPage();
+    // The form comes back; the sign-up waits for the password, which was never kept.
+    await waitUntilRendered(() => expect(messages()).toContain(PASSWORD_TO_FINISH), 'the request for the password');
+    expect(byId('field.firstName').props.value).toBe(FIRST);
+    expect(byId('field.email').props.value).toBe(email);
+    expect(byId('field.phone').props.value).toBe(DIGITS);
+    expect(buyerRows()).toBe(1);
+
+    await type('password', PASSWORD);
+    await createAccount();
+    await waitUntilRendered(() => screen.getByTestId('standIn.Dynamichome'), 'the home shell');
+    const { buyer } = registered();
+    expect(buyer).toMatchObject({ name: `${FIRST} ${LAST}`, email, phoneNumber: FULL_NUMBER });
+    expect(t.prefs.values.get(PrefKeys.buyerId)).toBe(buyer!.buyerId);
+    expect(t.prefs.values.has(PrefKeys.pendingBuyerRegistration)).toBe(false);
+  });
+
+  it('leaves the kept registration alone for another account, and drops it when the buyer leaves the page', async () => {
+    await registerUntilTheMailThenClose();
+    await verifyInMail();
+    await platform.auth.signOut();
+    const other = await t.backend.createUser();
+    await t.backend.signIn(other.email!, other.password!);
+    await renderPage();
+    await advance(3000);
+    expect(byId('field.email').props.value).toBe('');
+    expect(buyerRows()).toBe(1);
+    expect(t.prefs.values.has(PrefKeys.pendingBuyerRegistration)).toBe(true);
+
+    await fireEvent.press(byId('button.back'));
+    expect(t.prefs.values.has(PrefKeys.pendingBuyerRegistration)).toBe(false);
   });
 });
 

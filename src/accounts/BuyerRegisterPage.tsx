@@ -1,54 +1,47 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, HelperText, Menu, Portal } from 'react-native-paper';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { getSettings } from '../config/settings';
 import { launchLink } from '../core/externalLinks';
 import { debugLog, errorText } from '../core/log';
-import { saveBuyerFcmToken } from '../core/pushTokens';
 import { RoleManager } from '../core/RoleManager';
-import { plainGraphqlPost } from '../core/transport/plainPost';
+import { palette } from '../core/ui/palette';
+import { Spinner } from '../core/ui/Spinner';
 import { useMounted } from '../core/useMounted';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
-import { isAuthError, type AuthCredential, type AuthUser } from '../platform/auth';
-import { serverTimestamp } from '../platform/documents';
+import { isAuthError, type AuthUser } from '../platform/auth';
 
 import {
   capitalize,
-  COUNTRIES,
   DEFAULT_COUNTRY_CODE,
-  EMAIL_CHECK_MS,
-  fullPhoneNumber,
-  getExpectedPhoneLength,
-  isCompleteOtp,
   mustWaitToResend,
-  onlyDigits,
-  OTP_LENGTH,
-  OTP_SECONDS,
   oobCodeOf,
   registerSocialLinks,
-  registrationName,
-  SEND_BUYER_WELCOME,
-  SIGNUP_BUYER,
-  signupResultOf,
   SOCIAL_KEYS,
   validateRegistrationForm,
   type FormErrors,
   type SignupResult,
 } from './buyerRegister';
+import {
+  clearPendingRegistration,
+  createBuyerAccount,
+  findBuyerDocument,
+  pendingRegistrationFor,
+  savePendingRegistration,
+} from './buyerRegistration';
 import { PrimaryButton, TextLink } from './parts/buttons';
 import { AccountScreen, BackControl, FormColumn, HeaderPicture, ScreenTitle } from './parts/chrome';
 import { AccountField, PasswordField } from './parts/fields';
 import { SIGN_IN_LOOK as LOOK } from './parts/look';
 import { showBuyerMessage } from './parts/messages';
+import { FieldError, OtpArea, PhoneRow, registerStyles, TermsRow } from './parts/registerRows';
 import { FOOTER_NOTE, SocialFooter } from './parts/SocialFooter';
-import { palette } from '../core/ui/palette';
-import { Spinner } from '../core/ui/Spinner';
-import { a11yState, MIN_TOUCH_TARGET } from '../core/ui/a11y';
-import { CheckBox } from '../core/ui/CheckBox';
+import { useEmailVerificationWait } from './useEmailVerificationWait';
+import { usePhoneCode } from './usePhoneCode';
 
 // Codes with which the phone sign-in refuses the typed code: the buyer has
 // to type it again (or ask for a new one).
@@ -63,11 +56,15 @@ const CODE_REFUSALS = new Set([
 /** The page's message bar: neutral, or with the named flags `error` and `success`. */
 export const showMessage = showBuyerMessage;
 
+export const PASSWORD_TO_FINISH = 'Enter your password to finish your registration';
+
 interface Fields {
   firstName: string;
   lastName: string;
   email: string;
   password: string;
+  phone: string;
+  countryCode: string;
 }
 
 /** A new buyer: form, phone code, terms, then e-mail verification and the account. */
@@ -80,166 +77,25 @@ export function BuyerRegisterPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
-  const [otp, setOtp] = useState('');
+  const [selectedCountryCode, setSelectedCountryCode] = useState(DEFAULT_COUNTRY_CODE);
   const [errors, setErrors] = useState<FormErrors>({});
-  const [isSendingOtp, setSendingOtpState] = useState(false);
-  const [otpSent, setOtpSent] = useState(false);
-  const [isPhoneVerified, setPhoneVerifiedState] = useState(false);
-  const [isLoading, setLoadingState] = useState(false);
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [showOtpField, setShowOtpField] = useState(false);
-  const [otpSecondsLeft, setOtpSecondsLeft] = useState(OTP_SECONDS);
-  const [selectedCountryCode, setSelectedCountryCode] = useState(DEFAULT_COUNTRY_CODE);
-  const [countryMenuOpen, setCountryMenuOpen] = useState(false);
-  const [waitingDialogShown, setWaitingDialogShown] = useState(false);
+  const code = usePhoneCode(mounted, showMessage);
+  // The one guard of "Create Account" and the completion: no two sign-ups or document writes overlap.
+  const registration = useRequestGuard();
 
-  // What the timers, the app-state listener and the link listener read: the
-  // latest values, not those of the render that started them.
-  const fields = useRef<Fields>({ firstName, lastName, email, password });
-  fields.current = { firstName, lastName, email, password };
-  const isLoadingNow = useRef(false);
-  const isSendingOtpNow = useRef(false);
+  // What the timers and listeners read: the latest values, not those of the render that started them.
+  const fields = useRef<Fields>({ firstName, lastName, email, password, phone, countryCode: selectedCountryCode });
+  fields.current = { firstName, lastName, email, password, phone, countryCode: selectedCountryCode };
   const registrationCompleted = useRef(false);
   const lastVerificationEmailSentAt = useRef<number | null>(null);
-  const otpTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const otpSecondsNow = useRef(OTP_SECONDS);
-  const emailCheckTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const verificationId = useRef<string | null>(null);
-  const phoneCredential = useRef<AuthCredential | null>(null);
-  const isPhoneVerifiedNow = useRef(false);
-  // The account this page signed in with the proved phone; the completion
-  // works only for it (not for whoever else happens to be signed in).
+  // The account this page signed in with the proved phone (or found waiting after a restart); the
+  // completion works only for it, not for whoever else happens to be signed in.
   const registeringUid = useRef<string | null>(null);
   // A sign-up that went through is not sent again for the same account.
   const signedUp = useRef<{ uid: string; result: SignupResult } | null>(null);
   const _socialLinks = useMemo(() => registerSocialLinks(getSettings().links), []);
-
-  const _setLoading = (value: boolean) => {
-    isLoadingNow.current = value;
-    if (mounted.current) setLoadingState(value);
-  };
-  const _setSendingOtp = (value: boolean) => {
-    isSendingOtpNow.current = value;
-    if (mounted.current) setSendingOtpState(value);
-  };
-  const _setPhoneVerified = (value: boolean) => {
-    isPhoneVerifiedNow.current = value;
-    if (mounted.current) setPhoneVerifiedState(value);
-  };
-
-  // ---- phone code --------------------------------------------------------
-
-  const _startOtpTimer = () => {
-    if (otpTimer.current) clearInterval(otpTimer.current);
-    otpSecondsNow.current = OTP_SECONDS;
-    setOtpSecondsLeft(OTP_SECONDS);
-    otpTimer.current = setInterval(() => {
-      if (otpSecondsNow.current !== 0) {
-        otpSecondsNow.current -= 1;
-        setOtpSecondsLeft(otpSecondsNow.current);
-        return;
-      }
-      if (otpTimer.current) clearInterval(otpTimer.current);
-      otpTimer.current = null;
-      setOtpSent(false);
-      setShowOtpField(false);
-    }, 1000);
-  };
-
-  const _sendOtp = () => {
-    const digits = phone.trim();
-    if (digits === '' || digits.length < getExpectedPhoneLength(selectedCountryCode)) {
-      showMessage('Enter valid phone number', { error: true });
-      return;
-    }
-    if (isSendingOtpNow.current) return;
-    _setSendingOtp(true);
-    const number = fullPhoneNumber(selectedCountryCode, digits);
-    // The service calls back after the page may have closed: nothing is shown then.
-    try {
-      platform.auth.verifyPhoneNumber(number, {
-        timeoutSeconds: OTP_SECONDS,
-        onCodeSent: (id) => {
-          if (!mounted.current) return;
-          verificationId.current = id;
-          _startOtpTimer();
-          setOtpSent(true);
-          _setSendingOtp(false);
-          setShowOtpField(true);
-          showMessage(`OTP sent to ${number} 📱`, { success: true });
-        },
-        onVerificationCompleted: (credential) => {
-          if (!mounted.current) return;
-          phoneCredential.current = credential;
-          _setPhoneVerified(true);
-          setShowOtpField(false);
-          showMessage('Phone auto verified! ✅', { success: true });
-        },
-        onVerificationFailed: (error) => {
-          if (!mounted.current) return;
-          const text =
-            error.code === 'too-many-requests'
-              ? 'Too many OTP attempts. Please try later.'
-              : error.message || 'OTP failed';
-          showMessage(text, { error: true });
-          _setSendingOtp(false);
-        },
-        onCodeAutoRetrievalTimeout: (id) => {
-          if (!mounted.current) return;
-          verificationId.current = id;
-          showMessage('OTP expired. Please tap Resend OTP.', { error: true });
-        },
-      });
-    } catch (e) {
-      showMessage(errorText(e) || 'OTP failed', { error: true });
-      _setSendingOtp(false);
-    }
-  };
-
-  const _verifyOtp = () => {
-    const id = verificationId.current;
-    if (!id) {
-      showMessage('Send OTP first', { error: true });
-      return;
-    }
-    const code = otp.trim();
-    // Only the six digits sent can be right; anything shorter is not worth a credential.
-    if (!isCompleteOtp(code)) {
-      showMessage(`Enter the ${OTP_LENGTH}-digit OTP`, { error: true });
-      return;
-    }
-    let credential: AuthCredential;
-    try {
-      credential = platform.auth.phoneCredential(id, code);
-    } catch (e) {
-      if (!isAuthError(e)) throw e;
-      if (e.code === 'session-expired') {
-        showMessage('OTP expired. Please resend OTP.', { error: true });
-        setOtpSent(false);
-        setShowOtpField(false);
-        setOtp('');
-      } else if (e.code === 'invalid-verification-code') {
-        showMessage('Invalid OTP. Please try again.', { error: true });
-      } else {
-        showMessage(e.message || 'OTP verification failed', { error: true });
-      }
-      return;
-    }
-    phoneCredential.current = credential;
-    _setPhoneVerified(true);
-    showMessage('OTP verified! ✅', { success: true });
-  };
-
-  /** The phone sign-in refused the code: back to typing it. */
-  const _backToCodeStep = () => {
-    phoneCredential.current = null;
-    _setPhoneVerified(false);
-    if (!mounted.current) return;
-    setOtp('');
-    setOtpSent(true);
-    setShowOtpField(true);
-  };
 
   // ---- terms, footer, leaving ----------------------------------------------
 
@@ -262,86 +118,54 @@ export function BuyerRegisterPage() {
     );
   };
 
-  /** Back to the page beneath; opened as the only page, the buyer sign-in takes its place. */
+  /** Back to the page beneath (the registration is abandoned); opened as the only page, the buyer sign-in takes its place. */
   const _goBack = () => {
+    clearPendingRegistration().catch((e) => debugLog(`⚠ Pending registration not cleared: ${errorText(e)}`));
     if (navigator.canPop()) navigator.pop();
     else navigator.replace('BuyerLoginPage');
   };
 
   // ---- account creation ----------------------------------------------------
 
-  const _signupOnServer = async (values: {
-    name: string;
-    email: string;
-    phoneNumber: string;
-    password: string;
-    firebaseUid: string;
-  }): Promise<SignupResult> => {
-    const reply = await plainGraphqlPost({ query: SIGNUP_BUYER, variables: { ...values } });
-    return signupResultOf(reply.status, reply.body);
-  };
-
-  const _triggerWelcomeFromServer = async (firebaseUid: string) => {
-    const reply = await plainGraphqlPost({ query: SEND_BUYER_WELCOME, variables: { firebaseUid } });
-    if (reply.body?.errors) debugLog('❌ Welcome notification failed');
-  };
-
-  const _initAndTriggerWelcomeNotification = async (firebaseUid: string, buyerId: string) => {
-    const permission = await platform.messaging.requestPermission();
-    if (permission !== 'authorized') {
-      debugLog('🔕 Notification permission denied');
-      return;
+  /** Kept across a restart until it completes: the account and the form, never the password. */
+  const _keepPending = async (uid: string) => {
+    const { firstName: first, lastName: last, email: address, phone: digits, countryCode } = fields.current;
+    try {
+      await savePendingRegistration({
+        uid,
+        firstName: first,
+        lastName: last,
+        email: address,
+        phone: digits,
+        countryCode,
+      });
+    } catch (e) {
+      debugLog(`⚠ Pending registration not kept: ${errorText(e)}`);
     }
-    const token = await platform.messaging.getToken();
-    if (!token) {
-      debugLog('❌ FCM token is null');
-      return;
-    }
-    await saveBuyerFcmToken(buyerId);
-    await platform.messaging.subscribeToTopic(`buyer_${firebaseUid}`);
-    await _triggerWelcomeFromServer(firebaseUid);
   };
 
-  /** Sign-up, welcome and the profile document, in this order; the buyer id. */
-  const _createAccount = async (user: AuthUser): Promise<string> => {
-    const values = {
-      name: registrationName(fields.current.firstName, fields.current.lastName),
-      email: user.email ?? '',
-      phoneNumber: user.phoneNumber ?? '',
-      // As typed: blanks can be part of a password.
-      password: fields.current.password,
-      firebaseUid: user.uid,
-    };
+  /** The buyer id of the account: its profile document's, or a new account's (sign-up, welcome, document). */
+  const _buyerIdFor = async (user: AuthUser): Promise<{ buyerId: string; created: boolean } | null> => {
+    const existing = await findBuyerDocument(user.uid);
+    if (existing) return { buyerId: existing, created: false };
     const kept = signedUp.current?.uid === user.uid ? signedUp.current.result : null;
-    const { buyerId } = kept ?? (await _signupOnServer(values));
-    signedUp.current = { uid: user.uid, result: { buyerId, token: kept?.token ?? null } };
-    await _initAndTriggerWelcomeNotification(user.uid, buyerId);
-    await platform.documents.doc(`buyers/${buyerId}`).set({
-      buyerId,
-      firebaseUid: user.uid,
-      name: values.name,
-      email: values.email,
-      phoneNumber: values.phoneNumber,
-      role: 'buyer',
-      phoneVerified: true,
-      emailVerified: true,
-      createdAt: serverTimestamp(),
-      updatedAt: serverTimestamp(),
+    // After a restart the password is gone (it is never kept): the buyer types it again.
+    if (!kept && fields.current.password === '') {
+      showMessage(PASSWORD_TO_FINISH, { error: true });
+      return null;
+    }
+    const result = await createBuyerAccount(user, fields.current, kept, (done) => {
+      signedUp.current = { uid: user.uid, result: done };
     });
-    return buyerId;
+    return { buyerId: result.buyerId, created: true };
   };
 
-  /** The buyer id of the user's profile document, or null when there is none. */
-  const _findBuyerDocument = async (uid: string): Promise<string | null> => {
-    const found = await platform.documents.collection('buyers').where('firebaseUid', '==', uid).limit(1).get();
-    if (found.empty) return null;
-    const doc = found.docs[0];
-    const buyerId = doc.data()?.buyerId;
-    return typeof buyerId === 'string' && buyerId !== '' ? buyerId : doc.id;
+  /** The role and the backend id, so the cart, the wishlist and the push token use them at once. */
+  const _finish = async (buyerId: string) => {
+    await RoleManager.enterAsBuyer(buyerId);
+    registrationCompleted.current = true;
+    await clearPendingRegistration();
   };
-
-  // The role and the backend id, so the cart, the wishlist and the push token use them at once.
-  const _storeBuyer = RoleManager.enterAsBuyer;
 
   // ---- e-mail verification and completion -----------------------------------
 
@@ -359,36 +183,24 @@ export function BuyerRegisterPage() {
     }
   };
 
-  const _stopEmailCheck = () => {
-    if (emailCheckTimer.current) clearInterval(emailCheckTimer.current);
-    emailCheckTimer.current = null;
-  };
-
   const _completeRegistrationIfVerified = async () => {
-    if (isLoadingNow.current || registrationCompleted.current) return;
+    if (registration.isBusy() || registrationCompleted.current) return;
     // Nothing to complete before this page has signed in with the proved phone.
     if (registeringUid.current === null) return;
-    _setLoading(true);
-    try {
-      const user = await _ensureAuthenticated();
-      if (!user || user.uid !== registeringUid.current) return;
-      await user.reload();
-      if (!user.emailVerified) return;
-      const existing = await _findBuyerDocument(user.uid);
-      if (existing) {
-        await _storeBuyer(existing);
-        registrationCompleted.current = true;
-      } else {
-        const buyerId = await _createAccount(user);
-        registrationCompleted.current = true;
-        await _storeBuyer(buyerId);
+    await registration.run(async () => {
+      try {
+        const user = await _ensureAuthenticated();
+        if (!user || user.uid !== registeringUid.current) return;
+        await user.reload();
+        if (!user.emailVerified) return;
+        const account = await _buyerIdFor(user);
+        if (account === null) return;
+        await _finish(account.buyerId);
+        if (mounted.current) navigator.replace('Dynamichome', { initialIndex: 0 });
+      } catch (e) {
+        showMessage(`Registration failed: ${errorText(e)}`, { error: true });
       }
-      if (mounted.current) navigator.replace('Dynamichome', { initialIndex: 0 });
-    } catch (e) {
-      showMessage(`Registration failed: ${errorText(e)}`, { error: true });
-    } finally {
-      _setLoading(false);
-    }
+    });
   };
 
   const _checkEmailVerificationAndProceed = async () => {
@@ -402,84 +214,15 @@ export function BuyerRegisterPage() {
       debugLog(`❌ Email verification check failed: ${errorText(e)}`);
       return;
     }
-    _stopEmailCheck();
-    if (mounted.current) setWaitingDialogShown(false);
+    verification.stopWaiting();
     await _completeRegistrationIfVerified();
   };
 
-  const _startEmailCheck = () => {
-    _stopEmailCheck();
-    emailCheckTimer.current = setInterval(() => void latest.current.check(), EMAIL_CHECK_MS);
-  };
-
-  /** Closes the page when one lies beneath, and puts the home shell in place of the page then on top. */
-  const _closeAndOpenHome = () => {
-    if (!mounted.current) return;
-    if (navigator.canPop()) navigator.pop();
-    navigator.replace('Dynamichome', { initialIndex: 0 });
-  };
-
-  const _registerBuyer = async () => {
-    if (isLoadingNow.current) return;
-    const found = validateRegistrationForm({ firstName, lastName, email, password, phone }, selectedCountryCode);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (!termsAccepted) {
-      showMessage('Please accept Terms & Conditions', { error: true });
-      return;
-    }
-    const credential = phoneCredential.current;
-    if (!isPhoneVerifiedNow.current || !credential) {
-      showMessage('Verify phone first', { error: true });
-      return;
-    }
-    _setLoading(true);
-    try {
-      let user: AuthUser;
-      try {
-        user = (await platform.auth.signInWithCredential(credential)).user;
-      } catch (e) {
-        if (isAuthError(e) && CODE_REFUSALS.has(e.code)) _backToCodeStep();
-        throw e;
-      }
-      registeringUid.current = user.uid;
-      if (!user.email) {
-        user = (await user.linkWithCredential(platform.auth.emailCredential(email.trim(), password))).user;
-      }
-      if (user.emailVerified) {
-        await user.reload();
-        const current = platform.auth.currentUser;
-        if (!current || !current.emailVerified) return;
-        const existing = await _findBuyerDocument(current.uid);
-        const buyerId = existing ?? (await _createAccount(current));
-        await _storeBuyer(buyerId);
-        registrationCompleted.current = true;
-        _closeAndOpenHome();
-        if (!existing) showMessage('Registration successful! 🎉', { success: true });
-        return;
-      }
-      if (mustWaitToResend(lastVerificationEmailSentAt.current, Date.now())) {
-        showMessage('Please wait before resending verification email');
-        return;
-      }
-      await user.sendEmailVerification();
-      lastVerificationEmailSentAt.current = Date.now();
-      _setLoading(false);
-      if (!mounted.current) return;
-      setWaitingDialogShown(true);
-      _startEmailCheck();
-    } catch (e) {
-      showMessage(errorText(e), { error: true });
-    } finally {
-      _setLoading(false);
-    }
-  };
-
   const _onDynamicLinkOpened = async (link: string) => {
-    const code = oobCodeOf(link);
-    if (code === null) return;
+    const oobCode = oobCodeOf(link);
+    if (oobCode === null) return;
     try {
-      await platform.auth.applyActionCode(code);
+      await platform.auth.applyActionCode(oobCode);
       await platform.auth.currentUser?.reload();
     } catch {
       showMessage('Email verification failed', { error: true });
@@ -488,38 +231,100 @@ export function BuyerRegisterPage() {
     await _completeRegistrationIfVerified();
   };
 
-  const latest = useRef({ check: _checkEmailVerificationAndProceed, onLink: _onDynamicLinkOpened, goBack: _goBack });
-  latest.current = { check: _checkEmailVerificationAndProceed, onLink: _onDynamicLinkOpened, goBack: _goBack };
+  const verification = useEmailVerificationWait({
+    check: _checkEmailVerificationAndProceed,
+    onLink: _onDynamicLinkOpened,
+  });
 
-  // The app's return to the foreground, and the verification links.
-  useEffect(() => {
-    const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void latest.current.check();
+  /** Closes the page when one lies beneath, and puts the home shell in place of the page then on top. */
+  const _closeAndOpenHome = () => {
+    if (!mounted.current) return;
+    if (navigator.canPop()) navigator.pop();
+    navigator.replace('Dynamichome', { initialIndex: 0 });
+  };
+
+  /** The account to register: the one the proved phone signs in, or the one waiting since a restart. */
+  const _signInWithPhone = async (): Promise<AuthUser> => {
+    const credential = code.credential();
+    if (!credential) return platform.auth.currentUser!;
+    try {
+      return (await platform.auth.signInWithCredential(credential)).user;
+    } catch (e) {
+      if (isAuthError(e) && CODE_REFUSALS.has(e.code)) code.backToCodeStep();
+      throw e;
+    }
+  };
+
+  const _registerBuyer = async () => {
+    if (registration.isBusy()) return;
+    const found = validateRegistrationForm({ firstName, lastName, email, password, phone }, selectedCountryCode);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (!termsAccepted) {
+      showMessage('Please accept Terms & Conditions', { error: true });
+      return;
+    }
+    const resumed = registeringUid.current !== null && platform.auth.currentUser?.uid === registeringUid.current;
+    if (!code.isVerifiedNow() || (!code.credential() && !resumed)) {
+      showMessage('Verify phone first', { error: true });
+      return;
+    }
+    await registration.run(async () => {
+      try {
+        let user = await _signInWithPhone();
+        registeringUid.current = user.uid;
+        if (!user.email) {
+          user = (await user.linkWithCredential(platform.auth.emailCredential(email.trim(), password))).user;
+        }
+        await _keepPending(user.uid);
+        if (user.emailVerified) {
+          await user.reload();
+          const current = platform.auth.currentUser;
+          if (!current || !current.emailVerified) return;
+          const account = await _buyerIdFor(current);
+          if (account === null) return;
+          await _finish(account.buyerId);
+          _closeAndOpenHome();
+          if (account.created) showMessage('Registration successful! 🎉', { success: true });
+          return;
+        }
+        if (mustWaitToResend(lastVerificationEmailSentAt.current, Date.now())) {
+          showMessage('Please wait before resending verification email');
+          return;
+        }
+        await user.sendEmailVerification();
+        lastVerificationEmailSentAt.current = Date.now();
+        if (mounted.current) verification.startWaiting();
+      } catch (e) {
+        showMessage(errorText(e), { error: true });
+      }
     });
-    const _handleDynamicLinks = () => {
-      platform.links.getInitialLink().then(
-        (link) => {
-          if (link && mounted.current) void latest.current.onLink(link);
-        },
-        (e: unknown) => debugLog(`Dynamic link error: ${errorText(e)}`),
-      );
-      return platform.links.onLink(
-        (link) => void latest.current.onLink(link),
-        (e) => debugLog(`Dynamic link error: ${errorText(e)}`),
-      );
+  };
+
+  // A registration left waiting for its mail when the app was closed: the same account finishes it.
+  useEffect(() => {
+    const resume = async () => {
+      const user = platform.auth.currentUser;
+      if (!user) return;
+      const pending = await pendingRegistrationFor(user.uid);
+      if (!pending || !mounted.current) return;
+      setFirstName(pending.firstName);
+      setLastName(pending.lastName);
+      setEmail(pending.email);
+      setPhone(pending.phone);
+      setSelectedCountryCode(pending.countryCode);
+      setTermsAccepted(true);
+      code.markProved();
+      registeringUid.current = user.uid;
+      await latest.current.check();
     };
-    const linkSubscription = _handleDynamicLinks();
-    return () => {
-      appState.remove();
-      linkSubscription();
-      if (otpTimer.current) clearInterval(otpTimer.current);
-      otpTimer.current = null;
-      if (emailCheckTimer.current) clearInterval(emailCheckTimer.current);
-      emailCheckTimer.current = null;
-    };
+    resume().catch((e) => debugLog(`⚠ Pending registration not resumed: ${errorText(e)}`));
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const latest = useRef({ check: _checkEmailVerificationAndProceed, goBack: _goBack });
+  latest.current = { check: _checkEmailVerificationAndProceed, goBack: _goBack };
 
   // The system back key: as the back control (the waiting dialog takes it first while shown).
   useFocusEffect(
@@ -531,14 +336,6 @@ export function BuyerRegisterPage() {
       return () => subscription.remove();
     }, []),
   );
-
-  const selectedCountry = COUNTRIES.find((c) => c.code === selectedCountryCode) ?? COUNTRIES[0];
-  const errorOf = (field: keyof FormErrors) =>
-    errors[field] ? (
-      <HelperText type="error" visible testID={`buyerRegister.error.${field}`} style={styles.error}>
-        {errors[field]}
-      </HelperText>
-    ) : null;
 
   return (
     <AccountScreen testID="buyerRegister.screen">
@@ -563,9 +360,9 @@ export function BuyerRegisterPage() {
                 onChangeText={onChangeText}
                 error={!!errors[key]}
                 icon="person"
-                style={styles.field}
+                style={registerStyles.field}
               />
-              {errorOf(key)}
+              <FieldError errors={errors} field={key} />
             </View>
           ))}
         </View>
@@ -581,9 +378,9 @@ export function BuyerRegisterPage() {
           autoCapitalize="none"
           autoCorrect={false}
           icon="email"
-          style={styles.field}
+          style={registerStyles.field}
         />
-        {errorOf('email')}
+        <FieldError errors={errors} field="email" />
 
         <PasswordField
           testID="buyerRegister.field.password"
@@ -596,190 +393,30 @@ export function BuyerRegisterPage() {
             visible: isPasswordVisible,
             onToggle: () => setPasswordVisible((v) => !v),
           }}
-          style={styles.field}
+          style={registerStyles.field}
         />
-        {errorOf('password')}
+        <FieldError errors={errors} field="password" />
 
-        <Text style={styles.label}>Phone Number</Text>
-        <View style={styles.phoneRow}>
-          <Menu
-            visible={countryMenuOpen}
-            onDismiss={() => setCountryMenuOpen(false)}
-            anchor={
-              <Pressable
-                testID="buyerRegister.field.countryCode"
-                accessibilityRole="button"
-                accessibilityLabel={`Country code ${selectedCountry.code}`}
-                onPress={() => setCountryMenuOpen(true)}
-                style={styles.countryButton}
-              >
-                <Text style={styles.countryText}>{`${selectedCountry.flag} ${selectedCountry.code}`}</Text>
-                <MaterialIcons name="arrow-drop-down" size={20} color={LOOK.brand} />
-              </Pressable>
-            }
-          >
-            <ScrollView style={styles.countryList}>
-              {COUNTRIES.map((c) => (
-                <Menu.Item
-                  key={c.code}
-                  testID={`buyerRegister.countryCode.option.${c.code}`}
-                  title={`${c.flag} ${c.code}`}
-                  onPress={() => {
-                    setSelectedCountryCode(c.code);
-                    setCountryMenuOpen(false);
-                  }}
-                />
-              ))}
-            </ScrollView>
-          </Menu>
-          <View style={styles.phoneField}>
-            <AccountField
-              testID="buyerRegister.field.phone"
-              brand={LOOK.brand}
-              placeholder="Phone number"
-              value={phone}
-              onChangeText={(t) => setPhone(onlyDigits(t))}
-              error={!!errors.phone}
-              keyboardType="phone-pad"
-              style={styles.field}
-            />
-          </View>
-          {otpSent ? (
-            <View style={styles.phoneActions}>
-              <Pressable
-                testID="buyerRegister.button.verify"
-                accessibilityRole="button"
-                accessibilityLabel="Verify"
-                {...a11yState({ disabled: isPhoneVerified })}
-                disabled={isPhoneVerified}
-                onPress={_verifyOtp}
-                style={[styles.smallButton, isPhoneVerified && { backgroundColor: palette.stockGreen }]}
-              >
-                {isPhoneVerified ? (
-                  <MaterialIcons
-                    name="check"
-                    size={18}
-                    color={palette.white}
-                    testID="buyerRegister.button.verify.check"
-                  />
-                ) : (
-                  <Text style={styles.smallButtonText}>Verify</Text>
-                )}
-              </Pressable>
-              <Pressable
-                testID="buyerRegister.button.resend"
-                accessibilityRole="button"
-                {...a11yState({ disabled: isSendingOtp })}
-                disabled={isSendingOtp}
-                onPress={_sendOtp}
-                style={styles.resend}
-              >
-                <Text style={[styles.resendText, isSendingOtp && { color: palette.stockGrey }]}>Resend</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <Pressable
-              testID="buyerRegister.button.sendOtp"
-              accessibilityRole="button"
-              {...a11yState({ disabled: isSendingOtp, busy: isSendingOtp })}
-              disabled={isSendingOtp}
-              onPress={_sendOtp}
-              style={[styles.smallButton, isSendingOtp && styles.disabled]}
-            >
-              {isSendingOtp ? (
-                <Spinner size="small" color={palette.white} testID="buyerRegister.button.sendOtp.spinner" />
-              ) : (
-                <Text style={styles.smallButtonText}>Send OTP</Text>
-              )}
-            </Pressable>
-          )}
-        </View>
-        {errorOf('phone')}
+        <Text style={registerStyles.label}>Phone Number</Text>
+        <PhoneRow
+          phone={phone}
+          onPhoneChange={setPhone}
+          countryCode={selectedCountryCode}
+          onCountryChange={setSelectedCountryCode}
+          code={code}
+          error={!!errors.phone}
+        />
+        <FieldError errors={errors} field="phone" />
 
-        {showOtpField ? (
-          <View style={styles.otpArea} testID="buyerRegister.otp.area">
-            <Text style={styles.label}>Enter OTP</Text>
-            <AccountField
-              testID="buyerRegister.field.otp"
-              brand={LOOK.brand}
-              placeholder={`Enter ${OTP_LENGTH}-digit OTP`}
-              value={otp}
-              onChangeText={(t) => setOtp(onlyDigits(t, OTP_LENGTH))}
-              keyboardType="number-pad"
-              maxLength={OTP_LENGTH}
-              icon="lock-clock"
-              style={styles.field}
-            />
-            <Text style={styles.otpNote} testID="buyerRegister.otp.note">
-              {`We've sent a ${OTP_LENGTH}-digit code to ${selectedCountryCode}${phone === '' ? 'your phone' : phone}`}
-            </Text>
-            <View style={styles.otpRow}>
-              <Text
-                testID="buyerRegister.otp.countdown"
-                style={[styles.countdown, { color: otpSecondsLeft >= 1 ? palette.stockGrey : palette.stockRed }]}
-              >
-                {otpSecondsLeft >= 1 ? `OTP expires in ${otpSecondsLeft} seconds` : 'OTP expired'}
-              </Text>
-              <Pressable
-                testID="buyerRegister.button.resendOtp"
-                accessibilityRole="button"
-                {...a11yState({ disabled: otpSecondsLeft !== 0 || isSendingOtp })}
-                disabled={otpSecondsLeft !== 0 || isSendingOtp}
-                onPress={_sendOtp}
-                style={styles.resend}
-              >
-                <Text
-                  style={[
-                    styles.resendText,
-                    { color: otpSecondsLeft === 0 && !isSendingOtp ? LOOK.brand : palette.stockGrey },
-                  ]}
-                >
-                  Resend OTP
-                </Text>
-              </Pressable>
-            </View>
-          </View>
-        ) : null}
+        {code.showOtpField ? <OtpArea code={code} phone={phone} countryCode={selectedCountryCode} /> : null}
 
-        <View style={styles.termsRow}>
-          <CheckBox
-            testID="buyerRegister.terms.checkbox"
-            label="I agree to the Terms of Service & Privacy Policy"
-            checked={termsAccepted}
-            onChange={setTermsAccepted}
-            color={LOOK.brand}
-          />
-          <View style={styles.termsText}>
-            <Text
-              testID="buyerRegister.terms.sentence"
-              style={styles.termsSentence}
-              onPress={() => setTermsAccepted((v) => !v)}
-            >
-              I agree to the{' '}
-              <Text testID="buyerRegister.terms.link.terms" style={styles.termsLink} onPress={() => void _openTerms()}>
-                Terms of Service &{' '}
-              </Text>
-              <Text
-                testID="buyerRegister.terms.link.privacy"
-                style={styles.termsLink}
-                onPress={() => void _openTerms()}
-              >
-                Privacy Policy
-              </Text>
-            </Text>
-            {termsAccepted ? null : (
-              <Text style={styles.termsError} testID="buyerRegister.terms.error">
-                You must accept to continue
-              </Text>
-            )}
-          </View>
-        </View>
+        <TermsRow accepted={termsAccepted} onChange={setTermsAccepted} onOpenTerms={() => void _openTerms()} />
 
         <PrimaryButton
           look={LOOK}
           testID="buyerRegister.button.createAccount"
           label="Create Account"
-          loading={isLoading}
+          loading={registration.isLoading}
           onPress={() => void _registerBuyer()}
           style={styles.createAccount}
         />
@@ -804,10 +441,10 @@ export function BuyerRegisterPage() {
 
       <Portal>
         <Dialog
-          visible={waitingDialogShown}
+          visible={verification.dialogShown}
           dismissable={false}
           dismissableBackButton
-          onDismiss={() => setWaitingDialogShown(false)}
+          onDismiss={verification.closeDialog}
           testID="buyerRegister.dialog.verifyEmail"
         >
           <Dialog.Title>Verify Your Email</Dialog.Title>
@@ -824,46 +461,6 @@ export function BuyerRegisterPage() {
 const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', gap: 12 },
   nameField: { flex: 1 },
-  field: { marginBottom: 6 },
-  error: { marginTop: -4, marginBottom: 4 },
-  label: { fontFamily: 'Inter_500Medium', fontSize: 14, color: palette.textBody, marginTop: 8, marginBottom: 6 },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  countryButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderColor: palette.stockGrey,
-    borderRadius: 4,
-    marginBottom: 6,
-  },
-  countryText: { fontFamily: 'Inter', fontSize: 15, color: palette.textStrong },
-  countryList: { maxHeight: 320 },
-  phoneField: { flex: 1 },
-  phoneActions: { alignItems: 'center' },
-  smallButton: {
-    minWidth: 84,
-    height: MIN_TOUCH_TARGET,
-    borderRadius: 10,
-    backgroundColor: LOOK.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-  },
-  smallButtonText: { fontFamily: 'Inter_600SemiBold', fontSize: 14, color: palette.white },
-  disabled: { opacity: 0.7 },
-  resend: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
-  resendText: { fontFamily: 'Inter_500Medium', fontSize: 13, color: LOOK.brand },
-  otpArea: { marginTop: 8 },
-  otpNote: { fontFamily: 'Inter', fontSize: 13, color: palette.textSecondary, marginTop: 4 },
-  otpRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
-  countdown: { fontFamily: 'Inter', fontSize: 13 },
-  termsRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
-  termsText: { flex: 1, paddingTop: 8 },
-  termsSentence: { fontFamily: 'Inter', fontSize: 14, color: palette.textBody },
-  termsLink: { color: LOOK.brand, textDecorationLine: 'underline' },
-  termsError: { fontFamily: 'Inter', fontSize: 12, color: palette.stockRed, marginTop: 4 },
   createAccount: { marginTop: 20 },
   footer: { marginTop: 12 },
   dialogText: { fontFamily: 'Inter', fontSize: 15, color: palette.textBody },

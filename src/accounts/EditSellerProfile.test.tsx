@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { sellerByCustomId, toSeller } from '../../server/src/domain/sellers';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../server/src/seed/accounts';
 import { testBackend } from '../../tests/harness';
-import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { overrideSettings } from '../config/settings';
 import { settle } from '../core/transport/__testing__/recordingProxy';
 import { currentMessageBar } from '../core/ui/messenger';
@@ -37,10 +37,7 @@ const field = (key: string) => screen.getByTestId(`editSellerProfile.field.${key
 const routes = () => stack.routes().map((r) => r.name);
 const graphqlRequests = () => t.backend.server.requestCount('/graphql');
 
-async function actUntil(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await act(() => settle(10));
-  if (!done()) throw new Error(`Timed out waiting for ${what}`);
-}
+const actUntil = (done: () => boolean, what: string) => waitUntilRendered(done, what);
 
 async function save() {
   await fireEvent.press(screen.getByTestId('editSellerProfile.button.save'));
@@ -174,6 +171,20 @@ describe('EditSellerProfile: saving', () => {
     expect(screen.queryByTestId('editSellerProfile.button.save')).toBeNull();
     release();
     await actUntil(() => result.settled, 'the page to close');
+  });
+
+  it('sends one update for two presses within one frame', async () => {
+    await open(record());
+    const before = graphqlRequests();
+    const button = screen.getByTestId('editSellerProfile.button.save');
+    const click = () => button.props.onClick({ nativeEvent: {}, persist() {}, stopPropagation() {} });
+    // Both presses before any re-render: the guard must be read at once, not from state.
+    await act(async () => {
+      click();
+      click();
+    });
+    await actUntil(() => result.settled, 'the page to close');
+    expect(graphqlRequests() - before).toBe(1);
   });
 
   it.each([

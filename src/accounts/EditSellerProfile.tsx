@@ -11,6 +11,7 @@ import { parsedDocument } from '../core/transport/graphqlTag';
 import { describeFailure } from '../core/transport/failures';
 import { showOutcome } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 import type { SellerRecord } from '../navigation/routes';
 
@@ -42,15 +43,19 @@ export function EditSellerProfile() {
   const customId = params.customId ?? '';
   const [fields, setFields] = useState<SellerProfileFields>(() => initialProfileFields(sellerData));
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
-  const [saving, setSaving] = useState(false);
+  // Read at once: a second press in the same frame sends nothing.
+  const { isLoading: saving, isBusy, run: guarded } = useRequestGuard();
 
   const _updateProfile = async () => {
-    if (saving) return;
+    if (isBusy()) return;
     // Validated only on save; the test is on the text as typed.
     const found = profileFieldErrors(fields);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSaving(true);
+    await guarded(_save);
+  };
+
+  const _save = async () => {
     try {
       // The client of this one save, with the token read as it is built.
       const client = createPageClient({ authorization: { token: await currentIdToken(false) } });
@@ -70,8 +75,6 @@ export function EditSellerProfile() {
       if (mounted.current) {
         showOutcome('error', errorText(e), { colors: 'stock', durationMs: 4000 });
       }
-    } finally {
-      if (mounted.current) setSaving(false);
     }
   };
 

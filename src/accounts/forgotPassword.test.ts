@@ -43,6 +43,12 @@ describe('resetFailureMessage', () => {
       message: '⚠ Error: Exceeded daily quota.',
     },
     { name: 'a failure without a code', error: new TypeError('boom'), message: '❌ Failed to send reset email.' },
+    {
+      // A network failure of another kind carries a code too; only the auth service's own failures count.
+      name: 'another failure with a code',
+      error: Object.assign(new TypeError('fetch failed'), { code: 'ECONNREFUSED' }),
+      message: '❌ Failed to send reset email.',
+    },
   ])('$name', ({ error, message }) => {
     expect(resetFailureMessage(error)).toBe(message);
   });

@@ -12,8 +12,8 @@ const SECRETS = {
   VANTIRO_PAYMENT_KEY_ID: 'rzp_live_KnownSecretKeyId01',
 };
 
-/** The settings the app config gives a build made with `env`. */
-function buildSettings(env: Record<string, string>): Partial<Settings> {
+/** The app config of a build made with `env`. */
+function buildConfig(env: Record<string, string>): ExpoConfig {
   const saved = process.env;
   process.env = { ...saved, VANTIRO_SETTINGS_FILE: '/nonexistent/settings.json', ...env };
   for (const key of Object.keys(process.env)) {
@@ -26,10 +26,15 @@ function buildSettings(env: Record<string, string>): Partial<Settings> {
       const make = require('../../app.config').default as (c: { config: object }) => ExpoConfig;
       config = make({ config: {} });
     });
-    return (config.extra as { settings: Partial<Settings> }).settings;
+    return config;
   } finally {
     process.env = saved;
   }
+}
+
+/** The settings the app config gives a build made with `env`. */
+function buildSettings(env: Record<string, string>): Partial<Settings> {
+  return (buildConfig(env).extra as { settings: Partial<Settings> }).settings;
 }
 
 describe('settings a build carries', () => {
@@ -52,5 +57,22 @@ describe('settings a build carries', () => {
     expect(settings.firebase?.apiKey).toBe(SECRETS.VANTIRO_FIREBASE_API_KEY);
     expect(settings.mail).toMatchObject({ user: SECRETS.VANTIRO_SMTP_USER, password: SECRETS.VANTIRO_SMTP_PASSWORD });
     expect(settings.paymentKeyId).toBe(SECRETS.VANTIRO_PAYMENT_KEY_ID);
+  });
+});
+
+describe('the app links of the Android build', () => {
+  it('declare the link domain of the setting as a verified https app link, beside the app scheme', () => {
+    const { android } = buildConfig({ VANTIRO_APP_LINK_DOMAIN: 'go.vantiro.example' });
+    expect(android?.package).toBe('com.vantiro.app');
+    expect(android?.intentFilters).toEqual([
+      { action: 'VIEW', data: [{ scheme: 'vantiro' }], category: ['BROWSABLE', 'DEFAULT'] },
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'go.vantiro.example', pathPrefix: '/verify-email' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+    expect(buildSettings({ VANTIRO_APP_LINK_DOMAIN: 'go.vantiro.example' }).appLinkDomain).toBe('go.vantiro.example');
   });
 });

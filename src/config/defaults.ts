@@ -28,6 +28,12 @@ export interface Settings {
   /** user and password are secrets: empty except in production builds. */
   mail: { host: string; port: number; user: string; password: string };
   notificationChannel: string;
+  /**
+   * The https domain of the app's own links (no scheme): the verification
+   * mail's continue address, and the verified app-link domain of the
+   * Android build. Deployment configuration.
+   */
+  appLinkDomain: string;
   /** The phone code the local backend's verification stand-in accepts; only local builds carry it. */
   localPhoneCode?: string;
   links: {

@@ -18,6 +18,7 @@ const settingsFromEnv = {
   VANTIRO_SMTP_USER: 'mail.user',
   VANTIRO_SMTP_PASSWORD: 'mail.password',
   VANTIRO_NOTIFICATION_CHANNEL: 'notificationChannel',
+  VANTIRO_APP_LINK_DOMAIN: 'appLinkDomain',
   VANTIRO_TEST_PHONE_CODE: 'localPhoneCode',
   VANTIRO_LINK_INSTAGRAM: 'links.instagram',
   VANTIRO_LINK_LINKEDIN: 'links.linkedin',

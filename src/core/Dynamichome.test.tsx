@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, Dimensions } from 'react-native';
 import { putDocument } from '../../server/src/emulators/documents';
 import { testBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { savePendingRegistration } from '../accounts/buyerRegistration';
 import { platform } from '../platform';
 
 import { Dynamichome } from './Dynamichome';
@@ -39,7 +40,7 @@ const opened = () => stack.opened.map(({ name }) => name);
 async function renderShell() {
   stack = await renderOnStack('Dynamichome', Dynamichome, {
     params: { initialIndex: 0 },
-    others: ['VantiroSelectionPage', 'Splashscreen', 'GuestProfilePage', 'SellerPage'],
+    others: ['VantiroSelectionPage', 'Splashscreen', 'GuestProfilePage', 'SellerPage', 'BuyerRegisterPage'],
   });
 }
 
@@ -276,5 +277,37 @@ describe('the back key', () => {
     await pressBack();
     expect(screen.getByText('Press back again to exit')).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('a buyer registration left waiting', () => {
+  const pending = (owner: string) => ({
+    uid: owner,
+    firstName: 'Neha',
+    lastName: 'Iyer',
+    email: 'neha@vantiro.test',
+    phone: '9123456780',
+    countryCode: '+91',
+  });
+
+  it('is taken up again on top of the shell for the account that left it', async () => {
+    await signIn();
+    await t.prefs.setString(PrefKeys.userRole, 'buyer');
+    await savePendingRegistration(pending(uid));
+    await renderShell();
+    await screen.findByTestId('standIn.BuyerRegisterPage');
+    expect(stack.routes().map((r) => r.name)).toEqual(['Dynamichome', 'BuyerRegisterPage']);
+  });
+
+  it('is left alone for another account: the shell stays in front', async () => {
+    await signIn();
+    await t.prefs.setString(PrefKeys.userRole, 'buyer');
+    await savePendingRegistration(pending('someone-else'));
+    // The role document's first snapshot comes after the registration was looked for.
+    putDocument(t.backend.server.db, `users/${uid}`, { role: 'seller' });
+    await renderShell();
+    await showTab('Profile');
+    await screen.findByTestId('sellerPage.screen');
+    expect(opened()).not.toContain('BuyerRegisterPage');
   });
 });

@@ -19,22 +19,20 @@ import { PilotPage } from '../listings/PilotPage';
 import { RentalsPage } from '../listings/RentalsPage';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
-import type { AuthUser } from '../platform/auth';
 import { BuyerProfilePage } from '../profile/BuyerProfilePage';
 import { SellerPage } from '../seller/SellerPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
 
 import { debugLog, errorText } from './log';
-import { roleFromDocument, RoleManager, type RoleWord } from './RoleManager';
 import { a11yState } from './ui/a11y';
 import { AssetImage } from './ui/AssetImage';
 import { showMessageBar } from './ui/messenger';
-import { deepPurple } from './ui/theme';
-import { useMounted } from './useMounted';
-import { VantiroSelectionPage } from './VantiroSelectionPage';
 import { palette } from './ui/palette';
 import { Spinner } from './ui/Spinner';
+import { deepPurple } from './ui/theme';
+import { useHomeSession } from './useHomeSession';
+import { VantiroSelectionPage } from './VantiroSelectionPage';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const TABS: { label: string; icon: number }[] = [
@@ -47,7 +45,6 @@ const TABS: { label: string; icon: number }[] = [
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const EXIT_WINDOW_MS = 2000;
-const SIGNED_OUT_REPLACE_MS = 100;
 
 /** The market page on its first tab, reading its input as when it is opened on the stack. */
 function MarketTab() {
@@ -66,22 +63,13 @@ function MarketTab() {
  */
 export function Dynamichome() {
   const navigator = usePageNavigator();
-  const mounted = useMounted();
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
   const dimensions = useWindowDimensions();
 
+  const { loading, currentUser, role } = useHomeSession(navigator);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
-  const [role, setRoleState] = useState<RoleWord>('guest');
-  const [loading, setLoading] = useState(true);
-  const initialising = useRef(false);
-  const roleSubscription = useRef<(() => void) | null>(null);
-  const authSubscription = useRef<(() => void) | null>(null);
-  const replaceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastBackPress = useRef<number | null>(null);
-  // Latest values for the stream handlers, which outlive any one render.
-  const roleNow = useRef(role);
+  // The latest selection for the pager's and the back key's handlers.
   const selectedNow = useRef(selectedIndex);
 
   // The pager: its width, the pages in view, and a jump still under way.
@@ -91,94 +79,6 @@ export function Dynamichome() {
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const [inView, setInView] = useState<[number, number]>([0, 0]);
   const jumpTarget = useRef<number | null>(null);
-
-  const setRole = (next: RoleWord) => {
-    roleNow.current = next;
-    setRoleState(next);
-  };
-
-  const storeRole = async (next: RoleWord) => {
-    try {
-      await RoleManager.setLocalRole(next);
-    } catch (e) {
-      debugLog(`❌ [Dynamichome] Role not stored: ${errorText(e)}`);
-    }
-  };
-
-  const _listenToRoleChanges = (userId: string) => {
-    roleSubscription.current?.();
-    roleSubscription.current = platform.documents.doc(`users/${userId}`).onSnapshot(
-      (snapshot) => {
-        if (!mounted.current) return;
-        const next = roleFromDocument(snapshot.exists ? snapshot.data() : undefined);
-        // A missing document is stored again each time; a known role only when it changes.
-        if (snapshot.exists && next === roleNow.current) return;
-        setRole(next);
-        void storeRole(next);
-      },
-      (e) => debugLog(`⚠ [Dynamichome] Role document listener failed: ${errorText(e)}`),
-    );
-  };
-
-  const _onAuthStateChanged = (user: AuthUser | null) => {
-    if (!mounted.current) return;
-    setCurrentUser(user);
-    if (!user) {
-      roleSubscription.current?.();
-      roleSubscription.current = null;
-      setRole('guest');
-      void storeRole('guest');
-      return;
-    }
-    _listenToRoleChanges(user.uid);
-  };
-
-  const _initializeHome = async () => {
-    if (initialising.current) return;
-    initialising.current = true;
-    const user = platform.auth.currentUser;
-    setCurrentUser(user);
-    let cached: RoleWord;
-    try {
-      cached = await RoleManager.getLocalRole();
-    } catch (e) {
-      // A shell without a role beats an endless spinner: show it as for a guest.
-      debugLog(`❌ [Dynamichome] Role store failed, showing the guest shell: ${errorText(e)}`);
-      cached = 'guest';
-    }
-    if (!mounted.current) return;
-    setRole(cached);
-    debugLog(`Initial cached role = ${cached}`);
-    if (cached === 'guest') {
-      setLoading(false);
-    } else if (!user) {
-      replaceTimer.current = setTimeout(() => {
-        replaceTimer.current = null;
-        if (mounted.current) navigator.replace('VantiroSelectionPage');
-      }, SIGNED_OUT_REPLACE_MS);
-      return;
-    } else {
-      _listenToRoleChanges(user.uid);
-      authSubscription.current?.();
-      authSubscription.current = platform.auth.onAuthStateChanged(_onAuthStateChanged);
-      setLoading(false);
-    }
-    initialising.current = false;
-  };
-
-  useEffect(() => {
-    void _initializeHome();
-    return () => {
-      roleSubscription.current?.();
-      roleSubscription.current = null;
-      authSubscription.current?.();
-      authSubscription.current = null;
-      if (replaceTimer.current) clearTimeout(replaceTimer.current);
-      replaceTimer.current = null;
-    };
-    // Runs once, after the first frame; the handlers read the latest values through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const _selectTab = (index: number) => {
     selectedNow.current = index;
@@ -305,38 +205,47 @@ export function Dynamichome() {
           ))}
         </ScrollView>
       </View>
-      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} testID="home.tabs" accessibilityRole="tablist">
-        {TABS.map((tab, i) => {
-          const selected = i === selectedIndex;
-          return (
-            <Pressable
-              key={tab.label}
-              testID={`home.tab.${tab.label}`}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              {...a11yState({ selected })}
-              onPress={() => _onItemTapped(i)}
-              style={styles.item}
+      <HomeTabBar selectedIndex={selectedIndex} onTap={_onItemTapped} />
+    </View>
+  );
+}
+
+/** The bottom navigation bar: five labelled tabs, the selected one tinted and a little larger. */
+function HomeTabBar({ selectedIndex, onTap }: { selectedIndex: number; onTap(index: number): void }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} testID="home.tabs" accessibilityRole="tablist">
+      {TABS.map((tab, i) => {
+        const selected = i === selectedIndex;
+        return (
+          <Pressable
+            key={tab.label}
+            testID={`home.tab.${tab.label}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            {...a11yState({ selected })}
+            onPress={() => onTap(i)}
+            style={styles.item}
+          >
+            <AssetImage
+              decorative
+              source={tab.icon}
+              tintColor={selected ? palette.tabSelected : palette.stockGrey600}
+              style={selected ? styles.iconSelected : styles.icon}
+            />
+            <Text
+              style={[
+                selected ? styles.labelSelected : styles.label,
+                selected ? { color: theme.colors.primary } : null,
+              ]}
+              numberOfLines={1}
             >
-              <AssetImage
-                decorative
-                source={tab.icon}
-                tintColor={selected ? palette.tabSelected : palette.stockGrey600}
-                style={selected ? styles.iconSelected : styles.icon}
-              />
-              <Text
-                style={[
-                  selected ? styles.labelSelected : styles.label,
-                  selected ? { color: theme.colors.primary } : null,
-                ]}
-                numberOfLines={1}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }

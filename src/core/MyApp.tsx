@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform';
 
+import { loadAppViewModule } from './appViewLoader';
 import { loadAppFonts } from './ui/fonts';
 import { debugLog, errorText } from './log';
 import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
@@ -19,7 +20,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 // before the spinner can show.
 let appView: Promise<ComponentType | null> | null = null;
 function _loadAppView(): Promise<ComponentType | null> {
-  appView ??= import('./AppView').then(
+  appView ??= loadAppViewModule().then(
     (m) => m.AppView,
     (e) => {
       debugLog(`⚠ App view not loaded: ${errorText(e)}`);

@@ -80,6 +80,12 @@ export const PrefKeys = {
   wishlistRemoved: 'wishlist_removed',
   /** boolean; absent reads as false */
   hasShownWelcomePopup: 'hasShownWelcomePopup',
+  /**
+   * text: JSON {uid, firstName, lastName, email, phone, countryCode} of a buyer
+   * registration waiting for its e-mail verification (never the password);
+   * removed when it completes or is abandoned
+   */
+  pendingBuyerRegistration: 'pendingBuyerRegistration',
 } as const;
 
 /** Integer key of the seller's pilot listing counter; absent reads as 1. */

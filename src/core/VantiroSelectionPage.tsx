@@ -6,11 +6,12 @@ import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 
 import { debugLog, errorText } from './log';
-import { LocalStorageService, RoleManager } from './RoleManager';
+import { LocalStorageService, RoleManager, type Role } from './RoleManager';
 import { a11yState, MIN_TOUCH_TARGET } from './ui/a11y';
 import { AssetImage } from './ui/AssetImage';
 import { showOutcome } from './ui/messenger';
 import { useMounted } from './useMounted';
+import { useRequestGuard } from './useRequestGuard';
 import { palette } from './ui/palette';
 import { Spinner } from './ui/Spinner';
 
@@ -130,24 +131,18 @@ function FadeIn({ durationMs, children }: { durationMs: number; children: ReactN
 export function VantiroSelectionPage() {
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const [isLoading, setLoading] = useState(false);
-  // The flag as of this moment: a second tap can come before the re-render.
-  const busy = useRef(false);
+  // One busy flag for the three actions, read at once: a second tap can come before the re-render.
+  const { isLoading, run: guarded } = useRequestGuard();
 
-  const run = async (label: 'seller' | 'buyer' | 'guest', action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await action();
-    } catch (e) {
-      debugLog(`❌ Error in ${label} tap: ${errorText(e)}`);
-      if (mounted.current) showOutcome('error', `Error: ${errorText(e)}`, { colors: 'stock' });
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
+  const run = (label: Role, action: () => Promise<void>) =>
+    guarded(async () => {
+      try {
+        await action();
+      } catch (e) {
+        debugLog(`❌ Error in ${label} tap: ${errorText(e)}`);
+        if (mounted.current) showOutcome('error', `Error: ${errorText(e)}`, { colors: 'stock' });
+      }
+    });
 
   const _handleSellerTap = () =>
     run('seller', async () => {

@@ -7,7 +7,7 @@ import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } fr
 import { waitUntil } from '../../tests/waitUntil';
 import { overrideSettings } from '../config/settings';
 
-import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
+import { listenBuyerNotifications, resubscribeDelayMs, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
 import { clearAllAppPreferences, PrefKeys } from './RoleManager';
 import { createAppWideClient } from './transport/clients';
 import { setWebSocketImpl, type WebSocketImpl } from './transport/webSocketImpl';
@@ -149,5 +149,64 @@ describe('listenBuyerNotifications', () => {
     expect(backend.server.pubsub.listenerCount(topic)).toBe(1);
     cancel();
     listening();
+  });
+});
+
+describe('listenBuyerNotifications after a failure', () => {
+  const welcome = { title: 'Welcome to Vantiro', message: 'Your account is ready.', type: 'welcome' };
+  const quick = { firstMs: 50, maxMs: 200 };
+  const topic = () => buyerNotificationTopic(seededBuyer.buyerId);
+  const attempts = () => logs.lines.filter((l) => l.startsWith('⚠ Buyer notifications ended'));
+
+  it.each([
+    { failures: 0, ms: 1_000 },
+    { failures: 1, ms: 2_000 },
+    { failures: 5, ms: 32_000 },
+    { failures: 6, ms: 60_000 },
+    { failures: 30, ms: 60_000 },
+  ])('waits $ms ms after $failures failures in a row', ({ failures, ms }) => {
+    expect(resubscribeDelayMs(failures)).toBe(ms);
+  });
+
+  it('subscribes again, with a growing delay, until the stream is taken; then shows what arrives', async () => {
+    // Signed in as someone else first: the backend refuses the seeded buyer's stream.
+    const other = await backend.createUser();
+    secrets.push(await (await backend.signIn(other.email!, other.password!)).getIdToken());
+    await prefs().setString(PrefKeys.userRole, 'buyer');
+    await prefs().setString(PrefKeys.buyerId, seededBuyer.buyerId);
+    const cancel = await listenBuyerNotifications(createAppWideClient(), quick);
+    await until(() => attempts().length >= 2, 'two refusals');
+    expect(attempts()[0]).toMatch(/subscribing again in 50 ms$/);
+    expect(attempts()[1]).toMatch(/subscribing again in 100 ms$/);
+
+    // The buyer signs in (no sign-out between): the next attempt is taken.
+    await signInSeededBuyer();
+    await until(() => backend.server.pubsub.listenerCount(topic()) === 1, 'the stream taken');
+    addBuyerNotification(backend.server.db, backend.server.pubsub, seededBuyer.buyerId, welcome);
+    await until(() => shown().length === 1, 'the notification');
+    expect(shown()[0].title).toBe('Welcome to Vantiro');
+    cancel();
+    await until(() => backend.server.pubsub.listenerCount(topic()) === 0, 'the stream to end');
+  });
+
+  it('stops for good at sign-out', async () => {
+    const other = await backend.createUser();
+    secrets.push(await (await backend.signIn(other.email!, other.password!)).getIdToken());
+    await prefs().setString(PrefKeys.userRole, 'buyer');
+    await prefs().setString(PrefKeys.buyerId, seededBuyer.buyerId);
+    const cancel = await listenBuyerNotifications(createAppWideClient(), quick);
+    await until(() => attempts().length >= 1, 'a refusal');
+    await backend.platform.auth.signOut();
+    const after = attempts().length;
+    // Then the buyer signs in: a stream still trying would now be taken and deliver.
+    await signInSeededBuyer();
+    const check = await listenBuyerNotifications(createAppWideClient(), quick);
+    await until(() => backend.server.pubsub.listenerCount(topic()) === 1, 'the new stream');
+    addBuyerNotification(backend.server.db, backend.server.pubsub, seededBuyer.buyerId, welcome);
+    await until(() => shown().length === 1, 'the notification of the new stream');
+    expect(backend.server.pubsub.listenerCount(topic())).toBe(1);
+    expect(attempts()).toHaveLength(after);
+    cancel();
+    check();
   });
 });

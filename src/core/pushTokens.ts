@@ -3,7 +3,6 @@ import type { ApolloClient } from '@apollo/client';
 import { platform } from '../platform';
 
 import { BUYER_NOTIFICATION } from './api/documents';
-
 import { debugLog, errorText } from './log';
 import { channelId, channelName, nextNotificationId } from './notificationChannel';
 import { RoleManager } from './RoleManager';
@@ -47,37 +46,89 @@ type BuyerNotificationData = {
   buyerNotificationAdded?: { title?: string | null; message?: string | null } | null;
 };
 
+/** A stream that ended is subscribed again after this delay, doubled at each failure in a row, up to the cap. */
+export const RESUBSCRIBE_DELAY = { firstMs: 1_000, maxMs: 60_000 };
+
+/** The wait before the attempt after `failures` failures in a row. */
+export function resubscribeDelayMs(failures: number, delay = RESUBSCRIBE_DELAY): number {
+  return Math.min(delay.firstMs * 2 ** failures, delay.maxMs);
+}
+
+function _showBuyerNotification(n: { title?: string | null; message?: string | null }): void {
+  void platform.notifications
+    .show({
+      id: nextNotificationId(),
+      title: n.title ?? undefined,
+      body: n.message ?? undefined,
+      payload: '',
+      channelId: channelId(),
+      channelName,
+      importance: 'high',
+      priority: 'default',
+      playSound: true,
+      enableVibration: true,
+    })
+    .catch((e) => debugLog(`⚠ Buyer notification not shown: ${errorText(e)}`));
+}
+
 /**
  * Starts the buyer's notification subscription on the app-wide client, for
- * the role and buyer id stored now. Returns the cancel.
+ * the role and buyer id stored now. A stream that fails or ends is
+ * subscribed again after a growing, capped delay while a user is signed in;
+ * signing out ends it for good. Returns the cancel.
  */
-export async function listenBuyerNotifications(client: ApolloClient): Promise<() => void> {
+export async function listenBuyerNotifications(client: ApolloClient, delay = RESUBSCRIBE_DELAY): Promise<() => void> {
   const role = await RoleManager.getLocalRole();
   if (role !== 'buyer') return () => undefined;
   const buyerId = await RoleManager.getBuyerId();
   if (!buyerId) return () => undefined;
-  const subscription = client
-    .subscribe<BuyerNotificationData>({ query: parsedDocument(BUYER_NOTIFICATION), variables: { buyerId } })
-    .subscribe({
-      next: (result) => {
-        const n = result.data?.buyerNotificationAdded;
-        if (!n) return;
-        void platform.notifications
-          .show({
-            id: nextNotificationId(),
-            title: n.title ?? undefined,
-            body: n.message ?? undefined,
-            payload: '',
-            channelId: channelId(),
-            channelName,
-            importance: 'high',
-            priority: 'default',
-            playSound: true,
-            enableVibration: true,
-          })
-          .catch((e) => debugLog(`⚠ Buyer notification not shown: ${errorText(e)}`));
-      },
-      error: () => undefined,
-    });
-  return () => subscription.unsubscribe();
+
+  let stopped = false;
+  let failures = 0;
+  let subscription: { unsubscribe(): void } | null = null;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let signedIn = platform.auth.currentUser !== null;
+  let stopAuth: () => void = () => undefined;
+
+  const again = (why: string) => {
+    subscription = null;
+    if (stopped || !platform.auth.currentUser) return;
+    const wait = resubscribeDelayMs(failures++, delay);
+    debugLog(`⚠ Buyer notifications ended (${why}); subscribing again in ${wait} ms`);
+    retry = setTimeout(start, wait);
+  };
+
+  function start() {
+    retry = null;
+    if (stopped) return;
+    subscription = client
+      .subscribe<BuyerNotificationData>({ query: parsedDocument(BUYER_NOTIFICATION), variables: { buyerId } })
+      .subscribe({
+        next: (result) => {
+          if (result.error) return;
+          failures = 0;
+          const n = result.data?.buyerNotificationAdded;
+          if (n) _showBuyerNotification(n);
+        },
+        error: (e) => again(errorText(e)),
+        complete: () => again('completed'),
+      });
+  }
+
+  const stop = () => {
+    stopped = true;
+    if (retry) clearTimeout(retry);
+    retry = null;
+    subscription?.unsubscribe();
+    subscription = null;
+    stopAuth();
+  };
+
+  // A sign-out ends the stream; a start without a user (the previous run's role) still listens once.
+  stopAuth = platform.auth.onAuthStateChanged((user) => {
+    if (signedIn && !user) stop();
+    signedIn = user !== null;
+  });
+  start();
+  return stop;
 }

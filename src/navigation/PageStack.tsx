@@ -8,6 +8,10 @@ import type { PageName, StackParams } from './routes';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+/** The browser tab shows the app's name, not the name of the page in front. */
+export const APP_TITLE = 'Vantiro';
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+
 // A page closed other than with a result (back key, back arrow, replaced)
 // hands `undefined` to whoever waits for it.
 export function withResultRelease(Page: ComponentType): ComponentType {
@@ -31,7 +35,7 @@ export interface PageStackProps {
 /** The one stack of pages; pages draw their own app bars. */
 export function PageStack({ initialPage, initialParams, navigationRef }: PageStackProps) {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
       <Stack.Navigator initialRouteName={initialPage} screenOptions={{ headerShown: false }}>
         {screens.map(({ name, component }) => (
           <Stack.Screen

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { LogoutService } from '../core/LogoutService';
 import { PrefKeys, RoleManager } from '../core/RoleManager';
 import { LogoutAction } from '../core/ui/ConfirmDialog';
 import { useMounted } from '../core/useMounted';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import { palette } from '../core/ui/palette';
@@ -15,8 +16,7 @@ import { palette } from '../core/ui/palette';
 export function SellerPage() {
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const loggingOut = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { isLoading: busy, run: guarded } = useRequestGuard();
 
   useEffect(() => {
     const start = async () => {
@@ -37,11 +37,8 @@ export function SellerPage() {
   }, []);
 
   // The dialog stays open while the sign-out runs; a failure leaves it open to try again.
-  const _logout = async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    setBusy(true);
-    try {
+  const _logout = () =>
+    guarded(async () => {
       let customId = '';
       try {
         customId = (await platform.preferences.getString(PrefKeys.sellerCustomId)) ?? '';
@@ -49,11 +46,7 @@ export function SellerPage() {
         debugLog(`⚠ Seller id not readable for the logout: ${errorText(e)}`);
       }
       await LogoutService.logoutSeller({ navigator, mounted }, customId);
-    } finally {
-      loggingOut.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.page} testID="sellerPage.screen">

@@ -30,7 +30,7 @@ export function PrimaryButton({
       accessibilityLabel={label}
       {...a11yState({ busy: loading })}
       onPress={onPress}
-      style={[styles.primary, { height: look.buttonHeight, backgroundColor: look.brand }, style]}
+      style={[styles.primary, { minHeight: look.buttonHeight, backgroundColor: look.brand }, style]}
     >
       {loading ? (
         <Spinner size="small" color={palette.white} testID={`${testID}.spinner`} />
@@ -83,7 +83,13 @@ export function ForgotPasswordLink({ look, testID }: { look: AccountLook; testID
 }
 
 const styles = StyleSheet.create({
-  primary: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  primary: {
+    borderRadius: 12,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
   primaryText: { fontSize: 16, color: palette.white },
   textLink: { alignItems: 'center', paddingVertical: 16 },
   textLinkLead: { fontSize: 14, color: palette.textBody },

@@ -16,8 +16,13 @@ export class AuthError extends Error {
   }
 }
 
+/**
+ * Whether `e` is a failure of the authentication service itself. Both
+ * adapters turn the service's failures into `AuthError`; anything else that
+ * happens to carry a `code` (a document-store or network failure) is not one.
+ */
 export function isAuthError(e: unknown): e is AuthError {
-  return e instanceof AuthError || (typeof e === 'object' && e !== null && typeof (e as AuthError).code === 'string');
+  return e instanceof AuthError;
 }
 
 /** An opaque credential: built locally, checked by the service when used. */

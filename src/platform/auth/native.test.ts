@@ -1,6 +1,8 @@
 import NativeFirebaseError from '@react-native-firebase/app/dist/module/internal/NativeFirebaseError';
 import * as library from '@react-native-firebase/auth';
 
+import { overrideSettings, resetSettings } from '../../config/settings';
+
 import { AuthError, type PhoneVerificationCallbacks } from './index';
 import { NativeAuth, toAuthError } from './native';
 
@@ -14,6 +16,7 @@ jest.mock('@react-native-firebase/auth', () => ({
   signInWithEmailAndPassword: jest.fn(),
   signInWithCredential: jest.fn(),
   reload: jest.fn(),
+  sendEmailVerification: jest.fn(),
   verifyPhoneNumber: jest.fn(),
   PhoneAuthProvider: { credential: (token: string, secret: string) => ({ providerId: 'phone', token, secret }) },
   EmailAuthProvider: { credential: (token: string, secret: string) => ({ providerId: 'password', token, secret }) },
@@ -196,5 +199,21 @@ describe('user', () => {
     await user.reload();
     expect(user.emailVerified).toBe(true);
     expect(auth.currentUser).toBe(user);
+  });
+
+  it('sends the verification mail with the settings that bring its link to the app', async () => {
+    overrideSettings({ appLinkDomain: 'go.vantiro.example' });
+    mockAuth.currentUser = { uid: 'u1', email: 'a@b.test', emailVerified: false, phoneNumber: null };
+    try {
+      await new NativeAuth().currentUser!.sendEmailVerification();
+    } finally {
+      resetSettings();
+    }
+    expect(lib.sendEmailVerification).toHaveBeenCalledWith(mockAuth.currentUser, {
+      url: 'https://go.vantiro.example/verify-email',
+      handleCodeInApp: true,
+      linkDomain: 'go.vantiro.example',
+      android: { packageName: 'com.vantiro.app', installApp: true },
+    });
   });
 });

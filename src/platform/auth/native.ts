@@ -21,6 +21,9 @@ import {
   type UserCredential as LibraryUserCredential,
 } from '@react-native-firebase/auth';
 
+import { emailVerificationLinkSettings } from '../../config/appLinks';
+import { getSettings } from '../../config/settings';
+
 import {
   AuthError,
   type AuthCredential,
@@ -131,8 +134,9 @@ class _NativeUser implements AuthUser {
     return call(() => reload(this.latest));
   }
 
+  /** With the link settings the mail needs to open the app on its link domain. */
   sendEmailVerification(): Promise<void> {
-    return call(() => sendEmailVerification(this.latest));
+    return call(() => sendEmailVerification(this.latest, emailVerificationLinkSettings(getSettings().appLinkDomain)));
   }
 
   async linkWithCredential(credential: AuthCredential): Promise<UserCredential> {
