@@ -9,6 +9,7 @@ import { picturesModule } from './domain/pictures';
 import { pilotBookingsModule } from './domain/pilotBookings';
 import { pushTokensModule } from './domain/pushTokens';
 import { sellerAccountModule } from './domain/sellerAccount';
+import { sellerListingsModule } from './domain/sellerListings';
 import { sellerRegistrationModule } from './domain/sellerRegistration';
 import { sellersModule } from './domain/sellers';
 import { signInModule } from './domain/signIn';
@@ -48,4 +49,6 @@ export const modules: ServerModule[] = [
   storageEmulator,
   jobApplicationsModule,
   buyerBookingsModule,
+  // seller listing forms and the seller's review lists
+  sellerListingsModule,
 ];
