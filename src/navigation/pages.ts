@@ -28,6 +28,13 @@ import { SellerTermsAndConditions } from '../policies/SellerTermsAndConditions';
 import { BuyerProfilePage } from '../profile/BuyerProfilePage';
 import { GuestProfilePage } from '../profile/GuestProfilePage';
 import { SellerPage } from '../seller/SellerPage';
+import { AddAccessoryForm } from '../sellerForms/AddAccessoryForm';
+import { AddDronePage } from '../sellerForms/AddDronePage';
+import { AddDroneRentalForm } from '../sellerForms/AddDroneRentalForm';
+import { AddHirePilotForm } from '../sellerForms/AddHirePilotForm';
+import { AddJobForm } from '../sellerForms/AddJobForm';
+import { AddServiceForm } from '../sellerForms/AddServiceForm';
+import { AddSparePartForm } from '../sellerForms/AddSparePartForm';
 import { GlobalSearchPage } from '../storefront/GlobalSearchPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
@@ -80,6 +87,14 @@ export const pages: Record<PageName, ComponentType> = {
   PilotBookingStatusPage,
   BuyerServiceBookingStatusPage,
   BuyerJobApplyStatusPage,
+  // ---- seller listing forms ----
+  AddDronePage,
+  AddSparePartForm,
+  AddAccessoryForm,
+  AddDroneRentalForm,
+  AddServiceForm,
+  AddHirePilotForm,
+  AddJobForm,
 };
 
 /**

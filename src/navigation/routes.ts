@@ -46,6 +46,14 @@ export type RouteParams = {
   PilotBookingStatusPage: { buyerId: string };
   BuyerServiceBookingStatusPage: { buyerId: string };
   BuyerJobApplyStatusPage: { buyerId: string };
+  // ---- seller listing forms ----
+  AddDronePage: { sellerId: string };
+  AddSparePartForm: { sellerId: string };
+  AddAccessoryForm: { sellerId: string };
+  AddDroneRentalForm: { sellerId: string };
+  AddServiceForm: { sellerId: string };
+  AddHirePilotForm: { sellerId: string };
+  AddJobForm: { sellerId: string };
 };
 
 export type PageName = keyof RouteParams;

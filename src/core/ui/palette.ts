@@ -120,6 +120,15 @@ export const palette = {
   featureRefund: '#3F35DD',
   featureSupport: '#B44A29',
 
+  // ---- the seller listing forms ---------------------------------------------------
+  /** The fill of the forms' fields and empty picture box. */
+  formFieldFill: '#F9FAFB',
+  /** The job posting's page background. */
+  formPage: '#FAFAFA',
+  /** The pilot form's met and open requirement rows. */
+  requirementMet: '#333333',
+  requirementOpen: '#666666',
+
   // ---- brands of the social icons (their fallback glyphs) ---------------------
   instagram: '#E4405F',
   linkedin: '#0A66C2',
