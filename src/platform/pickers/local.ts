@@ -148,7 +148,9 @@ function take<T>(queue: T[]): Queued<T> {
 
 function asPicked(file: QueuedDocument): PickedDocument {
   let binary = '';
-  for (const byte of file.bytes) binary += String.fromCharCode(byte);
+  for (let at = 0; at < file.bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...file.bytes.subarray(at, at + 0x8000));
+  }
   const type = file.mimeType ?? 'application/octet-stream';
   return {
     uri: `data:${type};base64,${btoa(binary)}`,
