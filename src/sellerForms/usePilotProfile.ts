@@ -5,7 +5,7 @@ import { useFormFields, type FormFields } from '../bookings/useFormFields';
 import { debugLog, errorText } from '../core/log';
 import { pilotCounterKey } from '../core/RoleManager';
 import { parsedDocument } from '../core/transport/graphqlTag';
-import { showMessageBar } from '../core/ui/messenger';
+import { hideCurrentMessageBar, showMessageBar } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { platform } from '../platform';
@@ -35,8 +35,9 @@ import { usePageClient, type PageClientState } from './usePageClient';
 // uploaded as soon as they are picked, and the profile sent once every
 // upload has ended.
 
-/** The pilot form's bars: the default look, floating, 4 s. */
+/** The pilot form's bars: the default look, floating, 4 s; the newest in place of the one on screen. */
 const bar = (text: string) => {
+  hideCurrentMessageBar();
   showMessageBar({ text, floating: true, durationMs: 4000 });
 };
 
