@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { a11yState } from '../../core/ui/a11y';
-import { DecorativeIcon, IconButton, type IconName } from '../../core/ui/icons';
+import { decorativeProps, DecorativeIcon, IconButton, type IconName } from '../../core/ui/icons';
 import { fileNameOfUrl } from '../listingRules';
 
 import { FORM } from './look';
@@ -136,7 +135,10 @@ export function UploadingItem({ name, progress, testID }: { name: string; progre
         <Text style={styles.fileName} numberOfLines={1} ellipsizeMode="middle">
           {name}
         </Text>
-        <ProgressBar progress={progress} color={FORM.indigo} style={styles.bar} />
+        {/* The row carries the progress for assistive technology. */}
+        <View {...decorativeProps}>
+          <ProgressBar progress={progress} color={FORM.indigo} style={styles.bar} />
+        </View>
       </View>
     </View>
   );
@@ -148,7 +150,6 @@ export function RequirementItem({ text, isMet }: { text: string; isMet: boolean 
       style={styles.requirement}
       accessible
       accessibilityLabel={`${text}: ${isMet ? 'met' : 'not met'}`}
-      {...a11yState({ checked: isMet })}
     >
       <DecorativeIcon
         name={isMet ? 'check-circle' : 'radio-button-unchecked'}
