@@ -67,6 +67,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-sqlite',
     'expo-font',
+    // The seller forms photograph what they list; no video, so no microphone.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Allow $(PRODUCT_NAME) to use the camera to photograph what you list',
+        microphonePermission: false,
+      },
+    ],
     // The hosted services' native setup needs the deployment's services file.
     ...(googleServicesFile
       ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']

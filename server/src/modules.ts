@@ -11,6 +11,7 @@ import { picturesModule } from './domain/pictures';
 import { pilotBookingsModule } from './domain/pilotBookings';
 import { pushTokensModule } from './domain/pushTokens';
 import { sellerAccountModule } from './domain/sellerAccount';
+import { sellerListingsModule } from './domain/sellerListings';
 import { sellerRegistrationModule } from './domain/sellerRegistration';
 import { sellersModule } from './domain/sellers';
 import { shoppingModule } from './domain/shopping';
@@ -60,4 +61,6 @@ export const modules: ServerModule[] = [
   // profile, settings and support
   buyerAccountModule,
   mailSink,
+  // seller listing forms and the seller's review lists
+  sellerListingsModule,
 ];

@@ -51,6 +51,13 @@ import { MyOrderPage } from '../shopping/MyOrderPage';
 import { OrderDetailsPage } from '../shopping/OrderDetailsPage';
 import { OrderSuccessPage } from '../shopping/OrderSuccessPage';
 import { WishlistPage } from '../shopping/WishlistPage';
+import { AddAccessoryForm } from '../sellerForms/AddAccessoryForm';
+import { AddDronePage } from '../sellerForms/AddDronePage';
+import { AddDroneRentalForm } from '../sellerForms/AddDroneRentalForm';
+import { AddHirePilotForm } from '../sellerForms/AddHirePilotForm';
+import { AddJobForm } from '../sellerForms/AddJobForm';
+import { AddServiceForm } from '../sellerForms/AddServiceForm';
+import { AddSparePartForm } from '../sellerForms/AddSparePartForm';
 import { GlobalSearchPage } from '../storefront/GlobalSearchPage';
 import { HomeScreen } from '../storefront/HomeScreen';
 import { MarketPage } from '../storefront/MarketPage';
@@ -136,6 +143,14 @@ export const pages: Record<PageName, ComponentType> = {
   DeactivateAccountPage,
   FeedbackFormPage,
   HelpAndSupportPage,
+  // ---- seller listing forms ----
+  AddDronePage,
+  AddSparePartForm,
+  AddAccessoryForm,
+  AddDroneRentalForm,
+  AddServiceForm,
+  AddHirePilotForm,
+  AddJobForm,
 };
 
 /**

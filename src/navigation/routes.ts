@@ -78,6 +78,14 @@ export type RouteParams = {
   DeactivateAccountPage: { customId: string; sellerData: SellerRecord };
   FeedbackFormPage: undefined;
   HelpAndSupportPage: undefined;
+  // ---- seller listing forms ----
+  AddDronePage: { sellerId: string };
+  AddSparePartForm: { sellerId: string };
+  AddAccessoryForm: { sellerId: string };
+  AddDroneRentalForm: { sellerId: string };
+  AddServiceForm: { sellerId: string };
+  AddHirePilotForm: { sellerId: string };
+  AddJobForm: { sellerId: string };
 };
 
 export type PageName = keyof RouteParams;

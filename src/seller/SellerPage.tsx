@@ -11,6 +11,7 @@ import { useRequestGuard } from '../core/useRequestGuard';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 import { palette } from '../core/ui/palette';
+import { SellerFormEntries } from '../sellerForms/SellerFormEntries';
 
 /** The seller dashboard, so far its start and its logout. */
 export function SellerPage() {
@@ -70,6 +71,8 @@ export function SellerPage() {
       <Button mode="outlined" icon="cog" onPress={() => void openSettings()} testID="sellerPage.settings">
         Settings
       </Button>
+      {/* ---- seller listing forms: the My Store entries (until the dashboard is built) ---- */}
+      <SellerFormEntries />
       <LogoutAction testID="sellerPage" onLogout={_logout} busy={busy} emphasis="filled" />
     </View>
   );

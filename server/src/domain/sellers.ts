@@ -113,7 +113,8 @@ function _setTokens(db: Db, customId: string, tokens: string[], latest: string |
 
 // ---- GraphQL ----------------------------------------------------------------
 
-function _ownSeller(ctx: Context, customId: string): SellerRow {
+/** The seller record `customId`, when it belongs to the signed-in caller; a GraphQL error otherwise. */
+export function requireOwnSeller(ctx: Context, customId: string): SellerRow {
   const caller = requireCaller(ctx);
   const seller = sellerByCustomId(ctx.db, customId);
   if (!seller) throw new GraphQLError('Seller not found');
@@ -124,7 +125,7 @@ function _ownSeller(ctx: Context, customId: string): SellerRow {
 export const sellersResolvers = {
   Mutation: {
     removeSellerFcmToken: (_: unknown, args: { customId: string; fcmToken: string }, ctx: Context) => {
-      const seller = _ownSeller(ctx, args.customId);
+      const seller = requireOwnSeller(ctx, args.customId);
       const tokens = _list(seller.fcmTokens).filter((t) => t !== args.fcmToken);
       const latest = seller.fcmToken === args.fcmToken ? (tokens[tokens.length - 1] ?? null) : seller.fcmToken;
       ctx.db.transaction(() => {

@@ -183,6 +183,14 @@ export const palette = {
   /** The cart's "Save" heart and the wishlist's violet brand text. */
   savePink: '#C2185B',
   violet: '#6D28D9',
+  // ---- the seller listing forms ---------------------------------------------------
+  /** The fill of the forms' fields and empty picture box. */
+  formFieldFill: '#F9FAFB',
+  /** The job posting's page background. */
+  formPage: '#FAFAFA',
+  /** The pilot form's met and open requirement rows. */
+  requirementMet: '#333333',
+  requirementOpen: '#666666',
 
   // ---- brands of the social icons (their fallback glyphs) ---------------------
   instagram: '#E4405F',

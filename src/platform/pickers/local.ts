@@ -1,9 +1,12 @@
+import { browserImageChooser, chooseBrowserFile } from './browserFiles';
 import {
   MIME_TYPES,
   startOfDay,
   type DatePickOptions,
   type DocumentPickOptions,
   type DocumentPickResult,
+  type ImagePickOptions,
+  type ImagePickResult,
   type PickedDocument,
   type Pickers,
   type TimeOfDay,
@@ -11,9 +14,10 @@ import {
 } from './index';
 
 // The pickers of the local run and the tests. In the browser the document
-// picker is the browser's own file chooser, and the date and time pickers
-// are dialogs of our own (LocalPickerDialogs) that keep to the first and
-// last day. Tests queue the answers instead.
+// and image pickers are the browser's own file chooser (pictures scaled down
+// to their limits on a canvas), and the date and time pickers are dialogs of
+// our own (LocalPickerDialogs) that keep to the first and last day. Tests
+// queue the answers instead.
 
 /** A pick waiting for the dialogs on screen to answer it. */
 export type PickerRequest =
@@ -27,16 +31,24 @@ export interface QueuedDocument {
   bytes: Uint8Array;
 }
 
+/** A picture a test hands the image picker, as the device's picker gives it (after its limits). */
+export interface QueuedImage extends QueuedDocument {
+  width?: number;
+  height?: number;
+}
+
 type Queued<T> = { value: T } | undefined;
 
 export class LocalPickers implements Pickers {
   /** Every pick asked for, in order, with its options (tests read them). */
   readonly asked: (
     | { kind: 'document'; options: DocumentPickOptions }
+    | { kind: 'image'; options: ImagePickOptions }
     | { kind: 'date'; options: DatePickOptions }
     | { kind: 'time'; options: TimePickOptions }
   )[] = [];
   private readonly documents: (QueuedDocument | null)[] = [];
+  private readonly images: (QueuedImage | Error | null)[] = [];
   private readonly dates: (Date | null)[] = [];
   private readonly times: (TimeOfDay | null)[] = [];
   private pending: PickerRequest | null = null;
@@ -47,6 +59,11 @@ export class LocalPickers implements Pickers {
   /** The next document pick answers this file (null: cancelled). */
   queueDocument(file: QueuedDocument | null): void {
     this.documents.push(file);
+  }
+
+  /** The next image pick answers this picture (null: cancelled; an error: the pick fails with it). */
+  queueImage(image: QueuedImage | Error | null): void {
+    this.images.push(image);
   }
 
   /** The next date pick answers this day (null: cancelled). */
@@ -78,6 +95,19 @@ export class LocalPickers implements Pickers {
     if (queued) return queued.value ? { canceled: false, assets: [asPicked(queued.value)] } : { canceled: true };
     if (typeof document === 'undefined') return { canceled: true };
     return browserFileChooser(options);
+  }
+
+  async pickImage(options: ImagePickOptions): Promise<ImagePickResult> {
+    this.asked.push({ kind: 'image', options });
+    const queued = take(this.images);
+    if (queued) {
+      if (queued.value instanceof Error) throw queued.value;
+      if (!queued.value) return { canceled: true };
+      const { width = 800, height = 600 } = queued.value;
+      return { canceled: false, image: { ...asPicked(queued.value), width, height } };
+    }
+    if (typeof document === 'undefined') return { canceled: true };
+    return browserImageChooser(options);
   }
 
   async pickDate(options: DatePickOptions): Promise<Date | null> {
@@ -118,7 +148,9 @@ function take<T>(queue: T[]): Queued<T> {
 
 function asPicked(file: QueuedDocument): PickedDocument {
   let binary = '';
-  for (const byte of file.bytes) binary += String.fromCharCode(byte);
+  for (let at = 0; at < file.bytes.length; at += 0x8000) {
+    binary += String.fromCharCode(...file.bytes.subarray(at, at + 0x8000));
+  }
   const type = file.mimeType ?? 'application/octet-stream';
   return {
     uri: `data:${type};base64,${btoa(binary)}`,
@@ -129,32 +161,15 @@ function asPicked(file: QueuedDocument): PickedDocument {
 }
 
 /** The browser's file chooser; the picked file keeps its own name, size and type. */
-function browserFileChooser({ extensions }: DocumentPickOptions): Promise<DocumentPickResult> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = extensions
-      .flatMap((e) => [`.${e}`, MIME_TYPES[e] ?? ''])
-      .filter(Boolean)
-      .join(',');
-    input.style.display = 'none';
-    let settled = false;
-    const settle = (result: DocumentPickResult) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(result);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return settle({ canceled: true });
-      settle({
-        canceled: false,
-        assets: [{ uri: URL.createObjectURL(file), name: file.name, size: file.size, mimeType: file.type || null }],
-      });
-    });
-    input.addEventListener('cancel', () => settle({ canceled: true }));
-    document.body.appendChild(input);
-    input.click();
-  });
+async function browserFileChooser({ extensions }: DocumentPickOptions): Promise<DocumentPickResult> {
+  const accept = extensions
+    .flatMap((e) => [`.${e}`, MIME_TYPES[e] ?? ''])
+    .filter(Boolean)
+    .join(',');
+  const file = await chooseBrowserFile({ accept });
+  if (!file) return { canceled: true };
+  return {
+    canceled: false,
+    assets: [{ uri: URL.createObjectURL(file), name: file.name, size: file.size, mimeType: file.type || null }],
+  };
 }

@@ -11,8 +11,10 @@ import {
   type TimeOfDay,
   type TimePickOptions,
 } from './index';
+import { pickImage } from './nativeImages';
 
-// The platform's document picker and Android's date and time dialogs.
+// The platform's document picker, gallery and camera, and Android's date and
+// time dialogs.
 
 /** The MIME types the system picker is asked for. */
 export function mimeTypesOf(extensions: string[]): string[] {
@@ -46,6 +48,7 @@ function openDialog(props: Parameters<typeof DateTimePickerAndroid.open>[0]): Pr
 
 export const nativePickers: Pickers = {
   pickDocument,
+  pickImage,
   async pickDate({ initial, first, last }: DatePickOptions) {
     const picked = await openDialog({ mode: 'date', value: initial, minimumDate: first, maximumDate: last });
     return picked ? startOfDay(picked) : null;
