@@ -144,7 +144,7 @@ describe('seller listing forms on the web', () => {
     const upload = await holdUploads(page);
     await page.getByTestId('addDrone.submit').click();
     await upload.held;
-    await page.getByTestId('addDrone.picture.progress').waitFor({ timeout: 10_000 });
+    await page.getByTestId('addDrone.picture.progress').scrollIntoViewIfNeeded({ timeout: 10_000 });
     await checkPage(page, 'drone-form-uploading');
     upload.release();
     await bar(page, '✅ Drone submitted successfully!');
@@ -227,7 +227,7 @@ describe('seller listing forms on the web', () => {
     const rentalUpload = await holdUploads(page);
     await page.getByTestId('addRental.submit').click();
     await rentalUpload.held;
-    await page.getByTestId('addRental.picture.progress').waitFor({ timeout: 10_000 });
+    await page.getByTestId('addRental.picture.progress').scrollIntoViewIfNeeded({ timeout: 10_000 });
     await checkPage(page, 'rental-form-uploading');
     rentalUpload.release();
     await bar(page, '✅ Rental drone submitted successfully!');
@@ -266,7 +266,7 @@ describe('seller listing forms on the web', () => {
     const serviceUpload = await holdUploads(page);
     await page.getByTestId('addService.submit').click();
     await serviceUpload.held;
-    await page.getByTestId('addService.picture.progress').waitFor({ timeout: 10_000 });
+    await page.getByTestId('addService.picture.progress').scrollIntoViewIfNeeded({ timeout: 10_000 });
     await checkPage(page, 'service-form-uploading');
     serviceUpload.release();
     await bar(page, '✅ Service added successfully!');

@@ -68,7 +68,9 @@ export function ImageListingForm<K extends string>({ spec }: { spec: ImageFormSp
         onPress={() =>
           form._submitForm(() =>
             // After the frame that shows the card's error state.
-            requestAnimationFrame(() => scroll.current?.scrollTo({ y: pictureY.current, animated: true })),
+            requestAnimationFrame(() =>
+              scroll.current?.scrollTo({ y: Math.max(0, pictureY.current - 16), animated: true }),
+            ),
           )
         }
         testID={`${id}.submit`}

@@ -37,7 +37,7 @@ export interface ImageListingForm<K extends string> {
   /** A tile of the image source sheet: the sheet closes, then that source opens. */
   chooseSource(source: ImageSource): void;
   hideSheet(): void;
-  /** The submit button. `onMissingPicture`: the drone form scrolls its picture card into view. */
+  /** The submit button. `onMissingPicture`: the page scrolls its picture card into view. */
   _submitForm(onMissingPicture?: () => void): void;
 }
 
@@ -169,6 +169,7 @@ export function useImageListingForm<K extends string>(spec: ImageFormSpec<K>, se
       if (!picture) {
         setImageError(true);
         bar(spec.picture.missing, true);
+        onMissingPicture?.();
         return;
       }
       if (!fields.validate()) {
