@@ -70,8 +70,6 @@ import { TrainingEnrollForm } from '../training/TrainingEnrollForm';
 import type { PageName } from './routes';
 
 /** A page another issue builds: its name on an empty page until then. */
-// Every page of the stack is built for now; kept for the routes of pages still to come.
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 function placeholder(name: string): ComponentType {
   const Page = () => createElement(PlaceholderPage, { name });
   Page.displayName = name;
@@ -151,6 +149,17 @@ export const pages: Record<PageName, ComponentType> = {
   AddServiceForm,
   AddHirePilotForm,
   AddJobForm,
+  // ---- seller dashboard and order handling
+  SellerOrdersPage: placeholder('SellerOrdersPage'),
+  SoldProductsPage: placeholder('SoldProductsPage'),
+  ReturnedProductsPage: placeholder('ReturnedProductsPage'),
+  PendingProductsPage: placeholder('PendingProductsPage'),
+  ApprovalProductsPage: placeholder('ApprovalProductsPage'),
+  RejectedProductsPage: placeholder('RejectedProductsPage'),
+  SellerDroneRentalPage: placeholder('SellerDroneRentalPage'),
+  SellerPilotBookingStatusPage: placeholder('SellerPilotBookingStatusPage'),
+  ServiceBookingStatusPage: placeholder('ServiceBookingStatusPage'),
+  JobApplyStatusPage: placeholder('JobApplyStatusPage'),
 };
 
 /**

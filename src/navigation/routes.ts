@@ -86,6 +86,17 @@ export type RouteParams = {
   AddServiceForm: { sellerId: string };
   AddHirePilotForm: { sellerId: string };
   AddJobForm: { sellerId: string };
+  // ---- seller dashboard and order handling
+  SellerOrdersPage: { sellerId: string };
+  SoldProductsPage: { sellerId: string };
+  ReturnedProductsPage: { sellerId: string };
+  PendingProductsPage: { sellerId: string };
+  ApprovalProductsPage: { sellerId: string };
+  RejectedProductsPage: { sellerId: string };
+  SellerDroneRentalPage: { sellerId: string };
+  SellerPilotBookingStatusPage: { sellerId: string };
+  ServiceBookingStatusPage: { sellerId: string };
+  JobApplyStatusPage: { sellerId: string };
 };
 
 export type PageName = keyof RouteParams;
