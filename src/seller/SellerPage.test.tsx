@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SEED_SELLER_PASSWORD, seedSellers, type SeedSellerStatus } from '../../server/src/seed/accounts';
 import { testBackend } from '../../tests/harness';
@@ -12,6 +12,7 @@ import { platform } from '../platform';
 
 import { SellerPage } from './SellerPage';
 import { entryTestId, MY_STORE, PRODUCT_STATUS, RENTAL_AND_SERVICES, SUPPORT } from './sellerDashboard';
+import { fetchOrCreateSeller } from './useSellerRecord';
 
 const GATED = [...MY_STORE, ...PRODUCT_STATUS, ...RENTAL_AND_SERVICES];
 
@@ -74,7 +75,7 @@ describe('SellerPage start', () => {
     await renderPage();
     await screen.findByTestId('sellerPage.dashboard');
     expect(screen.getByText('Pending Verification')).toBeTruthy();
-    expect(screen.getByTestId('sellerPage.pendingPill')).toHaveTextContent('Pending');
+    expect(within(screen.getByTestId('sellerPage.pendingPill')).getByText('Pending')).toBeTruthy();
     expect(screen.getByTestId('sellerPage.pendingNotice')).toBeTruthy();
     expect(screen.queryByTestId('sellerPage.customId')).toBeNull();
     expect(screen.queryByText(status)).toBeNull();
@@ -113,9 +114,8 @@ describe('SellerPage start', () => {
       status: 'pending',
     });
 
-    screen.unmount();
-    await renderPage();
-    await screen.findByTestId('sellerPage.dashboard');
+    // The next opening finds it.
+    expect(await fetchOrCreateSeller(user.email!, 'Meera Das')).toMatchObject({ customId: row.customId });
     expect(sellerRows(user.uid)).toHaveLength(1);
   });
 });
@@ -201,7 +201,7 @@ describe('SellerPage entries', () => {
     await screen.findByTestId('sellerPage.dashboard');
     await press(entryTestId('SellerSettingsPage'));
     await screen.findByTestId('standIn.SellerSettingsPage');
-    const [{ params }] = opened() as [{ params: Record<string, unknown> }];
+    const { params } = opened()[0] as { params: Record<string, unknown> };
     expect(params.customId).toBe('SEL-0001');
     expect(params.sellerData).toEqual({
       __typename: 'Seller',
@@ -216,7 +216,7 @@ describe('SellerPage entries', () => {
 });
 
 describe('SellerPage logout', () => {
-  it('asks first, then signs out with the record\'s customId', async () => {
+  it("asks first, then signs out with the record's customId", async () => {
     await signInSeeded('approved');
     const logout = jest.spyOn(LogoutService, 'logoutSeller');
     await renderPage();

@@ -122,12 +122,7 @@ export function SellerPage() {
 
   return (
     <View style={styles.page} testID="sellerPage.screen">
-      <PageBar
-        testID="sellerPage.bar"
-        title="Seller Dashboard"
-        background={palette.white}
-        color={palette.heading}
-      />
+      <PageBar testID="sellerPage.bar" title="Seller Dashboard" background={palette.white} color={palette.heading} />
       <ScrollView contentContainerStyle={styles.scroll} testID="sellerPage.dashboard">
         <HeaderCard texts={header} approved={_isApproved} />
         {_isApproved ? null : <PendingNotice />}

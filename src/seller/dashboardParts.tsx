@@ -83,7 +83,11 @@ export function MenuRow({ label, icon, color, disabled = false, onPress, testID,
         <EntryGlyph icon={icon} color={shown} size={20} />
       </View>
       <Text style={[styles.rowLabel, ink ? { color: ink } : null, disabled ? styles.disabledText : null]}>{label}</Text>
-      <DecorativeIcon name="chevron-right" size={22} color={disabled ? palette.entryDisabled : (ink ?? palette.stockGrey)} />
+      <DecorativeIcon
+        name="chevron-right"
+        size={22}
+        color={disabled ? palette.entryDisabled : (ink ?? palette.stockGrey)}
+      />
     </Pressable>
   );
 }

@@ -131,9 +131,19 @@ export const MY_STORE: StoreEntry[] = [
 
 /** "Product Status": sold, the three review lists and returns, gated. */
 export const PRODUCT_STATUS: StoreEntry[] = [
-  { label: 'Sold Products', page: 'SoldProductsPage', icon: { material: 'check-circle-outline' }, color: palette.brand },
+  {
+    label: 'Sold Products',
+    page: 'SoldProductsPage',
+    icon: { material: 'check-circle-outline' },
+    color: palette.brand,
+  },
   { label: 'Rejected Products', page: 'RejectedProductsPage', icon: { material: 'cancel' }, color: palette.brand },
-  { label: 'Pending Products', page: 'PendingProductsPage', icon: { material: 'pending-actions' }, color: palette.brand },
+  {
+    label: 'Pending Products',
+    page: 'PendingProductsPage',
+    icon: { material: 'pending-actions' },
+    color: palette.brand,
+  },
   { label: 'Approved Products', page: 'ApprovalProductsPage', icon: { material: 'verified' }, color: palette.brand },
   {
     label: 'Return Products',

@@ -11,7 +11,12 @@ import type { SellerRecord } from '../navigation/routes';
 import { platform } from '../platform';
 import type { AuthUser } from '../platform/auth';
 
-import { customIdOf, DASHBOARD_CREATE_SELLER, DASHBOARD_SELLER_BY_EMAIL, placeholderSellerInput } from './sellerDashboard';
+import {
+  customIdOf,
+  DASHBOARD_CREATE_SELLER,
+  DASHBOARD_SELLER_BY_EMAIL,
+  placeholderSellerInput,
+} from './sellerDashboard';
 
 // The dashboard's start: the role, then the signed-in account's seller
 // record, looked up by e-mail and created as a placeholder only when the
