@@ -41,6 +41,9 @@ import { HelpAndSupportPage } from '../profile/HelpAndSupportPage';
 import { SellerChangePasswordPage } from '../profile/SellerChangePasswordPage';
 import { SellerSettingsPage } from '../profile/SellerSettingsPage';
 import { SettingsPage } from '../profile/SettingsPage';
+import { ApprovalProductsPage } from '../seller/ApprovalProductsPage';
+import { PendingProductsPage } from '../seller/PendingProductsPage';
+import { RejectedProductsPage } from '../seller/RejectedProductsPage';
 import { SellerPage } from '../seller/SellerPage';
 import { AddressPage } from '../shopping/AddressPage';
 import { CheckoutPage } from '../shopping/CheckoutPage';
@@ -153,9 +156,9 @@ export const pages: Record<PageName, ComponentType> = {
   SellerOrdersPage: placeholder('SellerOrdersPage'),
   SoldProductsPage: placeholder('SoldProductsPage'),
   ReturnedProductsPage: placeholder('ReturnedProductsPage'),
-  PendingProductsPage: placeholder('PendingProductsPage'),
-  ApprovalProductsPage: placeholder('ApprovalProductsPage'),
-  RejectedProductsPage: placeholder('RejectedProductsPage'),
+  PendingProductsPage,
+  ApprovalProductsPage,
+  RejectedProductsPage,
   SellerDroneRentalPage: placeholder('SellerDroneRentalPage'),
   SellerPilotBookingStatusPage: placeholder('SellerPilotBookingStatusPage'),
   ServiceBookingStatusPage: placeholder('ServiceBookingStatusPage'),

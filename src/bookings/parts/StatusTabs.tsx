@@ -33,6 +33,7 @@ export function StatusTabsPage({
   tabs,
   onBack,
   onTabPress,
+  scrollableTabs = false,
   testID,
 }: {
   title: string;
@@ -42,6 +43,8 @@ export function StatusTabsPage({
   onBack(): void;
   /** A tap on a tab (not a swipe). */
   onTabPress?(index: number): void;
+  /** Tabs as wide as their labels in a bar that scrolls sideways (for more tabs than fit). */
+  scrollableTabs?: boolean;
   testID: string;
 }) {
   const { width } = useWindowDimensions();
@@ -65,6 +68,20 @@ export function StatusTabsPage({
     if (index !== selected) setSelected(Math.min(tabs.length - 1, Math.max(0, index)));
   };
 
+  const tabButtons = tabs.map((tab, i) => (
+    <Pressable
+      key={tab.label}
+      onPress={() => tap(i)}
+      accessibilityRole="tab"
+      {...a11yState({ selected: i === selected })}
+      style={scrollableTabs ? styles.scrollingTab : styles.tab}
+      testID={`${testID}.tab.${tab.label}`}
+    >
+      <Text style={[styles.tabText, { color: i === selected ? LOOK.white : alpha(LOOK.white, 0.7) }]}>{tab.label}</Text>
+      <View style={[styles.indicator, i === selected ? styles.indicatorOn : null]} />
+    </Pressable>
+  ));
+
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: barColor }]} edges={['top']} testID={testID}>
       <View style={[styles.bar, { backgroundColor: barColor }]}>
@@ -74,23 +91,15 @@ export function StatusTabsPage({
             {title}
           </Text>
         </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {tabs.map((tab, i) => (
-            <Pressable
-              key={tab.label}
-              onPress={() => tap(i)}
-              accessibilityRole="tab"
-              {...a11yState({ selected: i === selected })}
-              style={styles.tab}
-              testID={`${testID}.tab.${tab.label}`}
-            >
-              <Text style={[styles.tabText, { color: i === selected ? LOOK.white : alpha(LOOK.white, 0.7) }]}>
-                {tab.label}
-              </Text>
-              <View style={[styles.indicator, i === selected ? styles.indicatorOn : null]} />
-            </Pressable>
-          ))}
-        </View>
+        {scrollableTabs ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
+            {tabButtons}
+          </ScrollView>
+        ) : (
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {tabButtons}
+          </View>
+        )}
       </View>
       <ScrollView
         ref={pager}
@@ -266,6 +275,13 @@ const styles = StyleSheet.create({
   title: { color: LOOK.white, fontFamily: FONTS.poppinsSemi, fontSize: 20 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
+  scrollingTab: {
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    minHeight: 48,
+    justifyContent: 'space-between',
+  },
   tabText: { fontFamily: FONTS.poppinsMedium, fontSize: 15 },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: LOOK.white },
