@@ -28,7 +28,7 @@ export function ReviewListPage({ look, sellerId }: { look: ReviewPageLook; selle
       );
     }
     return (
-      <ScrollView contentContainerStyle={{ padding: look.listPadding }} testID={`${id}.list`}>
+      <ScrollView focusable contentContainerStyle={{ padding: look.listPadding }} testID={`${id}.list`}>
         {list.map((listing, i) => {
           const { title, subtitle } = cardTexts(kind, listing, look.separator);
           return (

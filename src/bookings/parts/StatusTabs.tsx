@@ -107,6 +107,8 @@ export function StatusTabsPage({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSwipeEnd}
+        // Reachable by keyboard on the web, also when its tabs hold nothing to focus.
+        focusable
         style={{ backgroundColor: background }}
         testID={`${testID}.pager`}
       >

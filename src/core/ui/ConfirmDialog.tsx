@@ -14,7 +14,10 @@ export interface ConfirmDialogProps {
   onConfirm(): void;
   /** The confirmed step is running: a spinner on the confirming action, which ignores presses; "Cancel" is off. */
   busy?: boolean;
-  /** "text": two plain actions, the confirming one in red letters; "filled": an outlined "Cancel" and a red button. */
+  /**
+   * "text": two plain actions, the confirming one in red letters; "filled": an outlined "Cancel" and a red
+   * button, in the deeper red on which its white label reads (AA).
+   */
   emphasis?: 'text' | 'filled';
   /** The dialog's id; its actions are `<testID>.cancel` and `<testID>.confirm`. */
   testID: string;
@@ -45,7 +48,7 @@ export function ConfirmDialog({
           </Button>
           <Button
             mode={filled ? 'contained' : 'text'}
-            buttonColor={filled ? palette.error : undefined}
+            buttonColor={filled ? palette.stockRedDark : undefined}
             textColor={filled ? palette.white : palette.error}
             loading={busy}
             onPress={busy ? undefined : onConfirm}
