@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_SELLER_PASSWORD, seedSellers, type SeedSellerStatus } from '../server/src/seed/accounts';
 
-import { backendUrl, checkPage, openApp, type Session } from './support';
+import { backendUrl, checkPage, inWindow, openApp, type Session } from './support';
 
 // The seller dashboard on the web build: an approved seller opens each
 // listing review list and a form; a pending and a rejected seller see the
@@ -53,15 +53,6 @@ async function signInAs(status: SeedSellerStatus): Promise<Page> {
   return page;
 }
 
-/** Waits until the element stands inside the window (a swiped-to tab has finished its scroll). */
-async function shown(page: Page, testID: string) {
-  await page.getByTestId(testID).waitFor();
-  await page.waitForFunction((id) => {
-    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-    return !!box && box.left >= 0 && box.right <= window.innerWidth;
-  }, testID);
-}
-
 async function back(page: Page, testID: string) {
   await page.getByTestId(testID).click();
   await page.getByTestId('sellerPage.dashboard').waitFor();
@@ -88,7 +79,7 @@ describe('the seller dashboard on the web', () => {
       await page.getByRole('heading', { name: list.title }).waitFor();
       await checkPage(page, `seller-${list.id}-drones`);
       await page.getByTestId(`${list.id}.tab.Pilots`).click();
-      await shown(page, `${list.id}.pilots.card.0`);
+      await inWindow(page, `${list.id}.pilots.card.0`);
       await checkPage(page, `seller-${list.id}-pilots`);
       await back(page, `${list.id}.back`);
     }
