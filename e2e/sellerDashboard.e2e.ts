@@ -105,6 +105,29 @@ describe('the seller dashboard on the web', () => {
     expect(await page.getByTestId('pendingProducts').count()).toBe(0);
   });
 
+  it('says when the seller record cannot be loaded, and loads it on "Try again"', async () => {
+    session = await openApp();
+    const { page } = session;
+    // The dashboard's lookup fails on the network while the route is held.
+    const lookup = (body: string | null) => !!body && body.includes('query SellerByEmail($email: String!)');
+    await page.route('**/graphql', (route) =>
+      lookup(route.request().postData()) ? route.abort('connectionrefused') : route.fallback(),
+    );
+    await page.getByText('Welcome to Vantiro').waitFor({ timeout: 30_000 });
+    await page.getByTestId('selection.card.seller').click();
+    await page.getByTestId('sellerLogin.field.identifier').fill(seedSellers.approved.email);
+    await page.getByTestId('sellerLogin.field.password').fill(SEED_SELLER_PASSWORD);
+    await page.getByTestId('sellerLogin.button.signIn').click();
+    await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home.tab.Profile').click();
+    await page.getByTestId('sellerPage.loadFailed').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'seller-dashboard-load-failed');
+
+    await page.unroute('**/graphql');
+    await page.getByTestId('sellerPage.retry').click();
+    await page.getByText('Verified Seller', { exact: true }).waitFor({ timeout: 15_000 });
+  });
+
   it('logs out after confirming and lands on the role selection', async () => {
     const page = await signInAs('approved');
     await page.getByTestId('sellerPage.entry.logout').click();
