@@ -122,7 +122,11 @@ describe('the seller’s lists', () => {
       expect(address.startsWith(server.origin)).toBe(true);
       const response = await fetch(address);
       expect(response.status).toBe(200);
-      expect(Buffer.from(await response.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+      expect(
+        Buffer.from(await response.arrayBuffer())
+          .subarray(0, 5)
+          .toString(),
+      ).toBe('%PDF-');
     }
   });
 });

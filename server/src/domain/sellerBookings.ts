@@ -56,7 +56,9 @@ const kinds = {
 } satisfies Record<string, SellerKind>;
 
 const from = (kind: SellerKind) =>
-  kind.table === 'job_applications' ? 'job_applications LEFT JOIN jobs j ON j.jobId = job_applications.jobId' : kind.table;
+  kind.table === 'job_applications'
+    ? 'job_applications LEFT JOIN jobs j ON j.jobId = job_applications.jobId'
+    : kind.table;
 
 /** The seller's records of a kind, newest first; `status` narrows them to one word (any case). */
 function listOf(db: Db, kind: SellerKind, sellerId: string, status?: string): Row[] {
@@ -143,8 +145,8 @@ function deleteApplication(_: unknown, { id }: { id: string }, ctx: Context) {
 
 const sellerEmail = (row: Row, _: unknown, ctx: Context) =>
   typeof row.sellerId === 'string'
-    ? (((ctx.db.prepare('SELECT email FROM sellers WHERE customId = ?').get(row.sellerId) as Row | undefined)
-        ?.email as string | undefined) ?? null)
+    ? (((ctx.db.prepare('SELECT email FROM sellers WHERE customId = ?').get(row.sellerId) as Row | undefined)?.email as
+        string | undefined) ?? null)
     : null;
 
 export const sellerBookingsModule: ServerModule = {

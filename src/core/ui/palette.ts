@@ -192,6 +192,10 @@ export const palette = {
   requirementMet: '#333333',
   requirementOpen: '#666666',
 
+  // ---- the seller's booking and application pages ------------------------------
+  /** The booking card's pale violet border. */
+  bookingCardBorder: '#E7E3FA',
+
   // ---- brands of the social icons (their fallback glyphs) ---------------------
   instagram: '#E4405F',
   linkedin: '#0A66C2',
