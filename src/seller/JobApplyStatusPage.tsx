@@ -1,11 +1,11 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import type { RecordMap } from '../core/api/ApiClass';
 import { parsedDocument } from '../core/transport/graphqlTag';
-import { DecorativeIcon, IconButton, MIN_TOUCH_TARGET } from '../core/ui/icons';
+import { a11yState } from '../core/ui/a11y';
+import { DecorativeIcon, MIN_TOUCH_TARGET } from '../core/ui/icons';
 import { palette } from '../core/ui/palette';
 import { FONTS, LOOK } from '../listings/parts/look';
 import { PolledTab } from '../bookings/parts/PolledTab';
@@ -49,53 +49,58 @@ function ApplicationCard({
   const name = application.name ? String(application.name) : '-';
   return (
     <View style={styles.card} testID={testID}>
-      <View style={styles.tile}>
-        <DecorativeIcon name="work" size={24} color={palette.white} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
-          {name}
-        </Text>
-        {applicationLines(application).map((line) => (
-          <Text key={line} style={styles.line}>
-            {line}
+      <View style={styles.row}>
+        <View style={styles.tile}>
+          <DecorativeIcon name="work" size={24} color={palette.white} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title} accessibilityRole="header">
+            {name}
           </Text>
-        ))}
-        <Text style={styles.footnote}>{appliedText(application)}</Text>
+          {applicationLines(application).map((line) => (
+            <Text key={line} style={styles.line}>
+              {line}
+            </Text>
+          ))}
+          <Text style={styles.footnote}>{appliedText(application)}</Text>
+          <Pressable
+            onPress={() => void openResume(application.resumeUrl)}
+            accessibilityRole="link"
+            style={styles.resume}
+            testID={`${testID}.resume`}
+          >
+            <Text style={styles.resumeText}>View Resume</Text>
+          </Pressable>
+        </View>
         <Pressable
-          onPress={() => void openResume(application.resumeUrl)}
-          accessibilityRole="link"
-          style={styles.resume}
-          testID={`${testID}.resume`}
+          accessibilityRole="button"
+          accessibilityLabel={`Actions for the application of ${name}`}
+          {...a11yState({ expanded: menuOpen })}
+          onPress={() => setMenuOpen((open) => !open)}
+          style={styles.menuButton}
+          testID={`${testID}.menu`}
         >
-          <Text style={styles.resumeText}>View Resume</Text>
+          <DecorativeIcon name="more-vert" color={palette.heading} />
         </Pressable>
       </View>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <IconButton
-            label={`Actions for the application of ${name}`}
-            icon="more-vert"
-            color={palette.heading}
-            onPress={() => setMenuOpen(true)}
-            testID={`${testID}.menu`}
-          />
-        }
-      >
-        {MENU_BY_TAB[tab].map((entry) => (
-          <Menu.Item
-            key={entry.value}
-            title={entry.label}
-            onPress={() => {
-              setMenuOpen(false);
-              onChoose(entry);
-            }}
-            testID={`${testID}.menu.${entry.value}`}
-          />
-        ))}
-      </Menu>
+      {menuOpen ? (
+        <View style={styles.menu} accessibilityRole="menu" testID={`${testID}.menu.entries`}>
+          {MENU_BY_TAB[tab].map((entry) => (
+            <Pressable
+              key={entry.value}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setMenuOpen(false);
+                onChoose(entry);
+              }}
+              style={styles.menuItem}
+              testID={`${testID}.menu.${entry.value}`}
+            >
+              <Text style={[styles.menuText, entry.value === 'Delete' ? styles.menuDelete : null]}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -159,8 +164,6 @@ export function JobApplyStatusPage() {
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
     backgroundColor: palette.white,
     marginHorizontal: 12,
     marginVertical: 8,
@@ -174,6 +177,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  menuButton: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menu: { marginTop: 8, borderTopWidth: 1, borderTopColor: palette.stockGrey200 },
+  menuItem: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8 },
+  menuText: { color: palette.heading, fontFamily: FONTS.interMedium, fontSize: 15 },
+  menuDelete: { color: palette.stockRedDeep },
   tile: { backgroundColor: palette.brand, borderRadius: 10, padding: 10, marginRight: 12 },
   texts: { flex: 1 },
   title: { color: palette.textStrong, fontFamily: FONTS.interBold, fontWeight: '700', fontSize: 16, marginBottom: 4 },
