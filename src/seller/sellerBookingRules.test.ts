@@ -145,7 +145,7 @@ describe('card lines', () => {
   });
 
   it('a service booking: the information row only when given, "N/A" for a missing id', () => {
-    const card = serviceCardOf({ name: 'Asha', status: 'Approved', date: '2025-03-05', information: '' });
+    const card = serviceCardOf({ name: 'Asha', status: 'Approved', date: '2025-03-05', information: '', phone: '' });
     expect(card.chip).toBe('APPROVED');
     expect(card.email).toBe('📧 N/A');
     expect(card.rows.map((r) => `${r.label}: ${r.value}`)).toEqual([

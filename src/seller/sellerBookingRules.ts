@@ -235,8 +235,9 @@ export function serviceCardOf(b: RecordMap): ServiceCard {
     email: `📧 ${or(b.email, 'N/A')}`,
     chip: lowerStatus(b.status).toUpperCase(),
     rows: [
-      { label: '📞 Phone', value: or(b.phone, 'N/A') },
-      { label: '📍 Location', value: or(b.location, 'N/A') },
+      // An empty phone or place (the form leaves them optional) reads as missing, not as a blank.
+      { label: '📞 Phone', value: present(b.phone) ? String(b.phone) : 'N/A' },
+      { label: '📍 Location', value: present(b.location) ? String(b.location) : 'N/A' },
       { label: '📅 Date', value: formatServiceDate(b.date) },
       ...(present(b.information) ? [{ label: '📝 Information', value: String(b.information) }] : []),
       { label: '🆔 Booking ID', value: or(b.serviceBookingId, 'N/A') },
