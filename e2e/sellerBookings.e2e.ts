@@ -16,11 +16,14 @@ const PLACE = 'Yelahanka airfield, Bengaluru';
 
 let session: Session | null = null;
 
-afterEach(async () => {
+afterEach(closeSession);
+
+/** Ends this browser after checking it met no page error and sent nothing off the machine. */
+async function closeSession() {
   expect(session?.problems).toEqual([]);
   await session?.close();
   session = null;
-});
+}
 
 async function open(): Promise<Page> {
   session = await openApp();
@@ -92,7 +95,7 @@ const cardAt = (page: Page, prefix: string) => page.getByTestId(new RegExp(`^${p
 describe('the seller’s bookings', () => {
   it('a pilot booking made by the buyer is approved by the seller, and the buyer sees it approved', async () => {
     await bookPilot(await asBuyer());
-    await session?.close();
+    await closeSession();
 
     const page = await asSeller();
     await openEntry(page, 'SellerPilotBookingStatusPage', 'sellerPilots');
@@ -109,7 +112,7 @@ describe('the seller’s bookings', () => {
     await approved.getByRole('button', { name: 'Mark as Completed' }).waitFor();
     await checkPage(page, 'seller-pilot-bookings-approved');
     await back(page, 'sellerPilots');
-    await session?.close();
+    await closeSession();
 
     const buyer = await asBuyer();
     await buyer.getByTestId('home.tab.Profile').click();
