@@ -42,6 +42,12 @@ import { SellerChangePasswordPage } from '../profile/SellerChangePasswordPage';
 import { SellerSettingsPage } from '../profile/SellerSettingsPage';
 import { SettingsPage } from '../profile/SettingsPage';
 import { SellerPage } from '../seller/SellerPage';
+// ---- the seller's booking and application pages
+import { JobApplyStatusPage } from '../seller/JobApplyStatusPage';
+import { SellerDroneRentalPage } from '../seller/SellerDroneRentalPage';
+import { SellerPilotBookingStatusPage } from '../seller/SellerPilotBookingStatusPage';
+import { ServiceBookingStatusPage } from '../seller/ServiceBookingStatusPage';
+// ----
 import { AddressPage } from '../shopping/AddressPage';
 import { CheckoutPage } from '../shopping/CheckoutPage';
 import { DroneDetailPage } from '../shopping/DroneDetailPage';
@@ -156,10 +162,10 @@ export const pages: Record<PageName, ComponentType> = {
   PendingProductsPage: placeholder('PendingProductsPage'),
   ApprovalProductsPage: placeholder('ApprovalProductsPage'),
   RejectedProductsPage: placeholder('RejectedProductsPage'),
-  SellerDroneRentalPage: placeholder('SellerDroneRentalPage'),
-  SellerPilotBookingStatusPage: placeholder('SellerPilotBookingStatusPage'),
-  ServiceBookingStatusPage: placeholder('ServiceBookingStatusPage'),
-  JobApplyStatusPage: placeholder('JobApplyStatusPage'),
+  SellerDroneRentalPage,
+  SellerPilotBookingStatusPage,
+  ServiceBookingStatusPage,
+  JobApplyStatusPage,
 };
 
 /**
