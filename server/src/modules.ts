@@ -11,6 +11,7 @@ import { picturesModule } from './domain/pictures';
 import { pilotBookingsModule } from './domain/pilotBookings';
 import { pushTokensModule } from './domain/pushTokens';
 import { sellerAccountModule } from './domain/sellerAccount';
+import { sellerBookingsModule } from './domain/sellerBookings';
 import { sellerListingsModule } from './domain/sellerListings';
 import { sellerRegistrationModule } from './domain/sellerRegistration';
 import { sellersModule } from './domain/sellers';
@@ -63,4 +64,6 @@ export const modules: ServerModule[] = [
   mailSink,
   // seller listing forms and the seller's review lists
   sellerListingsModule,
+  // the seller's booking and application pages: after the bookings and applications they change
+  sellerBookingsModule,
 ];

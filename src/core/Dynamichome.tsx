@@ -79,6 +79,11 @@ export function Dynamichome() {
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const [inView, setInView] = useState<[number, number]>([0, 0]);
   const jumpTarget = useRef<number | null>(null);
+  const pageWidthNow = useRef(pageWidth);
+  pageWidthNow.current = pageWidth;
+  // Whether the shell is the page in front, and whether a page on top hides the pager.
+  const focused = useRef(true);
+  const hidden = useRef(false);
 
   const _selectTab = (index: number) => {
     selectedNow.current = index;
@@ -120,6 +125,9 @@ export function Dynamichome() {
   // Only while the shell is the page in front: a page pushed on top handles its own back key.
   useFocusEffect(
     useCallback(() => {
+      focused.current = true;
+      // The web drops the offset of a pager that a page on top hid: put the selected tab back.
+      pagerRef.current?.scrollTo({ x: selectedNow.current * pageWidthNow.current, y: 0, animated: false });
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (onWillPop.current()) {
           if (navigatorNow.current.canPop()) navigatorNow.current.pop();
@@ -127,13 +135,25 @@ export function Dynamichome() {
         }
         return true;
       });
-      return () => subscription.remove();
+      return () => {
+        focused.current = false;
+        subscription.remove();
+      };
     }, []),
   );
 
   const onPagerLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && width !== pageWidth) setPageWidth(width);
+    // Hidden under a page on top (no size on the web), the pager loses its offset.
+    if (width === 0) {
+      hidden.current = true;
+      return;
+    }
+    if (hidden.current) {
+      hidden.current = false;
+      pagerRef.current?.scrollTo({ x: selectedNow.current * width, y: 0, animated: false });
+    }
+    if (width !== pageWidth) setPageWidth(width);
     if (height > 0 && height !== pageHeight) setPageHeight(height);
   };
 
@@ -142,7 +162,8 @@ export function Dynamichome() {
   }, [pageWidth]);
 
   const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
+    // A hidden pager's offset is not the user's choice of tab.
+    if (pageWidth <= 0 || !focused.current || hidden.current) return;
     const position = e.nativeEvent.contentOffset.x / pageWidth;
     const first = Math.max(0, Math.floor(position + 0.001));
     const last = Math.min(TABS.length - 1, Math.ceil(position - 0.001));

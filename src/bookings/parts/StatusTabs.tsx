@@ -34,11 +34,14 @@ export function StatusTabsPage({
   onBack,
   onTabPress,
   scrollableTabs = false,
+  unselectedOpacity = 0.7,
   testID,
 }: {
   title: string;
   barColor?: string;
   background?: string;
+  /** The labels of the tabs not chosen: white at this opacity. */
+  unselectedOpacity?: number;
   tabs: StatusTab[];
   onBack(): void;
   /** A tap on a tab (not a swipe). */
@@ -77,7 +80,9 @@ export function StatusTabsPage({
       style={scrollableTabs ? styles.scrollingTab : styles.tab}
       testID={`${testID}.tab.${tab.label}`}
     >
-      <Text style={[styles.tabText, { color: i === selected ? LOOK.white : alpha(LOOK.white, 0.7) }]}>{tab.label}</Text>
+      <Text style={[styles.tabText, { color: i === selected ? LOOK.white : alpha(LOOK.white, unselectedOpacity) }]}>
+        {tab.label}
+      </Text>
       <View style={[styles.indicator, i === selected ? styles.indicatorOn : null]} />
     </Pressable>
   ));
