@@ -53,6 +53,13 @@ export function StatusTabsPage({
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // The scrolling tab bar brings the chosen tab into sight, also after a swipe.
+  const tabBar = useRef<ScrollView>(null);
+  const tabStarts = useRef<number[]>([]);
+
+  useEffect(() => {
+    if (scrollableTabs) tabBar.current?.scrollTo({ x: Math.max(0, (tabStarts.current[selected] ?? 0) - 24) });
+  }, [scrollableTabs, selected]);
 
   useEffect(() => {
     pager.current?.scrollTo({ x: selected * width, animated: false });
@@ -78,6 +85,7 @@ export function StatusTabsPage({
       accessibilityRole="tab"
       {...a11yState({ selected: i === selected })}
       style={scrollableTabs ? styles.scrollingTab : styles.tab}
+      onLayout={(e) => (tabStarts.current[i] = e.nativeEvent.layout.x)}
       testID={`${testID}.tab.${tab.label}`}
     >
       <Text style={[styles.tabText, { color: i === selected ? LOOK.white : alpha(LOOK.white, unselectedOpacity) }]}>
@@ -97,7 +105,13 @@ export function StatusTabsPage({
           </Text>
         </View>
         {scrollableTabs ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
+          <ScrollView
+            ref={tabBar}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.tabs}
+            accessibilityRole="tablist"
+          >
             {tabButtons}
           </ScrollView>
         ) : (
