@@ -12,6 +12,7 @@ import { pilotBookingsModule } from './domain/pilotBookings';
 import { pushTokensModule } from './domain/pushTokens';
 import { sellerAccountModule } from './domain/sellerAccount';
 import { sellerListingsModule } from './domain/sellerListings';
+import { sellerOrdersModule } from './domain/sellerOrders';
 import { sellerRegistrationModule } from './domain/sellerRegistration';
 import { sellersModule } from './domain/sellers';
 import { shoppingModule } from './domain/shopping';
@@ -63,4 +64,6 @@ export const modules: ServerModule[] = [
   mailSink,
   // seller listing forms and the seller's review lists
   sellerListingsModule,
+  // seller orders: after the orders they extend
+  sellerOrdersModule,
 ];
