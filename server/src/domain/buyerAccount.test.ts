@@ -171,18 +171,22 @@ describe('buyer account deletion', () => {
       .prepare(`INSERT INTO push_tokens (role, ownerId, token, uid) VALUES ('buyer', ?, 'device-token', ?)`)
       .run(seededBuyer.buyerId, uid);
 
-    const wishlist = count('SELECT COUNT(*) AS n FROM wishlist WHERE buyerId = ?', seededBuyer.buyerId);
+    const [wishlist, orders, addresses] = ['wishlist', 'orders', 'addresses'].map((table) =>
+      count(`SELECT COUNT(*) AS n FROM ${table} WHERE buyerId = ?`, seededBuyer.buyerId),
+    );
+    expect(orders).toBeGreaterThan(0);
     const first = (await gql(DELETE, variables(), buyerToken())).data.deleteBuyerAccountCompletely;
     expect(first).toMatchObject({
       success: true,
       message: 'Buyer account deleted successfully',
       buyerId: seededBuyer.buyerId,
       email: seededBuyer.email,
-      deletedCounts: { buyers: 1, notifications: 1, orders: 0, addresses: 0, wishlist },
+      deletedCounts: { buyers: 1, notifications: 1, orders, addresses, wishlist },
     });
     expect(Date.parse(first.deletedAt)).not.toBeNaN();
     expect(count('SELECT COUNT(*) AS n FROM buyers WHERE firebaseUid = ?', uid)).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM wishlist WHERE buyerId = ?', seededBuyer.buyerId)).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM order_items WHERE orderId NOT IN (SELECT orderId FROM orders)')).toBe(0);
     expect(count(`SELECT COUNT(*) AS n FROM push_tokens WHERE role = 'buyer' AND uid = ?`, uid)).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM buyers')).toBe(1);
 

@@ -146,11 +146,7 @@ export function UploadingItem({ name, progress, testID }: { name: string; progre
 
 export function RequirementItem({ text, isMet }: { text: string; isMet: boolean }) {
   return (
-    <View
-      style={styles.requirement}
-      accessible
-      accessibilityLabel={`${text}: ${isMet ? 'met' : 'not met'}`}
-    >
+    <View style={styles.requirement} accessible accessibilityLabel={`${text}: ${isMet ? 'met' : 'not met'}`}>
       <DecorativeIcon
         name={isMet ? 'check-circle' : 'radio-button-unchecked'}
         size={18}
