@@ -255,7 +255,11 @@ export function moveLines(
   orderId: string,
   from: OrderStatus[],
   to: OrderStatus,
-  { sellerId, rejectReason, trackingNumber }: { sellerId?: string; rejectReason?: string; trackingNumber?: string } = {},
+  {
+    sellerId,
+    rejectReason,
+    trackingNumber,
+  }: { sellerId?: string; rejectReason?: string; trackingNumber?: string } = {},
 ): number {
   return db
     .prepare(

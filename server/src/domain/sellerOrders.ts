@@ -5,7 +5,7 @@ import { GraphQLError } from 'graphql';
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import { HttpError } from '../http';
-import type { Route, RouteContext, ServerModule } from '../module';
+import type { RouteContext, ServerModule } from '../module';
 import { orderDocumentPdf, type OrderDocument } from '../orderDocuments';
 import { seedSellerOrders } from '../seed/sellerOrders';
 
