@@ -134,7 +134,9 @@ describe("the seller's orders on the web", () => {
     const card = byId('orders.tab.In Progress.page').getByTestId(`orders.card.${orderId}`);
     await card.filter({ hasText: 'Shipped' }).waitFor();
     await card.click();
-    await byId('orderDetails.trackingNumber').filter({ hasText: `Tracking Number: ${TRACKING}` }).waitFor();
+    await byId('orderDetails.trackingNumber')
+      .filter({ hasText: `Tracking Number: ${TRACKING}` })
+      .waitFor();
     await checkPage(page, 'seller-orders-buyer-shipped');
   });
 });
