@@ -157,7 +157,8 @@ function LineCard({ look, line, testID }: { look: ProductLinesLook; line: Produc
     ['Product ID:', f.productId],
   ];
   return (
-    <View style={styles.card} testID={testID}>
+    // One stop for TalkBack and the keyboard: the card is read as a whole.
+    <View style={styles.card} accessible focusable testID={testID}>
       <Text style={styles.name} numberOfLines={2}>
         {f.name}
       </Text>
