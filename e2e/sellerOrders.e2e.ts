@@ -34,6 +34,16 @@ afterEach(() => {
   expect([...buyer.problems, ...seller.problems]).toEqual([]);
 });
 
+/** Taps a tab of a tabbed page and waits until its pager has scrolled to it. */
+async function showTab(page: Page, frame: string, label: string) {
+  await visible(page, `${frame}.tab.${label}`).click();
+  // As text, so the test's compiler leaves it alone: the page runs it as written.
+  await page.waitForFunction(`(() => {
+    const pager = Array.from(document.querySelectorAll('[data-testid="${frame}.pager"]')).find((e) => e.offsetParent);
+    return pager && pager.scrollLeft > 0 && pager.scrollLeft % pager.clientWidth === 0;
+  })()`);
+}
+
 async function openBuyerOrders(page: Page) {
   await visible(page, 'home.tab.Profile').click();
   await page.getByRole('button', { name: 'Orders' }).click();
@@ -95,7 +105,7 @@ describe("the seller's orders on the web", () => {
     await byId('sellerOrders.sheet.pack').click();
     await card.waitFor({ state: 'detached' });
 
-    await byId('sellerOrders.page.tab.Packed & Shipping').click();
+    await showTab(page, 'sellerOrders.page', 'Packed & Shipping');
     await card.filter({ hasText: 'PACKED' }).click();
     await byId('sellerOrders.sheet.ship').click();
     await byId('sellerOrders.trackingDialog.field').fill(TRACKING);
@@ -104,7 +114,7 @@ describe("the seller's orders on the web", () => {
     await card.filter({ hasText: 'SHIPPED' }).waitFor();
     await checkPage(page, 'seller-orders-shipped');
 
-    await byId('sellerOrders.page.tab.Cancelled / Rejected').click();
+    await showTab(page, 'sellerOrders.page', 'Cancelled / Rejected');
     await byId('sellerOrders.card.ORD-0002').waitFor();
     await checkPage(page, 'seller-orders-cancelled');
     await byId('sellerOrders.page.back').click();
@@ -116,7 +126,7 @@ describe("the seller's orders on the web", () => {
     await byId('sellerPage.entry.SoldProductsPage').click();
     await byId('soldProducts.tab.Drones.page').waitFor({ timeout: 15_000 });
     await checkPage(page, 'seller-sold-products');
-    await byId('soldProducts.tab.Parts').click();
+    await showTab(page, 'soldProducts', 'Parts');
     await byId('soldProducts.tab.Parts.page').getByText('₹2999').waitFor();
     await checkPage(page, 'seller-sold-parts');
     await byId('soldProducts.back').click();
