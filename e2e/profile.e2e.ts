@@ -168,7 +168,7 @@ async function signInAsSeller(email: string): Promise<Page> {
   await page.getByTestId('sellerLogin.button.signIn').click();
   await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
   await page.getByTestId('home.tab.Profile').click();
-  await page.getByTestId('sellerPage.settings').click();
+  await page.getByTestId('sellerPage.entry.SellerSettingsPage').click();
   await page.getByTestId('sellerSettings.screen').waitFor();
   return page;
 }

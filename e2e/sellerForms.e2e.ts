@@ -59,7 +59,7 @@ async function signInAsSeller(): Promise<Page> {
 }
 
 async function openForm(page: Page, form: string, id: string) {
-  await page.getByTestId(`sellerPage.myStore.${form}`).click();
+  await page.getByTestId(`sellerPage.entry.${form}`).click();
   await page.getByTestId(`${id}.page`).waitFor({ timeout: 10_000 });
 }
 

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 // Real web exports, one after the other on the bundler's shared cache (no
 // --clear): each carries the settings of its own environment, and none
-// carries a secret, however the secrets were given.
+// carries a secret, however the secrets were given. (The payment key id is
+// the public half of the gateway's key pair, so it is no secret here.)
 
 const root = path.join(__dirname, '..');
 
@@ -13,17 +14,14 @@ const SECRETS = {
   VANTIRO_FIREBASE_API_KEY: 'AIzaSyKnownSecretApiKey-000000000000000',
   VANTIRO_SMTP_USER: 'known.smtp.user@mail.example',
   VANTIRO_SMTP_PASSWORD: 'known-smtp-password-4f1c9e',
-  VANTIRO_PAYMENT_KEY_ID: 'rzp_live_KnownSecretKeyId01',
 };
 const FILE_SECRETS = {
   firebase: { apiKey: 'AIzaSyKnownFileApiKey-1111111111111111' },
-  paymentKeyId: 'rzp_live_KnownFileKeyId02',
   mail: { user: 'known.file.user@mail.example', password: 'known-file-mail-password-7d2a' },
 };
 const secretValues = [
   ...Object.values(SECRETS),
   FILE_SECRETS.firebase.apiKey,
-  FILE_SECRETS.paymentKeyId,
   FILE_SECRETS.mail.user,
   FILE_SECRETS.mail.password,
 ];

@@ -234,6 +234,29 @@ def make_login():
     rasterise(svg_doc(w, h, body, defs=defs), path_of("images", "login.jpg"), w, h, jpeg_quality=82)
 
 
+def make_profile():
+    """The seller dashboard's profile picture: a storefront under the drone mark on an indigo gradient."""
+    w = h = 240
+    defs = (
+        '<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">'
+        f'<stop offset="0" stop-color="{INDIGO}"/><stop offset="1" stop-color="#4C35E3"/></linearGradient>'
+    )
+    awning = "".join(
+        f'<path d="M{60 + i * 24},118 L{84 + i * 24},118 L{84 + i * 24},132 '
+        f'A12,12 0 0 1 {60 + i * 24},132 Z" fill="{WHITE if i % 2 == 0 else LILAC}"/>'
+        for i in range(5)
+    )
+    body = (
+        f'<rect width="{w}" height="{h}" fill="url(#bg)"/>'
+        + drone_mark(WHITE, LILAC, x=85, y=30, size=70)
+        + f'<rect x="66" y="140" width="108" height="62" rx="4" fill="{WHITE}" opacity="0.95"/>'
+        + awning
+        + f'<rect x="80" y="156" width="30" height="46" rx="3" fill="{INDIGO}"/>'
+        + f'<rect x="122" y="156" width="38" height="26" rx="3" fill="{LILAC}"/>'
+    )
+    rasterise(svg_doc(w, h, body, defs=defs), path_of("images", "profile.jpg"), w, h, jpeg_quality=85)
+
+
 def make_jobpic():
     """The job card's background: a bright skyline and a drone, light enough for dark text over its lower part."""
     w, h = 600, 300
@@ -938,6 +961,7 @@ RASTERS = {
     "images/Tessavoy_logo@2x.png": (480, 120),
     "images/Tessavoy_logo@3x.png": (720, 180),
     "images/login.jpg": (800, 600),
+    "images/profile.jpg": (240, 240),
     "images/placeholder.png": (400, 300),
     "images/jobpic.png": (600, 300),
     "images/no_image.png": (400, 300),
@@ -1048,6 +1072,7 @@ def main():
         make_icon()
         make_logos()
         make_login()
+        make_profile()
         make_placeholder()
         make_jobpic()
         make_category_icons()

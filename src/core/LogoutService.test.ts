@@ -135,6 +135,22 @@ describe('LogoutService.logoutSeller', () => {
     expect(context.navigator.clearAllAndOpen).toHaveBeenCalledWith('VantiroSelectionPage');
   });
 
+  it('without a seller id skips the backend, deletes the device token and still signs out', async () => {
+    const context = pageContext();
+    await LogoutService.logoutSeller(context, '');
+    expect(received).toEqual([]);
+    expect(logs.lines).toEqual([
+      '✅ got the token in LOGOUT SERVICE PAGE',
+      '⚠ no seller id: the token stays on the backend',
+      '✅ local FCM token deleted',
+      '✅ cleared the auth service',
+      '✅ cleared the local store preference',
+    ]);
+    expect(backend.platform.messaging.token).toBeNull();
+    expect(platform.auth.currentUser).toBeNull();
+    expect(context.navigator.clearAllAndOpen).toHaveBeenCalledWith('VantiroSelectionPage');
+  });
+
   it.each([
     { name: 'no connection', closedPort: true, text: '' },
     { name: 'a reply that is not JSON', closedPort: false, text: '<html>Bad gateway</html>' },

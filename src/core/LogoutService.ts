@@ -31,8 +31,14 @@ export class LogoutService {
       const token = await platform.messaging.getToken();
       debugLog('✅ got the token in LOGOUT SERVICE PAGE');
       if (token) {
-        await removeTokenFromBackendSeller(customId, token);
-        debugLog('✅ cleared the token from the backend');
+        // Without the seller's id there is no record to detach it from (the
+        // dashboard found none); the sign-out goes on.
+        if (customId) {
+          await removeTokenFromBackendSeller(customId, token);
+          debugLog('✅ cleared the token from the backend');
+        } else {
+          debugLog('⚠ no seller id: the token stays on the backend');
+        }
         try {
           await platform.messaging.deleteToken();
           debugLog('✅ local FCM token deleted');

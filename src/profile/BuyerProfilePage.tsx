@@ -1,14 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getSettings } from '../config/settings';
 import { debugLog, errorText } from '../core/log';
 import { RoleManager } from '../core/RoleManager';
 import { AssetImage } from '../core/ui/AssetImage';
 import { LogoutAction } from '../core/ui/ConfirmDialog';
 import { decorativeProps, MIN_TOUCH_TARGET } from '../core/ui/a11y';
 import { DecorativeIcon, type IconName } from '../core/ui/icons';
-import { showOutcome } from '../core/ui/messenger';
 import { palette, tint } from '../core/ui/palette';
 import { Spinner } from '../core/ui/Spinner';
 import { useMounted } from '../core/useMounted';
@@ -25,7 +23,7 @@ import {
   type BuyerData,
 } from './buyerProfile';
 import { PageBar } from './parts/PageBar';
-import { launchSocialMedia, type SocialMediaKey } from './socialLinks';
+import { SocialFooter } from './parts/SocialFooter';
 
 // The buyer's Profile tab: who is using it is decided when it opens (a
 // guest, or a seller, is handed over to their own page in place of the
@@ -36,27 +34,6 @@ const GREY = palette.textSecondary;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const droneIcon: number = require('../../assets/categories/drone1.svg');
-const socialPictures: Record<SocialMediaKey, number> = {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  instagram: require('../../assets/categories/instagram.png'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  facebook: require('../../assets/categories/facebook.png'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  linkedin: require('../../assets/categories/linkedin.png'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  whatsapp: require('../../assets/categories/whatsapp.png'),
-};
-const socialTiles: { key: SocialMediaKey; tooltip: string }[] = [
-  { key: 'instagram', tooltip: 'Follow us on Instagram' },
-  { key: 'facebook', tooltip: 'Like us on Facebook' },
-  { key: 'linkedin', tooltip: 'Connect on LinkedIn' },
-  { key: 'whatsapp', tooltip: 'Message us on WhatsApp' },
-];
-
-function _showMessage(text: string) {
-  showOutcome('info', text, { durationMs: 4000 });
-}
-
 export function BuyerProfilePage() {
   const navigator = usePageNavigator();
   const mounted = useMounted();
@@ -113,7 +90,6 @@ export function BuyerProfilePage() {
   const withBuyerId = (page: 'MyOrderPage' | ActivityPage) => () =>
     navigator.push(page, { buyerId: buyerIdOf(_buyerData) });
   const open = (page: PlainPage) => () => navigator.push(page);
-  const _launchSocialMedia = (key: SocialMediaKey) => void launchSocialMedia(key, getSettings().links, _showMessage);
 
   if (_isLoading) {
     return (
@@ -214,15 +190,7 @@ export function BuyerProfilePage() {
           />
         </View>
 
-        <View style={styles.footer}>
-          <Text style={styles.follow}>Follow us on</Text>
-          <View style={styles.socialRow}>
-            {socialTiles.map((t) => (
-              <SocialIcon key={t.key} name={t.key} tooltip={t.tooltip} onPress={() => _launchSocialMedia(t.key)} />
-            ))}
-          </View>
-          <Text style={styles.version}>v1.0.0</Text>
-        </View>
+        <SocialFooter testID="buyerProfile" />
       </ScrollView>
     </View>
   );
@@ -336,30 +304,6 @@ function ListItem({
   );
 }
 
-function SocialIcon({ name, tooltip, onPress }: { name: SocialMediaKey; tooltip: string; onPress(): void }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <Pressable
-      testID={`buyerProfile.social.${name}`}
-      accessibilityRole="link"
-      accessibilityLabel={tooltip}
-      onPress={onPress}
-      style={styles.socialTile}
-    >
-      {failed ? (
-        <DecorativeIcon name="error" size={22} color={palette.stockRed} />
-      ) : (
-        <AssetImage
-          decorative
-          source={socialPictures[name]}
-          style={styles.socialImage}
-          onError={() => setFailed(true)}
-        />
-      )}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.profilePage },
   loading: { alignItems: 'center', justifyContent: 'center' },
@@ -407,29 +351,4 @@ const styles = StyleSheet.create({
   svgIcon: { width: 20, height: 20 },
   rowLabel: { flex: 1, fontSize: 15, fontWeight: '500', color: palette.heading },
   logout: { paddingHorizontal: 16, paddingVertical: 8 },
-  footer: {
-    backgroundColor: tint(palette.brand, 0.05),
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    alignItems: 'center',
-    paddingVertical: 20,
-    gap: 12,
-  },
-  follow: { color: GREY, fontSize: 14, fontWeight: '500' },
-  socialRow: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
-  socialTile: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    borderRadius: 10,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: BRAND_INDIGO,
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  socialImage: { width: 24, height: 24 },
-  version: { color: GREY, fontSize: 12, fontWeight: '500' },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { imageMeaningProps } from '../core/ui/AssetImage';
 import { DecorativeIcon, IconButton } from '../core/ui/icons';
 import { palette, tint } from '../core/ui/palette';
 import { Spinner } from '../core/ui/Spinner';
@@ -33,7 +34,8 @@ export function FullScreenImageViewer() {
             onProgress={({ loaded, total }) => setPhase({ kind: 'loading', fraction: loadedFraction(loaded, total) })}
             onLoad={({ source }) => setPhase({ kind: 'ready', size: { width: source.width, height: source.height } })}
             onError={() => setPhase({ kind: 'failed' })}
-            accessibilityLabel={title}
+            // only measures the picture; the spinner tells that it loads
+            {...imageMeaningProps({ decorative: true })}
           />
           <View style={styles.centred} testID="imageViewer.loading">
             <Spinner color={palette.white} size="large" label="Loading image" />
@@ -54,9 +56,7 @@ export function FullScreenImageViewer() {
             source={{ uri: url }}
             style={limits.fitted}
             contentFit="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={title}
+            {...imageMeaningProps({ label: title })}
             testID="imageViewer.image"
           />
         </ZoomView>

@@ -12,7 +12,8 @@ import { nextSellerId, sellerByCustomId, sellerByFirebaseUid, toSeller, type Sel
 // create or change its record; the review status is the administrator's.
 
 export interface SellerInput {
-  firebaseUid: string;
+  firebaseUid?: string | null;
+  authorized?: string | null;
   name?: string | null;
   companyName?: string | null;
   PANnumber?: string | null;
@@ -85,8 +86,14 @@ function _update(db: Db, customId: string, changes: Changes): void {
 
 function createSeller(_: unknown, { input }: { input: SellerInput }, ctx: Context) {
   const caller = requireCaller(ctx);
-  if (input.firebaseUid !== caller.uid)
+  // The registration names the account and may send again to complete the
+  // same record; a creation that names none (the dashboard's placeholder
+  // for an account it found no seller for) never touches an existing one.
+  const placeholder = input.firebaseUid === null || input.firebaseUid === undefined;
+  if (!placeholder && input.firebaseUid !== caller.uid)
     throw new GraphQLError('A seller can only be created for the signed-in account');
+  if (placeholder && sellerByFirebaseUid(ctx.db, caller.uid))
+    throw new GraphQLError('This account has a seller record already');
   // The sign-in finds a seller by this address and then signs in with it:
   // it must be the account's own.
   const email = (input.email ?? '').trim();

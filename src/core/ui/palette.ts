@@ -192,6 +192,19 @@ export const palette = {
   requirementMet: '#333333',
   requirementOpen: '#666666',
 
+  // ---- the seller dashboard ---------------------------------------------------------
+  /** Stock Material purple, teal and brown of the My Store tiles. */
+  stockPurple: '#9C27B0',
+  stockTeal: '#009688',
+  stockBrown: '#795548',
+  /** The rental drones' blue and the pilot rental's violet. */
+  rentalBlue: '#3B82F6',
+  pilotViolet: '#8B5CF6',
+  /** Where the avatar's brand gradient ends. */
+  brandGradientEnd: '#2A1A6E',
+  /** Icon, label and chevron of an entry that is off until approval. */
+  entryDisabled: '#9CA3AF',
+
   // ---- brands of the social icons (their fallback glyphs) ---------------------
   instagram: '#E4405F',
   linkedin: '#0A66C2',
