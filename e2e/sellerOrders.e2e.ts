@@ -34,13 +34,13 @@ afterEach(() => {
   expect([...buyer.problems, ...seller.problems]).toEqual([]);
 });
 
-/** Taps a tab of a tabbed page and waits until its pager has scrolled to it. */
-async function showTab(page: Page, frame: string, label: string) {
+/** Taps the tab at `index` of a tabbed page and waits until its pager has scrolled to it. */
+async function showTab(page: Page, frame: string, label: string, index: number) {
   await visible(page, `${frame}.tab.${label}`).click();
   // As text, so the test's compiler leaves it alone: the page runs it as written.
   await page.waitForFunction(`(() => {
     const pager = Array.from(document.querySelectorAll('[data-testid="${frame}.pager"]')).find((e) => e.offsetParent);
-    return pager && pager.scrollLeft > 0 && pager.scrollLeft % pager.clientWidth === 0;
+    return pager && pager.scrollLeft === ${index} * pager.clientWidth;
   })()`);
 }
 
@@ -105,7 +105,7 @@ describe("the seller's orders on the web", () => {
     await byId('sellerOrders.sheet.pack').click();
     await card.waitFor({ state: 'detached' });
 
-    await showTab(page, 'sellerOrders.page', 'Packed & Shipping');
+    await showTab(page, 'sellerOrders.page', 'Packed & Shipping', 1);
     await card.filter({ hasText: 'PACKED' }).click();
     await byId('sellerOrders.sheet.ship').click();
     await byId('sellerOrders.trackingDialog.field').fill(TRACKING);
@@ -114,9 +114,16 @@ describe("the seller's orders on the web", () => {
     await card.filter({ hasText: 'SHIPPED' }).waitFor();
     await checkPage(page, 'seller-orders-shipped');
 
-    await showTab(page, 'sellerOrders.page', 'Cancelled / Rejected');
+    await showTab(page, 'sellerOrders.page', 'Cancelled / Rejected', 2);
     await byId('sellerOrders.card.ORD-0002').waitFor();
     await checkPage(page, 'seller-orders-cancelled');
+    // An order that also holds another seller's line: only this seller's lines, by kind.
+    await showTab(page, 'sellerOrders.page', 'Orders', 0);
+    await byId('sellerOrders.card.ORD-0010').click();
+    await byId('sellerOrders.sheet').getByText('DRONE').waitFor();
+    await checkPage(page, 'seller-orders-sheet-two-kinds');
+    expect(await byId('sellerOrders.sheet').textContent()).not.toContain('Iyer Studio');
+    await byId('sellerOrders.sheet.backdrop').click({ position: { x: 200, y: 40 } });
     await byId('sellerOrders.page.back').click();
   });
 
@@ -126,7 +133,7 @@ describe("the seller's orders on the web", () => {
     await byId('sellerPage.entry.SoldProductsPage').click();
     await byId('soldProducts.tab.Drones.page').waitFor({ timeout: 15_000 });
     await checkPage(page, 'seller-sold-products');
-    await showTab(page, 'soldProducts', 'Parts');
+    await showTab(page, 'soldProducts', 'Parts', 1);
     await byId('soldProducts.tab.Parts.page').getByText('₹2999').waitFor();
     await checkPage(page, 'seller-sold-parts');
     await byId('soldProducts.back').click();
