@@ -146,8 +146,8 @@ export function totalOf(lines: { price: number; quantity: number }[]): number {
 
 export interface NewOrder {
   buyer: BuyerInput;
-  /** A line without a status of its own takes the order's. */
-  lines: (PricedLine & { status?: OrderStatus; trackingNumber?: string | null })[];
+  /** Each line takes the order's status (and, once sent, its tracking number). */
+  lines: PricedLine[];
   paymentMode: 'COD' | 'ONLINE';
   paymentMethod?: string | null;
   status?: OrderStatus;
@@ -186,24 +186,11 @@ export function insertOrder(db: Db, order: NewOrder): string {
          trackingNumber)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const status = order.status ?? 'pending';
+    const tracking = ['shipped', 'delivered', 'return'].includes(status) ? (order.trackingNumber ?? null) : null;
     order.lines.forEach((l, i) => {
-      const status = l.status ?? order.status ?? 'pending';
-      const sent = ['shipped', 'delivered', 'return'].includes(status);
-      line.run(
-        orderId,
-        i,
-        l.productId,
-        l.type,
-        l.name,
-        l.price,
-        l.quantity,
-        l.image,
-        l.sellerId,
-        status,
-        l.trackingNumber ?? (sent ? (order.trackingNumber ?? null) : null),
-      );
+      line.run(orderId, i, l.productId, l.type, l.name, l.price, l.quantity, l.image, l.sellerId, status, tracking);
     });
-    if (order.lines.some((l) => l.status)) deriveOrderStatus(db, orderId);
     return orderId;
   })();
 }
