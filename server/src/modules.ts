@@ -11,6 +11,7 @@ import { picturesModule } from './domain/pictures';
 import { pilotBookingsModule } from './domain/pilotBookings';
 import { pushTokensModule } from './domain/pushTokens';
 import { sellerAccountModule } from './domain/sellerAccount';
+import { sellerBookingsModule } from './domain/sellerBookings';
 import { sellerListingsModule } from './domain/sellerListings';
 import { sellerOrdersModule } from './domain/sellerOrders';
 import { sellerRegistrationModule } from './domain/sellerRegistration';
@@ -66,4 +67,6 @@ export const modules: ServerModule[] = [
   sellerListingsModule,
   // seller orders: after the orders they extend
   sellerOrdersModule,
+  // the seller's booking and application pages: after the bookings and applications they change
+  sellerBookingsModule,
 ];

@@ -33,10 +33,10 @@ export function dayText(date: Date): string {
   return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
-/** "05 Mar 2025, 09:30 PM". */
-export function dayTimeText(date: Date): string {
+/** "05 Mar 2025, 09:30 PM" (the seller's pages join the two with " • "). */
+export function dayTimeText(date: Date, separator = ', '): string {
   const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-  return `${dayText(date)}, ${pad(hour)}:${pad(date.getMinutes())} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+  return `${dayText(date)}${separator}${pad(hour)}:${pad(date.getMinutes())} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 
 /** "2025-03-05": the day as the service and pilot bookings send it. */
@@ -64,10 +64,10 @@ export function formatBookingDate(text: unknown): string {
 }
 
 /** The job application's date: "-" when absent, an ISO text as local day and time, anything else as it is. */
-export function formatAppliedAt(value: unknown): string {
+export function formatAppliedAt(value: unknown, separator = ', '): string {
   if (value === null || value === undefined) return '-';
   const iso = parseIsoDateTime(String(value));
-  return iso ? dayTimeText(iso) : String(value);
+  return iso ? dayTimeText(iso, separator) : String(value);
 }
 
 /** The next calendar days the date pickers offer. */

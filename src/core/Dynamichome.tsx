@@ -81,8 +81,9 @@ export function Dynamichome() {
   const jumpTarget = useRef<number | null>(null);
   const pageWidthNow = useRef(pageWidth);
   pageWidthNow.current = pageWidth;
-  // Whether the shell is the page in front; a page on top hides it.
+  // Whether the shell is the page in front, and whether a page on top hides the pager.
   const focused = useRef(true);
+  const hidden = useRef(false);
 
   const _selectTab = (index: number) => {
     selectedNow.current = index;
@@ -143,7 +144,16 @@ export function Dynamichome() {
 
   const onPagerLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width > 0 && width !== pageWidth) setPageWidth(width);
+    // Hidden under a page on top (no size on the web), the pager loses its offset.
+    if (width === 0) {
+      hidden.current = true;
+      return;
+    }
+    if (hidden.current) {
+      hidden.current = false;
+      pagerRef.current?.scrollTo({ x: selectedNow.current * width, y: 0, animated: false });
+    }
+    if (width !== pageWidth) setPageWidth(width);
     if (height > 0 && height !== pageHeight) setPageHeight(height);
   };
 
@@ -153,7 +163,7 @@ export function Dynamichome() {
 
   const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     // A hidden pager's offset is not the user's choice of tab.
-    if (pageWidth <= 0 || !focused.current) return;
+    if (pageWidth <= 0 || !focused.current || hidden.current) return;
     const position = e.nativeEvent.contentOffset.x / pageWidth;
     const first = Math.max(0, Math.floor(position + 0.001));
     const last = Math.min(TABS.length - 1, Math.ceil(position - 0.001));

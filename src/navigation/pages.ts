@@ -45,6 +45,12 @@ import { ReturnedProductsPage } from '../seller/ReturnedProductsPage';
 import { SellerOrdersPage } from '../seller/SellerOrdersPage';
 import { SellerPage } from '../seller/SellerPage';
 import { SoldProductsPage } from '../seller/SoldProductsPage';
+// ---- the seller's booking and application pages
+import { JobApplyStatusPage } from '../seller/JobApplyStatusPage';
+import { SellerDroneRentalPage } from '../seller/SellerDroneRentalPage';
+import { SellerPilotBookingStatusPage } from '../seller/SellerPilotBookingStatusPage';
+import { ServiceBookingStatusPage } from '../seller/ServiceBookingStatusPage';
+// ----
 import { AddressPage } from '../shopping/AddressPage';
 import { CheckoutPage } from '../shopping/CheckoutPage';
 import { DroneDetailPage } from '../shopping/DroneDetailPage';
@@ -159,10 +165,10 @@ export const pages: Record<PageName, ComponentType> = {
   PendingProductsPage: placeholder('PendingProductsPage'),
   ApprovalProductsPage: placeholder('ApprovalProductsPage'),
   RejectedProductsPage: placeholder('RejectedProductsPage'),
-  SellerDroneRentalPage: placeholder('SellerDroneRentalPage'),
-  SellerPilotBookingStatusPage: placeholder('SellerPilotBookingStatusPage'),
-  ServiceBookingStatusPage: placeholder('ServiceBookingStatusPage'),
-  JobApplyStatusPage: placeholder('JobApplyStatusPage'),
+  SellerDroneRentalPage,
+  SellerPilotBookingStatusPage,
+  ServiceBookingStatusPage,
+  JobApplyStatusPage,
 };
 
 /**

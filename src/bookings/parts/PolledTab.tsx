@@ -1,10 +1,11 @@
 import { useQuery } from '@apollo/client/react';
 import type { DocumentNode } from 'graphql/language/ast';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import type { RecordMap } from '../../core/api/ApiClass';
 import { errorText } from '../../core/log';
 import { describeFailure } from '../../core/transport/failures';
+import { useMounted } from '../../core/useMounted';
 import { recordsOf } from '../statusRules';
 
 import { CenteredNote, PullableList, TabSpinner } from './StatusTabs';
@@ -24,32 +25,60 @@ export function failureTextOf(error: unknown): string {
 export function PolledTab({
   document,
   buyerId,
+  variables = { buyerId },
+  pollMs = POLL_MS,
+  fetchPolicy = 'cache-and-network',
+  records: recordsOfAnswer = recordsOf,
   emptyText,
+  renderEmpty,
   renderRecord,
   renderError,
   testID,
 }: {
   document: DocumentNode;
-  buyerId: string;
+  buyerId?: string;
+  /** The query's variables; the buyer's pages give only `buyerId`. */
+  variables?: Record<string, unknown>;
+  pollMs?: number;
+  fetchPolicy?: 'cache-and-network' | 'cache-first' | 'network-only';
+  /** The list an answer carries (default: its first field). */
+  records?(data: RecordMap | undefined): RecordMap[];
   emptyText: string;
-  renderRecord(record: RecordMap, index: number): ReactNode;
+  /** An empty tab other than the centred text. */
+  renderEmpty?(): ReactNode;
+  /** `refetch` fetches the tab again (after a change the card made). */
+  renderRecord(record: RecordMap, index: number, refetch: () => Promise<void>): ReactNode;
   renderError(text: string, retry: () => void): ReactNode;
   testID: string;
 }) {
+  const mounted = useMounted();
+  const [pulling, setPulling] = useState(false);
   const { data, error, loading, refetch } = useQuery<RecordMap>(document, {
-    variables: { buyerId },
-    pollInterval: POLL_MS,
-    fetchPolicy: 'cache-and-network',
+    variables,
+    pollInterval: pollMs,
+    fetchPolicy,
   });
-  const retry = () => {
-    refetch().catch(() => undefined);
+  const again = () =>
+    refetch().then(
+      () => undefined,
+      () => undefined,
+    );
+  const retry = () => void again();
+  // The pull-down indicator spins until the answer is in.
+  const pull = () => {
+    setPulling(true);
+    void again().then(() => {
+      if (mounted.current) setPulling(false);
+    });
   };
   if (error) return <>{renderError(failureTextOf(error), retry)}</>;
   if (!data && loading) return <TabSpinner testID={`${testID}.loading`} />;
-  const records = recordsOf(data);
+  const records = recordsOfAnswer(data);
   return (
-    <PullableList onRefresh={retry} testID={`${testID}.list`}>
-      {records.length === 0 ? <CenteredNote text={emptyText} testID={`${testID}.empty`} /> : records.map(renderRecord)}
+    <PullableList onRefresh={pull} refreshing={pulling} testID={`${testID}.list`}>
+      {records.length === 0
+        ? (renderEmpty?.() ?? <CenteredNote text={emptyText} testID={`${testID}.empty`} />)
+        : records.map((record, i) => renderRecord(record, i, again))}
     </PullableList>
   );
 }

@@ -33,11 +33,14 @@ export function StatusTabsPage({
   tabs,
   onBack,
   onTabPress,
+  unselectedOpacity = 0.7,
   testID,
 }: {
   title: string;
   barColor?: string;
   background?: string;
+  /** The labels of the tabs not chosen: white at this opacity. */
+  unselectedOpacity?: number;
   tabs: StatusTab[];
   onBack(): void;
   /** A tap on a tab (not a swipe). */
@@ -84,7 +87,9 @@ export function StatusTabsPage({
               style={styles.tab}
               testID={`${testID}.tab.${tab.label}`}
             >
-              <Text style={[styles.tabText, { color: i === selected ? LOOK.white : alpha(LOOK.white, 0.7) }]}>
+              <Text
+                style={[styles.tabText, { color: i === selected ? LOOK.white : alpha(LOOK.white, unselectedOpacity) }]}
+              >
                 {tab.label}
               </Text>
               <View style={[styles.indicator, i === selected ? styles.indicatorOn : null]} />

@@ -192,6 +192,10 @@ export const palette = {
   requirementMet: '#333333',
   requirementOpen: '#666666',
 
+  // ---- the seller's booking and application pages ------------------------------
+  /** The booking card's pale violet border. */
+  bookingCardBorder: '#E7E3FA',
+
   // ---- the seller dashboard ---------------------------------------------------------
   /** Stock Material purple, teal and brown of the My Store tiles. */
   stockPurple: '#9C27B0',
