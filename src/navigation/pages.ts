@@ -41,7 +41,10 @@ import { HelpAndSupportPage } from '../profile/HelpAndSupportPage';
 import { SellerChangePasswordPage } from '../profile/SellerChangePasswordPage';
 import { SellerSettingsPage } from '../profile/SellerSettingsPage';
 import { SettingsPage } from '../profile/SettingsPage';
+import { ReturnedProductsPage } from '../seller/ReturnedProductsPage';
+import { SellerOrdersPage } from '../seller/SellerOrdersPage';
 import { SellerPage } from '../seller/SellerPage';
+import { SoldProductsPage } from '../seller/SoldProductsPage';
 // ---- the seller's booking and application pages
 import { JobApplyStatusPage } from '../seller/JobApplyStatusPage';
 import { SellerDroneRentalPage } from '../seller/SellerDroneRentalPage';
@@ -156,9 +159,9 @@ export const pages: Record<PageName, ComponentType> = {
   AddHirePilotForm,
   AddJobForm,
   // ---- seller dashboard and order handling
-  SellerOrdersPage: placeholder('SellerOrdersPage'),
-  SoldProductsPage: placeholder('SoldProductsPage'),
-  ReturnedProductsPage: placeholder('ReturnedProductsPage'),
+  SellerOrdersPage,
+  SoldProductsPage,
+  ReturnedProductsPage,
   PendingProductsPage: placeholder('PendingProductsPage'),
   ApprovalProductsPage: placeholder('ApprovalProductsPage'),
   RejectedProductsPage: placeholder('RejectedProductsPage'),
