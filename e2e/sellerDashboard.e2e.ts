@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SEED_SELLER_PASSWORD, seedSellers, type SeedSellerStatus } from '../server/src/seed/accounts';
 
-import { backendUrl, checkPage, inWindow, openApp, type Session } from './support';
+import { backendUrl, checkPage, inWindow, openApp, tapOnTab, type Session } from './support';
 
 // The seller dashboard on the web build: an approved seller opens each
 // listing review list and a form; a pending and a rejected seller see the
@@ -74,7 +74,7 @@ describe('the seller dashboard on the web', () => {
     await checkPage(page, 'seller-dashboard-approved-footer');
 
     for (const list of LISTS) {
-      await page.getByTestId(`sellerPage.entry.${list.entry}`).click();
+      await tapOnTab(page.getByTestId(`sellerPage.entry.${list.entry}`));
       await page.getByTestId(`${list.id}.drones.card.0`).waitFor({ timeout: 10_000 });
       await page.getByRole('heading', { name: list.title }).waitFor();
       await checkPage(page, `seller-${list.id}-drones`);
@@ -84,7 +84,7 @@ describe('the seller dashboard on the web', () => {
       await back(page, `${list.id}.back`);
     }
 
-    await page.getByTestId('sellerPage.entry.AddDronePage').click();
+    await tapOnTab(page.getByTestId('sellerPage.entry.AddDronePage'));
     await page.getByTestId('addDrone.page').waitFor({ timeout: 10_000 });
     await checkPage(page, 'seller-dashboard-add-drone');
   });
@@ -96,10 +96,13 @@ describe('the seller dashboard on the web', () => {
     await checkPage(page, `seller-dashboard-${status}`);
 
     for (const entry of ['AddDronePage', 'PendingProductsPage', 'SellerDroneRentalPage']) {
-      await page.getByTestId(`sellerPage.entry.${entry}`).click({ force: true });
+      // Tapped as a person would, though it says it is off (scrolled as tapOnTab does).
+      const gated = page.getByTestId(`sellerPage.entry.${entry}`);
+      await gated.evaluate((node) => node.scrollIntoView({ block: 'center', inline: 'nearest' }));
+      await gated.click({ force: true });
     }
     // A page that opens goes over the dashboard; the help page opening proves the taps above were seen.
-    await page.getByTestId('sellerPage.entry.HelpAndSupportPage').click();
+    await tapOnTab(page.getByTestId('sellerPage.entry.HelpAndSupportPage'));
     await page.getByTestId('help.screen').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('addDrone.page').count()).toBe(0);
     expect(await page.getByTestId('pendingProducts').count()).toBe(0);
@@ -130,7 +133,7 @@ describe('the seller dashboard on the web', () => {
 
   it('logs out after confirming and lands on the role selection', async () => {
     const page = await signInAs('approved');
-    await page.getByTestId('sellerPage.entry.logout').click();
+    await tapOnTab(page.getByTestId('sellerPage.entry.logout'));
     await page.getByText('Are you sure you want to logout?').waitFor();
     await checkPage(page, 'seller-dashboard-logout-dialog');
     await page.getByTestId('sellerPage.logoutDialog.confirm').click();

@@ -8,7 +8,7 @@ import { SEED_SELLER_PASSWORD, seedSellers } from '../server/src/seed/accounts';
 import { PENDING_PRODUCTS } from '../src/seller/reviewDocuments';
 import { pdfBytes, pngBytes, pngSize } from '../tests/support/fixtures';
 
-import { backendUrl, checkPage, inWindow, openApp, type Session } from './support';
+import { backendUrl, checkPage, openApp, tapOnTab, type Session } from './support';
 
 // The seller listing forms on the web build: the approved seeded seller
 // lists a drone with its picture and posts a job, and finds both in the
@@ -59,9 +59,7 @@ async function signInAsSeller(): Promise<Page> {
 }
 
 async function openForm(page: Page, form: string, id: string) {
-  // After a form has closed, the dashboard slides back in first.
-  await inWindow(page, `sellerPage.entry.${form}`);
-  await page.getByTestId(`sellerPage.entry.${form}`).click();
+  await tapOnTab(page.getByTestId(`sellerPage.entry.${form}`));
   await page.getByTestId(`${id}.page`).waitFor({ timeout: 10_000 });
 }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 /** Set by scripts/e2e.mjs, which starts both on free ports: there is no fixed port to fall back to. */
 function required(name: string): string {
@@ -122,6 +122,18 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   throw new Error(`Accessibility violations on ${where}:\n${report}`);
 }
 
+/**
+ * Taps a control on a tab of the home shell. Playwright's own scrolling
+ * lines a control up with the end of every scrolling box around it, the
+ * tab pager too, which would swipe to another tab; this scrolls only as far
+ * as a person would before tapping.
+ */
+export async function tapOnTab(control: Locator): Promise<void> {
+  await control.waitFor({ state: 'visible' });
+  await control.evaluate((node) => node.scrollIntoView({ block: 'center', inline: 'nearest' }));
+  await control.click();
+}
+
 /** A page as a person sees it: checked with axe-core, then saved as a screenshot. */
 export async function checkPage(page: Page, name: string): Promise<void> {
   await expectAccessible(page, name);
@@ -225,11 +237,7 @@ export async function latestMail(kind: string, to: string): Promise<string> {
   return found;
 }
 
-/**
- * Waits until the element stands inside the window sideways: a page sliding
- * in, or a tab swiped to, has come to rest (a click before that may scroll
- * the wrong container to reach it).
- */
+/** Waits until the element stands inside the window sideways: a tab swiped to has come to rest. */
 export async function inWindow(page: Page, testID: string): Promise<void> {
   await page.getByTestId(testID).waitFor();
   await page.waitForFunction((id) => {

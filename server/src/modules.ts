@@ -13,6 +13,7 @@ import { pushTokensModule } from './domain/pushTokens';
 import { sellerAccountModule } from './domain/sellerAccount';
 import { sellerBookingsModule } from './domain/sellerBookings';
 import { sellerListingsModule } from './domain/sellerListings';
+import { sellerOrdersModule } from './domain/sellerOrders';
 import { sellerRegistrationModule } from './domain/sellerRegistration';
 import { sellersModule } from './domain/sellers';
 import { shoppingModule } from './domain/shopping';
@@ -64,6 +65,8 @@ export const modules: ServerModule[] = [
   mailSink,
   // seller listing forms and the seller's review lists
   sellerListingsModule,
+  // seller orders: after the orders they extend
+  sellerOrdersModule,
   // the seller's booking and application pages: after the bookings and applications they change
   sellerBookingsModule,
 ];

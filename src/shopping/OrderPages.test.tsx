@@ -47,9 +47,10 @@ const cardsOf = (tab: string) =>
 describe('MyOrderPage', () => {
   it('sorts the seeded orders into the four tabs, newest first, with their status texts', async () => {
     await openOrders();
-    expect(cardsOf('Order Placed')).toEqual(['ORD-0006']);
+    expect(cardsOf('Order Placed')).toEqual(['ORD-0006', 'ORD-0010']);
     expect(cardsOf('In Progress')).toEqual(['ORD-0005', 'ORD-0004']);
-    expect(cardsOf('Completed')).toEqual(['ORD-0001']);
+    // Returned orders (ORD-0008, ORD-0009) have no tab of the buyer's.
+    expect(cardsOf('Completed')).toEqual(['ORD-0001', 'ORD-0007']);
     expect(cardsOf('Cancelled')).toEqual(['ORD-0003', 'ORD-0002']);
     expect(screen.getByTestId('orders.card.ORD-0004')).toHaveTextContent(/Shipped/);
     expect(screen.getByTestId('orders.card.ORD-0003')).toHaveTextContent(/Cancelled by You/);
@@ -86,7 +87,7 @@ describe('MyOrderPage', () => {
     });
     await fireEvent.press(screen.getByTestId('orderDetails.appBar.back'));
     await waitUntilRendered(() => expect(cardsOf('Cancelled')).toContain('ORD-0006'), 'the order in its new tab');
-    expect(cardsOf('Order Placed')).toEqual([]);
+    expect(cardsOf('Order Placed')).toEqual(['ORD-0010']);
   });
 });
 

@@ -43,6 +43,19 @@ const INDIGO = { color: palette.stockIndigo, ink: palette.stockIndigo };
 const GREEN = { color: palette.stockGreen, ink: palette.statusGreenInk };
 const RED = { color: palette.stockRed, ink: palette.statusRedInk };
 
+/** A status word's colour and ink, the word compared exactly; any other word grey. */
+export function statusColours(status: string): { color: string; ink: string } {
+  const colours: Record<string, { color: string; ink: string }> = {
+    pending: ORANGE,
+    packed: BLUE,
+    shipped: INDIGO,
+    delivered: GREEN,
+    rejected: RED,
+    cancelled: RED,
+  };
+  return colours[status] ?? { color: palette.stockGrey, ink: palette.statusGreyInk };
+}
+
 const COMMON: Record<string, StatusLook> = {
   pending: { text: 'Order Placed', ...ORANGE },
   packed: { text: 'Packed by Seller', ...BLUE },

@@ -8,6 +8,7 @@ import {
   ORDERS_BY_BUYER,
   VERIFY_RAZORPAY_PAYMENT,
 } from '../../../src/shopping/documents';
+import { seededSellerOrders } from '../seed/sellerOrders';
 import { seededOrders } from '../seed/shopping';
 import { testServer } from '../testing';
 
@@ -43,15 +44,19 @@ async function payOnGateway(gatewayOrderId: string, notes: Record<string, unknow
 }
 
 describe('the seeded orders', () => {
-  it('are one in each status, newest first; the delivered one has an invoice, the shipped one a tracking number', async () => {
+  it('are one in each status and those of the seller pages, newest first; the delivered ones have invoices, the shipped one a tracking number', async () => {
     const list = await orders();
-    expect(list.map((o) => o.status)).toEqual([...seededOrders].reverse().map((o) => o.status));
+    expect(list.map((o) => o.status)).toEqual(
+      [...seededOrders, ...seededSellerOrders]
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .map((o) => o.status),
+    );
     const delivered = list.find((o) => o.status === 'delivered') as Order;
     expect(delivered.invoiceUrl).toMatch(
       new RegExp(`^${server.origin}/invoices/ORD-0001\\.pdf\\?expires=\\d+&signature=[0-9a-f]{64}$`),
     );
     expect(list.find((o) => o.status === 'shipped')?.trackingNumber).toBe('VNT40033512');
-    expect(list.filter((o) => o.invoiceUrl !== null)).toHaveLength(1);
+    expect(list.filter((o) => o.invoiceUrl !== null)).toHaveLength(2);
   });
 
   it("are the buyer's own: nobody else reads them", async () => {
@@ -107,7 +112,7 @@ describe('an order paid on delivery', () => {
       token(),
     );
     expect(reply.errors[0].message).toMatch(message);
-    expect(await orders()).toHaveLength(seededOrders.length);
+    expect(await orders()).toHaveLength(seededOrders.length + seededSellerOrders.length);
     expect(await cart()).toEqual(before);
   });
 });

@@ -19,6 +19,10 @@ import { productKinds } from './storefront';
 // The buyer's orders: created at checkout (paid on delivery, or online
 // through the payment gateway), cancelled or confirmed by the buyer, packed,
 // shipped or rejected by the seller. A delivered order has an invoice.
+//
+// Each line carries its own status, since one order can hold lines of
+// several sellers and each seller handles only its own; the order's status
+// is worked out from its lines (`statusOfLines`) after every change.
 
 export const ordersMigration = `
 CREATE TABLE IF NOT EXISTS orders (
@@ -29,7 +33,7 @@ CREATE TABLE IF NOT EXISTS orders (
   buyerEmail TEXT,
   buyerAddress TEXT,
   status TEXT NOT NULL DEFAULT 'pending'
-    CHECK (status IN ('pending', 'packed', 'shipped', 'delivered', 'cancelled', 'rejected')),
+    CHECK (status IN ('pending', 'packed', 'shipped', 'delivered', 'cancelled', 'rejected', 'return')),
   totalAmount REAL NOT NULL,
   paymentMode TEXT NOT NULL CHECK (paymentMode IN ('COD', 'ONLINE')),
   paymentMethod TEXT,
@@ -40,6 +44,8 @@ CREATE TABLE IF NOT EXISTS orders (
   trackingNumber TEXT,
   trackingProvider TEXT,
   cancelReason TEXT,
+  -- the sellers' payout for the order; nothing on the local run settles it
+  payoutStatus TEXT NOT NULL DEFAULT 'pending',
   createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
   updatedAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
 );
@@ -54,6 +60,11 @@ CREATE TABLE IF NOT EXISTS order_items (
   quantity INTEGER NOT NULL CHECK (quantity >= 1),
   image TEXT,
   sellerId TEXT,
+  status TEXT NOT NULL DEFAULT 'pending'
+    CHECK (status IN ('pending', 'packed', 'shipped', 'delivered', 'cancelled', 'rejected', 'return')),
+  rejectReason TEXT,
+  -- the seller's shipment that carries the line
+  trackingNumber TEXT,
   PRIMARY KEY (orderId, position)
 );
 CREATE INDEX IF NOT EXISTS order_items_seller ON order_items (sellerId);
@@ -61,7 +72,7 @@ CREATE INDEX IF NOT EXISTS order_items_seller ON order_items (sellerId);
 
 type Row = Record<string, unknown>;
 
-export type OrderStatus = 'pending' | 'packed' | 'shipped' | 'delivered' | 'cancelled' | 'rejected';
+export type OrderStatus = 'pending' | 'packed' | 'shipped' | 'delivered' | 'cancelled' | 'rejected' | 'return';
 type ItemType = 'Drone' | 'Part' | 'Accessory';
 
 const KIND_OF_TYPE: Record<ItemType, (typeof productKinds)[number]['category']> = {
@@ -135,6 +146,7 @@ export function totalOf(lines: { price: number; quantity: number }[]): number {
 
 export interface NewOrder {
   buyer: BuyerInput;
+  /** Each line takes the order's status (and, once sent, its tracking number). */
   lines: PricedLine[];
   paymentMode: 'COD' | 'ONLINE';
   paymentMethod?: string | null;
@@ -170,12 +182,15 @@ export function insertOrder(db: Db, order: NewOrder): string {
       at,
     );
     const line = db.prepare(
-      `INSERT INTO order_items (orderId, position, productId, type, name, price, quantity, image, sellerId)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO order_items (orderId, position, productId, type, name, price, quantity, image, sellerId, status,
+         trackingNumber)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    order.lines.forEach((l, i) =>
-      line.run(orderId, i, l.productId, l.type, l.name, l.price, l.quantity, l.image, l.sellerId),
-    );
+    const status = order.status ?? 'pending';
+    const tracking = ['shipped', 'delivered', 'return'].includes(status) ? (order.trackingNumber ?? null) : null;
+    order.lines.forEach((l, i) => {
+      line.run(orderId, i, l.productId, l.type, l.name, l.price, l.quantity, l.image, l.sellerId, status, tracking);
+    });
     return orderId;
   })();
 }
@@ -184,15 +199,84 @@ export function orderById(db: Db, orderId: string): Row | undefined {
   return db.prepare('SELECT * FROM orders WHERE orderId = ?').get(orderId) as Row | undefined;
 }
 
-function itemsOf(db: Db, orderId: unknown): Row[] {
+/** The order's lines in their order; with `sellerId`, only that seller's. */
+export function itemsOf(db: Db, orderId: unknown, sellerId?: string): Row[] {
   return db
     .prepare(
-      'SELECT productId, type, name, price, quantity, image, sellerId FROM order_items WHERE orderId = ? ORDER BY position',
+      `SELECT productId, type, name, price, quantity, image, sellerId, status, rejectReason, trackingNumber
+       FROM order_items WHERE orderId = ? AND (? IS NULL OR sellerId = ?) ORDER BY position`,
     )
-    .all(orderId) as Row[];
+    .all(orderId, sellerId ?? null, sellerId ?? null) as Row[];
 }
 
-function ordersOf(db: Db, buyerId: string): Row[] {
+// The way a line goes; rejected and cancelled lines have left it.
+const PROGRESS: OrderStatus[] = ['pending', 'packed', 'shipped', 'delivered', 'return'];
+
+/**
+ * An order's status from its lines' statuses: the least advanced of the
+ * lines still on their way, so an order counts as shipped once every
+ * seller has shipped; when none is, cancelled if the buyer cancelled any
+ * line, else rejected.
+ */
+export function statusOfLines(statuses: string[]): OrderStatus {
+  const steps = statuses.map((s) => PROGRESS.indexOf(s as OrderStatus)).filter((i) => i >= 0);
+  if (steps.length > 0) return PROGRESS[Math.min(...steps)];
+  return statuses.includes('cancelled') ? 'cancelled' : 'rejected';
+}
+
+/** Sets the order's status from its lines; the order. */
+export function deriveOrderStatus(db: Db, orderId: string, cancelReason?: string): Row {
+  const lines = db.prepare('SELECT status FROM order_items WHERE orderId = ?').all(orderId) as { status: string }[];
+  if (lines.length > 0) {
+    db.prepare(
+      `UPDATE orders SET status = ?, cancelReason = coalesce(?, cancelReason),
+         updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE orderId = ?`,
+    ).run(statusOfLines(lines.map((l) => l.status)), cancelReason ?? null, orderId);
+  }
+  return orderById(db, orderId) as Row;
+}
+
+/** Moves the order's lines (a seller's only, with `sellerId`) whose status is one of `from` to `to`; how many moved. */
+export function moveLines(
+  db: Db,
+  orderId: string,
+  from: OrderStatus[],
+  to: OrderStatus,
+  {
+    sellerId,
+    rejectReason,
+    trackingNumber,
+  }: { sellerId?: string; rejectReason?: string; trackingNumber?: string } = {},
+): number {
+  return db
+    .prepare(
+      `UPDATE order_items SET status = ?, rejectReason = coalesce(?, rejectReason),
+         trackingNumber = coalesce(?, trackingNumber)
+       WHERE orderId = ? AND (? IS NULL OR sellerId = ?) AND status IN (SELECT value FROM json_each(?))`,
+    )
+    .run(
+      to,
+      rejectReason ?? null,
+      trackingNumber ?? null,
+      orderId,
+      sellerId ?? null,
+      sellerId ?? null,
+      JSON.stringify(from),
+    ).changes;
+}
+
+// An order row as a seller sees it carries the seller's id under this key:
+// that seller's lines only, no invoice.
+const SELLER_VIEW = 'viewerSellerId';
+
+/** The order row as seller `sellerId` sees it. */
+export const asSellerView = (order: Row, sellerId: string): Row => ({ ...order, [SELLER_VIEW]: sellerId });
+
+/** The seller whose view of the order this row is, if it is one. */
+export const sellerViewOf = (order: Row): string | undefined =>
+  typeof order[SELLER_VIEW] === 'string' ? (order[SELLER_VIEW] as string) : undefined;
+
+export function ordersOf(db: Db, buyerId: string): Row[] {
   return db
     .prepare('SELECT * FROM orders WHERE buyerId = ? ORDER BY createdAt DESC, orderId DESC')
     .all(buyerId) as Row[];
@@ -276,16 +360,8 @@ function ownOrder(ctx: Context, orderId: string, buyerId: string): Row {
   return order;
 }
 
-const FINAL: OrderStatus[] = ['delivered', 'cancelled', 'rejected'];
-
-/** Moves an order to `status`; `reason` is kept for a cancellation. */
-export function setOrderStatus(db: Db, orderId: string, status: OrderStatus, reason?: string): Row {
-  db.prepare(
-    `UPDATE orders SET status = ?, cancelReason = coalesce(?, cancelReason),
-       updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE orderId = ?`,
-  ).run(status, reason ?? null, orderId);
-  return orderById(db, orderId) as Row;
-}
+const FINAL: OrderStatus[] = ['delivered', 'cancelled', 'rejected', 'return'];
+const ON_THE_WAY: OrderStatus[] = ['pending', 'packed', 'shipped'];
 
 function cancelOrder(ctx: Context, { orderId, buyerId, reason }: { orderId: string; buyerId: string; reason: string }) {
   const order = ownOrder(ctx, orderId, buyerId);
@@ -293,36 +369,59 @@ function cancelOrder(ctx: Context, { orderId, buyerId, reason }: { orderId: stri
     throw new GraphQLError('This order can no longer be cancelled');
   }
   if (typeof reason !== 'string' || reason.trim().length < 3) throw new GraphQLError('Please enter a valid reason');
-  return setOrderStatus(ctx.db, orderId, 'cancelled', reason.slice(0, 500));
+  return ctx.db.transaction(() => {
+    moveLines(ctx.db, orderId, ON_THE_WAY, 'cancelled');
+    return deriveOrderStatus(ctx.db, orderId, reason.slice(0, 500));
+  })();
 }
 
 function confirmOrderDelivery(ctx: Context, { orderId, buyerId }: { orderId: string; buyerId: string }) {
   const order = ownOrder(ctx, orderId, buyerId);
   if (String(order.status).toLowerCase() !== 'shipped') throw new GraphQLError('Only a shipped order can be confirmed');
-  return setOrderStatus(ctx.db, orderId, 'delivered');
+  return ctx.db.transaction(() => {
+    moveLines(ctx.db, orderId, ON_THE_WAY, 'delivered');
+    return deriveOrderStatus(ctx.db, orderId);
+  })();
 }
 
 // ---- invoices ---------------------------------------------------------------------
 
 const LINK_KEY_SETTING = 'VANTIRO_LINK_SIGNING_KEY';
-const INVOICE_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const DOCUMENT_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
-const invoiceSignature = (orderId: string, buyerId: string, expires: string) =>
-  hmacHex(backendKey(LINK_KEY_SETTING), `invoice|${orderId}|${buyerId}|${expires}`);
+// An order's documents (the invoice, the packing slips) are opened by a
+// browser or PDF viewer that carries no token: their links are signed for
+// what they show (`subject`) and valid for a day.
+const documentSignature = (subject: string, expires: string) =>
+  hmacHex(backendKey(LINK_KEY_SETTING), `${subject}|${expires}`);
 
-/**
- * The invoice address of a delivered order: signed for its buyer and valid
- * for a day, since the browser or PDF viewer that opens it carries no token.
- */
-export function invoiceUrlOf(order: Row, origin: string | undefined, now = Date.now()): string | null {
-  if (!origin || String(order.status).toLowerCase() !== 'delivered') return null;
-  const orderId = String(order.orderId);
-  const expires = String(now + INVOICE_LINK_LIFETIME_MS);
-  const signature = invoiceSignature(orderId, String(order.buyerId), expires);
-  return `${origin}/invoices/${encodeURIComponent(orderId)}.pdf?expires=${expires}&signature=${signature}`;
+/** `origin` + `path`, signed for `subject`. */
+export function signedDocumentUrl(origin: string, path: string, subject: string, now = Date.now()): string {
+  const expires = String(now + DOCUMENT_LINK_LIFETIME_MS);
+  return `${origin}${path}?expires=${expires}&signature=${documentSignature(subject, expires)}`;
 }
 
-function sellerLines(db: Db, sellerId: unknown): string[] {
+/** Whether the request's link is signed for `subject` and still valid. */
+export function hasValidDocumentSignature(url: URL, subject: string): boolean {
+  const expires = url.searchParams.get('expires') ?? '';
+  return (
+    /^\d{1,15}$/.test(expires) &&
+    Number(expires) > Date.now() &&
+    sameSignature(url.searchParams.get('signature'), documentSignature(subject, expires))
+  );
+}
+
+const invoiceSubject = (order: Row) => `invoice|${String(order.orderId)}|${String(order.buyerId)}`;
+
+/** The invoice address of a delivered order, for its buyer. */
+export function invoiceUrlOf(order: Row, origin: string | undefined, now = Date.now()): string | null {
+  if (!origin || String(order.status).toLowerCase() !== 'delivered') return null;
+  const path = `/invoices/${encodeURIComponent(String(order.orderId))}.pdf`;
+  return signedDocumentUrl(origin, path, invoiceSubject(order), now);
+}
+
+/** Who sells: the seller's company, address and tax number, as the order documents print them. */
+export function sellerLines(db: Db, sellerId: unknown): string[] {
   const seller =
     typeof sellerId === 'string'
       ? (db.prepare('SELECT companyName, name, address, gstNumber FROM sellers WHERE customId = ?').get(sellerId) as
@@ -373,15 +472,10 @@ async function serveInvoice(_req: IncomingMessage, res: ServerResponse, ctx: Rou
   const match = INVOICE_PATH.exec(ctx.url.pathname);
   if (!match) throw new HttpError(404, 'Not found');
   const order = orderById(ctx.db, match[1]);
-  const expires = ctx.url.searchParams.get('expires') ?? '';
-  const signature = ctx.url.searchParams.get('signature');
-  const valid =
-    order !== undefined &&
-    /^\d{1,15}$/.test(expires) &&
-    Number(expires) > Date.now() &&
-    sameSignature(signature, invoiceSignature(String(order.orderId), String(order.buyerId), expires));
   // An unknown order, a foreign or stale link: refused alike.
-  if (!order || !valid) throw new HttpError(403, 'This invoice link is not valid');
+  if (!order || !hasValidDocumentSignature(ctx.url, invoiceSubject(order))) {
+    throw new HttpError(403, 'This invoice link is not valid');
+  }
   if (String(order.status).toLowerCase() !== 'delivered') throw new HttpError(404, 'No invoice for this order yet');
   const pdf = await orderDocumentPdf(invoiceOf(ctx.db, order));
   res.writeHead(200, {
@@ -463,7 +557,9 @@ export const ordersModule: ServerModule = {
         confirmOrderDelivery(ctx, args),
     },
     Order: {
-      invoiceUrl: (order: Row, _: unknown, ctx: Context) => invoiceUrlOf(order, ctx.origin),
+      // The invoice is the buyer's: a seller looking at the order gets none.
+      invoiceUrl: (order: Row, _: unknown, ctx: Context) =>
+        sellerViewOf(order) ? null : invoiceUrlOf(order, ctx.origin),
       buyer: (order: Row) => ({
         buyerId: order.buyerId,
         name: order.buyerName,
@@ -471,7 +567,7 @@ export const ordersModule: ServerModule = {
         email: order.buyerEmail,
         address: order.buyerAddress,
       }),
-      items: (order: Row, _: unknown, ctx: Context) => itemsOf(ctx.db, order.orderId),
+      items: (order: Row, _: unknown, ctx: Context) => itemsOf(ctx.db, order.orderId, sellerViewOf(order)),
       payment: (order: Row) => ({
         mode: order.paymentMode,
         method: order.paymentMethod,

@@ -27,7 +27,8 @@ export const seededCart = [
 /** A wishlist entry whose product is no longer listed. */
 export const goneWishlistProduct = 'DRN-0999';
 
-const buyerData = {
+/** The seeded buyer as the orders name their recipient. */
+export const seededOrderBuyer = {
   buyerId: seededBuyer.buyerId,
   name: `${seededAddress.firstName} ${seededAddress.lastName}`,
   email: seededBuyer.email,
@@ -128,7 +129,7 @@ export function seedShopping(db: Db): void {
 
   for (const order of seededOrders) {
     const orderId = insertOrder(db, {
-      buyer: buyerData,
+      buyer: seededOrderBuyer,
       lines: pricedLines(db, order.items),
       paymentMode: order.mode,
       paymentMethod: order.mode === 'ONLINE' ? 'UPI' : null,
