@@ -236,3 +236,12 @@ export async function latestMail(kind: string, to: string): Promise<string> {
   if (!found) throw new Error(`No ${kind} mail to ${to}`);
   return found;
 }
+
+/** Waits until the element stands inside the window sideways: a tab swiped to has come to rest. */
+export async function inWindow(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).waitFor();
+  await page.waitForFunction((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+    return !!box && box.left >= 0 && box.right <= window.innerWidth;
+  }, testID);
+}

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { BuyerLoginPage } from '../accounts/BuyerLoginPage';
 import { BuyerRegisterPage } from '../accounts/BuyerRegisterPage';
@@ -17,7 +17,6 @@ import { RentalBookNowPage } from '../bookings/RentalBookNowPage';
 import { ServiceBookNow } from '../bookings/ServiceBookNow';
 import { Dynamichome } from '../core/Dynamichome';
 import { Splashscreen } from '../core/Splashscreen';
-import { PlaceholderPage } from '../core/ui/PlaceholderPage';
 import { VantiroSelectionPage } from '../core/VantiroSelectionPage';
 import { JobsPage } from '../listings/JobsPage';
 import { PilotPage } from '../listings/PilotPage';
@@ -41,6 +40,9 @@ import { HelpAndSupportPage } from '../profile/HelpAndSupportPage';
 import { SellerChangePasswordPage } from '../profile/SellerChangePasswordPage';
 import { SellerSettingsPage } from '../profile/SellerSettingsPage';
 import { SettingsPage } from '../profile/SettingsPage';
+import { ApprovalProductsPage } from '../seller/ApprovalProductsPage';
+import { PendingProductsPage } from '../seller/PendingProductsPage';
+import { RejectedProductsPage } from '../seller/RejectedProductsPage';
 import { ReturnedProductsPage } from '../seller/ReturnedProductsPage';
 import { SellerOrdersPage } from '../seller/SellerOrdersPage';
 import { SellerPage } from '../seller/SellerPage';
@@ -77,13 +79,6 @@ import { Training } from '../training/Training';
 import { TrainingEnrollForm } from '../training/TrainingEnrollForm';
 
 import type { PageName } from './routes';
-
-/** A page another issue builds: its name on an empty page until then. */
-function placeholder(name: string): ComponentType {
-  const Page = () => createElement(PlaceholderPage, { name });
-  Page.displayName = name;
-  return Page;
-}
 
 /** The component of every page of the stack. */
 export const pages: Record<PageName, ComponentType> = {
@@ -162,9 +157,9 @@ export const pages: Record<PageName, ComponentType> = {
   SellerOrdersPage,
   SoldProductsPage,
   ReturnedProductsPage,
-  PendingProductsPage: placeholder('PendingProductsPage'),
-  ApprovalProductsPage: placeholder('ApprovalProductsPage'),
-  RejectedProductsPage: placeholder('RejectedProductsPage'),
+  PendingProductsPage,
+  ApprovalProductsPage,
+  RejectedProductsPage,
   SellerDroneRentalPage,
   SellerPilotBookingStatusPage,
   ServiceBookingStatusPage,

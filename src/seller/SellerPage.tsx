@@ -53,6 +53,7 @@ export function SellerPage() {
     <LogoutAction
       testID="sellerPage"
       emphasis="filled"
+      badgeIcon="logout"
       busy={loggingOut}
       onLogout={_logout}
       trigger={(openDialog) => (

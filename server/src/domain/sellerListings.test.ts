@@ -298,3 +298,17 @@ describe('the seller review lists', () => {
     expect(signedOut.errors[0].message).toBe('Authentication required: please login.');
   });
 });
+
+describe('the seeded review lists of the approved seller', () => {
+  it.each([
+    ['ApprovedProducts', APPROVED_PRODUCTS],
+    ['PendingProducts', PENDING_PRODUCTS],
+    ['RejectedProducts', REJECTED_PRODUCTS],
+  ])('%s has listings of all seven kinds', async (_name, document) => {
+    const reply = await server.gql(document, { sellerId: SELLER.customId }, sellerToken());
+    expect(reply.errors).toBeUndefined();
+    const counts = Object.fromEntries(Object.entries(reply.data).map(([field, list]) => [field, (list as []).length]));
+    expect(Object.keys(counts)).toHaveLength(7);
+    for (const [field, n] of Object.entries(counts)) expect([field, n > 0]).toEqual([field, true]);
+  });
+});

@@ -6,6 +6,7 @@ import type { Context } from '../context';
 import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
 import type { ServerModule } from '../module';
+import { seedSellerReview } from '../seed/sellerReview';
 
 import { requireOwnSeller, type SellerRow } from './sellers';
 
@@ -211,6 +212,8 @@ function reviewQueries() {
 
 export const sellerListingsModule: ServerModule = {
   name: 'sellerListings',
+  // after the listing seed, whose pictures it reuses
+  seed: seedSellerReview,
   resolvers: {
     Query: reviewQueries(),
     Mutation: {

@@ -1,6 +1,7 @@
 import { getDocument } from '../emulators/documents';
 import { seedSellers } from '../seed/accounts';
 import { testServer } from '../testing';
+import { DASHBOARD_CREATE_SELLER, placeholderSellerInput } from '../../../src/seller/sellerDashboard';
 
 import { pushTokensOf } from './pushTokens';
 import { nextSellerId, sellerByCustomId, sellerByFirebaseUid, toSeller } from './sellers';
@@ -85,6 +86,32 @@ describe('createSeller', () => {
     };
     expect(rows.n).toBe(1);
     expect(toSeller(sellerByFirebaseUid(server.db, account.uid)!).fcmTokens).toEqual(['push-token-1', 'push-token-2']);
+  });
+
+  it('makes the dashboard’s placeholder record for the caller’s own account, once', async () => {
+    const account = newAccount();
+    const input = placeholderSellerInput('Asha Rao', account.email);
+    const made = await gql(DASHBOARD_CREATE_SELLER, { input }, account.token);
+    expect(made.errors).toBeUndefined();
+    expect(made.data.createSeller).toMatchObject({ companyName: 'Nil', email: account.email, status: 'pending' });
+    expect(sellerByFirebaseUid(server.db, account.uid)).toMatchObject({ name: 'Asha Rao', phoneNumber: 'N/A' });
+
+    // A second placeholder never overwrites the record, nor makes another.
+    server.db
+      .prepare(`UPDATE sellers SET companyName = 'Rao Aerial', status = 'approved' WHERE firebaseUid = ?`)
+      .run(account.uid);
+    const again = await gql(DASHBOARD_CREATE_SELLER, { input }, account.token);
+    expect(again.errors?.[0].message).toBe('This account has a seller record already');
+    expect(sellerByFirebaseUid(server.db, account.uid)).toMatchObject({
+      companyName: 'Rao Aerial',
+      status: 'approved',
+    });
+
+    const signedOut = await gql(DASHBOARD_CREATE_SELLER, { input });
+    expect(signedOut.errors?.[0].message).toBe('Authentication required: please login.');
+    const stranger = newAccount();
+    const notTheirs = await gql(DASHBOARD_CREATE_SELLER, { input }, stranger.token);
+    expect(notTheirs.errors?.[0].message).toBe("The email address must be the signed-in account's own");
   });
 
   it('stores empty texts and a missing push token as sent', async () => {

@@ -33,6 +33,7 @@ export function StatusTabsPage({
   tabs,
   onBack,
   onTabPress,
+  scrollableTabs = false,
   unselectedOpacity = 0.7,
   testID,
 }: {
@@ -45,11 +46,20 @@ export function StatusTabsPage({
   onBack(): void;
   /** A tap on a tab (not a swipe). */
   onTabPress?(index: number): void;
+  /** Tabs as wide as their labels in a bar that scrolls sideways (for more tabs than fit). */
+  scrollableTabs?: boolean;
   testID: string;
 }) {
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState(0);
   const pager = useRef<ScrollView>(null);
+  // The scrolling tab bar brings the chosen tab into sight, also after a swipe.
+  const tabBar = useRef<ScrollView>(null);
+  const tabStarts = useRef<number[]>([]);
+
+  useEffect(() => {
+    if (scrollableTabs) tabBar.current?.scrollTo({ x: Math.max(0, (tabStarts.current[selected] ?? 0) - 24) });
+  }, [scrollableTabs, selected]);
 
   useEffect(() => {
     pager.current?.scrollTo({ x: selected * width, animated: false });
@@ -68,6 +78,23 @@ export function StatusTabsPage({
     if (index !== selected) setSelected(Math.min(tabs.length - 1, Math.max(0, index)));
   };
 
+  const tabButtons = tabs.map((tab, i) => (
+    <Pressable
+      key={tab.label}
+      onPress={() => tap(i)}
+      accessibilityRole="tab"
+      {...a11yState({ selected: i === selected })}
+      style={scrollableTabs ? styles.scrollingTab : styles.tab}
+      onLayout={(e) => (tabStarts.current[i] = e.nativeEvent.layout.x)}
+      testID={`${testID}.tab.${tab.label}`}
+    >
+      <Text style={[styles.tabText, { color: i === selected ? LOOK.white : alpha(LOOK.white, unselectedOpacity) }]}>
+        {tab.label}
+      </Text>
+      <View style={[styles.indicator, i === selected ? styles.indicatorOn : null]} />
+    </Pressable>
+  ));
+
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: barColor }]} edges={['top']} testID={testID}>
       <View style={[styles.bar, { backgroundColor: barColor }]}>
@@ -77,25 +104,21 @@ export function StatusTabsPage({
             {title}
           </Text>
         </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {tabs.map((tab, i) => (
-            <Pressable
-              key={tab.label}
-              onPress={() => tap(i)}
-              accessibilityRole="tab"
-              {...a11yState({ selected: i === selected })}
-              style={styles.tab}
-              testID={`${testID}.tab.${tab.label}`}
-            >
-              <Text
-                style={[styles.tabText, { color: i === selected ? LOOK.white : alpha(LOOK.white, unselectedOpacity) }]}
-              >
-                {tab.label}
-              </Text>
-              <View style={[styles.indicator, i === selected ? styles.indicatorOn : null]} />
-            </Pressable>
-          ))}
-        </View>
+        {scrollableTabs ? (
+          <ScrollView
+            ref={tabBar}
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.tabs}
+            accessibilityRole="tablist"
+          >
+            {tabButtons}
+          </ScrollView>
+        ) : (
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {tabButtons}
+          </View>
+        )}
       </View>
       <ScrollView
         ref={pager}
@@ -103,6 +126,8 @@ export function StatusTabsPage({
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSwipeEnd}
+        // Reachable by keyboard on the web, also when its tabs hold nothing to focus.
+        focusable
         style={{ backgroundColor: background }}
         testID={`${testID}.pager`}
       >
@@ -271,6 +296,13 @@ const styles = StyleSheet.create({
   title: { color: LOOK.white, fontFamily: FONTS.poppinsSemi, fontSize: 20 },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12, minHeight: 48, justifyContent: 'space-between' },
+  scrollingTab: {
+    alignItems: 'center',
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    minHeight: 48,
+    justifyContent: 'space-between',
+  },
   tabText: { fontFamily: FONTS.poppinsMedium, fontSize: 15 },
   indicator: { height: 3, alignSelf: 'stretch', backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: LOOK.white },

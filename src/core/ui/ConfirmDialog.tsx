@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { palette } from './palette';
+import { StyleSheet, View } from 'react-native';
+
+import { DecorativeIcon, type IconName } from './icons';
+import { palette, tint } from './palette';
 
 // The dialog that asks before a step that cannot be undone (a logout): a
 // title, a question, "Cancel" and a red confirming action.
@@ -14,8 +17,13 @@ export interface ConfirmDialogProps {
   onConfirm(): void;
   /** The confirmed step is running: a spinner on the confirming action, which ignores presses; "Cancel" is off. */
   busy?: boolean;
-  /** "text": two plain actions, the confirming one in red letters; "filled": an outlined "Cancel" and a red button. */
+  /**
+   * "text": two plain actions, the confirming one in red letters; "filled": an outlined "Cancel" and a red
+   * button, in the deeper red on which its white label reads (AA).
+   */
   emphasis?: 'text' | 'filled';
+  /** A Material icon in a round badge of the confirming red above the title. */
+  badgeIcon?: IconName;
   /** The dialog's id; its actions are `<testID>.cancel` and `<testID>.confirm`. */
   testID: string;
 }
@@ -29,26 +37,39 @@ export function ConfirmDialog({
   onConfirm,
   busy = false,
   emphasis = 'text',
+  badgeIcon,
   testID,
 }: ConfirmDialogProps) {
   const filled = emphasis === 'filled';
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} dismissable={!busy} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
+        {badgeIcon ? (
+          <View style={styles.badge}>
+            <DecorativeIcon name={badgeIcon} size={28} color={palette.stockRedDark} />
+          </View>
+        ) : null}
+        <Dialog.Title style={badgeIcon ? styles.centred : undefined}>{title}</Dialog.Title>
         <Dialog.Content>
-          <Text>{text}</Text>
+          <Text style={badgeIcon ? styles.centred : undefined}>{text}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode={filled ? 'outlined' : 'text'} disabled={busy} onPress={onCancel} testID={`${testID}.cancel`}>
+          <Button
+            mode={filled ? 'outlined' : 'text'}
+            disabled={busy}
+            onPress={onCancel}
+            style={filled ? styles.equal : undefined}
+            testID={`${testID}.cancel`}
+          >
             Cancel
           </Button>
           <Button
             mode={filled ? 'contained' : 'text'}
-            buttonColor={filled ? palette.error : undefined}
+            buttonColor={filled ? palette.stockRedDark : undefined}
             textColor={filled ? palette.white : palette.error}
             loading={busy}
             onPress={busy ? undefined : onConfirm}
+            style={filled ? styles.equal : undefined}
             testID={`${testID}.confirm`}
           >
             {confirmLabel}
@@ -69,6 +90,7 @@ export function LogoutAction({
   closeFirst = false,
   busy,
   emphasis,
+  badgeIcon,
   trigger,
 }: {
   /** Ids: `<testID>.logout`, and `<testID>.logoutDialog` with its actions. */
@@ -77,6 +99,7 @@ export function LogoutAction({
   closeFirst?: boolean;
   busy?: boolean;
   emphasis?: 'text' | 'filled';
+  badgeIcon?: IconName;
   /** The control that opens the dialog, in the page's own look; a red "Logout" button by default. */
   trigger?: (open: () => void) => ReactNode;
 }) {
@@ -108,8 +131,25 @@ export function LogoutAction({
         }}
         busy={busy}
         emphasis={emphasis}
+        badgeIcon={badgeIcon}
         testID={`${testID}.logoutDialog`}
       />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    marginTop: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tint(palette.error, 0.1),
+  },
+  centred: { textAlign: 'center' },
+  /** The two buttons of the filled look share the row. */
+  equal: { flex: 1 },
+});

@@ -206,6 +206,9 @@ export const palette = {
   pilotViolet: '#8B5CF6',
   /** Where the avatar's brand gradient ends. */
   brandGradientEnd: '#2A1A6E',
+  /** Material body text and hints on white (black at 87 % and 54 %): the review lists. */
+  bodyInk: 'rgba(0,0,0,0.87)',
+  hintInk: 'rgba(0,0,0,0.54)',
   /** Icon, label and chevron of an entry that is off until approval. */
   entryDisabled: '#9CA3AF',
 
