@@ -112,6 +112,7 @@ export function ProductLinesPage({ sellerId, look }: { sellerId: string; look: P
         background={palette.white}
         onBack={() => navigator.pop()}
         testID={look.testID}
+        scrollableTabs
         tabs={PRODUCT_TABS.map(({ label }) => ({ label, render: () => body(label, tabs[label]) }))}
       />
     </View>
