@@ -52,9 +52,7 @@ export interface RenderedStack {
   opened: OpenedPage[];
   /** With `awaitsResult`: the result the page under test closed with (filled in when it closes). */
   result: { settled: boolean; value?: unknown };
-  /** The system back action, as the device's back key sends it. */
-  goBack(): void;
-  /** Closes the page on top, as the system back does. */
+  /** Closes the page on top, as the system back (the device's back key) does. */
   back(): Promise<void>;
 }
 
@@ -93,7 +91,6 @@ export async function renderOnStack(
     routes: () => (ref.getRootState()?.routes ?? []).map((r) => ({ name: r.name, params: r.params ?? {} })),
     opened: [],
     result: { settled: false },
-    goBack: () => ref.goBack(),
     back: () => act(() => ref.goBack()),
   };
   const standIns = [...new Set([...(below ? [below] : []), ...others])].filter((n) => n !== name && !(n in pages));

@@ -51,9 +51,7 @@ describe('OrderSuccessPage', () => {
   });
 
   it('goes back to the home shell, not to the pages below', async () => {
-    await act(async () => {
-      stack.goBack();
-    });
+    await stack.back();
     expect(names()).toEqual(['Dynamichome']);
   });
 
