@@ -157,45 +157,25 @@ function ChangePasswordPage() {
                 </Text>
               </View>
             </View>
-            <Text style={styles.label}>New Password</Text>
-            <TextInput
-              testID="sellerPassword.field.password"
-              mode="outlined"
+            <_PasswordInput
+              label="New Password"
               placeholder="Enter new password"
-              accessibilityLabel="New Password"
+              testID="sellerPassword.field.password"
               value={flow.password}
               onChangeText={flow.setPassword}
-              secureTextEntry={!showPassword}
-              autoCapitalize="none"
-              autoCorrect={false}
+              shown={showPassword}
+              onToggle={() => setShowPassword((v) => !v)}
               disabled={flow.isChangingPassword}
-              right={passwordToggle({
-                testID: 'sellerPassword.field.password.eye',
-                visible: showPassword,
-                onToggle: () => setShowPassword((v) => !v),
-              })}
-              activeOutlineColor={BRAND_INDIGO}
-              style={styles.input}
             />
-            <Text style={styles.label}>Confirm Password</Text>
-            <TextInput
-              testID="sellerPassword.field.confirm"
-              mode="outlined"
+            <_PasswordInput
+              label="Confirm Password"
               placeholder="Confirm new password"
-              accessibilityLabel="Confirm Password"
+              testID="sellerPassword.field.confirm"
               value={flow.confirmation}
               onChangeText={flow.setConfirmation}
-              secureTextEntry={!showConfirm}
-              autoCapitalize="none"
-              autoCorrect={false}
+              shown={showConfirm}
+              onToggle={() => setShowConfirm((v) => !v)}
               disabled={flow.isChangingPassword}
-              right={passwordToggle({
-                testID: 'sellerPassword.field.confirm.eye',
-                visible: showConfirm,
-                onToggle: () => setShowConfirm((v) => !v),
-              })}
-              activeOutlineColor={BRAND_INDIGO}
-              style={styles.input}
             />
             <View style={styles.requirements}>
               <Text style={styles.requirementsTitle}>Password Requirements</Text>
@@ -314,6 +294,39 @@ function Note({ text }: { text: string }) {
       <DecorativeIcon name="info-outline" size={18} color={GREY} />
       <Text style={styles.noteText}>{text}</Text>
     </View>
+  );
+}
+
+/** A labelled password field of the new-password step, with its eye. */
+function _PasswordInput(props: {
+  label: string;
+  placeholder: string;
+  testID: string;
+  value: string;
+  onChangeText(text: string): void;
+  shown: boolean;
+  onToggle(): void;
+  disabled: boolean;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{props.label}</Text>
+      <TextInput
+        testID={props.testID}
+        mode="outlined"
+        placeholder={props.placeholder}
+        accessibilityLabel={props.label}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        secureTextEntry={!props.shown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        disabled={props.disabled}
+        right={passwordToggle({ testID: `${props.testID}.eye`, visible: props.shown, onToggle: props.onToggle })}
+        activeOutlineColor={BRAND_INDIGO}
+        style={styles.input}
+      />
+    </>
   );
 }
 
