@@ -6,7 +6,7 @@ import { nextSequenceId } from '../ids';
 import type { ServerModule } from '../module';
 
 import { ownBuyerLookup, requireOwnBuyerId } from './buyers';
-import { findProduct } from './storefront';
+import { findProduct, productSummary } from './storefront';
 
 // The buyer's cart and delivery addresses. Orders, payments and invoices
 // are in orders.ts.
@@ -96,22 +96,6 @@ export function takeOutOfCart(db: Db, buyerId: string, items: { productId: strin
   for (const { productId, quantity } of items) {
     if (lower.run(quantity, buyerId, productId, quantity).changes === 0) drop.run(buyerId, productId, quantity);
   }
-}
-
-function cartProduct(db: Db, productId: unknown): Row | null {
-  if (typeof productId !== 'string') return null;
-  const found = findProduct(db, productId);
-  if (!found) return null;
-  const { row, kind } = found;
-  return {
-    productId,
-    name: row.name,
-    price: row.price,
-    image: row.image,
-    brand: row.brand,
-    description: row.description,
-    category: kind.category,
-  };
 }
 
 // ---- addresses -------------------------------------------------------------------
@@ -216,7 +200,7 @@ export const shoppingModule: ServerModule = {
       deleteAddress: (_: unknown, { addressId }: { addressId: string }, ctx: Context) => deleteAddress(ctx, addressId),
     },
     CartItem: {
-      product: (line: Row, _: unknown, ctx: Context) => cartProduct(ctx.db, line.productId),
+      product: (line: Row, _: unknown, ctx: Context) => productSummary(ctx.db, line.productId),
     },
   },
 };

@@ -120,7 +120,8 @@ function removeFromWishlist(db: Db, buyerId: string, productId: string): boolean
   return db.prepare('DELETE FROM wishlist WHERE buyerId = ? AND productId = ?').run(buyerId, productId).changes > 0;
 }
 
-function wishlistProduct(db: Db, productId: unknown): Row | null {
+/** A product as a wishlist entry or a cart line shows it; null when it no longer exists. */
+export function productSummary(db: Db, productId: unknown): Row | null {
   if (typeof productId !== 'string') return null;
   const found = findProduct(db, productId);
   if (!found) return null;
@@ -131,6 +132,7 @@ function wishlistProduct(db: Db, productId: unknown): Row | null {
     price: row.price,
     image: row.image,
     brand: row.brand,
+    description: row.description,
     category: kind.category,
   };
 }
@@ -323,7 +325,7 @@ export const storefrontModule: ServerModule = {
         removeFromWishlist(ctx.db, ownBuyerId(ctx, buyerId), productId),
     },
     WishlistEntry: {
-      product: (entry: Row, _: unknown, ctx: Context) => wishlistProduct(ctx.db, entry.productId),
+      product: (entry: Row, _: unknown, ctx: Context) => productSummary(ctx.db, entry.productId),
     },
     SearchResult: {
       __resolveType: (hit: Hit) => hit.__typename,
