@@ -1,4 +1,5 @@
 import type { HirePilotSearchInput, RecordMap } from '../core/api/ApiClass';
+import { webAddress } from '../core/webAddress';
 
 import { textOr } from './listingFrame';
 
@@ -66,7 +67,7 @@ export function isImageAddress(address: string): boolean {
 
 /** Only web addresses are handed to other apps. */
 export function isWebAddress(address: string): boolean {
-  return /^https?:\/\/\S+$/i.test(address.trim());
+  return webAddress(address) !== null;
 }
 
 /** "Asha booked a pilot for 2025-03-04 (0900 - 1200)", as the event carries its values. */

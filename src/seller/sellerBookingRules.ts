@@ -1,6 +1,7 @@
 import type { RecordMap } from '../core/api/ApiClass';
 import { palette } from '../core/ui/palette';
 import { dayText, formatAppliedAt, parseIsoDateTime } from '../bookings/dates';
+import { webAddress } from '../core/webAddress';
 
 import type { ApplicationTabWord } from './sellerBookingDocuments';
 
@@ -167,7 +168,7 @@ export const appliedText = (a: RecordMap) => `Applied: ${formatAppliedAt(a.appli
 export function resumeProblem(url: unknown): string | null {
   const text = url === null || url === undefined ? '' : String(url).trim();
   if (text === '') return 'No resume URL provided';
-  return /^https?:\/\/\S+$/i.test(text) ? null : 'Cannot open resume URL';
+  return webAddress(text) ? null : 'Cannot open resume URL';
 }
 
 // ---- dates and card lines ---------------------------------------------------------

@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../core/log';
 import { palette } from '../core/ui/palette';
+import { webAddress } from '../core/webAddress';
 import { statusColours } from '../shopping/orderStatus';
 
 // The orders as the seller's orders page reads them: only this seller's
@@ -123,7 +124,5 @@ export function badgeColours(status: string): { color: string; ink: string } {
 
 /** This seller's packing slip address of the order, when it is a web address. */
 export function packingSlipAddress(order: SellerOrder, sellerId: string): string | null {
-  const entry = order.sellerPackingSlips?.[sellerId];
-  if (typeof entry !== 'string') return null;
-  return /^https?:\/\//i.test(entry.trim()) ? entry.trim() : null;
+  return webAddress(order.sellerPackingSlips?.[sellerId]);
 }

@@ -1,4 +1,5 @@
 import { palette } from '../core/ui/palette';
+import { webAddress } from '../core/webAddress';
 
 import type { OrderModel } from './orderModels';
 
@@ -113,8 +114,7 @@ export function trackingAddress(
 
 /** An invoice address worth opening: http or https only. */
 export function invoiceAddress(url: string | undefined): string | null {
-  if (!url) return null;
-  return /^https?:\/\//i.test(url.trim()) ? url.trim() : null;
+  return webAddress(url);
 }
 
 /** The reason a buyer types must be at least 3 characters without the spaces at its ends. */
