@@ -79,7 +79,10 @@ export function Dynamichome() {
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const [inView, setInView] = useState<[number, number]>([0, 0]);
   const jumpTarget = useRef<number | null>(null);
-  // Whether a page on top hides the pager.
+  const pageWidthNow = useRef(pageWidth);
+  pageWidthNow.current = pageWidth;
+  // Whether the shell is the page in front, and whether a page on top hides the pager.
+  const focused = useRef(true);
   const hidden = useRef(false);
 
   const _selectTab = (index: number) => {
@@ -122,6 +125,9 @@ export function Dynamichome() {
   // Only while the shell is the page in front: a page pushed on top handles its own back key.
   useFocusEffect(
     useCallback(() => {
+      focused.current = true;
+      // The web drops the offset of a pager that a page on top hid: put the selected tab back.
+      pagerRef.current?.scrollTo({ x: selectedNow.current * pageWidthNow.current, y: 0, animated: false });
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (onWillPop.current()) {
           if (navigatorNow.current.canPop()) navigatorNow.current.pop();
@@ -129,7 +135,10 @@ export function Dynamichome() {
         }
         return true;
       });
-      return () => subscription.remove();
+      return () => {
+        focused.current = false;
+        subscription.remove();
+      };
     }, []),
   );
 
@@ -154,7 +163,7 @@ export function Dynamichome() {
 
   const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     // A hidden pager's offset is not the user's choice of tab.
-    if (pageWidth <= 0 || hidden.current) return;
+    if (pageWidth <= 0 || !focused.current || hidden.current) return;
     const position = e.nativeEvent.contentOffset.x / pageWidth;
     const first = Math.max(0, Math.floor(position + 0.001));
     const last = Math.min(TABS.length - 1, Math.ceil(position - 0.001));
