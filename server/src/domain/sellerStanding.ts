@@ -26,11 +26,8 @@ export function activeSellerSql(column: string): string {
 
 /** Whether buyers may see and take the listings of this seller. */
 export function isSellerActive(db: Db, sellerId: unknown): boolean {
-  const row = db
-    .prepare(`SELECT ${activeSellerSql('?')} AS active`)
-    .get(typeof sellerId === 'string' ? sellerId : null) as {
-    active: number;
-  };
+  const id = typeof sellerId === 'string' ? sellerId : null;
+  const row = db.prepare(`SELECT ${activeSellerSql('?')} AS active`).get(id) as { active: number };
   return row.active === 1;
 }
 
