@@ -11,6 +11,8 @@ export interface Context {
   caller: Caller | null;
   /** The backend's own origin, as configured: links it hands out start with it. */
   origin?: string;
+  /** The address the request came from (the socket's peer), for the limits counted per client. */
+  clientAddress?: string;
 }
 
 /** The caller, or a GraphQL error for an operation that needs one. */

@@ -143,11 +143,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     logging: false,
     landingPage: false,
     plugins: [limitsPlugin, answerDelayPlugin(options.answerDelay)],
-    context: ({ request }) => ({
+    context: ({ request, req }) => ({
       db,
       pubsub,
       caller: callerFromAuthorization(db, request.headers.get('authorization')),
       origin: publicOrigin,
+      clientAddress: req.socket.remoteAddress,
     }),
   });
   const routes: Route[] = modules.flatMap((m) => m.routes ?? []);
@@ -240,11 +241,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const wss = createLegacyWsServer({
     schema,
     keepAliveMs: options.keepAliveMs ?? 10_000,
-    context: (payload) => ({
+    context: (payload, req) => ({
       db,
       pubsub,
       caller: callerFromAuthorization(db, payload.Authorization ?? payload.authorization),
       origin: publicOrigin,
+      clientAddress: req.socket.remoteAddress,
     }),
   });
   server.on('upgrade', (req, socket, head) => {

@@ -29,8 +29,8 @@ export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 
 export interface LegacyWsOptions {
   schema: GraphQLSchema;
-  /** Builds the operation context from the connection-init payload. */
-  context(initPayload: Record<string, unknown>): Context;
+  /** Builds the operation context from the connection-init payload and the upgrade request. */
+  context(initPayload: Record<string, unknown>, req: IncomingMessage): Context;
   /** Keep-alive period in milliseconds. */
   keepAliveMs: number;
 }
@@ -77,10 +77,10 @@ export function createLegacyWsServer(options: LegacyWsOptions): LegacyWsServer {
     handleProtocols: (protocols) => (protocols.has(LEGACY_PROTOCOL) ? LEGACY_PROTOCOL : false),
   });
   const connections = new Set<Connection>();
-  wss.on('connection', (socket) => {
+  wss.on('connection', (socket, req: IncomingMessage) => {
     const connection: Connection = { keepAlive: null, operations: new Map() };
     connections.add(connection);
-    handleConnection(socket, connection, options, () => connections.delete(connection));
+    handleConnection(socket, req, connection, options, () => connections.delete(connection));
   });
   return {
     handleUpgrade: (req, socket, head) => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req)),
@@ -100,7 +100,13 @@ export function createLegacyWsServer(options: LegacyWsOptions): LegacyWsServer {
   };
 }
 
-function handleConnection(socket: WebSocket, connection: Connection, options: LegacyWsOptions, forget: () => void) {
+function handleConnection(
+  socket: WebSocket,
+  req: IncomingMessage,
+  connection: Connection,
+  options: LegacyWsOptions,
+  forget: () => void,
+) {
   const { operations } = connection;
   let context: Context | null = null;
   let closed = false;
@@ -158,7 +164,7 @@ function handleConnection(socket: WebSocket, connection: Connection, options: Le
       case 'connection_init': {
         // A repeated init renews the caller (a refreshed token) and is acknowledged again.
         try {
-          context = options.context(isMap(msg.payload) ? msg.payload : {});
+          context = options.context(isMap(msg.payload) ? msg.payload : {}, req);
         } catch (e) {
           send({ type: 'connection_error', payload: errorPayload(e) });
           return;

@@ -4,6 +4,8 @@ import { palette } from '../core/ui/palette';
 
 // The seller sign-in's documents and the rules that need no screen.
 
+export { sellerStatusRefusal } from './sellerStatus';
+
 export const SELLER_BY_EMAIL = graphql`
   query SellerByEmail($email: String, $username: String, $phone: String, $customId: String) {
     sellerByEmail(email: $email, username: $username, phone: $phone, customId: $customId) {
@@ -62,18 +64,6 @@ export const SellerLoginTexts = {
   identifierIssue: 'Email/Phone issue: Please check your credentials',
   passwordIssue: "Password issue: Try again or use 'Forgot Password'",
 } as const;
-
-/**
- * The refusal for a seller who may not sign in, or null for "approved".
- * Compared exactly: "Approved" is not approved.
- */
-export function sellerStatusRefusal(status: string | null | undefined): string | null {
-  const word = status ?? 'pending';
-  if (word === 'approved') return null;
-  if (word === 'pending') return 'Your seller account is pending approval. Please wait for admin approval.';
-  if (word === 'rejected') return 'Your seller account has been rejected. Please contact support.';
-  return 'Your account status is invalid. Please contact support.';
-}
 
 type Marks = 'identifier' | 'password' | 'both' | 'neither';
 

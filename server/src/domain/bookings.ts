@@ -8,6 +8,7 @@ import { seedBookings } from '../seed/bookings';
 
 import { buyerByFirebaseUid, requireOwnBuyer } from './buyers';
 import { publishNewPilotBooking } from './pilotBookings';
+import { deactivatedSellerRefusal } from './sellerStanding';
 
 // Buyers' bookings of rental drones, pilots for hire and drone services. The
 // seller's booking lists and the buyer's status pages read the same tables.
@@ -115,6 +116,8 @@ function bookPilot(_: unknown, { input }: { input: BookPilotInput }, ctx: Contex
     )
     .get(input.pilotId) as Row | undefined;
   if (!pilot) return { success: false, message: 'Pilot not found', booking: null };
+  const refusal = deactivatedSellerRefusal(ctx.db, pilot.sellerId);
+  if (refusal) return { success: false, message: refusal, booking: null };
   if (blank(input.date) || blank(input.startTime) || blank(input.endTime)) {
     return { success: false, message: 'Date, start time and end time are required', booking: null };
   }
@@ -163,6 +166,8 @@ function createContact(_: unknown, { input }: { input: CreateContactInput }, ctx
         .get(input.serviceId) as Row | undefined)
     : undefined;
   if (!service) return { success: false, message: 'Service not found', data: null };
+  const refusal = deactivatedSellerRefusal(ctx.db, service.sellerId);
+  if (refusal) return { success: false, message: refusal, data: null };
   // One open booking per buyer and service.
   const open = ctx.db
     .prepare(
@@ -213,6 +218,8 @@ function createDroneRental(_: unknown, args: CreateDroneRentalArgs, ctx: Context
     .prepare(`SELECT rentalId, name, sellerId FROM rentals WHERE rentalId = ? AND lower(status) = 'approved'`)
     .get(args.rentalId) as Row | undefined;
   if (!rental) return { success: false, message: 'Rental not found' };
+  const refusal = deactivatedSellerRefusal(ctx.db, rental.sellerId);
+  if (refusal) return { success: false, message: refusal };
   if (blank(args.name) || blank(args.phone) || blank(args.location)) {
     return { success: false, message: 'Name, phone and pickup location are required' };
   }

@@ -3,6 +3,7 @@ import { GraphQLError } from 'graphql';
 import type { Context } from '../context';
 import type { Db } from '../db';
 import { deliverMail, setAuthUserPasswordHash } from '../emulators/auth';
+import { deleteObjectsOf } from '../emulators/storage';
 import type { ServerModule } from '../module';
 import { CodeBook, isRefusal, OTP_VALIDITY_MS, type CodeLimits } from '../oneTimeCodes';
 import { hashPassword } from '../passwords';
@@ -120,15 +121,26 @@ async function changeBuyerPassword(
 // ---- deletion -------------------------------------------------------------------
 
 /**
- * Records of a buyer in other areas' tables, deleted with the account. A
- * table that is not there (an area this backend does not have) is skipped.
+ * Records of a buyer in other areas' tables, deleted with the account: keyed
+ * by the buyer id, or by the account id (`byUid`) for what the account sent.
+ * A table that is not there (an area this backend does not have) is skipped.
+ *
+ * Orders go too, open ones included: the page promises that the order
+ * history goes, and a seller has nobody left to deliver to.
  */
-const _buyerTables: { table: string; column: string; count?: keyof DeletedCounts }[] = [
+const _buyerTables: { table: string; column: string; byUid?: true; count?: keyof DeletedCounts }[] = [
   { table: 'buyer_notifications', column: 'buyerId', count: 'notifications' },
   { table: 'orders', column: 'buyerId', count: 'orders' },
   { table: 'addresses', column: 'buyerId', count: 'addresses' },
   { table: 'wishlist', column: 'buyerId', count: 'wishlist' },
   { table: 'cart', column: 'buyerId' },
+  ...['drone_rental_bookings', 'pilot_bookings', 'service_bookings'].flatMap((table) => [
+    { table, column: 'buyerId' },
+    { table, column: 'buyerUid', byUid: true as const },
+  ]),
+  { table: 'job_applications', column: 'buyerId' },
+  { table: 'job_applications', column: 'applicantUid', byUid: true },
+  { table: 'training_enrollments', column: 'callerUid', byUid: true },
 ];
 
 interface DeletedCounts {
@@ -168,9 +180,9 @@ function deleteBuyerAccountCompletely(
   ).map((r) => r.buyerId);
   const counts: DeletedCounts = { buyers: 0, notifications: 0, orders: 0, addresses: 0, wishlist: 0 };
   ctx.db.transaction(() => {
-    for (const { table, column, count } of _buyerTables) {
+    for (const { table, column, byUid, count } of _buyerTables) {
       if (!_hasColumn(ctx.db, table, column)) continue;
-      const n = _deleteWhereIn(ctx.db, table, column, ids);
+      const n = _deleteWhereIn(ctx.db, table, column, byUid ? [caller.uid] : ids);
       if (count) counts[count] += n;
     }
     _deleteWhereIn(ctx.db, 'push_tokens', 'uid', [caller.uid], `role = 'buyer' AND `);
@@ -178,6 +190,8 @@ function deleteBuyerAccountCompletely(
     _codes.spend(ctx.db, caller.email as string);
     counts.buyers = _deleteWhereIn(ctx.db, 'buyers', 'buyerId', ids);
   })();
+  // The files the account uploaded (its résumés), once no record names them.
+  deleteObjectsOf(ctx.db, caller.uid);
   return {
     success: true,
     message: ids.length > 0 ? 'Buyer account deleted successfully' : 'No buyer records remain for this account',

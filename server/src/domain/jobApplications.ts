@@ -4,6 +4,7 @@ import type { ServerModule } from '../module';
 
 import { callerBuyer, requireOwnBuyer } from './buyers';
 import { rowResolvers } from './listings';
+import { deactivatedSellerRefusal } from './sellerStanding';
 
 // Applications for jobs. The form names no buyer: an application belongs to
 // the account that sent it (a buyer, or an applicant signed in anonymously),
@@ -52,6 +53,8 @@ function submitJobApplication(_: unknown, { input }: { input: JobApplicationInpu
         .get(input.jobId) as Row | undefined)
     : undefined;
   if (!job) return { success: false, message: 'Job not found', application: null };
+  const refusal = deactivatedSellerRefusal(ctx.db, job.sellerId);
+  if (refusal) return { success: false, message: refusal, application: null };
   if (blank(input.name) || blank(input.email) || blank(input.phoneNumber)) {
     return { success: false, message: 'Name, e-mail and mobile number are required', application: null };
   }

@@ -5,6 +5,8 @@ import type { Db } from '../db';
 import type { Resolvers, ServerModule } from '../module';
 import { seedListings } from '../seed/listings';
 
+import { activeSellerSql } from './sellerStanding';
+
 // The marketplace listings: drones, spare parts and accessories for sale,
 // rental drones, drone services, jobs and pilots for hire. Buyers see only
 // approved listings; sellers' forms and the review lists work on the same
@@ -226,8 +228,7 @@ export interface ListingPage {
 function approvedConditions(kind: Kind, query: string | null | undefined, extra: Condition[]): Condition[] {
   const conditions: Condition[] = [
     { sql: `lower(${kind.statusColumn}) = 'approved'`, params: [] },
-    // A deactivated seller's listings are hidden until the seller signs in again.
-    { sql: `sellerId NOT IN (SELECT customId FROM sellers WHERE deactivatedAt IS NOT NULL)`, params: [] },
+    { sql: activeSellerSql('sellerId'), params: [] },
   ];
   const text = query?.trim().toLowerCase();
   if (text) {

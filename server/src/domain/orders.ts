@@ -13,6 +13,7 @@ import { backendKey, hmacHex, sameSignature } from '../secrets';
 import { seedShopping } from '../seed/shopping';
 
 import { requireOwnBuyerId } from './buyers';
+import { requireActiveSellers } from './sellerStanding';
 import { takeOutOfCart } from './shopping';
 import { productKinds } from './storefront';
 
@@ -292,6 +293,7 @@ function createOrder(ctx: Context, buyerData: BuyerInput, items: ItemInput[], pa
     }
   }
   const lines = pricedLines(ctx.db, items);
+  requireActiveSellers(ctx.db, lines);
   return ctx.db.transaction(() => {
     // The payment's status is the backend's to set: a new order's payment is pending.
     const orderId = insertOrder(ctx.db, {

@@ -14,6 +14,7 @@ import {
   queryFor,
 } from '../../../src/seller/sellerBookingDocuments';
 import { seedSellers } from '../seed/accounts';
+import { unverifiedSeller } from '../seed/profile';
 import { testServer } from '../testing';
 
 import { buyerById } from './buyers';
@@ -21,7 +22,8 @@ import { buyerById } from './buyers';
 const server = testServer();
 const SELLER = seedSellers.approved;
 const sellerToken = () => server.tokenOf(SELLER.uid);
-const otherSellerToken = () => server.tokenOf(seedSellers.pending.uid);
+// Another approved seller: a record of the seeded seller answers it as a missing one.
+const otherSellerToken = () => server.tokenOf(unverifiedSeller.uid);
 
 type Row = Record<string, string | null>;
 

@@ -5,7 +5,8 @@ import type { Db } from '../db';
 import type { ServerModule } from '../module';
 import { seedSellerBookings } from '../seed/sellerBookings';
 
-import { requireOwnSeller, sellerByFirebaseUid } from './sellers';
+import { requireOwnSeller, sellerByFirebaseUid, type SellerRow } from './sellers';
+import { approvalRefusal } from './sellerStanding';
 
 // The seller's side of the bookings and job applications: the lists of the
 // seller's own records, answered only to that seller, and the status changes
@@ -79,11 +80,11 @@ function sellerList(kind: SellerKind, status?: string) {
   };
 }
 
-/** The caller's seller id; a GraphQL error for a caller who is no seller. */
-function callerSellerId(ctx: Context): string {
+/** The caller's seller record; a GraphQL error for a caller who is no seller. */
+function callerSeller(ctx: Context): SellerRow {
   const seller = sellerByFirebaseUid(ctx.db, requireCaller(ctx).uid);
   if (!seller) throw new GraphQLError('Only a seller can change bookings');
-  return seller.customId;
+  return seller;
 }
 
 /**
@@ -91,7 +92,7 @@ function callerSellerId(ctx: Context): string {
  * seller's record answers as a missing one, so nothing about it is told.
  */
 function ownRecord(ctx: Context, kind: SellerKind, id: unknown): Row | null {
-  const sellerId = callerSellerId(ctx);
+  const sellerId = callerSeller(ctx).customId;
   if (typeof id !== 'string') return null;
   const row = ctx.db.prepare(`SELECT * FROM ${kind.table} WHERE ${kind.idColumn} = ?`).get(id) as Row | undefined;
   return row && row.sellerId === sellerId ? row : null;
@@ -105,6 +106,8 @@ function statusWord(kind: SellerKind, status: unknown): string | null {
 
 /** Sets the status of the caller's own record; the record as it now stands, or the refusal's text. */
 function changeStatus(ctx: Context, kind: SellerKind, id: unknown, status: unknown): Row | string {
+  const refused = approvalRefusal(callerSeller(ctx));
+  if (refused) return refused;
   const row = ownRecord(ctx, kind, id);
   if (!row) return kind.notFound;
   const word = statusWord(kind, status);
@@ -138,6 +141,8 @@ function updateApplicationStatus(
 }
 
 function deleteApplication(_: unknown, { id }: { id: string }, ctx: Context) {
+  const refused = approvalRefusal(callerSeller(ctx));
+  if (refused) return { success: false, message: refused };
   if (!ownRecord(ctx, kinds.application, id)) return { success: false, message: kinds.application.notFound };
   ctx.db.prepare('DELETE FROM job_applications WHERE id = ?').run(id);
   return { success: true, message: 'Application deleted' };

@@ -9,6 +9,7 @@ import type { ServerModule } from '../module';
 import { seedSellerReview } from '../seed/sellerReview';
 
 import { requireOwnSeller, type SellerRow } from './sellers';
+import { requireApprovedSeller } from './sellerStanding';
 
 // What sellers add from their listing forms, and the lists in which they
 // follow each listing's review. A listing is created only by the signed-in
@@ -98,7 +99,7 @@ const stored = (kind: ListingKind, input: ListingInput): Row =>
 function create(name: Exclude<KindName, 'pilot'>, extra: (seller: SellerRow) => Row = () => ({})) {
   const kind: ListingKind = KINDS[name];
   return (_: unknown, { input }: { input: ListingInput }, ctx: Context) => {
-    const seller = requireOwnSeller(ctx, input.sellerId);
+    const seller = requireApprovedSeller(requireOwnSeller(ctx, input.sellerId));
     return ctx.db.transaction(() =>
       insertRow(ctx.db, kind, {
         [kind.idColumn]: nextSequenceId(ctx.db, kind.table, kind.idColumn, kind.prefix, 4),
@@ -147,7 +148,7 @@ export function isPilotIdOf(sellerId: string, pilotId: string): boolean {
 }
 
 function addHirePilot(_: unknown, { input }: { input: HirePilotInput }, ctx: Context) {
-  const seller = requireOwnSeller(ctx, input.sellerId);
+  const seller = requireApprovedSeller(requireOwnSeller(ctx, input.sellerId));
   const kind: ListingKind = KINDS.pilot;
   if (!isPilotIdOf(seller.customId, input.pilotId)) {
     throw new GraphQLError(`A pilot id of this seller starts with ${seller.customId}P and a number`);

@@ -24,6 +24,7 @@ import {
   type OrderStatus,
 } from './orders';
 import { requireOwnSeller, sellerByFirebaseUid } from './sellers';
+import { requireApprovedSeller } from './sellerStanding';
 
 // The seller's side of the orders: the orders that hold a seller's lines,
 // packing and shipping them, rejecting them, and a packing slip per order
@@ -78,7 +79,7 @@ interface UpdateArgs {
 }
 
 function updateOrderStatus(ctx: Context, { orderId, status, trackingNumber }: UpdateArgs): Row {
-  const seller = callerSeller(ctx);
+  const seller = requireApprovedSeller(callerSeller(ctx));
   sellersOrder(ctx.db, orderId, seller.customId);
   const from = SELLER_STEPS[status];
   if (!from) throw new GraphQLError('A seller can only mark an order packed or shipped');
@@ -102,7 +103,7 @@ interface RejectArgs {
 }
 
 function rejectOrderBySeller(ctx: Context, { orderId, sellerId, reason }: RejectArgs): Row {
-  const seller = requireOwnSeller(ctx, sellerId);
+  const seller = requireApprovedSeller(requireOwnSeller(ctx, sellerId));
   sellersOrder(ctx.db, orderId, seller.customId);
   if (typeof reason !== 'string' || reason.trim().length < 3) throw new GraphQLError('Please enter a valid reason');
   return ctx.db.transaction(() => {

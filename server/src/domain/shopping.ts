@@ -6,6 +6,7 @@ import { nextSequenceId } from '../ids';
 import type { ServerModule } from '../module';
 
 import { ownBuyerLookup, requireOwnBuyerId } from './buyers';
+import { requireActiveSellers } from './sellerStanding';
 import { findProduct, productSummary } from './storefront';
 
 // The buyer's cart and delivery addresses. Orders, payments and invoices
@@ -58,6 +59,7 @@ function cartLine(db: Db, buyerId: string, productId: string): Row | undefined {
 export function addToCart(db: Db, buyerId: string, productId: string): Row {
   const found = findProduct(db, productId);
   if (!found) throw new GraphQLError('Product not found');
+  requireActiveSellers(db, [found.row]);
   return db.transaction(() => {
     const line = cartLine(db, buyerId, productId);
     if (line) db.prepare('UPDATE cart SET quantity = quantity + 1 WHERE id = ?').run(line.id);
@@ -76,6 +78,7 @@ export function addToCart(db: Db, buyerId: string, productId: string): Row {
 
 function updateCartQty(db: Db, buyerId: string, productId: string, quantity: number): Row {
   if (!Number.isInteger(quantity) || quantity < 1) throw new GraphQLError('Quantity must be at least 1');
+  requireActiveSellers(db, [findProduct(db, productId)?.row ?? {}]);
   const changed = db
     .prepare('UPDATE cart SET quantity = ? WHERE buyerId = ? AND productId = ?')
     .run(quantity, buyerId, productId).changes;

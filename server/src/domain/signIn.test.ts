@@ -1,11 +1,13 @@
 import { BUYER_BY_EMAIL, buyerLookupVariables, UPDATE_BUYER_FCM_TOKEN } from '../../../src/accounts/buyerLogin';
 import { UPDATE_SELLER_FCM_TOKEN } from '../../../src/accounts/sellerLogin';
 import { createAuthUser } from '../emulators/auth';
+import { recordHit } from '../rateLimits';
 import { seedSellers } from '../seed/accounts';
-import { testServer } from '../testing';
+import { openSocket, testServer } from '../testing';
 
 import { buyerById, seededBuyer } from './buyers';
 import { pushTokensOf } from './pushTokens';
+import { buyerLookupLimit } from './signIn';
 import { sellerByCustomId, toSeller } from './sellers';
 
 const server = testServer();
@@ -14,12 +16,9 @@ const gql = (query: string, variables: Record<string, unknown>, uid?: string) =>
   server.gql(query, variables, server.tokenOf(uid));
 
 describe('buyerByEmail', () => {
-  const seeded = {
-    buyerId: seededBuyer.buyerId,
-    email: seededBuyer.email,
-    phoneNumber: seededBuyer.phoneNumber,
-    name: seededBuyer.name,
-  };
+  // What the sign-in reads, and all that anybody but the buyer learns.
+  const seeded = { buyerId: seededBuyer.buyerId, email: seededBuyer.email, phoneNumber: null, name: null };
+  const lookUp = (uid?: string) => gql(BUYER_BY_EMAIL, { ...buyerLookupVariables(seededBuyer.buyerId) }, uid);
 
   it.each([
     { name: 'the e-mail address', identifier: seededBuyer.email },
@@ -44,6 +43,53 @@ describe('buyerByEmail', () => {
     const reply = await gql(BUYER_BY_EMAIL, { ...buyerLookupVariables(identifier) });
     expect(reply.errors).toBeUndefined();
     expect(reply.data.buyerByEmail).toBeNull();
+  });
+
+  it.each([
+    { name: 'signed out', uid: () => undefined },
+    { name: 'signed in as another account', uid: () => server.signUp().uid },
+    { name: 'signed in as a seller', uid: () => seedSellers.approved.uid },
+  ])("keeps the buyer's name and phone number from a caller $name", async ({ uid }) => {
+    expect((await lookUp(uid())).data.buyerByEmail).toEqual(seeded);
+  });
+
+  it('answers the name and phone number to the buyer itself', async () => {
+    expect((await lookUp(seededBuyer.uid)).data.buyerByEmail).toEqual({
+      ...seeded,
+      phoneNumber: seededBuyer.phoneNumber,
+      name: seededBuyer.name,
+    });
+  });
+
+  it('counts the look-ups per client address and answers "too-many-requests" past the limit', async () => {
+    // Another address that used up its look-ups does not stop this one.
+    for (let i = 0; i < buyerLookupLimit.max + 1; i++) recordHit(server.db, buyerLookupLimit, '203.0.113.9');
+    for (let i = 0; i < buyerLookupLimit.max; i++) {
+      expect((await lookUp()).data.buyerByEmail.buyerId).toBe(seededBuyer.buyerId);
+    }
+    const refused = await lookUp(seededBuyer.uid);
+    expect(refused.errors?.[0]).toMatchObject({
+      message: 'too-many-requests',
+      extensions: { code: 'too-many-requests' },
+    });
+    expect(refused.data.buyerByEmail).toBeNull();
+    const counted = server.db
+      .prepare('SELECT key FROM rate_limits WHERE scope = ? ORDER BY key')
+      .all(buyerLookupLimit.scope) as { key: string }[];
+    expect(counted.map((r) => r.key)).toEqual(['127.0.0.1', '203.0.113.9']);
+
+    // The socket road is counted with the same address.
+    const socket = await openSocket(server.origin);
+    socket.send({ type: 'connection_init', payload: {} });
+    await socket.next((m) => m.type === 'connection_ack');
+    socket.send({
+      type: 'start',
+      id: 'lookup',
+      payload: { query: BUYER_BY_EMAIL, variables: buyerLookupVariables(seededBuyer.buyerId) },
+    });
+    const answer = await socket.next((m) => m.id === 'lookup' && m.type !== 'ka');
+    expect(JSON.stringify(answer.payload)).toContain('too-many-requests');
+    await socket.close();
   });
 
   it('gives out no other field of the buyer', async () => {

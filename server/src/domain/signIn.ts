@@ -3,6 +3,7 @@ import { GraphQLError } from 'graphql';
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import type { ServerModule } from '../module';
+import { recordHit, type RateLimit } from '../rateLimits';
 
 import { buyerById } from './buyers';
 import { addSellerPushToken, savePushToken } from './pushTokens';
@@ -18,6 +19,8 @@ export interface BuyerLookup {
   email: string | null;
   phoneNumber: string | null;
   name: string | null;
+  /** Never answered: it tells whether the caller is the buyer found. */
+  firebaseUid: string | null;
 }
 
 interface BuyerLookupArgs {
@@ -37,7 +40,9 @@ const _minSuffixDigits = 10;
 
 function _lookupBy(db: Db, where: string, value: string): BuyerLookup | undefined {
   return db
-    .prepare(`SELECT buyerId, email, phoneNumber, name FROM buyers WHERE ${where} ORDER BY createdAt, rowid LIMIT 1`)
+    .prepare(
+      `SELECT buyerId, email, phoneNumber, name, firebaseUid FROM buyers WHERE ${where} ORDER BY createdAt, rowid LIMIT 1`,
+    )
     .get(value) as BuyerLookup | undefined;
 }
 
@@ -54,8 +59,7 @@ function _buyerByPhoneDigits(db: Db, typed: string): BuyerLookup | undefined {
 
 /**
  * The buyer one typed identifier names. An e-mail address decides alone;
- * otherwise the buyer id, then the phone number. Only the four fields the
- * sign-in reads are given out, since anybody may ask.
+ * otherwise the buyer id, then the phone number.
  */
 export function lookupBuyer(db: Db, args: BuyerLookupArgs): BuyerLookup | null {
   if (_given(args.email)) return _lookupBy(db, 'email = ?', args.email.trim()) ?? null;
@@ -64,6 +68,33 @@ export function lookupBuyer(db: Db, args: BuyerLookupArgs): BuyerLookup | null {
     (_given(args.phoneNumber) ? _buyerByPhoneDigits(db, args.phoneNumber) : undefined) ??
     null
   );
+}
+
+/**
+ * Look-ups per client address: the sign-in asks once per attempt, before
+ * anybody is signed in, so the limit stands between a guesser and the
+ * sequential buyer ids.
+ */
+export const buyerLookupLimit: RateLimit = { scope: 'buyer-lookup', max: 60, windowMs: 15 * 60 * 1000 };
+
+/**
+ * The sign-in's look-up: anybody may ask, so a caller other than the buyer
+ * found learns only what the sign-in reads (the buyer id and e-mail); the
+ * name and phone number go to that buyer alone.
+ */
+function buyerByEmail(_: unknown, args: BuyerLookupArgs, ctx: Context) {
+  if (recordHit(ctx.db, buyerLookupLimit, ctx.clientAddress ?? 'unknown') > buyerLookupLimit.max) {
+    throw new GraphQLError('too-many-requests', { extensions: { code: 'too-many-requests' } });
+  }
+  const found = lookupBuyer(ctx.db, args);
+  if (!found) return null;
+  const own = !!ctx.caller && !!found.firebaseUid && ctx.caller.uid === found.firebaseUid;
+  return {
+    buyerId: found.buyerId,
+    email: found.email,
+    phoneNumber: own ? found.phoneNumber : null,
+    name: own ? found.name : null,
+  };
 }
 
 function _token(value: string): string {
@@ -95,7 +126,7 @@ export const signInModule: ServerModule = {
   name: 'signIn',
   resolvers: {
     Query: {
-      buyerByEmail: (_: unknown, args: BuyerLookupArgs, ctx: Context) => lookupBuyer(ctx.db, args),
+      buyerByEmail,
     },
     Mutation: { updateBuyerFcmToken, updateSellerFcmToken },
   },

@@ -8,6 +8,7 @@ import { seedStorefront } from '../seed/storefront';
 
 import { ownBuyerLookup, requireOwnBuyerId } from './buyers';
 import { MAX_PAGE_SIZE } from './listings';
+import { activeSellerSql, isSellerActive, requireActiveSellers } from './sellerStanding';
 
 // The storefront's own operations: the course banners of the home tab, the
 // buyer's wishlist, and the global search over drones, parts and accessories.
@@ -106,7 +107,9 @@ function entryOf(db: Db, buyerId: string, productId: string): Row | undefined {
 }
 
 export function addToWishlist(db: Db, buyerId: string, productId: string): Row {
-  if (!findProduct(db, productId)) throw new GraphQLError('Product not found');
+  const found = findProduct(db, productId);
+  if (!found) throw new GraphQLError('Product not found');
+  requireActiveSellers(db, [found.row]);
   return db.transaction(() => {
     const existing = entryOf(db, buyerId, productId);
     if (existing) return existing;
@@ -120,11 +123,11 @@ function removeFromWishlist(db: Db, buyerId: string, productId: string): boolean
   return db.prepare('DELETE FROM wishlist WHERE buyerId = ? AND productId = ?').run(buyerId, productId).changes > 0;
 }
 
-/** A product as a wishlist entry or a cart line shows it; null when it no longer exists. */
+/** A product as a wishlist entry or a cart line shows it; null when it no longer exists or its seller is hidden. */
 export function productSummary(db: Db, productId: unknown): Row | null {
   if (typeof productId !== 'string') return null;
   const found = findProduct(db, productId);
-  if (!found) return null;
+  if (!found || !isSellerActive(db, found.row.sellerId)) return null;
   const { row, kind } = found;
   return {
     productId,
@@ -204,7 +207,7 @@ function parseList(text: unknown): string[] | null {
 }
 
 function hitsOfKind(db: Db, kind: ProductKind, words: string[], filters: SearchFilters): Hit[] {
-  const where: string[] = [`lower(status) = 'approved'`];
+  const where: string[] = [`lower(status) = 'approved'`, activeSellerSql('sellerId')];
   const params: unknown[] = [];
   // A listing matches when one of its search columns holds one of the words.
   where.push(
@@ -283,7 +286,9 @@ export function globalSearch(db: Db, args: SearchArgs) {
 function distinctValues(db: Db, column: string, tables: string[]): string[] {
   const union = tables
     .map(
-      (t) => `SELECT ${column} AS v FROM ${t} WHERE lower(status) = 'approved' AND trim(coalesce(${column}, '')) != ''`,
+      (t) =>
+        `SELECT ${column} AS v FROM ${t}
+         WHERE lower(status) = 'approved' AND ${activeSellerSql('sellerId')} AND trim(coalesce(${column}, '')) != ''`,
     )
     .join(' UNION ');
   return (db.prepare(`SELECT DISTINCT v FROM (${union}) ORDER BY lower(v)`).all() as { v: string }[]).map((r) => r.v);

@@ -191,6 +191,8 @@ export interface SeedObject {
   /** Fixed, so seeded rows can carry the download address. */
   downloadToken: string;
   content: SeedContent;
+  /** The account that uploaded it, for a file a seeded user would have uploaded. */
+  ownerUid?: string;
 }
 
 /** Records a seeded object; its bytes are made on first read. Returns its download address (relative). */
@@ -198,8 +200,8 @@ export function seedStorageObject(db: Db, object: SeedObject): string {
   const objectPath = checkObjectPath(object.path);
   db.prepare(
     `INSERT OR REPLACE INTO storage_objects (path, contentType, size, ownerUid, downloadToken, seed)
-     VALUES (?, ?, 0, NULL, ?, ?)`,
-  ).run(objectPath, object.contentType, object.downloadToken, JSON.stringify(object.content));
+     VALUES (?, ?, 0, ?, ?, ?)`,
+  ).run(objectPath, object.contentType, object.ownerUid ?? null, object.downloadToken, JSON.stringify(object.content));
   return downloadPath(objectPath, object.downloadToken);
 }
 
@@ -318,6 +320,22 @@ async function finishUpload(db: Db, caller: Caller, uploadId: string, origin: st
     db.prepare('DELETE FROM storage_uploads WHERE uploadId = ?').run(uploadId);
   })();
   return metadataOf(objectRow(db, upload.path) as ObjectRow, origin);
+}
+
+/** Removes every object and unfinished upload of an account, bytes and all (its account is deleted); how many objects. */
+export function deleteObjectsOf(db: Db, ownerUid: string): number {
+  const settings = settingsOf(db);
+  const objects = db.prepare('SELECT path FROM storage_objects WHERE ownerUid = ?').all(ownerUid) as { path: string }[];
+  const uploads = db.prepare('SELECT uploadId FROM storage_uploads WHERE ownerUid = ?').all(ownerUid) as {
+    uploadId: string;
+  }[];
+  for (const { path: objectPath } of objects) fs.rmSync(fileOf(settings, objectPath), { force: true });
+  for (const { uploadId } of uploads) fs.rmSync(partialOf(settings, uploadId), { force: true });
+  db.transaction(() => {
+    db.prepare('DELETE FROM storage_objects WHERE ownerUid = ?').run(ownerUid);
+    db.prepare('DELETE FROM storage_uploads WHERE ownerUid = ?').run(ownerUid);
+  })();
+  return objects.length;
 }
 
 // ---- reads -----------------------------------------------------------------------

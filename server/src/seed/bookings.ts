@@ -197,6 +197,7 @@ export function seedBookings(db: Db): void {
   const resumeUrl = seedStorageObject(db, {
     path: `resumes/${buyer.firebaseUid}_seeded-resume.pdf`,
     contentType: 'application/pdf',
+    ownerUid: String(buyer.firebaseUid),
     downloadToken: createHash('sha256').update(`resume:${buyer.buyerId}`).digest('hex').slice(0, 32),
     content: {
       kind: 'pdf',
