@@ -670,9 +670,7 @@ function jsonRoute(path: string, handler: JsonHandler): Route {
     path: `/emulator/auth/${path}`,
     handler: async (req, res, ctx) => {
       try {
-        const body = await readJson(req);
-        const input = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
-        sendJson(res, 200, await handler(ctx.db, req, input, ctx));
+        sendJson(res, 200, await handler(ctx.db, req, await readJson(req), ctx));
       } catch (e) {
         sendAuthError(res, e);
       }

@@ -415,8 +415,7 @@ function route(method: 'GET' | 'POST', name: string, handler: Handler): Route {
     handler: async (req: IncomingMessage, res, { db, url }) => {
       try {
         const caller = callerFromAuthorization(db, authorizationOf(req));
-        const raw = method === 'POST' ? await readJson(req) : {};
-        const body = isMap(raw) ? raw : {};
+        const body = method === 'POST' ? await readJson(req) : {};
         const out = handler(db, caller, { body, url }, res);
         if (out !== HELD) sendJson(res, 200, out);
       } catch (e) {
