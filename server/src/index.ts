@@ -53,6 +53,8 @@ export interface ServerOptions {
   storageDir?: string;
   /** A wait before each upload chunk is answered, so an upload in progress can be seen. */
   uploadChunkDelayMs?: number;
+  /** The clock the file-storage stand-in times unfinished uploads by; `Date.now` when absent. */
+  storageClock?: () => number;
   /** Delays GraphQL answers (every operation, or those named), so time-outs can be seen. */
   answerDelay?: AnswerDelay;
 }
@@ -130,7 +132,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     testPhoneCode: options.testPhoneCode,
     onSignIn: (d, uid) => modules.forEach((m) => m.onSignIn?.(d, uid)),
   });
-  configureStorage(db, { root: options.storageDir, reset: options.reset, chunkDelayMs: options.uploadChunkDelayMs });
+  configureStorage(db, {
+    root: options.storageDir,
+    reset: options.reset,
+    chunkDelayMs: options.uploadChunkDelayMs,
+    now: options.storageClock,
+  });
   const pubsub = new PubSub();
   const schema = createSchema<Context & { req: IncomingMessage }>({
     typeDefs: readSchemaText(),
