@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SUBMIT_JOB_APPLICATION } from '../../../src/bookings/documents';
 import { testServer } from '../testing';
+
+import { createAuthUser } from './auth';
 
 import { MAX_OPEN_UPLOADS, MAX_UPLOAD_BYTES, UPLOAD_LIFETIME_MS } from './storage';
 
@@ -167,6 +170,144 @@ describe('uploads', () => {
       400,
     );
     expect((await call('POST', `/emulator/storage/uploads/${id}/finish`, owner.token)).status).toBe(400);
+  });
+});
+
+describe('who reads an object', () => {
+  type Reader = 'owner' | 'other buyer' | 'anonymous' | 'the job’s seller' | 'another seller' | 'no token';
+  const readers: Reader[] = ['owner', 'other buyer', 'anonymous', 'the job’s seller', 'another seller', 'no token'];
+
+  const sellerAccount = (sql: string, ...params: unknown[]) =>
+    server.db
+      .prepare(`SELECT s.customId, s.firebaseUid FROM sellers s JOIN auth_users u ON u.uid = s.firebaseUid ${sql}`)
+      .get(...params) as {
+      customId: string;
+      firebaseUid: string;
+    };
+
+  /** Each folder's object, uploaded by one account; the records that name them; a token for each reader. */
+  async function fixture() {
+    const owner = server.signUp();
+    const job = server.db
+      .prepare(`SELECT jobId, sellerId FROM jobs WHERE lower(status) = 'approved' LIMIT 1`)
+      .get() as {
+      jobId: string;
+      sellerId: string;
+    };
+    const jobSeller = sellerAccount('WHERE s.customId = ?', job.sellerId);
+    const anotherSeller = sellerAccount('WHERE s.customId != ? LIMIT 1', job.sellerId);
+    const tokens: Record<Reader, string> = {
+      owner: owner.token,
+      'other buyer': server.signUp().token,
+      anonymous: server.tokenOf(createAuthUser(server.db, {})),
+      'the job’s seller': server.tokenOf(jobSeller.firebaseUid),
+      'another seller': server.tokenOf(anotherSeller.firebaseUid),
+      'no token': '',
+    };
+    const stored = async (objectPath: string) =>
+      (await upload(owner.token, objectPath, bytesOf('%PDF-1.4'))).body.downloadUrl as string;
+    const paths = {
+      'a listing picture': 'drones/1700000000000_drone.jpg',
+      'a résumé sent with an application': 'resumes/1700000000000_sent.pdf',
+      'a résumé sent nowhere': 'resumes/1700000000001_kept.pdf',
+      'a certificate an approved pilot listing shows': 'pilotCertifications/TSTP001/certificates/1700000000000cert.pdf',
+      'a résumé a pilot listing under review names': 'pilotCertifications/TSTP002/resumes/1700000000000cv.pdf',
+      'a file of another folder': 'notes/1700000000000.pdf',
+    };
+    // One after the other: an account may have only a few uploads open at once.
+    const urls = {} as Record<keyof typeof paths, string>;
+    for (const [k, p] of Object.entries(paths)) urls[k as keyof typeof paths] = await stored(p);
+    const applied = await server.gql(
+      SUBMIT_JOB_APPLICATION,
+      {
+        input: {
+          jobId: job.jobId,
+          name: 'Asha Rao',
+          email: owner.email,
+          phoneNumber: '9876543210',
+          resumeUrl: urls['a résumé sent with an application'],
+        },
+      },
+      owner.token,
+    );
+    expect(applied.data.submitJobApplication.success).toBe(true);
+    const pilot = server.db.prepare(
+      `INSERT INTO hire_pilots (pilotId, sellerId, pilotName, certifications, resume, adminStatus) VALUES (?, ?, 'Test Pilot', ?, ?, ?)`,
+    );
+    pilot.run(
+      'TSTP001',
+      jobSeller.customId,
+      JSON.stringify([{ url: urls['a certificate an approved pilot listing shows'] }]),
+      null,
+      'approved',
+    );
+    pilot.run(
+      'TSTP002',
+      jobSeller.customId,
+      '[]',
+      JSON.stringify({ url: urls['a résumé a pilot listing under review names'] }),
+      'pending',
+    );
+    return { tokens, paths, urls, owner, job };
+  }
+
+  const metadataStatus = async (objectPath: string, token: string) =>
+    (await call('GET', `/emulator/storage/metadata?path=${encodeURIComponent(objectPath)}`, token || undefined)).status;
+
+  // Statuses in the order of `readers`: owner, other buyer, anonymous, the job’s seller, another seller, no token.
+  it.each<[string, number[]]>([
+    ['a listing picture', [200, 200, 200, 200, 200, 200]],
+    ['a résumé sent with an application', [200, 403, 403, 200, 403, 401]],
+    ['a résumé sent nowhere', [200, 403, 403, 403, 403, 401]],
+    ['a certificate an approved pilot listing shows', [200, 200, 200, 200, 200, 200]],
+    ['a résumé a pilot listing under review names', [200, 403, 403, 403, 403, 401]],
+    ['a file of another folder', [200, 403, 403, 403, 403, 401]],
+  ])('%s: its metadata and download address', async (what, expected) => {
+    const { tokens, paths, urls } = await fixture();
+    const objectPath = paths[what as keyof typeof paths];
+    const statuses = Object.fromEntries(
+      await Promise.all(readers.map(async (r) => [r, await metadataStatus(objectPath, tokens[r])])),
+    );
+    expect(statuses).toEqual(Object.fromEntries(readers.map((r, k) => [r, expected[k]])));
+    // Whoever may read it gets the address that serves it.
+    const reply = await call('GET', `/emulator/storage/metadata?path=${encodeURIComponent(objectPath)}`, tokens.owner);
+    expect(reply.body.downloadUrl).toBe(urls[what as keyof typeof paths]);
+    expect((await fetch(reply.body.downloadUrl)).status).toBe(200);
+  });
+
+  it('gives the job’s seller nothing for an application that names a résumé under another token', async () => {
+    const { tokens, paths, urls, job } = await fixture();
+    const kept = paths['a résumé sent nowhere'];
+    const forged = new URL(urls['a résumé sent nowhere']);
+    forged.searchParams.set('token', 'made-up');
+    const applied = await server.gql(
+      SUBMIT_JOB_APPLICATION,
+      {
+        input: {
+          jobId: job.jobId,
+          name: 'B',
+          email: 'b@example.com',
+          phoneNumber: '9876543210',
+          resumeUrl: forged.href,
+        },
+      },
+      tokens['other buyer'],
+    );
+    expect(applied.data.submitJobApplication.success).toBe(true);
+    expect(await metadataStatus(kept, tokens['the job’s seller'])).toBe(403);
+  });
+
+  it('hides a pilot’s files again once its seller is deactivated, as the pilots tab hides the listing', async () => {
+    const { tokens, paths } = await fixture();
+    const certificate = paths['a certificate an approved pilot listing shows'];
+    expect(await metadataStatus(certificate, tokens['other buyer'])).toBe(200);
+    server.db
+      .prepare(
+        `UPDATE sellers SET deactivatedAt = '2026-01-01' WHERE customId = (SELECT sellerId FROM hire_pilots WHERE pilotId = 'TSTP001')`,
+      )
+      .run();
+    expect(await metadataStatus(certificate, tokens['other buyer'])).toBe(403);
+    expect(await metadataStatus(certificate, tokens.owner)).toBe(200);
   });
 });
 

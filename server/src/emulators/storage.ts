@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Db } from '../db';
+import { applicationToSellerCarries } from '../domain/jobApplications';
+import { shownPilotFiles } from '../domain/listings';
 import { HttpError, authorizationOf, readJson, sendJson } from '../http';
 import { callerFromAuthorization, type Caller } from '../identity';
 import type { Route, RouteContext, ServerModule } from '../module';
@@ -389,6 +391,35 @@ function finishUpload(db: Db, caller: Caller, uploadId: string, origin: string) 
   return metadataOf(objectRow(db, upload.path) as ObjectRow, origin);
 }
 
+// ---- read rules ------------------------------------------------------------------
+
+// As a hosted bucket's security rules: listing pictures are public; a
+// résumé sent with a job application is read by its owner and by the seller
+// the application went to; a pilot's certificates and résumé by their owner,
+// and by anyone while an approved listing shows them (the pilots tab shows
+// them to every visitor); anything else by its owner only. A download
+// address carries its token, the only credential of the outside app that
+// opens it: it is handed out under these rules only.
+
+const PUBLIC_FOLDERS = new Set(['drones', 'spare_parts', 'accessories', 'rental_drones', 'services']);
+
+function mayRead(db: Db, caller: Caller | null, row: ObjectRow): boolean {
+  const [folder, pilotId] = row.path.split('/');
+  if (PUBLIC_FOLDERS.has(folder)) return true;
+  if (caller && row.ownerUid === caller.uid) return true;
+  // Naming the object's address, token included, shows that the record was given it.
+  const address = downloadPath(row.path, row.downloadToken);
+  if (folder === 'resumes') return caller !== null && applicationToSellerCarries(db, caller.uid, address);
+  if (folder === 'pilotCertifications') return shownPilotFiles(db, pilotId).some((url) => url.endsWith(address));
+  return false;
+}
+
+function checkRead(db: Db, caller: Caller | null, row: ObjectRow): void {
+  if (mayRead(db, caller, row)) return;
+  if (!caller) throw new StorageFailure(401, 'unauthenticated', 'Sign in to read this object.');
+  throw new StorageFailure(403, 'unauthorized', 'Not allowed to read this object.');
+}
+
 // ---- reads -----------------------------------------------------------------------
 
 async function serveObject(
@@ -479,9 +510,9 @@ const routes: Route[] = [
     method: 'GET',
     path: '/emulator/storage/metadata',
     handler: guarded(async (req, res, { db, url, origin }) => {
-      callerOf(db, req);
       const row = objectRow(db, checkObjectPath(url.searchParams.get('path')));
       if (!row) throw notFound();
+      checkRead(db, callerFromAuthorization(db, authorizationOf(req)), row);
       if (seedOf(row)?.kind === 'pdf') await bytesOf(db, settingsOf(db), row);
       sendJson(res, 200, metadataOf(objectRow(db, row.path) as ObjectRow, origin));
     }),
