@@ -34,6 +34,8 @@ export interface ServerOptions {
   reset?: boolean;
   /** Keep-alive period of the subscription socket. */
   keepAliveMs?: number;
+  /** How long a subscription socket may stay open without initialising its connection (10 s when absent). */
+  socketInitTimeoutMs?: number;
   /** The code the phone-verification stand-in accepts (else VANTIRO_TEST_PHONE_CODE, else the local run's code). */
   testPhoneCode?: string;
   /**
@@ -247,6 +249,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const wss = createLegacyWsServer({
     schema,
     keepAliveMs: options.keepAliveMs ?? 10_000,
+    initTimeoutMs: options.socketInitTimeoutMs ?? 10_000,
     context: (payload) => ({
       db,
       pubsub,
