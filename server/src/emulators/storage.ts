@@ -404,7 +404,7 @@ function finishUpload(db: Db, caller: Caller, uploadId: string, origin: string) 
 const PUBLIC_FOLDERS = new Set(['drones', 'spare_parts', 'accessories', 'rental_drones', 'services']);
 
 function mayRead(db: Db, caller: Caller | null, row: ObjectRow): boolean {
-  const [folder, pilotId] = row.path.split('/');
+  const [folder, pilotId = ''] = row.path.split('/');
   if (PUBLIC_FOLDERS.has(folder)) return true;
   if (caller && row.ownerUid === caller.uid) return true;
   // Naming the object's address, token included, shows that the record was given it.
