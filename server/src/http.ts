@@ -37,13 +37,22 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer
   });
 }
 
-export async function readJson<T = Record<string, unknown>>(req: IncomingMessage): Promise<T> {
+/**
+ * The request body as a JSON object; an empty body reads as `{}`. Anything
+ * else (null, a list, a number) is refused here, once for every route.
+ */
+export async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   const raw = (await readBody(req)).toString('utf8');
+  let body: unknown;
   try {
-    return (raw ? JSON.parse(raw) : {}) as T;
+    body = raw ? JSON.parse(raw) : {};
   } catch {
     throw new HttpError(400, 'Body is not JSON');
   }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

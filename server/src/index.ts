@@ -34,6 +34,8 @@ export interface ServerOptions {
   reset?: boolean;
   /** Keep-alive period of the subscription socket. */
   keepAliveMs?: number;
+  /** How long a subscription socket may stay open without initialising its connection (10 s when absent). */
+  socketInitTimeoutMs?: number;
   /** The code the phone-verification stand-in accepts (else VANTIRO_TEST_PHONE_CODE, else the local run's code). */
   testPhoneCode?: string;
   /**
@@ -53,6 +55,8 @@ export interface ServerOptions {
   storageDir?: string;
   /** A wait before each upload chunk is answered, so an upload in progress can be seen. */
   uploadChunkDelayMs?: number;
+  /** The clock the file-storage stand-in times unfinished uploads by; `Date.now` when absent. */
+  storageClock?: () => number;
   /** Delays GraphQL answers (every operation, or those named), so time-outs can be seen. */
   answerDelay?: AnswerDelay;
 }
@@ -130,7 +134,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     testPhoneCode: options.testPhoneCode,
     onSignIn: (d, uid) => modules.forEach((m) => m.onSignIn?.(d, uid)),
   });
-  configureStorage(db, { root: options.storageDir, reset: options.reset, chunkDelayMs: options.uploadChunkDelayMs });
+  configureStorage(db, {
+    root: options.storageDir,
+    reset: options.reset,
+    chunkDelayMs: options.uploadChunkDelayMs,
+    now: options.storageClock,
+  });
   const pubsub = new PubSub();
   const schema = createSchema<Context & { req: IncomingMessage }>({
     typeDefs: readSchemaText(),
@@ -241,6 +250,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const wss = createLegacyWsServer({
     schema,
     keepAliveMs: options.keepAliveMs ?? 10_000,
+    initTimeoutMs: options.socketInitTimeoutMs ?? 10_000,
     context: (payload, req) => ({
       db,
       pubsub,

@@ -1,5 +1,5 @@
 import { publishNewPilotBooking } from './domain/pilotBookings';
-import { MAX_BUFFERED_BYTES } from './legacyWs';
+import { INIT_TIMEOUT_CLOSE, MAX_BUFFERED_BYTES } from './legacyWs';
 import { requestLimits } from './limits';
 import { openSocket, testServer, type SocketClient } from './testing';
 
@@ -205,6 +205,27 @@ describe('keep-alive timers', () => {
     await socket.close();
     await until(() => server.socketStats().sockets === 0, 'the socket to close');
     expect(server.socketStats()).toEqual({ sockets: 0, keepAlives: 0, operations: 0 });
+    expect(timers()).toBeLessThanOrEqual(baseline);
+  });
+});
+
+describe('sockets that never initialise', () => {
+  it('closes one that sends no connection_init in time, with the protocols’ code, and keeps an initialised one', async () => {
+    await server.restart({ keepAliveMs: 50, socketInitTimeoutMs: 200 });
+    const baseline = timers();
+    const initialised = await connect();
+    // Opened once the other was acknowledged: its time runs out later.
+    const silent = await connect({ init: false });
+    // Other frames are no connection_init.
+    silent.send({ type: 'stop', id: 'none' });
+    silent.send(HEALTH);
+    const reason = new Promise<string>((resolve) => silent.ws.once('close', (_code, why) => resolve(why.toString())));
+    expect(await silent.closed).toBe(INIT_TIMEOUT_CLOSE.code);
+    expect(await reason).toBe(INIT_TIMEOUT_CLOSE.reason);
+    await answersHealth(initialised);
+    expect(server.socketStats()).toMatchObject({ sockets: 1, operations: 0 });
+    await initialised.close();
+    await until(() => server.socketStats().sockets === 0, 'the socket to close');
     expect(timers()).toBeLessThanOrEqual(baseline);
   });
 });

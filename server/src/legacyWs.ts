@@ -21,11 +21,16 @@ import { DocumentLimitsRule, parseWithinLimits, requestLimits } from './limits';
 // connection_init → connection_ack + ka; start → data… complete; stop.
 // Every frame comes from outside: whatever its shape, it is answered with
 // the protocol's error or ignored, and the socket and the process live on.
+// A socket that has not initialised its connection in time is closed, with
+// the close code the subscription protocols use for that.
 
 export const LEGACY_PROTOCOL = 'graphql-ws';
 
 /** A socket whose unsent answers pass this many bytes (a client that stopped reading) is closed. */
 export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+
+/** Close code and reason of a socket that did not initialise its connection in time. */
+export const INIT_TIMEOUT_CLOSE = { code: 4408, reason: 'Connection initialisation timeout' } as const;
 
 export interface LegacyWsOptions {
   schema: GraphQLSchema;
@@ -33,6 +38,8 @@ export interface LegacyWsOptions {
   context(initPayload: Record<string, unknown>, req: IncomingMessage): Context;
   /** Keep-alive period in milliseconds. */
   keepAliveMs: number;
+  /** How long a socket may stay open without a successful `connection_init`, in milliseconds. */
+  initTimeoutMs: number;
 }
 
 export interface LegacyWsStats {
@@ -128,9 +135,19 @@ function handleConnection(
     void op.iterator?.return?.();
   };
 
+  let initTimer: ReturnType<typeof setTimeout> | null = setTimeout(
+    () => socket.close(INIT_TIMEOUT_CLOSE.code, INIT_TIMEOUT_CLOSE.reason),
+    options.initTimeoutMs,
+  );
+  const initialised = () => {
+    if (initTimer) clearTimeout(initTimer);
+    initTimer = null;
+  };
+
   const close = () => {
     if (closed) return;
     closed = true;
+    initialised();
     if (connection.keepAlive) clearInterval(connection.keepAlive);
     connection.keepAlive = null;
     for (const id of [...operations.keys()]) stopOperation(id);
@@ -169,6 +186,7 @@ function handleConnection(
           send({ type: 'connection_error', payload: errorPayload(e) });
           return;
         }
+        initialised();
         send({ type: 'connection_ack' });
         send({ type: 'ka' });
         connection.keepAlive ??= setInterval(() => send({ type: 'ka' }), options.keepAliveMs);

@@ -89,6 +89,6 @@ export function createLocalPlatform(options: LocalPlatformOptions): LocalPlatfor
     share: new LocalShareSheet(!memory),
     sound: new LocalSoundService(!memory),
     zoomView: localZoomView,
-    mail: new LocalMailSink(options.backendOrigin),
+    mail: new LocalMailSink({ backendOrigin: options.backendOrigin, auth }),
   };
 }

@@ -12,6 +12,9 @@ const t = testBackend();
 let stack: RenderedStack;
 
 beforeEach(async () => {
+  // The page is opened from a signed-in profile; the mail sink takes mail from signed-in users only.
+  const user = await t.backend.createUser();
+  await t.backend.signIn(user.email as string, user.password as string);
   stack = await renderOnStack('FeedbackFormPage', FeedbackFormPage, { below: 'BuyerProfilePage' });
 });
 

@@ -247,7 +247,11 @@ describe('seed of the profile pages', () => {
 describe('mail sink', () => {
   it('puts a handed-over mail into the local mailbox, addressed to the app account', async () => {
     const text = 'Name: Asha\nEmail: a@b\nRating: 4\nFeedback: .\nline two\nTime: 2025-03-07 14:05:09.120\n        ';
-    const reply = await server.post('/emulator/mail/send', { subject: 'New Feedback Received ⭐', text });
+    const reply = await server.post(
+      '/emulator/mail/send',
+      { subject: 'New Feedback Received ⭐', text },
+      server.signUp().token,
+    );
     expect(reply).toEqual({ status: 200, body: { accepted: [FEEDBACK_MAILBOX] } });
     expect(server.db.prepare(`SELECT to_address, subject, text FROM mailbox WHERE kind = 'feedback'`).all()).toEqual([
       { to_address: FEEDBACK_MAILBOX, subject: 'New Feedback Received ⭐', text },
@@ -260,7 +264,7 @@ describe('mail sink', () => {
     { name: 'a subject of two lines', body: { subject: 'Hi\r\nBcc: x@y', text: 'x' } },
     { name: 'no text', body: { subject: 'Hi' } },
   ])('refuses $name', async ({ body }) => {
-    expect((await server.post('/emulator/mail/send', body)).status).toBe(400);
+    expect((await server.post('/emulator/mail/send', body, server.signUp().token)).status).toBe(400);
     expect(server.db.prepare(`SELECT COUNT(*) AS n FROM mailbox`).get()).toEqual({ n: 0 });
   });
 });

@@ -74,7 +74,7 @@ async function uploadResume(objectPath: string): Promise<string> {
           Authorization: `Bearer ${token()}`,
           'Content-Type': raw ? 'application/octet-stream' : 'application/json',
         },
-        body: raw ? (body as Uint8Array) : JSON.stringify(body),
+        body: raw ? (body as BodyInit) : JSON.stringify(body),
       })
     ).json();
   const bytes = new TextEncoder().encode('%PDF-1.4 résumé');

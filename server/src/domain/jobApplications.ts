@@ -1,4 +1,5 @@
 import { requireCaller, type Context } from '../context';
+import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
 import type { ServerModule } from '../module';
 
@@ -93,6 +94,21 @@ function submitJobApplication(_: unknown, { input }: { input: JobApplicationInpu
       .get(id) as Row;
   })();
   return { success: true, message: 'Application submitted successfully', application };
+}
+
+/**
+ * Whether an application to one of the seller account's jobs carries this
+ * address (a stored address ends with it: it may carry an origin in front).
+ */
+export function applicationToSellerCarries(db: Db, sellerUid: string, address: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM job_applications a JOIN sellers s ON s.customId = a.sellerId
+         WHERE s.firebaseUid = ? AND substr(a.resumeUrl, -length(?)) = ? LIMIT 1`,
+      )
+      .get(sellerUid, address, address) !== undefined
+  );
 }
 
 function applicationsWith(status: string) {

@@ -266,6 +266,17 @@ export function allApproved(db: Db, kind: Kind): Row[] {
     .all(...where.params) as Row[];
 }
 
+/** The addresses of the files an approved pilot listing shows (its certificates and résumé), as the pilots tab shows them. */
+export function shownPilotFiles(db: Db, pilotId: string): string[] {
+  const where = whereOf(approvedConditions(kinds.pilot, null, [{ sql: 'pilotId = ?', params: [pilotId] }]));
+  const row = db.prepare(`SELECT certifications, resume FROM hire_pilots WHERE ${where.sql}`).get(...where.params) as
+    Row | undefined;
+  if (!row) return [];
+  const certificates = parseJson(row.certifications);
+  const files = [...(Array.isArray(certificates) ? certificates : []), parseJson(row.resume)];
+  return files.flatMap((f) => (f && typeof f === 'object' && typeof f.url === 'string' ? [f.url as string] : []));
+}
+
 // ---- addresses -----------------------------------------------------------
 
 /**

@@ -72,7 +72,6 @@ function _text(body: Record<string, unknown>, key: string): string {
 
 async function _input(req: IncomingMessage, idKey: 'buyerId' | 'sellerId'): Promise<{ id: string; token: string }> {
   const body = await readJson(req);
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'Body must be a JSON object');
   return { id: _text(body, idKey), token: _text(body, 'fcmToken') };
 }
 

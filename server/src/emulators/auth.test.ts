@@ -380,6 +380,31 @@ describe('password reset mail', () => {
     expect((await post('signInWithPassword', { email: 'r@example.com', password: 'fresh-pass' })).status).toBe(200);
     expect(await codeOf('token', { refreshToken: session.refreshToken })).toBe('user-token-expired');
   });
+
+  it(`goes out at most ${authLimits.resetMailsPerAccount.max} times an hour to one account and to one address`, async () => {
+    const { max, windowMs } = authLimits.resetMailsPerAccount;
+    const reset = (email: string) => codeOf('sendPasswordResetEmail', { email });
+    const uid = createAuthUser(server.db, { email: 'flood@example.com', password: 'secret123' });
+    for (let i = 0; i < max; i++) expect(await reset('flood@example.com')).toBeUndefined();
+    expect(await reset('flood@example.com')).toBe('too-many-requests');
+    // The account under a new address is still the same account...
+    server.db.prepare('UPDATE auth_users SET email = ? WHERE uid = ?').run('moved@example.com', uid);
+    expect(await reset('moved@example.com')).toBe('too-many-requests');
+    // ...and the address, now another account's, the same address.
+    createAuthUser(server.db, { email: 'flood@example.com' });
+    expect(await reset('flood@example.com')).toBe('too-many-requests');
+    createAuthUser(server.db, { email: 'calm@example.com' });
+    expect(await reset('calm@example.com')).toBeUndefined();
+    const sent = server.db
+      .prepare(`SELECT to_address FROM mailbox WHERE kind = 'resetPassword' ORDER BY id`)
+      .all()
+      .map((m) => (m as { to_address: string }).to_address);
+    expect(sent).toEqual([...Array<string>(max).fill('flood@example.com'), 'calm@example.com']);
+
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + windowMs + 1000);
+    expect(await reset('moved@example.com')).toBeUndefined();
+    expect(await reset('flood@example.com')).toBeUndefined();
+  });
 });
 
 describe('tokens', () => {

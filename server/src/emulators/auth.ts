@@ -21,11 +21,14 @@ const PHONE_SESSION_TTL_MS = 10 * 60 * 1000;
 const NEVER = Number.MAX_SAFE_INTEGER;
 const PROJECT_NAME = 'Vantiro';
 
-// Against guessing, as the hosted service limits it: code sends per number,
-// wrong codes per verification (then it is spent), wrong passwords per
-// account (then even the right one waits for the window to pass).
+// Against guessing and flooding, as the hosted service limits it: code sends
+// per number, wrong codes per verification (then it is spent), wrong
+// passwords per account (then even the right one waits for the window to
+// pass), password-reset mails per account and per address.
 export const authLimits = {
   phoneCodeSends: { scope: 'phone-code-send', max: 5, windowMs: 60 * 60 * 1000 },
+  resetMailsPerAccount: { scope: 'reset-mail-account', max: 5, windowMs: 60 * 60 * 1000 },
+  resetMailsPerAddress: { scope: 'reset-mail-address', max: 5, windowMs: 60 * 60 * 1000 },
   phoneCodeGuesses: { scope: 'phone-code-guess', max: 5, windowMs: PHONE_SESSION_TTL_MS },
   passwordFailures: { scope: 'password-failure', max: 5, windowMs: 15 * 60 * 1000 },
 } satisfies Record<string, RateLimit>;
@@ -349,6 +352,12 @@ function sendResetMail(db: Db, rawEmail: unknown, origin: string): void {
   if (!email) fail('missing-email');
   if (!EMAIL.test(email)) fail('invalid-email');
   const row = rowByEmail(db, email) ?? fail('user-not-found');
+  if (
+    recordHit(db, authLimits.resetMailsPerAccount, row.uid) > authLimits.resetMailsPerAccount.max ||
+    recordHit(db, authLimits.resetMailsPerAddress, email) > authLimits.resetMailsPerAddress.max
+  ) {
+    fail('too-many-requests');
+  }
   const link = actionLink(origin, 'resetPassword', newActionCode(db, { ...row, email }, 'resetPassword'));
   deliverMail(db, {
     to: email,
@@ -670,9 +679,7 @@ function jsonRoute(path: string, handler: JsonHandler): Route {
     path: `/emulator/auth/${path}`,
     handler: async (req, res, ctx) => {
       try {
-        const body = await readJson(req);
-        const input = typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {};
-        sendJson(res, 200, await handler(ctx.db, req, input, ctx));
+        sendJson(res, 200, await handler(ctx.db, req, await readJson(req), ctx));
       } catch (e) {
         sendAuthError(res, e);
       }

@@ -34,6 +34,7 @@ beforeEach(() => {
   }
   putDocument(server.db, 'users/alice', { role: 'buyer' });
   putDocument(server.db, 'buyers/b-alice', { firebaseUid: 'alice', name: 'Alice' });
+  putDocument(server.db, 'buyers/b-alice/notes/n0', { text: 'private' });
   putDocument(server.db, 'devices/d1', { model: 'Pixel' });
   putDocument(server.db, 'listings/l1', { name: 'Drone' });
 });
@@ -93,6 +94,47 @@ describe('access rules', () => {
       false,
     ],
     ['all buyers: query', 'alice', () => query('alice', 'buyers'), false],
+    // Below a buyer document, as the document itself.
+    ['own buyer sub-document: write', 'alice', () => set('alice', 'buyers/b-alice/notes/n1', { a: 1 }), true],
+    ['own buyer sub-document: read', 'alice', () => get('alice', 'buyers/b-alice/notes/n0'), true],
+    ['own buyer sub-collection: list', 'alice', () => query('alice', 'buyers/b-alice/notes'), true],
+    ["someone else's buyer sub-document: write", 'bob', () => set('bob', 'buyers/b-alice/notes/n1', { a: 1 }), false],
+    [
+      "someone else's buyer sub-document: merge",
+      'bob',
+      () => set('bob', 'buyers/b-alice/notes/n0', { a: 1 }, true),
+      false,
+    ],
+    [
+      "someone else's buyer sub-document: delete",
+      'bob',
+      () => call('bob', 'POST', 'delete', { path: 'buyers/b-alice/notes/n0' }),
+      false,
+    ],
+    ["someone else's buyer sub-document: read", 'bob', () => get('bob', 'buyers/b-alice/notes/n0'), false],
+    ["someone else's buyer sub-collection: list", 'bob', () => query('bob', 'buyers/b-alice/notes'), false],
+    [
+      "someone else's buyer sub-document, deeper: write",
+      'bob',
+      () => set('bob', 'buyers/b-alice/notes/n0/replies/r1', { a: 1 }),
+      false,
+    ],
+    [
+      "someone else's buyer sub-document: in a batch",
+      'bob',
+      () => commit('bob', [{ op: 'set', path: 'buyers/b-alice/notes/n1', data: { a: 1 } }]),
+      false,
+    ],
+    ['sub-document of an own id, no document yet: write', 'bob', () => set('bob', 'buyers/b-bob/x/1', { a: 1 }), true],
+    [
+      "sub-document of someone's id, no document yet: write",
+      'alice',
+      () => set('alice', 'buyers/b-bob/x/1', { a: 1 }),
+      false,
+    ],
+    ["sub-document of someone's id, no document yet: read", 'alice', () => get('alice', 'buyers/b-bob/x/1'), false],
+    ['sub-document of an id not issued yet: write', 'alice', () => set('alice', 'buyers/b9/x/1', { a: 1 }), false],
+    ['sub-document signed out: read', 'nobody', () => get('nobody', 'buyers/b-alice/notes/n0'), false],
     ['device record signed out: write', 'nobody', () => set('nobody', 'devices/d2', { model: 'X' }, true), true],
     ['device record: read', 'alice', () => get('alice', 'devices/d1'), false],
     ['device records: list', 'alice', () => query('alice', 'devices'), false],

@@ -250,9 +250,10 @@ export function deleteDocument(db: Db, path: string): void {
 // id, so written only by the account the backend's buyer record of that id
 // names (an id not issued yet has no owner), and naming that account in its
 // "firebaseUid" (before and after the write); read only by that account.
-// In both, "role" may be set to "seller" only by a user the backend has a
-// seller record for: the seller listing forms and the buyer profile tab go
-// by that field. devices/{id}: written by anyone, never read. Anything else:
+// buyers/{id}/**: as their parent, by the account that owns it. In both,
+// "role" may be set to "seller" only by a user the backend has a seller
+// record for: the seller listing forms and the buyer profile tab go by that
+// field. devices/{id}: written by anyone, never read. Anything else:
 // signed-in users.
 
 /** Collections keyed by a backend id: the account that owns the document of an id. */
@@ -264,6 +265,17 @@ const backendOwners: Record<string, (db: Db, id: string) => string | null | unde
 function setsSellerRole(written: Data): boolean {
   const role = written.role;
   return role !== undefined && role !== null && String(role).toLowerCase() === 'seller';
+}
+
+/**
+ * Whether the caller owns the parent document of a sub-document under a
+ * collection keyed by backend ids: the parent names the caller (when it
+ * exists), and to write, the backend's record of the id does too.
+ */
+function ownsParent(db: Db, caller: Caller, top: string, id: string, writing: boolean): boolean {
+  const parent = readRow(db, `${top}/${id}`).data;
+  if (parent && parent.firebaseUid !== caller.uid) return false;
+  return (parent && !writing) || backendOwners[top](db, id) === caller.uid;
 }
 
 /** `written` is what the write itself sets (for a merge, only the fields it names). */
@@ -282,6 +294,9 @@ function checkWrite(
   const roleDocument = rest.length === 0 && (top === 'users' || owned);
   if (roleDocument && written && setsSellerRole(written) && !sellerByFirebaseUid(db, caller.uid)) throw denied();
   if (top === 'users' && id !== caller.uid) throw denied();
+  if (Object.hasOwn(backendOwners, top) && rest.length > 0 && !ownsParent(db, caller, top, id, after !== null)) {
+    throw denied();
+  }
   if (owned) {
     // A buyer's document can neither be taken over nor handed to someone else.
     if (before && before.firebaseUid !== caller.uid) throw denied();
@@ -291,12 +306,13 @@ function checkWrite(
   }
 }
 
-function checkRead(caller: Caller | null, path: string, data: Data | null): void {
+function checkRead(db: Db, caller: Caller | null, path: string, data: Data | null): void {
   const [top, id, ...rest] = path.split('/');
   if (top === 'devices' && rest.length === 0) throw denied();
   if (!caller) throw denied();
   if (top === 'users' && id !== caller.uid) throw denied();
   if (top === 'buyers' && rest.length === 0 && data && data.firebaseUid !== caller.uid) throw denied();
+  if (Object.hasOwn(backendOwners, top) && rest.length > 0 && !ownsParent(db, caller, top, id, false)) throw denied();
 }
 
 interface Where {
@@ -306,7 +322,7 @@ interface Where {
 
 // As on the hosted store, rules are not filters: a query must be one whose
 // every possible result the caller may read, else it is refused whole.
-function checkQuery(caller: Caller | null, collection: string, where: Where[]): void {
+function checkQuery(db: Db, caller: Caller | null, collection: string, where: Where[]): void {
   const [top, id] = collection.split('/');
   if (top === 'devices' && id === undefined) throw denied();
   if (!caller) throw denied();
@@ -314,6 +330,7 @@ function checkQuery(caller: Caller | null, collection: string, where: Where[]): 
   if (top === 'buyers' && id === undefined) {
     if (!where.some((w) => w.field === 'firebaseUid' && w.value === caller.uid)) throw denied();
   }
+  if (Object.hasOwn(backendOwners, top) && id !== undefined && !ownsParent(db, caller, top, id, false)) throw denied();
 }
 
 // ---- reads ---------------------------------------------------------------
@@ -360,7 +377,7 @@ function snapshot(doc: StoredDocument) {
 function watch(db: Db, caller: Caller | null, path: string, after: number, res: ServerResponse): void {
   const answer = () => {
     const doc = readRow(db, path);
-    checkRead(caller, path, doc.data);
+    checkRead(db, caller, path, doc.data);
     sendJson(res, 200, snapshot(doc));
   };
   if (readRow(db, path).version > after) {
@@ -415,8 +432,7 @@ function route(method: 'GET' | 'POST', name: string, handler: Handler): Route {
     handler: async (req: IncomingMessage, res, { db, url }) => {
       try {
         const caller = callerFromAuthorization(db, authorizationOf(req));
-        const raw = method === 'POST' ? await readJson(req) : {};
-        const body = isMap(raw) ? raw : {};
+        const body = method === 'POST' ? await readJson(req) : {};
         const out = handler(db, caller, { body, url }, res);
         if (out !== HELD) sendJson(res, 200, out);
       } catch (e) {
@@ -431,7 +447,7 @@ const routes: Route[] = [
     const path = url.searchParams.get('path');
     documentPath(path);
     const doc = readRow(db, path as string);
-    checkRead(caller, doc.path, doc.data);
+    checkRead(db, caller, doc.path, doc.data);
     return snapshot(doc);
   }),
   route('POST', 'set', (db, caller, { body }) => {
@@ -446,13 +462,13 @@ const routes: Route[] = [
     const collection = body.collection as string;
     collectionPath(collection);
     const where = parseWhere(body.where);
-    checkQuery(caller, collection, where);
+    checkQuery(db, caller, collection, where);
     return { docs: query(db, collection, where, parseLimit(body.limit)).map(snapshot) };
   }),
   route('GET', 'list', (db, caller, { url }) => {
     const collection = url.searchParams.get('collection');
     collectionPath(collection);
-    checkQuery(caller, collection as string, []);
+    checkQuery(db, caller, collection as string, []);
     return { docs: query(db, collection as string, [], undefined).map(snapshot) };
   }),
   route('POST', 'commit', (db, caller, { body }) => {
@@ -464,7 +480,7 @@ const routes: Route[] = [
     const path = url.searchParams.get('path');
     documentPath(path);
     const after = Number(url.searchParams.get('after') ?? -1);
-    checkRead(caller, path as string, readRow(db, path as string).data);
+    checkRead(db, caller, path as string, readRow(db, path as string).data);
     watch(db, caller, path as string, Number.isFinite(after) ? after : -1, res);
     return HELD;
   }),

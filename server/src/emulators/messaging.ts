@@ -191,7 +191,6 @@ async function sendFromForm(db: Db, req: IncomingMessage, res: ServerResponse): 
 
 async function sendRoute(req: IncomingMessage, res: ServerResponse, db: Db): Promise<void> {
   const body = await readJson(req);
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'Body must be a JSON object');
   const token = requiredToken(body.token);
   const id = sendPushMessage(db, token, stringMap(body.data, 'data'), notificationBlock(body.notification));
   sendJson(res, 200, { messageId: String(id) });

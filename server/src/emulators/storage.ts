@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Db } from '../db';
+import { applicationToSellerCarries } from '../domain/jobApplications';
+import { shownPilotFiles } from '../domain/listings';
 import { HttpError, authorizationOf, readJson, sendJson } from '../http';
 import { callerFromAuthorization, type Caller } from '../identity';
 import type { Route, RouteContext, ServerModule } from '../module';
@@ -20,6 +22,10 @@ import { simplePdf } from '../pdf';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** The largest chunk one request may carry. */
 const MAX_CHUNK_BYTES = 1024 * 1024;
+/** Uploads one account may have started and not yet finished. */
+export const MAX_OPEN_UPLOADS = 4;
+/** An upload not finished this long after its start is removed with its bytes. */
+export const UPLOAD_LIFETIME_MS = 15 * 60 * 1000;
 
 export const storageMigration = `
 CREATE TABLE IF NOT EXISTS storage_objects (
@@ -41,8 +47,10 @@ CREATE TABLE IF NOT EXISTS storage_uploads (
   customMetadata TEXT NOT NULL DEFAULT '{}',
   size INTEGER NOT NULL,
   received INTEGER NOT NULL DEFAULT 0,
-  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+  -- milliseconds, by the stand-in's clock
+  startedAt INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS storage_uploads_owner ON storage_uploads (ownerUid);
 `;
 
 // ---- settings --------------------------------------------------------------
@@ -54,6 +62,10 @@ export interface StorageSettings {
   chunkDelayMs: number;
   /** Removes the folder when the server closes (a temporary one). */
   temporary: boolean;
+  /** The clock uploads are timed by (milliseconds). */
+  now: () => number;
+  /** Uploads with a chunk being received now: one at a time each. */
+  receiving: Set<string>;
 }
 
 const settingsByDb = new WeakMap<Db, StorageSettings>();
@@ -64,6 +76,8 @@ export interface StorageOptions {
   /** Empty the folder first (the database starts again from the seed). */
   reset?: boolean;
   chunkDelayMs?: number;
+  /** The clock uploads are timed by; `Date.now` when absent. */
+  now?: () => number;
 }
 
 export function configureStorage(db: Db, options: StorageOptions): StorageSettings {
@@ -76,6 +90,8 @@ export function configureStorage(db: Db, options: StorageOptions): StorageSettin
     root,
     chunkDelayMs: options.chunkDelayMs ?? 0,
     temporary,
+    now: options.now ?? Date.now,
+    receiving: new Set(),
   };
   settingsByDb.set(db, settings);
   return settings;
@@ -107,6 +123,8 @@ const unauthenticated = () => new StorageFailure(401, 'unauthenticated', 'Sign i
 const unauthorized = () => new StorageFailure(403, 'unauthorized', 'Not allowed to write this object.');
 const notFound = () => new StorageFailure(404, 'object-not-found', 'No object at this path.');
 const invalid = (message: string) => new StorageFailure(400, 'invalid-argument', message);
+const tooLarge = () => new StorageFailure(413, 'file-too-large', 'File too large (max 10 MB)');
+const busy = () => new StorageFailure(409, 'invalid-argument', 'Another chunk of this upload is being received.');
 
 const SEGMENT = /^[A-Za-z0-9._@() +-]{1,200}$/;
 
@@ -242,29 +260,65 @@ function stringMap(raw: unknown): Record<string, string> {
   return out;
 }
 
+const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const CONTENT_TYPE = new RegExp(`^${TOKEN}/${TOKEN}$`);
+
+/** A content type as it will be served: "type/subtype" of token characters, or none. */
+function contentTypeOf(raw: unknown): string | null {
+  if (raw === undefined || raw === null) return null;
+  if (typeof raw !== 'string' || raw.length > 255 || !CONTENT_TYPE.test(raw)) {
+    throw invalid('The content type must be of the form type/subtype.');
+  }
+  return raw;
+}
+
+function discardUpload(db: Db, settings: StorageSettings, uploadId: string): void {
+  fs.rmSync(partialOf(settings, uploadId), { force: true });
+  db.prepare('DELETE FROM storage_uploads WHERE uploadId = ?').run(uploadId);
+}
+
+/** Removes the uploads left unfinished past their lifetime (none with a chunk on its way). */
+function removeExpiredUploads(db: Db, settings: StorageSettings): void {
+  const expired = db
+    .prepare('SELECT uploadId FROM storage_uploads WHERE startedAt <= ?')
+    .all(settings.now() - UPLOAD_LIFETIME_MS) as { uploadId: string }[];
+  for (const { uploadId } of expired) {
+    if (!settings.receiving.has(uploadId)) discardUpload(db, settings, uploadId);
+  }
+}
+
 function startUpload(db: Db, caller: Caller, body: Record<string, unknown>) {
+  const settings = settingsOf(db);
+  removeExpiredUploads(db, settings);
   const objectPath = checkObjectPath(body.path);
   const size = body.size;
   if (typeof size !== 'number' || !Number.isInteger(size) || size < 0) throw invalid('The size is required.');
-  if (size > MAX_UPLOAD_BYTES) throw new StorageFailure(413, 'file-too-large', 'File too large (max 10 MB)');
+  if (size > MAX_UPLOAD_BYTES) throw tooLarge();
+  const contentType = contentTypeOf(body.contentType);
+  const customMetadata = JSON.stringify(stringMap(body.customMetadata));
   const existing = objectRow(db, objectPath);
   if (existing && existing.ownerUid !== caller.uid) throw unauthorized();
+  const { open } = db.prepare('SELECT COUNT(*) AS open FROM storage_uploads WHERE ownerUid = ?').get(caller.uid) as {
+    open: number;
+  };
+  if (open >= MAX_OPEN_UPLOADS) {
+    throw new StorageFailure(
+      429,
+      'quota-exceeded',
+      `At most ${MAX_OPEN_UPLOADS} uploads may be open at once: finish one, or wait until it has expired.`,
+    );
+  }
   const uploadId = randomBytes(18).toString('base64url');
   db.prepare(
-    `INSERT INTO storage_uploads (uploadId, path, ownerUid, contentType, customMetadata, size) VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(
-    uploadId,
-    objectPath,
-    caller.uid,
-    typeof body.contentType === 'string' ? body.contentType : null,
-    JSON.stringify(stringMap(body.customMetadata)),
-    size,
-  );
-  fs.writeFileSync(partialOf(settingsOf(db), uploadId), Buffer.alloc(0));
+    `INSERT INTO storage_uploads (uploadId, path, ownerUid, contentType, customMetadata, size, startedAt)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(uploadId, objectPath, caller.uid, contentType, customMetadata, size, settings.now());
+  fs.writeFileSync(partialOf(settings, uploadId), Buffer.alloc(0));
   return { uploadId, size };
 }
 
 function uploadOf(db: Db, caller: Caller, uploadId: string): UploadRow {
+  removeExpiredUploads(db, settingsOf(db));
   const row = db.prepare('SELECT * FROM storage_uploads WHERE uploadId = ?').get(uploadId) as UploadRow | undefined;
   if (!row) throw notFound();
   if (row.ownerUid !== caller.uid) throw unauthorized();
@@ -285,29 +339,46 @@ async function readChunk(req: IncomingMessage): Promise<Buffer> {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function putChunk(db: Db, req: IncomingMessage, caller: Caller, uploadId: string, offset: number) {
-  const upload = uploadOf(db, caller, uploadId);
-  const chunk = await readChunk(req);
-  if (offset !== upload.received) throw invalid(`Expected the chunk at ${upload.received}.`);
-  if (upload.received + chunk.length > upload.size) {
-    throw new StorageFailure(413, 'file-too-large', 'File too large (max 10 MB)');
-  }
   const settings = settingsOf(db);
-  await fs.promises.appendFile(partialOf(settings, uploadId), chunk);
-  const received = upload.received + chunk.length;
-  db.prepare('UPDATE storage_uploads SET received = ? WHERE uploadId = ?').run(received, uploadId);
-  if (settings.chunkDelayMs > 0) await wait(settings.chunkDelayMs);
-  return { received, size: upload.size };
+  const upload = uploadOf(db, caller, uploadId);
+  // One chunk at a time, each where the bytes so far end: chunks sent side
+  // by side would all be appended, past the declared size.
+  if (settings.receiving.has(uploadId)) throw busy();
+  if (offset !== upload.received) throw invalid(`Expected the chunk at ${upload.received}.`);
+  settings.receiving.add(uploadId);
+  try {
+    const chunk = await readChunk(req);
+    if (upload.received + chunk.length > upload.size) throw tooLarge();
+    await fs.promises.appendFile(partialOf(settings, uploadId), chunk);
+    const received = upload.received + chunk.length;
+    db.prepare('UPDATE storage_uploads SET received = ? WHERE uploadId = ?').run(received, uploadId);
+    if (settings.chunkDelayMs > 0) await wait(settings.chunkDelayMs);
+    return { received, size: upload.size };
+  } finally {
+    settings.receiving.delete(uploadId);
+  }
 }
 
-async function finishUpload(db: Db, caller: Caller, uploadId: string, origin: string) {
-  const upload = uploadOf(db, caller, uploadId);
-  if (upload.received !== upload.size) throw invalid('The upload is not complete.');
+// Synchronous from the checks to the last write, so that two finishes to one
+// new path cannot both find it free: the second sees the first's object.
+function finishUpload(db: Db, caller: Caller, uploadId: string, origin: string) {
   const settings = settingsOf(db);
+  const upload = uploadOf(db, caller, uploadId);
+  if (settings.receiving.has(uploadId)) throw busy();
+  if (upload.received !== upload.size) throw invalid('The upload is not complete.');
+  const partial = partialOf(settings, uploadId);
+  const stored = fs.statSync(partial, { throwIfNoEntry: false })?.size ?? -1;
+  if (stored !== upload.size || stored > MAX_UPLOAD_BYTES) {
+    discardUpload(db, settings, uploadId);
+    throw stored > MAX_UPLOAD_BYTES
+      ? tooLarge()
+      : new StorageFailure(400, 'server-file-wrong-size', 'The stored bytes do not match the declared size.');
+  }
   const existing = objectRow(db, upload.path);
   if (existing && existing.ownerUid !== caller.uid) throw unauthorized();
   const file = fileOf(settings, upload.path);
-  await fs.promises.mkdir(path.dirname(file), { recursive: true });
-  await fs.promises.rename(partialOf(settings, uploadId), file);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.renameSync(partial, file);
   const token = randomBytes(18).toString('base64url');
   db.transaction(() => {
     db.prepare(
@@ -316,7 +387,7 @@ async function finishUpload(db: Db, caller: Caller, uploadId: string, origin: st
        ON CONFLICT(path) DO UPDATE SET contentType = excluded.contentType, size = excluded.size,
          customMetadata = excluded.customMetadata, downloadToken = excluded.downloadToken, seed = NULL,
          updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now')`,
-    ).run(upload.path, upload.contentType, upload.size, upload.customMetadata, caller.uid, token);
+    ).run(upload.path, upload.contentType, stored, upload.customMetadata, caller.uid, token);
     db.prepare('DELETE FROM storage_uploads WHERE uploadId = ?').run(uploadId);
   })();
   return metadataOf(objectRow(db, upload.path) as ObjectRow, origin);
@@ -336,6 +407,35 @@ export function deleteObjectsOf(db: Db, ownerUid: string): number {
     db.prepare('DELETE FROM storage_uploads WHERE ownerUid = ?').run(ownerUid);
   })();
   return objects.length;
+}
+
+// ---- read rules ------------------------------------------------------------------
+
+// As a hosted bucket's security rules: listing pictures are public; a
+// résumé sent with a job application is read by its owner and by the seller
+// the application went to; a pilot's certificates and résumé by their owner,
+// and by anyone while an approved listing shows them (the pilots tab shows
+// them to every visitor); anything else by its owner only. A download
+// address carries its token, the only credential of the outside app that
+// opens it: it is handed out under these rules only.
+
+const PUBLIC_FOLDERS = new Set(['drones', 'spare_parts', 'accessories', 'rental_drones', 'services']);
+
+function mayRead(db: Db, caller: Caller | null, row: ObjectRow): boolean {
+  const [folder, pilotId = ''] = row.path.split('/');
+  if (PUBLIC_FOLDERS.has(folder)) return true;
+  if (caller && row.ownerUid === caller.uid) return true;
+  // Naming the object's address, token included, shows that the record was given it.
+  const address = downloadPath(row.path, row.downloadToken);
+  if (folder === 'resumes') return caller !== null && applicationToSellerCarries(db, caller.uid, address);
+  if (folder === 'pilotCertifications') return shownPilotFiles(db, pilotId).some((url) => url.endsWith(address));
+  return false;
+}
+
+function checkRead(db: Db, caller: Caller | null, row: ObjectRow): void {
+  if (mayRead(db, caller, row)) return;
+  if (!caller) throw new StorageFailure(401, 'unauthenticated', 'Sign in to read this object.');
+  throw new StorageFailure(403, 'unauthorized', 'Not allowed to read this object.');
 }
 
 // ---- reads -----------------------------------------------------------------------
@@ -421,16 +521,16 @@ const routes: Route[] = [
       const caller = callerOf(db, req);
       const rest = url.pathname.slice(UPLOAD_PREFIX.length);
       if (!rest.endsWith('/finish')) throw notFound();
-      sendJson(res, 200, await finishUpload(db, caller, rest.slice(0, -'/finish'.length), origin));
+      sendJson(res, 200, finishUpload(db, caller, rest.slice(0, -'/finish'.length), origin));
     }),
   },
   {
     method: 'GET',
     path: '/emulator/storage/metadata',
     handler: guarded(async (req, res, { db, url, origin }) => {
-      callerOf(db, req);
       const row = objectRow(db, checkObjectPath(url.searchParams.get('path')));
       if (!row) throw notFound();
+      checkRead(db, callerFromAuthorization(db, authorizationOf(req)), row);
       if (seedOf(row)?.kind === 'pdf') await bytesOf(db, settingsOf(db), row);
       sendJson(res, 200, metadataOf(objectRow(db, row.path) as ObjectRow, origin));
     }),
