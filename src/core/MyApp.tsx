@@ -70,7 +70,7 @@ async function _initializeApp(): Promise<void> {
       debugLog(`✅ User logged in: ${user.uid}`);
       const role = await RoleManager.getLocalRole();
       debugLog(`🎭 Current role: ${role}`);
-      if (role === 'guest') {
+      if (role === 'guest' || role === '') {
         debugLog('🔄 Setting default buyer role for logged-in user');
         await RoleManager.setBuyerRole(user.uid);
       }

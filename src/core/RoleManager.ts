@@ -17,6 +17,13 @@ export type RoleWord = Role | GateRoleWord;
 /** A role word as a caller may write it; it is stored lower-cased. */
 export type RoleText = RoleWord | Capitalize<RoleWord> | Uppercase<RoleWord>;
 
+/**
+ * The role as it stands in the store: a role word when the app wrote it, or
+ * whatever text was stored there otherwise ("Buyer", "admin"). The gates
+ * compare it exactly, so only the app's own lower-case words pass them.
+ */
+export type StoredRole = string;
+
 const ROLE_WORDS: ReadonlySet<string> = new Set<RoleWord>([
   'guest',
   'buyer',
@@ -95,7 +102,7 @@ export function pilotCounterKey(sellerId: string): string {
 
 // In-memory copies of user_role, buyer_id and seller_id, shared by the whole
 // app for the life of the process.
-let cachedRole: RoleWord | null = null;
+let cachedRole: StoredRole | null = null;
 let cachedBuyerId: string | null = null;
 let cachedSellerId: string | null = null;
 
@@ -117,11 +124,10 @@ export async function clearAllAppPreferences(): Promise<void> {
 
 /** The role and ids of the signed-in user, kept on the device. */
 export class RoleManager {
-  /** The role; "guest" when none is stored. */
-  static async getLocalRole(): Promise<RoleWord> {
+  /** The stored role as it stands (not lower-cased, not checked); "guest" when none is stored. */
+  static async getLocalRole(): Promise<StoredRole> {
     if (cachedRole !== null) return cachedRole;
-    const stored = await platform.preferences.getString(PrefKeys.userRole);
-    cachedRole = parseRole(stored, 'guest');
+    cachedRole = (await platform.preferences.getString(PrefKeys.userRole)) ?? 'guest';
     return cachedRole;
   }
 

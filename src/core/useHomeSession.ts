@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import type { AuthUser } from '../platform/auth';
 
 import { debugLog, errorText } from './log';
-import { roleFromDocument, RoleManager, type RoleWord } from './RoleManager';
+import { roleFromDocument, RoleManager, type RoleWord, type StoredRole } from './RoleManager';
 import { useMounted } from './useMounted';
 
 const SIGNED_OUT_REPLACE_MS = 100;
@@ -15,7 +15,7 @@ export interface HomeSession {
   /** While true the shell shows only its spinner. */
   loading: boolean;
   currentUser: AuthUser | null;
-  role: RoleWord;
+  role: StoredRole;
 }
 
 /**
@@ -27,7 +27,7 @@ export interface HomeSession {
 export function useHomeSession(navigator: PageNavigator): HomeSession {
   const mounted = useMounted();
   const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
-  const [role, setRoleState] = useState<RoleWord>('guest');
+  const [role, setRoleState] = useState<StoredRole>('guest');
   const [loading, setLoading] = useState(true);
   const initialising = useRef(false);
   const roleSubscription = useRef<(() => void) | null>(null);
@@ -38,7 +38,7 @@ export function useHomeSession(navigator: PageNavigator): HomeSession {
   const navigatorNow = useRef(navigator);
   navigatorNow.current = navigator;
 
-  const setRole = (next: RoleWord) => {
+  const setRole = (next: StoredRole) => {
     roleNow.current = next;
     setRoleState(next);
   };
@@ -93,7 +93,7 @@ export function useHomeSession(navigator: PageNavigator): HomeSession {
     initialising.current = true;
     const user = platform.auth.currentUser;
     setCurrentUser(user);
-    let cached: RoleWord;
+    let cached: StoredRole;
     try {
       cached = await RoleManager.getLocalRole();
     } catch (e) {
