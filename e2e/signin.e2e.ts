@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { seededBuyer } from '../server/src/domain/buyers';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../server/src/seed/accounts';
+import { SEED_ROLE_PASSWORD, seedRoleAccounts } from '../server/src/seed/bookings';
 
-import { backendUrl, checkPage, openApp, type Session } from './support';
+import { backendUrl, checkPage, openApp, tapOnTab, type Session } from './support';
 
 // The sign-in roads on the web build: each flow in a fresh browser, so no
 // session or stored role carries over from the one before.
@@ -65,6 +66,44 @@ describe('signing in on the web', () => {
     await checkPage(page, `signin-buyer-${name.split(' ')[0]}`);
     expect(session?.problems).toEqual([]);
   });
+
+  it.each([
+    { account: seedRoleAccounts.jobseeker, rentals: 'Login Required', jobs: null },
+    { account: seedRoleAccounts.guest, rentals: 'Create Buyer Account', jobs: 'Create Account' },
+  ])(
+    'signs the seeded $account.role in as a buyer signs in, then its role meets the gates',
+    async ({ account, rentals, jobs }) => {
+      const page = await open();
+      await page.getByTestId('selection.card.buyer').click();
+      await page.getByTestId('buyerLogin.field.identifier').fill(account.email);
+      await page.getByTestId('buyerLogin.field.password').fill(SEED_ROLE_PASSWORD);
+      await page.getByTestId('buyerLogin.button.signIn').click();
+      await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
+      // The shell stores the role document's role.
+      await page.waitForFunction(
+        (role) => localStorage.getItem('prefs.user_role') === JSON.stringify(role),
+        account.role,
+        { timeout: 10_000 },
+      );
+
+      await page.getByTestId('home.tab.Rentals').click();
+      await page.getByTestId('rentals.grid').waitFor({ timeout: 15_000 });
+      await page.getByTestId('rentals.card.RNT-0001.book').click();
+      await page.getByText(rentals, { exact: true }).waitFor();
+      await checkPage(page, `signin-${account.role}-rentals-gate`);
+      await page.getByTestId('rentals.gate.cancel').click();
+      await page.getByText(rentals, { exact: true }).waitFor({ state: 'detached' });
+
+      await page.getByTestId('home.tab.Home').click();
+      await tapOnTab(page.getByTestId('home.category.Jobs'));
+      await page.getByTestId('jobs.card.JOB-0003.apply').waitFor({ timeout: 15_000 });
+      await page.getByTestId('jobs.card.JOB-0003.apply').click();
+      if (jobs) await page.getByText(jobs, { exact: true }).waitFor();
+      else await page.getByTestId('jobApply.page').waitFor({ timeout: 15_000 });
+      await checkPage(page, `signin-${account.role}-jobs-gate`);
+      expect(session?.problems).toEqual([]);
+    },
+  );
 
   it('sends a password reset and shows the sent view', async () => {
     const page = await open();
