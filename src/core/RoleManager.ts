@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { AuthUser } from '../platform/auth';
 import type { DocumentData } from '../platform/documents';
 
 import { debugLog } from './log';
@@ -54,6 +55,15 @@ export function roleFromDocument(
   const raw = data?.role;
   if (raw === undefined || raw === null) return 'buyer';
   return parseRole(raw, unknownWord);
+}
+
+/**
+ * The signed-in user as far as roles go: an anonymous account (the one a
+ * guest's résumé upload signs in with) is nobody's buyer or seller, so it
+ * counts as nobody signed in. `user` defaults to the current user.
+ */
+export function signedInAccount(user: AuthUser | null = platform.auth.currentUser): AuthUser | null {
+  return user && !user.isAnonymous ? user : null;
 }
 
 // The values the app keeps on the device, in the app preferences. Every key

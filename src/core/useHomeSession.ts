@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import type { AuthUser } from '../platform/auth';
 
 import { debugLog, errorText } from './log';
-import { roleFromDocument, RoleManager, type RoleWord, type StoredRole } from './RoleManager';
+import { roleFromDocument, RoleManager, signedInAccount, type RoleWord, type StoredRole } from './RoleManager';
 import { useMounted } from './useMounted';
 
 const SIGNED_OUT_REPLACE_MS = 100;
@@ -66,8 +66,9 @@ export function useHomeSession(navigator: PageNavigator): HomeSession {
     );
   };
 
-  const _onAuthStateChanged = (user: AuthUser | null) => {
+  const _onAuthStateChanged = (changed: AuthUser | null) => {
     if (!mounted.current) return;
+    const user = signedInAccount(changed);
     setCurrentUser(user);
     if (!user) {
       roleSubscription.current?.();
@@ -91,7 +92,7 @@ export function useHomeSession(navigator: PageNavigator): HomeSession {
   const _initializeHome = async () => {
     if (initialising.current) return;
     initialising.current = true;
-    const user = platform.auth.currentUser;
+    const user = signedInAccount();
     setCurrentUser(user);
     let cached: StoredRole;
     try {
