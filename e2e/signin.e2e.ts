@@ -22,6 +22,25 @@ async function open(): Promise<Page> {
   return session.page;
 }
 
+/** The seeded buyer's cart lines as the backend holds them, asked with the buyer's own token. */
+async function backendCart(): Promise<unknown[]> {
+  const session = await fetch(`${backendUrl}/emulator/auth/signInWithPassword`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: seededBuyer.email, password: seededBuyer.password }),
+  });
+  const { idToken } = (await session.json()) as { idToken: string };
+  const reply = await fetch(`${backendUrl}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({
+      query: 'query($buyerId: String!) { getCart(buyerId: $buyerId) { productId } }',
+      variables: { buyerId: seededBuyer.buyerId },
+    }),
+  });
+  return ((await reply.json()) as { data: { getCart: unknown[] } }).data.getCart;
+}
+
 async function signIn(page: Page, identifier: string, password: string) {
   await page.getByTestId('sellerLogin.field.identifier').fill(identifier);
   await page.getByTestId('sellerLogin.field.password').fill(password);
@@ -95,6 +114,8 @@ describe('signing in on the web', () => {
       await page.getByText(rentals, { exact: true }).waitFor({ state: 'detached' });
 
       await page.getByTestId('home.tab.Home').click();
+      // The shell takes a tab change as done at the pager's scroll end (about 100 ms on the web).
+      await page.waitForTimeout(300);
       await tapOnTab(page.getByTestId('home.category.Jobs'));
       await page.getByTestId('jobs.card.JOB-0003.apply').waitFor({ timeout: 15_000 });
       await page.getByTestId('jobs.card.JOB-0003.apply').click();
@@ -104,6 +125,39 @@ describe('signing in on the web', () => {
       expect(session?.problems).toEqual([]);
     },
   );
+
+  it('shows the buyer’s cart on the badges at once after the sign-in, and the guest after the logout nothing of it', async () => {
+    const page = await open();
+    await page.getByTestId('selection.card.buyer').click();
+    await page.getByTestId('buyerLogin.field.identifier').fill(seededBuyer.email);
+    await page.getByTestId('buyerLogin.field.password').fill(seededBuyer.password);
+    await page.getByTestId('buyerLogin.button.signIn').click();
+    await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
+    const lines = String((await backendCart()).length);
+    expect(Number(lines)).toBeGreaterThan(0);
+    await page.getByTestId('home.appBar.cartBadge').getByText(lines, { exact: true }).waitFor({ timeout: 10_000 });
+    await checkPage(page, 'signin-buyer-home-badge');
+    await page.getByTestId('home.tab.Market').click();
+    await page.getByTestId('market.appBar.cartBadge').getByText(lines, { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Remove from wishlist' }).first().waitFor({ timeout: 15_000 });
+    await checkPage(page, 'signin-buyer-market-badge');
+
+    await page.getByTestId('home.tab.Profile').click();
+    await page.getByTestId('buyerProfile.logout').click();
+    await page.getByTestId('buyerProfile.logoutDialog.confirm').click();
+    await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home.appBar.cart').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('home.appBar.cartBadge').count()).toBe(0);
+    await page.getByTestId('home.tab.Market').click();
+    await page.getByRole('button', { name: 'Add to wishlist' }).first().waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('market.appBar.cartBadge').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Remove from wishlist' }).count()).toBe(0);
+    await checkPage(page, 'signin-guest-market-after-logout');
+    expect(
+      await page.evaluate(() => [localStorage.getItem('prefs.cart'), localStorage.getItem('prefs.wishlist')]),
+    ).toEqual([null, null]);
+    expect(session?.problems).toEqual([]);
+  });
 
   it('sends a password reset and shows the sent view', async () => {
     const page = await open();
