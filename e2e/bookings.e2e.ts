@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { seededBuyer } from '../server/src/domain/buyers';
 
-import { checkPage, openApp, type Session } from './support';
+import { checkPage, openApp, tapOnTab, type Session } from './support';
 
 // The service listings and bookings on the web build: the gates a guest
 // meets, a buyer booking a rental drone and a pilot through their forms, and
@@ -64,6 +64,39 @@ describe('service listings on the web', () => {
     await page.getByText('You need a buyer account to book pilots').waitFor();
     await page.getByTestId('pilots.gate.login').click();
     await page.getByText('Please sign in to continue.').waitFor();
+  });
+
+  it('keeps a guest who applied for a job a guest when the app starts again', async () => {
+    const page = await open();
+    await page.getByText('Continue as Guest').click();
+    await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
+    // The home tab's job strip opens the form without a gate; the upload signs in anonymously.
+    await tapOnTab(page.getByTestId('home.jobs.card.0'));
+    await page.getByTestId('jobApply.page').waitFor({ timeout: 15_000 });
+    await page.getByTestId('jobApply.field.name').fill('Guest Applicant');
+    await page.getByTestId('jobApply.field.mobile').fill('9812345678');
+    await page.getByTestId('jobApply.field.email').fill('guest.applicant@example.com');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('jobApply.resume').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'Guest-CV.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await page.getByTestId('jobApply.submit').click();
+    await page.getByText('Application submitted successfully').waitFor({ timeout: 20_000 });
+
+    await page.reload();
+    await page.getByText('Welcome to Vantiro').waitFor({ timeout: 30_000 });
+    await checkPage(page, 'guest-applied-restart');
+    expect(await page.evaluate(() => localStorage.getItem('prefs.buyer_id'))).toBeNull();
+    await page.getByText('Continue as Guest').click();
+    await page.getByTestId('home.tabs').waitFor({ timeout: 15_000 });
+    await page.getByTestId('home.tab.Profile').click();
+    await page.getByTestId('selection.screen').waitFor({ timeout: 10_000 });
+    await page.getByTestId('home.tab.Rentals').click();
+    await page.getByTestId('rentals.grid').waitFor({ timeout: 15_000 });
+    await page.getByTestId('rentals.card.RNT-0001.book').click();
+    await page.getByText('Create Buyer Account').waitFor();
+    await checkPage(page, 'guest-applied-rentals-gate');
   });
 
   it('lets a buyer book a rental drone and a pilot', async () => {

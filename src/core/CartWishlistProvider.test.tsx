@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { seededBuyer } from '../../server/src/domain/buyers';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { waitUntil } from '../../tests/waitUntil';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/preferences/memory';
 
@@ -305,5 +307,78 @@ describe('following the backend cart and wishlist', () => {
     expect(JSON.parse((await prefs.getString(PrefKeys.cart))!)).toEqual([{ id: 'p1' }]);
     expect(await prefs.getString(PrefKeys.cartRemoved)).toBeNull();
     expect(errorLines()).toEqual([]);
+  });
+});
+
+describe('the signed-in buyer’s lists', () => {
+  const backendCart = () =>
+    (
+      backend.server.db
+        .prepare('SELECT productId FROM cart WHERE buyerId = ? ORDER BY addedAt, rowid')
+        .all(seededBuyer.buyerId) as { productId: string }[]
+    ).map((r) => r.productId);
+  const backendWishlist = () =>
+    (
+      backend.server.db.prepare('SELECT productId FROM wishlist WHERE buyerId = ?').all(seededBuyer.buyerId) as {
+        productId: string;
+      }[]
+    ).map((r) => r.productId);
+  const signInSeededBuyer = () => backend.signIn(seededBuyer.email, seededBuyer.password);
+
+  async function filled(n: CartWishlistProvider) {
+    await waitUntil(() => n.cartCount === backendCart().length, 'the backend cart');
+    expect(n.cartCount).toBeGreaterThan(0);
+    expect([...n.cartIds]).toEqual(backendCart());
+    await waitUntil(() => n.wishlistIds.size === backendWishlist().length, 'the backend wishlist');
+    expect([...n.wishlistIds].sort()).toEqual(backendWishlist().sort());
+    expect(JSON.parse((await prefs.getString(PrefKeys.cart))!)).toHaveLength(backendCart().length);
+  }
+
+  it('holds the backend’s cart and wishlist for a buyer signed in at start', async () => {
+    await signInSeededBuyer();
+    await filled(await started());
+  });
+
+  it('fills them when a buyer signs in, over what was stored before', async () => {
+    await prefs.setString(PrefKeys.cart, '[{"id":"left-over"}]');
+    const n = await started();
+    expect(n.cartCount).toBe(1);
+    await signInSeededBuyer();
+    await filled(n);
+    expect(n.cartIds.has('left-over')).toBe(false);
+  });
+
+  it.each([
+    { name: 'logout', end: () => platform.auth.signOut() },
+    { name: 'account deletion', end: () => platform.auth.currentUser!.delete() },
+    {
+      name: 'deactivation',
+      end: async () => {
+        await platform.auth.signOut();
+        await clearAllAppPreferences();
+      },
+    },
+  ])('empties them, with their stored copies, at $name', async ({ end }) => {
+    await signInSeededBuyer();
+    const n = await started();
+    await filled(n);
+    const heard = jest.fn();
+    n.addListener(heard);
+    await end();
+    await waitUntil(async () => (await prefs.getString(PrefKeys.cart)) === null, 'the stored cart to go');
+    expect(await prefs.getString(PrefKeys.wishlist)).toBeNull();
+    expect([n.cartCount, n.cartIds.size, n.wishlistIds.size, n.wishlistItems.length]).toEqual([0, 0, 0, 0]);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('takes no anonymous account (a guest’s upload) for a buyer: nothing is asked of the backend for it', async () => {
+    await prefs.setString(PrefKeys.wishlist, '[{"id":"w1"}]');
+    const n = await started();
+    const asked = backend.server.requestCount('/graphql');
+    await platform.auth.signInAnonymously();
+    // A buyer signing in afterwards is asked for, and only then.
+    await signInSeededBuyer();
+    await filled(n);
+    expect(backend.server.requestCount('/graphql')).toBe(asked + 3);
   });
 });

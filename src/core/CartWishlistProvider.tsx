@@ -1,12 +1,15 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 
 import { platform } from '../platform';
-import type { AuthService } from '../platform/auth';
+import type { AuthService, AuthUser } from '../platform/auth';
 import { serverTimestamp, type DocumentStore } from '../platform/documents';
+import { cartItemsOf, fetchCartEntries } from '../shopping/cartService';
+import { wishlistItemsOf, wishlistProductIds } from '../storefront/wishlist';
 
+import { buyerIdOfAccount } from './buyerLookup';
 import { ChangeNotifier, createNotifierScope } from './ChangeNotifier';
 import { debugLog, errorText } from './log';
-import { PrefKeys } from './RoleManager';
+import { PrefKeys, signedInAccount } from './RoleManager';
 
 /** A cart or wishlist entry as stored in the preferences: a string-keyed map. */
 export type CartWishlistItem = Record<string, unknown>;
@@ -61,6 +64,9 @@ function _text(v: unknown): string {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
+// Backend answers overtaken by a change are asked again this often, then left to the pages' own follows.
+const _FILL_ATTEMPTS = 3;
+
 /** Ids removed on this device and not yet removed from the mirror, by user id. */
 type RemovedRecord = Record<string, string[]>;
 
@@ -69,6 +75,11 @@ type RemovedRecord = Record<string, string[]>;
  * under the signed-in user's role document. The mirror only ever deletes a
  * document for an item removed on this device, so a missing or empty local
  * list never wipes what is stored remotely.
+ *
+ * The lists are the signed-in buyer's: filled from the backend when a buyer
+ * is signed in at start or signs in, and emptied with their stored copies
+ * when the account signs out (logout, account deletion, deactivation) or
+ * another takes its place, so nobody sees another account's badge or hearts.
  */
 export class CartWishlistProvider extends ChangeNotifier {
   readonly auth: AuthService;
@@ -82,6 +93,13 @@ export class CartWishlistProvider extends ChangeNotifier {
   private readonly _loaded: Promise<void>;
   // Stores and mirrors run one after another, each with the state of its own moment.
   private _tail: Promise<void>;
+  // The account whose lists these are (undefined before the first sign-in event);
+  // the generation counts its changes, so an answer for an account gone is dropped.
+  private _account: string | null | undefined = undefined;
+  private _generation = 0;
+  // Changes applied so far: a backend answer older than the latest change is asked again.
+  private _applied = 0;
+  private readonly _stopFollowing: () => void;
 
   constructor(auth: AuthService = platform.auth, firestore: DocumentStore = platform.documents) {
     super();
@@ -89,6 +107,12 @@ export class CartWishlistProvider extends ChangeNotifier {
     this.firestore = firestore;
     this._loaded = this._loadInitialData();
     this._tail = this._loaded;
+    this._stopFollowing = auth.onAuthStateChanged((user) => this._onSignInChanged(user));
+  }
+
+  override dispose(): void {
+    this._stopFollowing();
+    super.dispose();
   }
 
   private async _loadInitialData(): Promise<void> {
@@ -143,6 +167,7 @@ export class CartWishlistProvider extends ChangeNotifier {
   /** Empties the cart and forgets the stored cart; the mirror catches up at the next start. */
   async clearCart(): Promise<void> {
     const cleared = [...this.cartIds];
+    this._applied += 1;
     this._setCart([]);
     // A load still running may refill the cart from the stored list: clear again after it.
     await this._loaded;
@@ -156,6 +181,63 @@ export class CartWishlistProvider extends ChangeNotifier {
     this.notifyListeners();
     const uid = this.auth.currentUser?.uid;
     if (uid) await this._serial(() => this._recordRemoved('cart', uid, cleared));
+  }
+
+  /** Empties both lists and forgets their stored copies; the mirror is left as it is. */
+  private async _forget(): Promise<void> {
+    this._setCart([]);
+    this._setWishlist([]);
+    this.notifyListeners();
+    // A load still running may refill them from the stored lists: empty them again after it.
+    await this._loaded;
+    this._setCart([]);
+    this._setWishlist([]);
+    this.notifyListeners();
+    await this._serial(async () => {
+      try {
+        await platform.preferences.remove(PrefKeys.cart);
+        await platform.preferences.remove(PrefKeys.wishlist);
+      } catch (e) {
+        debugLog(`❌ Error clearing cart and wishlist local storage: ${errorText(e)}`);
+      }
+    });
+  }
+
+  // ---- following the signed-in buyer -----------------------------------------
+
+  private _onSignInChanged(changed: AuthUser | null): void {
+    // An anonymous account (a guest's upload) holds no lists.
+    const account = signedInAccount(changed)?.uid ?? null;
+    const first = this._account === undefined;
+    if (!first && account === this._account) return;
+    const previous = this._account;
+    this._account = account;
+    this._generation += 1;
+    if (!first && previous !== null) void this._forget();
+    if (account !== null) void this._fillFromBackend(account, this._generation);
+  }
+
+  /** The buyer's backend cart and wishlist in place of the lists; an account without a buyer record keeps them. */
+  private async _fillFromBackend(uid: string, generation: number): Promise<void> {
+    const current = () => generation === this._generation && !this.isDisposed;
+    try {
+      const buyerId = await buyerIdOfAccount(uid);
+      if (!buyerId || !current()) return;
+      for (let attempt = 0; attempt < _FILL_ATTEMPTS; attempt++) {
+        const seen = this._applied;
+        const [cart, wishlist] = await Promise.all([fetchCartEntries(buyerId), wishlistProductIds(buyerId)]);
+        if (!current()) return;
+        // A heart or a cart change made meanwhile is newer than these answers.
+        if (seen !== this._applied) continue;
+        await Promise.all([
+          this._change('cart', () => cartItemsOf(cart), generation),
+          this._change('wishlist', (known) => wishlistItemsOf(wishlist, known), generation),
+        ]);
+        return;
+      }
+    } catch (e) {
+      debugLog(`⚠ Cart and wishlist not loaded from the backend: ${errorText(e)}`);
+    }
   }
 
   // ---- following the backend's cart and wishlist ----------------------------
@@ -209,9 +291,18 @@ export class CartWishlistProvider extends ChangeNotifier {
     return list === 'cart' ? this.cartIds : this.wishlistIds;
   }
 
-  /** Applies a change after the load, tells the readers, then stores and mirrors it. */
-  private async _change(list: ListName, next: (current: CartWishlistItem[]) => CartWishlistItem[]): Promise<void> {
+  /**
+   * Applies a change after the load, tells the readers, then stores and
+   * mirrors it. A change asked for before the account changed is dropped.
+   */
+  private async _change(
+    list: ListName,
+    next: (current: CartWishlistItem[]) => CartWishlistItem[],
+    generation = this._generation,
+  ): Promise<void> {
     await this._loaded;
+    if (generation !== this._generation) return;
+    this._applied += 1;
     const before = this._idsOf(list);
     const items = next(this._itemsOf(list));
     if (list === 'cart') this._setCart(items);

@@ -166,6 +166,16 @@ describe('Profile tab by role and sign-in state', () => {
     expect(screen.queryByTestId('home.screen')).toBeNull();
   });
 
+  it('takes an anonymous account for nobody: no role document is followed, the role selection takes over', async () => {
+    await platform.auth.signInAnonymously();
+    await t.prefs.setString(PrefKeys.userRole, 'jobseeker');
+    await renderShell();
+    await waitFor(() => expect(opened()).toEqual(['VantiroSelectionPage']));
+    expect(t.backend.platform.documents.activeListeners).toBe(0);
+    expect(roleWrites()).toEqual([]);
+    expect(await t.prefs.getString(PrefKeys.userRole)).toBe('jobseeker');
+  });
+
   it('shows the guest shell, not a spinner, when the role store fails at start', async () => {
     await signIn();
     t.prefs.failures.fail('get', new Error('store unreadable'));

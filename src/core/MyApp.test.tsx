@@ -97,6 +97,20 @@ describe('MyApp: the stored role against the signed-in user', () => {
     },
   );
 
+  it.each(['guest', 'buyer'])(
+    'takes an anonymous account (a guest’s résumé upload) for nobody: the stored role "%s" goes',
+    async (role) => {
+      const anonymous = (await platform.auth.signInAnonymously()).user.uid;
+      await t.prefs.setString(PrefKeys.userRole, role);
+      await t.prefs.setString(PrefKeys.buyerId, anonymous);
+      await startAndWait();
+      await waitUntilRendered(() => !t.prefs.values.has(PrefKeys.userRole), 'the role to go');
+      expect([PrefKeys.buyerId, PrefKeys.userId].map(stored)).toEqual([undefined, undefined]);
+      expect(await RoleManager.getLocalRole()).toBe('guest');
+      expect(t.backend.server.requestCount('/saveBuyerFcmToken')).toBe(0);
+    },
+  );
+
   it('saves a buyer’s token under the stored backend buyer id', async () => {
     await t.backend.signIn(seededBuyer.email, seededBuyer.password);
     await RoleManager.enterAsBuyer(seededBuyer.buyerId);

@@ -8,7 +8,7 @@ import { loadAppViewModule } from './appViewLoader';
 import { loadAppFonts } from './ui/fonts';
 import { debugLog, errorText } from './log';
 import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
-import { RoleManager } from './RoleManager';
+import { RoleManager, signedInAccount } from './RoleManager';
 import { Spinner } from './ui/Spinner';
 import { Utils } from './ui/Utils';
 import { serverTimestamp } from '../platform/documents';
@@ -61,7 +61,7 @@ async function _initializeApp(): Promise<void> {
   try {
     // The first road's fonts load during the wait; a failure leaves the system font.
     await Promise.all([delay(1500), loadAppFonts().catch((e) => debugLog(`⚠ Fonts not loaded: ${errorText(e)}`))]);
-    const user = platform.auth.currentUser;
+    const user = signedInAccount();
     debugLog(`🔍 App init: Firebase user = ${user?.uid ?? 'null'}`);
     if (!user) {
       debugLog('👤 No user logged in');
@@ -70,7 +70,7 @@ async function _initializeApp(): Promise<void> {
       debugLog(`✅ User logged in: ${user.uid}`);
       const role = await RoleManager.getLocalRole();
       debugLog(`🎭 Current role: ${role}`);
-      if (role === 'guest') {
+      if (role === 'guest' || role === '') {
         debugLog('🔄 Setting default buyer role for logged-in user');
         await RoleManager.setBuyerRole(user.uid);
       }

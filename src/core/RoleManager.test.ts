@@ -50,6 +50,14 @@ describe('RoleManager', () => {
     expect(await RoleManager.getSellerId()).toBe('S-1');
   });
 
+  it.each(['Buyer', 'BUYER', 'admin', ''])(
+    'reads a stored "%s" as it stands, for the gates to compare',
+    async (stored) => {
+      await prefs.setString(PrefKeys.userRole, stored);
+      expect(await RoleManager.getLocalRole()).toBe(stored);
+    },
+  );
+
   it('stores the role in lower case and logs it', async () => {
     await RoleManager.setLocalRole('Seller');
     expect(prefs.values.get(PrefKeys.userRole)).toBe('seller');

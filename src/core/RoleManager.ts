@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import type { AuthUser } from '../platform/auth';
 import type { DocumentData } from '../platform/documents';
 
 import { debugLog } from './log';
@@ -16,6 +17,13 @@ export type RoleWord = Role | GateRoleWord;
 
 /** A role word as a caller may write it; it is stored lower-cased. */
 export type RoleText = RoleWord | Capitalize<RoleWord> | Uppercase<RoleWord>;
+
+/**
+ * The role as it stands in the store: a role word when the app wrote it, or
+ * whatever text was stored there otherwise ("Buyer", "admin"). The gates
+ * compare it exactly, so only the app's own lower-case words pass them.
+ */
+export type StoredRole = string;
 
 const ROLE_WORDS: ReadonlySet<string> = new Set<RoleWord>([
   'guest',
@@ -47,6 +55,15 @@ export function roleFromDocument(
   const raw = data?.role;
   if (raw === undefined || raw === null) return 'buyer';
   return parseRole(raw, unknownWord);
+}
+
+/**
+ * The signed-in user as far as roles go: an anonymous account (the one a
+ * guest's résumé upload signs in with) is nobody's buyer or seller, so it
+ * counts as nobody signed in. `user` defaults to the current user.
+ */
+export function signedInAccount(user: AuthUser | null = platform.auth.currentUser): AuthUser | null {
+  return user && !user.isAnonymous ? user : null;
 }
 
 // The values the app keeps on the device, in the app preferences. Every key
@@ -95,7 +112,7 @@ export function pilotCounterKey(sellerId: string): string {
 
 // In-memory copies of user_role, buyer_id and seller_id, shared by the whole
 // app for the life of the process.
-let cachedRole: RoleWord | null = null;
+let cachedRole: StoredRole | null = null;
 let cachedBuyerId: string | null = null;
 let cachedSellerId: string | null = null;
 
@@ -117,11 +134,10 @@ export async function clearAllAppPreferences(): Promise<void> {
 
 /** The role and ids of the signed-in user, kept on the device. */
 export class RoleManager {
-  /** The role; "guest" when none is stored. */
-  static async getLocalRole(): Promise<RoleWord> {
+  /** The stored role as it stands (not lower-cased, not checked); "guest" when none is stored. */
+  static async getLocalRole(): Promise<StoredRole> {
     if (cachedRole !== null) return cachedRole;
-    const stored = await platform.preferences.getString(PrefKeys.userRole);
-    cachedRole = parseRole(stored, 'guest');
+    cachedRole = (await platform.preferences.getString(PrefKeys.userRole)) ?? 'guest';
     return cachedRole;
   }
 

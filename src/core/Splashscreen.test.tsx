@@ -164,6 +164,18 @@ describe('Splashscreen', () => {
     expect(await RoleManager.getLocalRole()).toBe('buyer');
   });
 
+  it('takes an anonymous account (a guest’s résumé upload) for nobody: the role selection, the guest kept', async () => {
+    await platform.auth.signInAnonymously();
+    await platform.preferences.setString(PrefKeys.userRole, 'guest');
+    await start();
+    await act(() => player!.onLoaded(1));
+    await act(() => player!.onFinish());
+    await advance(800);
+    expect(opened()).toEqual([{ name: 'VantiroSelectionPage', params: {} }]);
+    expect(await platform.preferences.getString(PrefKeys.userRole)).toBe('guest');
+    expect(await platform.preferences.getString(PrefKeys.buyerId)).toBeNull();
+  });
+
   it('opens the role selection when deciding fails', async () => {
     await signedInWithRole('guest');
     (t.backend.platform.preferences as MemoryPreferences).failures.fail('get', new Error('store gone'));

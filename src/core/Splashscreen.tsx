@@ -3,10 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePageNavigator, type PageNavigator } from '../navigation/navigator';
-import { platform } from '../platform';
 
 import { debugLog, errorText } from './log';
-import { RoleManager } from './RoleManager';
+import { RoleManager, signedInAccount } from './RoleManager';
 import { AssetImage } from './ui/AssetImage';
 import { SplashAnimation } from './ui/SplashAnimation';
 import { useMounted } from './useMounted';
@@ -55,7 +54,7 @@ async function _checkAuthAndNavigate(state: SplashState): Promise<void> {
   debugLog('🔍 Splashscreen: Animation completed, checking authentication...');
   try {
     await delay(BEFORE_DECISION_MS);
-    const user = platform.auth.currentUser;
+    const user = signedInAccount();
     debugLog(`👤 Splashscreen: Firebase user = ${user?.uid ?? 'null'}`);
     if (!user) {
       debugLog('👤 Splashscreen: User not logged in, going to selection page');

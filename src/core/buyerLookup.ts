@@ -19,17 +19,23 @@ export const GET_BUYER_FIREBASE_UID_WISH = graphql`
   }
 `;
 
+/** The backend buyer id of the signed-in account `uid`, asked of the backend; null when it has no buyer record. Throws on a failed lookup. */
+export async function buyerIdOfAccount(uid: string): Promise<string | null> {
+  const reply = await plainGraphqlPost({ query: GET_BUYER_FIREBASE_UID_WISH, variables: { firebaseUid: uid } });
+  const errors = reply.body?.errors;
+  if (errors !== undefined && errors !== null) throw new Error(String(errors[0]?.message ?? 'Buyer lookup failed'));
+  const buyerId: unknown = reply.body?.data?.getBuyerfirebaseUidWish?.buyerId;
+  return typeof buyerId === 'string' && buyerId !== '' ? buyerId : null;
+}
+
 /** The buyer id; null when nobody is signed in or the account has no buyer record. Throws on a failed lookup. */
 export async function buyerIdOfSignedInUser(): Promise<string | null> {
   const stored = await RoleManager.getBuyerId();
   if (stored) return stored;
   const user = platform.auth.currentUser;
   if (!user) return null;
-  const reply = await plainGraphqlPost({ query: GET_BUYER_FIREBASE_UID_WISH, variables: { firebaseUid: user.uid } });
-  const errors = reply.body?.errors;
-  if (errors !== undefined && errors !== null) throw new Error(String(errors[0]?.message ?? 'Buyer lookup failed'));
-  const buyerId: unknown = reply.body?.data?.getBuyerfirebaseUidWish?.buyerId;
-  if (typeof buyerId !== 'string' || buyerId === '') return null;
+  const buyerId = await buyerIdOfAccount(user.uid);
+  if (!buyerId) return null;
   try {
     await RoleManager.saveBuyerId(buyerId);
   } catch (e) {

@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import type { AuthUser } from '../platform/auth';
 
 import { debugLog, errorText } from './log';
-import { roleFromDocument, RoleManager, type RoleWord } from './RoleManager';
+import { roleFromDocument, RoleManager, signedInAccount, type RoleWord, type StoredRole } from './RoleManager';
 import { useMounted } from './useMounted';
 
 const SIGNED_OUT_REPLACE_MS = 100;
@@ -15,7 +15,7 @@ export interface HomeSession {
   /** While true the shell shows only its spinner. */
   loading: boolean;
   currentUser: AuthUser | null;
-  role: RoleWord;
+  role: StoredRole;
 }
 
 /**
@@ -27,7 +27,7 @@ export interface HomeSession {
 export function useHomeSession(navigator: PageNavigator): HomeSession {
   const mounted = useMounted();
   const [currentUser, setCurrentUser] = useState<AuthUser | null>(null);
-  const [role, setRoleState] = useState<RoleWord>('guest');
+  const [role, setRoleState] = useState<StoredRole>('guest');
   const [loading, setLoading] = useState(true);
   const initialising = useRef(false);
   const roleSubscription = useRef<(() => void) | null>(null);
@@ -38,7 +38,7 @@ export function useHomeSession(navigator: PageNavigator): HomeSession {
   const navigatorNow = useRef(navigator);
   navigatorNow.current = navigator;
 
-  const setRole = (next: RoleWord) => {
+  const setRole = (next: StoredRole) => {
     roleNow.current = next;
     setRoleState(next);
   };
@@ -66,8 +66,9 @@ export function useHomeSession(navigator: PageNavigator): HomeSession {
     );
   };
 
-  const _onAuthStateChanged = (user: AuthUser | null) => {
+  const _onAuthStateChanged = (changed: AuthUser | null) => {
     if (!mounted.current) return;
+    const user = signedInAccount(changed);
     setCurrentUser(user);
     if (!user) {
       roleSubscription.current?.();
@@ -91,9 +92,9 @@ export function useHomeSession(navigator: PageNavigator): HomeSession {
   const _initializeHome = async () => {
     if (initialising.current) return;
     initialising.current = true;
-    const user = platform.auth.currentUser;
+    const user = signedInAccount();
     setCurrentUser(user);
-    let cached: RoleWord;
+    let cached: StoredRole;
     try {
       cached = await RoleManager.getLocalRole();
     } catch (e) {

@@ -117,6 +117,9 @@ describe('RentalsPage: the gate', () => {
     { role: 'seller', title: 'Switch to Buyer Account' },
     { role: 'guest', title: 'Create Buyer Account' },
     { role: 'jobseeker', title: 'Login Required' },
+    { role: 'Buyer', title: 'Login Required' },
+    { role: 'BUYER', title: 'Login Required' },
+    { role: 'admin', title: 'Login Required' },
   ])('shows the $role the dialog "$title", and the form never opens', async ({ role, title }) => {
     // Stored as it is: the gate compares it exactly, case included.
     await t.backend.platform.preferences.setString(PrefKeys.userRole, role);

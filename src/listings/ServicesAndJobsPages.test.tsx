@@ -168,6 +168,9 @@ describe('JobsPage', () => {
     { role: 'seller', title: 'Switch to Job Seeker Account' },
     { role: 'guest', title: 'Create Account' },
     { role: 'student', title: 'Account Required' },
+    { role: 'Jobseeker', title: 'Account Required' },
+    { role: 'BUYER', title: 'Account Required' },
+    { role: 'admin', title: 'Account Required' },
   ])('the role $role: $title', async ({ role, opens, title }) => {
     await open('jobs', role);
     await fireEvent.press(screen.getByTestId('jobs.card.JOB-0001.apply'));

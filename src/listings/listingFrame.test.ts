@@ -1,4 +1,4 @@
-import type { RoleWord } from '../core/RoleManager';
+import type { StoredRole } from '../core/RoleManager';
 
 import { admits, distinctTexts, gateTexts, isAtEnd, locationEntries, type ListingKind } from './listingFrame';
 
@@ -13,7 +13,11 @@ describe('the role gates', () => {
     { kind: 'jobs', role: 'buyer', admitted: true },
     { kind: 'jobs', role: 'student', admitted: false },
     { kind: 'jobs', role: 'guest', admitted: false },
-  ] as { kind: ListingKind; role: RoleWord; admitted: boolean }[])(
+    { kind: 'rentals', role: 'Buyer', admitted: false },
+    { kind: 'services', role: 'BUYER', admitted: false },
+    { kind: 'jobs', role: 'Jobseeker', admitted: false },
+    { kind: 'pilots', role: 'admin', admitted: false },
+  ] as { kind: ListingKind; role: StoredRole; admitted: boolean }[])(
     '$kind admits $role: $admitted',
     ({ kind, role, admitted }) => {
       expect(admits(kind, role)).toBe(admitted);
@@ -43,7 +47,10 @@ describe('the role gates', () => {
     ],
     ['jobs', 'guest', 'Create Account', 'Continue as guest? To apply for jobs, you need to create an account.'],
     ['jobs', 'student', 'Account Required', 'You need to create an account or login to apply for jobs.'],
-  ] as [ListingKind, RoleWord, string, string][])('%s, role %s: "%s"', (kind, role, title, message) => {
+    ['rentals', 'Buyer', 'Login Required', 'You need to be logged in as a buyer to rent drones.'],
+    ['pilots', 'admin', 'Login Required', 'You need to be logged in as a buyer to book pilots.'],
+    ['jobs', 'Seller', 'Account Required', 'You need to create an account or login to apply for jobs.'],
+  ] as [ListingKind, StoredRole, string, string][])('%s, role %s: "%s"', (kind, role, title, message) => {
     expect(gateTexts(kind, role)).toMatchObject({ title, message });
   });
 

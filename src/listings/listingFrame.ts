@@ -1,12 +1,12 @@
 import type { RecordMap } from '../core/api/ApiClass';
-import type { RoleWord } from '../core/RoleManager';
+import type { RoleWord, StoredRole } from '../core/RoleManager';
 
 // What the four listing pages share without a screen: the role gates with
 // their dialog texts, the end-of-list test and the location choices.
 
 export type ListingKind = 'rentals' | 'pilots' | 'services' | 'jobs';
 
-/** The stored roles each page lets through to its form, compared exactly. */
+/** The stored roles each page lets through to its form, compared exactly, letter case included. */
 const ADMITTED: Record<ListingKind, readonly RoleWord[]> = {
   rentals: ['buyer'],
   pilots: ['buyer'],
@@ -14,8 +14,8 @@ const ADMITTED: Record<ListingKind, readonly RoleWord[]> = {
   jobs: ['jobseeker', 'buyer', 'user', 'applicant'],
 };
 
-export function admits(kind: ListingKind, role: RoleWord): boolean {
-  return ADMITTED[kind].includes(role);
+export function admits(kind: ListingKind, role: StoredRole): boolean {
+  return (ADMITTED[kind] as readonly string[]).includes(role);
 }
 
 export interface GateTexts {
@@ -31,7 +31,7 @@ const BUYER_ACTION: Record<Exclude<ListingKind, 'jobs'>, string> = {
 };
 
 /** The gate dialog's texts for the stored role: "seller", "guest", or any other. */
-export function gateTexts(kind: ListingKind, role: RoleWord): GateTexts {
+export function gateTexts(kind: ListingKind, role: StoredRole): GateTexts {
   if (kind === 'jobs') {
     const info = 'Job applications require an account';
     if (role === 'seller') {

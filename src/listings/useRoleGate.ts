@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { RoleManager, type RoleWord } from '../core/RoleManager';
+import { RoleManager, type StoredRole } from '../core/RoleManager';
 import { usePageNavigator } from '../navigation/navigator';
 
 import { admits, gateTexts, type GateTexts, type ListingKind } from './listingFrame';
@@ -18,7 +18,7 @@ export interface RoleGate {
 
 export function useRoleGate(kind: ListingKind): RoleGate {
   const navigator = usePageNavigator();
-  const [shownFor, setShownFor] = useState<RoleWord | null>(null);
+  const [shownFor, setShownFor] = useState<StoredRole | null>(null);
   const asking = useRef(false);
 
   const check = useCallback(async () => {

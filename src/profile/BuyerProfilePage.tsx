@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, errorText } from '../core/log';
-import { RoleManager } from '../core/RoleManager';
+import { RoleManager, signedInAccount } from '../core/RoleManager';
 import { AssetImage } from '../core/ui/AssetImage';
 import { LogoutAction } from '../core/ui/ConfirmDialog';
 import { decorativeProps, MIN_TOUCH_TARGET } from '../core/ui/a11y';
@@ -37,7 +37,7 @@ const droneIcon: number = require('../../assets/categories/drone1.svg');
 export function BuyerProfilePage() {
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const [_currentUser] = useState(() => platform.auth.currentUser);
+  const [_currentUser] = useState(() => signedInAccount());
   const [_buyerData, setBuyerData] = useState<BuyerData | null>(null);
   const [_isLoading, setLoading] = useState(true);
 

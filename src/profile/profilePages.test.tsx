@@ -58,6 +58,7 @@ const shown = () => findRendered(() => screen.getByTestId('buyerProfile.screen')
 describe('BuyerProfilePage: who is using it', () => {
   it.each([
     { name: 'nobody signed in', user: false, buyerDoc: null, role: 'guest', page: 'GuestProfilePage' },
+    { name: 'an anonymous account', user: 'anonymous', buyerDoc: null, role: 'guest', page: 'GuestProfilePage' },
     { name: 'no buyer profile document', user: true, buyerDoc: null, role: 'buyer', page: null },
     { name: 'a document with role "Buyer"', user: true, buyerDoc: { role: 'Buyer' }, role: 'buyer', page: null },
     { name: 'a document without a role', user: true, buyerDoc: { name: 'Asha' }, role: 'buyer', page: null },
@@ -70,7 +71,8 @@ describe('BuyerProfilePage: who is using it', () => {
     },
     { name: 'a document with role "admin"', user: true, buyerDoc: { role: 'admin' }, role: 'buyer', page: null },
   ])('$name: stores "$role"', async ({ user, buyerDoc, role, page }) => {
-    if (user) await signIn();
+    if (user === 'anonymous') uid = (await platform.auth.signInAnonymously()).user.uid;
+    else if (user) await signIn();
     // Written by the backend's side: only the owner of a backend buyer record may write its document.
     if (buyerDoc) putDocument(t.backend.server.db, 'buyers/B-17', { ...buyerDoc, firebaseUid: uid });
     await t.prefs.setString(PrefKeys.userRole, 'jobseeker');

@@ -1,4 +1,4 @@
-import type { CartWishlistProvider } from '../core/CartWishlistProvider';
+import type { CartWishlistItem, CartWishlistProvider } from '../core/CartWishlistProvider';
 import { buyerIdOfSignedInUser } from '../core/buyerLookup';
 import { debugLog, errorText } from '../core/log';
 import { plainGraphqlData } from '../core/transport/plainPost';
@@ -20,7 +20,9 @@ export async function fetchCartLines(buyerId: string): Promise<CartLine[]> {
 }
 
 /** The short cart: only what the badge needs. */
-async function fetchCartEntries(buyerId: string): Promise<{ productId: string; quantity: number; category: string }[]> {
+export async function fetchCartEntries(
+  buyerId: string,
+): Promise<{ productId: string; quantity: number; category: string }[]> {
   const data = await plainGraphqlData(GET_CART_COUNT, { buyerId });
   return Array.isArray(data.getCart) ? data.getCart : [];
 }
@@ -34,14 +36,16 @@ export const setCartQuantity = (buyerId: string, productId: string, quantity: nu
 export const removeCartLine = (buyerId: string, productId: string) =>
   plainGraphqlData(REMOVE_FROM_CART, { buyerId, productId });
 
+type BackendCartLine = { productId: string; quantity?: number; category?: string | null };
+
+/** The backend's cart lines as the notifier keeps them. */
+export function cartItemsOf(lines: BackendCartLine[]): CartWishlistItem[] {
+  return lines.map((l) => ({ id: l.productId, productId: l.productId, quantity: l.quantity, category: l.category }));
+}
+
 /** The notifier's cart as the backend's lines. */
-export function followCart(
-  notifier: CartWishlistProvider,
-  lines: { productId: string; quantity?: number; category?: string | null }[],
-): Promise<void> {
-  return notifier.replaceCart(
-    lines.map((l) => ({ id: l.productId, productId: l.productId, quantity: l.quantity, category: l.category })),
-  );
+export function followCart(notifier: CartWishlistProvider, lines: BackendCartLine[]): Promise<void> {
+  return notifier.replaceCart(cartItemsOf(lines));
 }
 
 /** The number of lines in the buyer's cart, the notifier brought in line with it. */

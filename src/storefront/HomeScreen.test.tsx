@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { seededBuyer } from '../../server/src/domain/buyers';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
-import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { CartWishlistScope } from '../core/CartWishlistProvider';
 import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
 import { clearToast, currentToast, ToastHost } from '../core/ui/Utils';
@@ -116,4 +117,31 @@ describe('the welcome card', () => {
     await new Promise((r) => setTimeout(r, 6_000));
     expect(screen.queryByTestId('welcome.card')).toBeNull();
   }, 30_000);
+});
+
+describe('the cart badge of the app bar', () => {
+  const backendCartLines = () =>
+    (
+      backend.server.db.prepare('SELECT COUNT(*) AS n FROM cart WHERE buyerId = ?').get(seededBuyer.buyerId) as {
+        n: number;
+      }
+    ).n;
+  const badge = () => screen.queryByTestId('home.appBar.cartBadge');
+
+  it('counts the backend’s cart lines of the buyer who signs in, without a page opened, and none after the logout', async () => {
+    await open();
+    expect(badge()).toBeNull();
+    await act(() => backend.signIn(seededBuyer.email, seededBuyer.password));
+    const lines = backendCartLines();
+    expect(lines).toBeGreaterThan(0);
+    await waitUntilRendered(() => expect(badge()).toHaveTextContent(String(lines)), 'the badge');
+    expect(stack.opened).toEqual([]);
+
+    await act(() => platform.auth.signOut());
+    await waitUntilRendered(() => badge() === null, 'the badge to go');
+    await waitUntilRendered(
+      async () => (await platform.preferences.getString(PrefKeys.cart)) === null,
+      'the stored cart to go',
+    );
+  });
 });

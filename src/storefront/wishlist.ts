@@ -1,4 +1,4 @@
-import type { CartWishlistProvider } from '../core/CartWishlistProvider';
+import type { CartWishlistItem, CartWishlistProvider } from '../core/CartWishlistProvider';
 import { buyerIdOfSignedInUser } from '../core/buyerLookup';
 import { debugLog, errorText } from '../core/log';
 import { graphql } from '../core/transport/graphqlTag';
@@ -73,14 +73,19 @@ export async function toggleWishlist(listing: RecordMap, notifier: CartWishlistP
   }
 }
 
+/** The backend's wishlist ids as the notifier keeps them, with what it already knows of each. */
+export function wishlistItemsOf(ids: string[], known: CartWishlistItem[]): CartWishlistItem[] {
+  const byId = new Map(known.map((item) => [textForm(item.id), item]));
+  return ids.map((id) => byId.get(id) ?? { id, productId: id });
+}
+
 /** Brings the notifier's wishlist in line with the backend's, for a signed-in buyer. */
 export async function followBackendWishlist(notifier: CartWishlistProvider): Promise<void> {
   try {
     const buyerId = await buyerIdOfSignedInUser();
     if (!buyerId) return;
     const ids = await wishlistProductIds(buyerId);
-    const known = new Map(notifier.wishlistItems.map((item) => [textForm(item.id), item]));
-    await notifier.replaceWishlist(ids.map((id) => known.get(id) ?? { id, productId: id }));
+    await notifier.replaceWishlist(wishlistItemsOf(ids, notifier.wishlistItems));
   } catch (e) {
     debugLog(`⚠ [wishlist] Wishlist not followed: ${errorText(e)}`);
   }

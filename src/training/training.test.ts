@@ -97,6 +97,9 @@ describe('the role gate', () => {
     { role: 'guest', allowed: false, title: 'Login Required' },
     { role: 'applicant', allowed: false, title: 'Login Required' },
     { role: 'user', allowed: false, title: 'Login Required' },
+    { role: 'Student', allowed: false, title: 'Login Required' },
+    { role: 'BUYER', allowed: false, title: 'Login Required' },
+    { role: 'admin', allowed: false, title: 'Login Required' },
   ] as const)('"$role"', ({ role, allowed, title }) => {
     expect(isTrainingStudent(role)).toBe(allowed);
     if (title) expect(authDialogTexts(role).title).toBe(title);

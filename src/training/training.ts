@@ -1,5 +1,5 @@
 import { getSettings } from '../config/settings';
-import type { RoleWord } from '../core/RoleManager';
+import type { RoleWord, StoredRole } from '../core/RoleManager';
 import { errorText } from '../core/log';
 import { onBackend } from '../core/transport/endpoints';
 import { plainGraphqlPost, ReplyNotJsonError } from '../core/transport/plainPost';
@@ -71,10 +71,10 @@ export async function fetchTrainings(): Promise<TrainingsLoad> {
 
 // ---- the role gate ------------------------------------------------------
 
-const STUDENT_ROLES: ReadonlySet<RoleWord> = new Set<RoleWord>(['student', 'buyer', 'jobseeker']);
+const STUDENT_ROLES: ReadonlySet<string> = new Set<RoleWord>(['student', 'buyer', 'jobseeker']);
 
 /** Whether the stored role may open a course's details. */
-export function isTrainingStudent(role: RoleWord): boolean {
+export function isTrainingStudent(role: StoredRole): boolean {
   return STUDENT_ROLES.has(role);
 }
 
@@ -84,7 +84,7 @@ export interface AuthDialogTexts {
 }
 
 /** The sign-in dialog's words for a refused role. */
-export function authDialogTexts(role: RoleWord): AuthDialogTexts {
+export function authDialogTexts(role: StoredRole): AuthDialogTexts {
   return role === 'seller'
     ? { title: 'Switch to Student Account', message: 'You are logged in as a seller. Please login as a student.' }
     : { title: 'Login Required', message: 'You need to be logged in to enroll in courses.' };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { RoleManager, type RoleWord } from '../core/RoleManager';
+import { RoleManager, type StoredRole } from '../core/RoleManager';
 import { useMounted } from '../core/useMounted';
 
 import { fetchTrainings, filterTrainings, isTrainingStudent, type CourseRecord } from './training';
@@ -66,11 +66,11 @@ export function useTrainingCatalogue() {
 export function useTrainingGate(openDetails: (course: CourseRecord) => void) {
   const mounted = useMounted();
   /** The refused role while its dialog is shown. */
-  const [dialogRole, setDialogRole] = useState<RoleWord | null>(null);
+  const [dialogRole, setDialogRole] = useState<StoredRole | null>(null);
   const closed = useRef<(() => void) | null>(null);
 
   const _showAuthRequiredDialog = useCallback(
-    (role: RoleWord) =>
+    (role: StoredRole) =>
       new Promise<void>((resolve) => {
         closed.current = resolve;
         setDialogRole(role);

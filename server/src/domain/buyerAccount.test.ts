@@ -175,6 +175,7 @@ describe('buyer account deletion', () => {
       count(`SELECT COUNT(*) AS n FROM ${table} WHERE buyerId = ?`, seededBuyer.buyerId),
     );
     expect(orders).toBeGreaterThan(0);
+    const buyers = count('SELECT COUNT(*) AS n FROM buyers');
     const first = (await gql(DELETE, variables(), buyerToken())).data.deleteBuyerAccountCompletely;
     expect(first).toMatchObject({
       success: true,
@@ -188,7 +189,7 @@ describe('buyer account deletion', () => {
     expect(count('SELECT COUNT(*) AS n FROM wishlist WHERE buyerId = ?', seededBuyer.buyerId)).toBe(0);
     expect(count('SELECT COUNT(*) AS n FROM order_items WHERE orderId NOT IN (SELECT orderId FROM orders)')).toBe(0);
     expect(count(`SELECT COUNT(*) AS n FROM push_tokens WHERE role = 'buyer' AND uid = ?`, uid)).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM buyers')).toBe(1);
+    expect(count('SELECT COUNT(*) AS n FROM buyers')).toBe(buyers - 1);
 
     const again = (await gql(DELETE, variables(), buyerToken())).data.deleteBuyerAccountCompletely;
     expect(again).toMatchObject({

@@ -12,10 +12,26 @@ import { seedStorageObject } from '../emulators/storage';
 
 export const SEED_ROLE_PASSWORD = process.env.VANTIRO_SEED_ROLE_PASSWORD ?? 'Vantiro@123';
 
-/** Accounts with a role document of their own role (signed in, they meet the gates as that role). */
+/**
+ * Accounts with a role document of their own role. Each has a backend buyer
+ * record too, so the buyer sign-in finds it; once signed in, the home shell
+ * stores the role document's role and the gates meet them as that role.
+ */
 export const seedRoleAccounts = {
-  jobseeker: { uid: 'seedJobseeker000000000000001', email: 'jobseeker@vantiro.local', role: 'jobseeker' },
-  guest: { uid: 'seedGuestUser000000000000002', email: 'guest.user@vantiro.local', role: 'guest' },
+  jobseeker: {
+    uid: 'seedJobseeker000000000000001',
+    buyerId: 'BUY-0003',
+    name: 'Rohan Desai',
+    email: 'jobseeker@vantiro.local',
+    role: 'jobseeker',
+  },
+  guest: {
+    uid: 'seedGuestUser000000000000002',
+    buyerId: 'BUY-0004',
+    name: 'Meera Nair',
+    email: 'guest.user@vantiro.local',
+    role: 'guest',
+  },
 } as const;
 
 const SEED_BUYER_ID = 'BUY-0001';
@@ -111,6 +127,12 @@ type Row = Record<string, unknown>;
 function seedRoleAccountsOf(db: Db): void {
   for (const a of Object.values(seedRoleAccounts)) {
     createAuthUser(db, { uid: a.uid, email: a.email, password: SEED_ROLE_PASSWORD, emailVerified: true });
+    db.prepare('INSERT INTO buyers (buyerId, firebaseUid, name, email) VALUES (?, ?, ?, ?)').run(
+      a.buyerId,
+      a.uid,
+      a.name,
+      a.email,
+    );
     putDocument(db, `users/${a.uid}`, { role: a.role, email: a.email });
   }
 }

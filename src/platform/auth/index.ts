@@ -37,6 +37,8 @@ export interface AuthUser {
   readonly phoneNumber: string | null;
   /** The name on the account, if it has one. */
   readonly displayName: string | null;
+  /** An account made by the anonymous sign-in and never linked to an e-mail address or a phone number. */
+  readonly isAnonymous: boolean;
   getIdToken(forceRefresh?: boolean): Promise<string>;
   /** Re-reads the account; the fields above then show the new state. */
   reload(): Promise<void>;

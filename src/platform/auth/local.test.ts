@@ -119,6 +119,15 @@ describe('anonymous sign-in', () => {
     expect([user.email, user.phoneNumber]).toEqual([null, null]);
     expect(getAuthUser(backend.server.db, user.uid)?.providers).toEqual([]);
     expect(typeof (await user.getIdToken())).toBe('string');
+    expect(user.isAnonymous).toBe(true);
+  });
+
+  it('is anonymous until linked to an e-mail address; an account signed in by password never is', async () => {
+    const { user } = await auth().signInAnonymously();
+    await user.linkWithCredential(auth().emailCredential('linked@example.com', 'secret123'));
+    expect(user.isAnonymous).toBe(false);
+    const { email, password } = await backend.createUser();
+    expect((await backend.signIn(email!, password!)).isAnonymous).toBe(false);
   });
 });
 

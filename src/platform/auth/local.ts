@@ -58,12 +58,16 @@ const REFRESH_MARGIN_MS = 5 * 60 * 1000;
 // Codes after which the session is gone; the hosted client signs out then.
 const SESSION_ENDING = new Set(['user-token-expired', 'user-disabled', 'user-not-found']);
 
+// The stand-in's anonymous sign-in makes an account with neither; linking gives it one.
+const _isAnonymous = (account: Account) => account.email === null && account.phoneNumber === null;
+
 class LocalUser implements AuthUser {
   uid: string;
   email: string | null;
   emailVerified: boolean;
   phoneNumber: string | null;
   displayName: string | null;
+  isAnonymous: boolean;
   /** @internal session of this user */
   _idToken: string | null = null;
   _expiresAt = 0;
@@ -79,6 +83,7 @@ class LocalUser implements AuthUser {
     this.emailVerified = account.emailVerified;
     this.phoneNumber = account.phoneNumber;
     this.displayName = account.displayName ?? null;
+    this.isAnonymous = _isAnonymous(account);
     this._refreshToken = refreshToken;
   }
 
@@ -87,6 +92,7 @@ class LocalUser implements AuthUser {
     this.emailVerified = account.emailVerified;
     this.phoneNumber = account.phoneNumber;
     this.displayName = account.displayName ?? null;
+    this.isAnonymous = _isAnonymous(account);
   }
 
   getIdToken(forceRefresh = false): Promise<string> {

@@ -130,6 +130,9 @@ class _NativeUser implements AuthUser {
   get displayName() {
     return this.latest.displayName;
   }
+  get isAnonymous() {
+    return this.latest.isAnonymous;
+  }
 
   getIdToken(forceRefresh = false): Promise<string> {
     return call(() => getIdToken(this.latest, forceRefresh));
