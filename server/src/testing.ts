@@ -191,3 +191,10 @@ export async function openSocket(origin: string): Promise<SocketClient> {
     },
   };
 }
+
+/** The backend's local calendar day `days` from today, as yyyy-MM-dd (booking dates must be ahead). */
+export function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
