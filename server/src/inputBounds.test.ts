@@ -20,6 +20,7 @@ import {
   BOOKING_YEARS_AHEAD,
   boundMutationInputs,
   formChecks,
+  localDay,
   MAX_LIST_ENTRIES,
   mutationInputs,
   numberRules,
@@ -204,10 +205,8 @@ describe('dates and times', () => {
     d.setFullYear(d.getFullYear() + BOOKING_YEARS_AHEAD);
     return d;
   })();
-  const day = (d: Date) =>
-    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  const lastDay = day(ahead);
-  const afterLast = day(new Date(ahead.getFullYear(), ahead.getMonth(), ahead.getDate() + 1));
+  const lastDay = localDay(ahead);
+  const afterLast = localDay(new Date(ahead.getFullYear(), ahead.getMonth(), ahead.getDate() + 1));
 
   it.each([
     { date: dayFromToday(0), message: null },

@@ -146,8 +146,8 @@ type FormCheck = (text: string, now: Date) => string | null;
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})/;
 
-/** The local calendar day of `now` as yyyy-MM-dd: the days of bookings are the backend's local ones. */
-function _localDay(date: Date): string {
+/** The local calendar day of `date` as yyyy-MM-dd: the days of bookings are the backend's local ones. */
+export function localDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
@@ -167,8 +167,8 @@ function _bookingDay(rest: RegExp): FormCheck {
     if (!_isCalendarDay(Number(day[1]), Number(day[2]), Number(day[3]))) return 'is not a day of the calendar';
     const last = new Date(now);
     last.setFullYear(last.getFullYear() + BOOKING_YEARS_AHEAD);
-    if (day[0] < _localDay(now)) return 'is in the past';
-    if (day[0] > _localDay(last)) return `is more than ${BOOKING_YEARS_AHEAD} years ahead`;
+    if (day[0] < localDay(now)) return 'is in the past';
+    if (day[0] > localDay(last)) return `is more than ${BOOKING_YEARS_AHEAD} years ahead`;
     return null;
   };
 }

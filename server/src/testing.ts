@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 
 import { createAuthUser, issueIdToken } from './emulators/auth';
 import { startServer, type RunningServer, type ServerOptions } from './index';
+import { localDay } from './inputBounds';
 import { LEGACY_PROTOCOL } from './legacyWs';
 
 // The backend's own tests: one in-process server per test (or per file),
@@ -196,5 +197,5 @@ export async function openSocket(origin: string): Promise<SocketClient> {
 export function dayFromToday(days: number): string {
   const d = new Date();
   d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return localDay(d);
 }
