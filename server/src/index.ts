@@ -12,6 +12,7 @@ import { configureAuthEmulator } from './emulators/auth';
 import { closeStorage, configureStorage } from './emulators/storage';
 import { checkDebugPageRequest, HttpError, readBody, sendJson, setCors } from './http';
 import { callerFromAuthorization } from './identity';
+import { boundMutationInputs } from './inputBounds';
 import { createLegacyWsServer, LEGACY_PROTOCOL, type LegacyWsStats } from './legacyWs';
 import { DocumentLimitsRule, isLimitError, parseWithinLimits, requestLimits } from './limits';
 import type { Resolvers, Route } from './module';
@@ -141,10 +142,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     now: options.storageClock,
   });
   const pubsub = new PubSub();
-  const schema = createSchema<Context & { req: IncomingMessage }>({
-    typeDefs: readSchemaText(),
-    resolvers: mergeResolvers(modules.map((m) => m.resolvers)),
-  });
+  const schema = boundMutationInputs(
+    createSchema<Context & { req: IncomingMessage }>({
+      typeDefs: readSchemaText(),
+      resolvers: mergeResolvers(modules.map((m) => m.resolvers)),
+    }),
+  );
   const yoga = createYoga<{ req: IncomingMessage }, Context>({
     schema,
     graphqlEndpoint: '/graphql',

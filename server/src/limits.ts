@@ -26,6 +26,14 @@ export const requestLimits = {
   maxFields: 200,
 } as const;
 
+/**
+ * Rows a list of one account's history answers, its newest ones: orders,
+ * bookings, applications, notifications, review lists. Their pages read the
+ * whole list at once (and some poll it), so a long history must not grow
+ * every answer without end.
+ */
+export const MAX_HISTORY_ROWS = 100;
+
 const LIMIT_CODE = 'QUERY_TOO_LARGE';
 
 /** A refusal the HTTP layer answers with 400 (and the socket as an error). */

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { Db } from './db';
 import { hashPassword, verifyPassword } from './passwords';
-import { clearHits, isLimited, recordHit, type RateLimit } from './rateLimits';
+import { attempt, isLimited, recordHit, type RateLimit } from './rateLimits';
 
 // Six-digit one-time codes mailed to an address, one live code per address:
 // kept only as salted hashes, valid for a short while, and marked once
@@ -114,8 +114,23 @@ CREATE TABLE IF NOT EXISTS ${this.table} (
     if (!row || row.verified_at === null || row.owner !== owner) return { refusal: CodeRefusals.unverified };
     if (row.expires_at <= Date.now()) return { refusal: CodeRefusals.expired };
     if (otp === undefined) return null;
-    if (isLimited(db, this.limits.guesses, owner)) return { refusal: CodeRefusals.tooMany };
     return this.guess(db, row, owner, otp);
+  }
+
+  /**
+   * Spends the address's checked, still valid code of `owner` in one
+   * statement: true for the one caller that spent it. Called before the new
+   * password is hashed, so changes sent side by side with one code cannot
+   * all pass the check during that wait.
+   */
+  claim(db: Db, email: string, owner: string): boolean {
+    return (
+      db
+        .prepare(
+          `DELETE FROM ${this.table} WHERE email = ? AND ${this.ownerColumn} = ? AND verified_at IS NOT NULL AND expires_at > ?`,
+        )
+        .run(email.trim(), owner, Date.now()).changes === 1
+    );
   }
 
   /** A code changes one password only. */
@@ -125,17 +140,12 @@ CREATE TABLE IF NOT EXISTS ${this.table} (
 
   /** Null for the right code (which clears the count of wrong ones); else why not. */
   private async guess(db: Db, row: CodeRow, owner: string, otp: string): Promise<CodeRefusal | null> {
-    // Every guess is counted before the wait, so guesses sent side by side
-    // cannot slip past the limit; a right one clears the count.
-    const guesses = recordHit(db, this.limits.guesses, owner);
-    if (guesses > this.limits.guesses.max) return { refusal: CodeRefusals.tooMany };
-    if (!(await verifyPassword(otp.trim(), row.code_hash))) {
-      if (guesses < this.limits.guesses.max) return { refusal: CodeRefusals.wrong };
-      this.spend(db, row.email);
-      return { refusal: CodeRefusals.tooMany };
-    }
-    clearHits(db, this.limits.guesses, owner);
-    return null;
+    const result = await attempt(db, this.limits.guesses, owner, () => verifyPassword(otp.trim(), row.code_hash));
+    if (result.passed) return null;
+    if (result.failures < this.limits.guesses.max) return { refusal: CodeRefusals.wrong };
+    // The last wrong guess spends the code too.
+    if (!result.limited) this.spend(db, row.email);
+    return { refusal: CodeRefusals.tooMany };
   }
 
   private rowOf(db: Db, email: string): CodeRow | undefined {

@@ -47,3 +47,60 @@ export function recordHit(db: Db, limit: RateLimit, key: string, now = Date.now(
 export function clearHits(db: Db, limit: RateLimit, key: string): void {
   db.prepare('DELETE FROM rate_limits WHERE scope = ? AND key = ?').run(limit.scope, key);
 }
+
+export interface AttemptResult {
+  passed: boolean;
+  /** Refused without a check: the failures of the window were used up. */
+  limited: boolean;
+  /** Failures of the window, this attempt's included. */
+  failures: number;
+}
+
+interface _Slots {
+  running: number;
+  waiting: (() => void)[];
+}
+
+// Checks running now, per database and counter: process-local, as the waits are.
+const _inFlight = new WeakMap<Db, Map<string, _Slots>>();
+
+/**
+ * Runs one check that can fail (a password, a code) under a counter of
+ * failures only: a passed check clears it. Each check running holds one of
+ * the failures still allowed, so checks sent side by side cannot guess past
+ * the limit; those beyond wait for a running one to end instead of being
+ * refused, so many right answers at once all pass.
+ */
+export async function attempt(
+  db: Db,
+  limit: RateLimit,
+  key: string,
+  check: () => Promise<boolean>,
+): Promise<AttemptResult> {
+  let table = _inFlight.get(db);
+  if (!table) _inFlight.set(db, (table = new Map()));
+  const id = `${limit.scope}\u0000${key}`;
+  let slots: _Slots;
+  for (;;) {
+    const failures = _hits(db, limit, key, Date.now());
+    if (failures >= limit.max) return { passed: false, limited: true, failures };
+    slots = table.get(id) ?? { running: 0, waiting: [] };
+    table.set(id, slots);
+    if (slots.running < limit.max - failures) break;
+    await new Promise<void>((resolve) => slots.waiting.push(resolve));
+  }
+  slots.running += 1;
+  try {
+    if (await check()) {
+      clearHits(db, limit, key);
+      return { passed: true, limited: false, failures: 0 };
+    }
+    return { passed: false, limited: false, failures: recordHit(db, limit, key) };
+  } finally {
+    slots.running -= 1;
+    const woken = slots.waiting.splice(0);
+    if (slots.running === 0) table.delete(id);
+    // Each re-reads the count: a pass may have opened every slot, a failure closed one.
+    for (const wake of woken) wake();
+  }
+}

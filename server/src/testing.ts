@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 
 import { createAuthUser, issueIdToken } from './emulators/auth';
 import { startServer, type RunningServer, type ServerOptions } from './index';
+import { localDay } from './inputBounds';
 import { LEGACY_PROTOCOL } from './legacyWs';
 
 // The backend's own tests: one in-process server per test (or per file),
@@ -190,4 +191,11 @@ export async function openSocket(origin: string): Promise<SocketClient> {
       await closed;
     },
   };
+}
+
+/** The backend's local calendar day `days` from today, as yyyy-MM-dd (booking dates must be ahead). */
+export function dayFromToday(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return localDay(d);
 }

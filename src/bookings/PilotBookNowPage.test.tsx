@@ -7,6 +7,9 @@ import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { currentMessageBar } from '../core/ui/messenger';
 
 import { PilotBookNowPage } from './PilotBookNowPage';
+import { dayAhead, isoDay } from '../../tests/support/days';
+
+const DAY = dayAhead(3);
 
 const t = testBackend();
 let stack: RenderedStack;
@@ -30,11 +33,7 @@ async function open(pilot: Record<string, unknown> = PILOT) {
   await screen.findByTestId('pilotBooking.page');
 }
 
-async function choose({
-  day = new Date(2030, 2, 4),
-  start = { hour: 9, minute: 0 },
-  end = { hour: 12, minute: 0 },
-} = {}) {
+async function choose({ day = DAY, start = { hour: 9, minute: 0 }, end = { hour: 12, minute: 0 } } = {}) {
   t.backend.platform.pickers.queueDate(day);
   t.backend.platform.pickers.queueTime(start);
   t.backend.platform.pickers.queueTime(end);
@@ -119,7 +118,7 @@ describe('PilotBookNowPage', () => {
         pilotId: 'SEL-0001P001',
         buyerId: 'BUY-0001',
         contact: '98765 43210',
-        date: '2030-03-04',
+        date: isoDay(DAY),
         startTime: '2200',
         endTime: '0100',
       },

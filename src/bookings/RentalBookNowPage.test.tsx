@@ -9,6 +9,9 @@ import { BookingConfirmedSheetHost } from './BookingConfirmedSheet';
 import { TIMED_OUT_BOOKING } from './formRules';
 import { RentalBookNowPage } from './RentalBookNowPage';
 import { RENTAL_BOOKING_LIMIT_MS } from './rentalBooking';
+import { dayAhead, isoDay, shownDay } from '../../tests/support/days';
+
+const DAY = dayAhead(3);
 
 let backend: TestBackend;
 let stack: RenderedStack;
@@ -114,7 +117,7 @@ describe('RentalBookNowPage', () => {
     await signInSeededBuyer(backend);
     await open();
     await screen.findByTestId('rentalBooking.form');
-    await pickDay(new Date(2030, 4, 6));
+    await pickDay(DAY);
     const asked = backend.platform.pickers.asked.at(-1);
     const today = new Date();
     expect(asked).toMatchObject({
@@ -124,7 +127,7 @@ describe('RentalBookNowPage', () => {
         last: new Date(today.getFullYear() + 1, 0, 1),
       },
     });
-    expect(screen.getByTestId('rentalBooking.date.text')).toHaveTextContent('06 May 2030');
+    expect(screen.getByTestId('rentalBooking.date.text')).toHaveTextContent(shownDay(DAY));
   });
 
   it('books once, closes, and shows the confirmation over the page beneath', async () => {
@@ -132,7 +135,7 @@ describe('RentalBookNowPage', () => {
     await open();
     await screen.findByTestId('rentalBooking.form');
     await fill({ name: ' Asha Rao ', location: ' Indiranagar ' });
-    await pickDay(new Date(2030, 4, 6));
+    await pickDay(DAY);
     await fireEvent.press(screen.getByTestId('rentalBooking.submit'));
     // A second press while the first is on its way sends nothing.
     await fireEvent.press(screen.getByTestId('rentalBooking.submit'));
@@ -144,7 +147,7 @@ describe('RentalBookNowPage', () => {
         name: 'Asha Rao',
         phone: '9876543210',
         location: 'Indiranagar',
-        rentalDate: '2030-05-06T00:00:00.000',
+        rentalDate: `${isoDay(DAY)}T00:00:00.000`,
         status: 'pending',
       },
     ]);
@@ -160,7 +163,7 @@ describe('RentalBookNowPage', () => {
     await open(rental);
     await screen.findByTestId('rentalBooking.form');
     await fill();
-    await pickDay(new Date(2030, 4, 6));
+    await pickDay(DAY);
     await fireEvent.press(screen.getByTestId('rentalBooking.submit'));
     await waitFor(() => expect(currentMessageBar()?.text).toBe(bar));
     expect(stack.routes().map((r) => r.name)).toEqual(['RentalsPage', 'RentalBookNowPage']);
@@ -177,7 +180,7 @@ describe('RentalBookNowPage: the 12 s limit', () => {
     await open();
     await screen.findByTestId('rentalBooking.form');
     await fill();
-    await pickDay(new Date(2030, 4, 6));
+    await pickDay(DAY);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await fireEvent.press(screen.getByTestId('rentalBooking.submit'));
     expect(screen.getByTestId('rentalBooking.submit')).toHaveTextContent('Booking...');

@@ -12,6 +12,9 @@ import { LOCAL_MAX_UPLOAD_BYTES } from '../platform/files/local';
 
 import { JobApplyNow } from './JobApplyNow';
 import { ServiceBookNow } from './ServiceBookNow';
+import { dayAhead, isoDay } from '../../tests/support/days';
+
+const DAY = dayAhead(3);
 
 const t = testBackend();
 let stack: RenderedStack;
@@ -45,9 +48,9 @@ describe('ServiceBookNow', () => {
   }
 
   async function pickDay() {
-    t.backend.platform.pickers.queueDate(new Date(2030, 0, 15));
+    t.backend.platform.pickers.queueDate(DAY);
     await fireEvent.press(screen.getByTestId('serviceBooking.date'));
-    await waitFor(() => expect(screen.getByTestId('serviceBooking.date.text')).toHaveTextContent('2030-01-15'));
+    await waitFor(() => expect(screen.getByTestId('serviceBooking.date.text')).toHaveTextContent(isoDay(DAY)));
   }
 
   it('books the service, says so in a toast and closes; the same service again is refused in its own words', async () => {
@@ -69,7 +72,7 @@ describe('ServiceBookNow', () => {
       name: 'Asha Rao',
       email: 'buyer@vantiro.local',
       location: 'Hinjawadi, Pune',
-      date: '2030-01-15',
+      date: isoDay(DAY),
       status: 'pending',
     });
 

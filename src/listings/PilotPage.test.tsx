@@ -10,6 +10,9 @@ import { setWebSocketImpl, type WebSocketImpl } from '../core/transport/webSocke
 import { currentMessageBar } from '../core/ui/messenger';
 
 import { PilotPage } from './PilotPage';
+import { dayAhead, isoDay } from '../../tests/support/days';
+
+const DAY = dayAhead(3);
 
 const t = testBackend();
 let stack: RenderedStack;
@@ -145,14 +148,16 @@ describe('PilotPage: the list', () => {
             buyerEmail: 'buyer@vantiro.local',
             contact: '9876543210',
             location: 'Pune',
-            date: '2025-03-04',
+            date: isoDay(DAY),
             startTime: '0900',
             endTime: '1200',
           },
         },
       }),
     });
-    await waitFor(() => expect(currentMessageBar()?.text).toBe('Asha Rao booked a pilot for 2025-03-04 (0900 - 1200)'));
+    await waitFor(() =>
+      expect(currentMessageBar()?.text).toBe(`Asha Rao booked a pilot for ${isoDay(DAY)} (0900 - 1200)`),
+    );
     // The list starts over: page 1 asked for again and shown alone.
     await waitFor(() => expect(t.backend.server.requestCount('/graphql')).toBeGreaterThan(before + 1));
     await waitFor(() => expect(cardIds()).toHaveLength(8));

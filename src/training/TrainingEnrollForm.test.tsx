@@ -158,7 +158,7 @@ describe('sending', () => {
     {
       name: 'an empty course id, sent as it is',
       courseId: '',
-      shown: 'CombinedGraphQLErrors: Training course not found',
+      shown: 'CombinedGraphQLErrors: courseId is required',
     },
   ])('$name: the backend’s refusal, fields kept, button enabled', async ({ courseId, shown }) => {
     await openForm(courseId);

@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import { deliverMail, setAuthUserPasswordHash } from '../emulators/auth';
 import { deleteObjectsOf } from '../emulators/storage';
 import type { ServerModule } from '../module';
-import { CodeBook, isRefusal, OTP_VALIDITY_MS, type CodeLimits } from '../oneTimeCodes';
+import { CodeBook, CodeRefusals, isRefusal, OTP_VALIDITY_MS, type CodeLimits } from '../oneTimeCodes';
 import { hashPassword } from '../passwords';
 import { seedProfileAccounts } from '../seed/profile';
 
@@ -106,6 +106,8 @@ async function changeBuyerPassword(
   }
   const uid = _authUidOf(ctx.db, buyer);
   if (!uid) return refusal(_noBuyer);
+  // Spent before the wait for the hash: one code, one change.
+  if (!_codes.claim(ctx.db, buyer.email, buyer.buyerId)) return refusal(CodeRefusals.unverified);
   const passwordHash = await hashPassword(newPassword);
   ctx.db.transaction(() => {
     // Every session of the account ends with the change.
@@ -113,7 +115,6 @@ async function changeBuyerPassword(
     ctx.db
       .prepare('UPDATE buyers SET password_hash = ? WHERE buyerId = ? AND password_hash IS NOT NULL')
       .run(passwordHash, buyer.buyerId);
-    _codes.spend(ctx.db, buyer.email as string);
   })();
   return { success: true, message: 'Password changed successfully', buyerId: buyer.buyerId, email: buyer.email };
 }

@@ -1,8 +1,10 @@
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import type { ServerModule } from '../module';
+import { MAX_HISTORY_ROWS } from '../limits';
 
 import { callerBuyer, requireOwnBuyer } from './buyers';
+import { sellerContactOf } from './sellerContacts';
 
 // The buyer's status pages: each booking kind in three lists by the state
 // the seller gave it, answered only to the buyer they belong to, and the
@@ -52,14 +54,14 @@ const kinds = {
   },
 } satisfies Record<string, BookingKind>;
 
-/** One list of the buyer's bookings of a kind, newest first. Names come from the code, values are bound. */
+/** One list of the buyer's newest bookings of a kind. Names come from the code, values are bound. */
 function listOf(db: Db, kind: BookingKind, buyerId: string, statuses: string[]): Row[] {
   return db
     .prepare(
       `SELECT * FROM ${kind.table} WHERE buyerId = ? AND lower(status) IN (${statuses.map(() => '?').join(', ')})
-       ORDER BY createdAt DESC, rowid DESC`,
+       ORDER BY createdAt DESC, rowid DESC LIMIT ?`,
     )
-    .all(buyerId, ...statuses) as Row[];
+    .all(buyerId, ...statuses, MAX_HISTORY_ROWS) as Row[];
 }
 
 function statusList(kind: BookingKind, list: keyof BookingKind['lists']) {
@@ -83,13 +85,8 @@ function withdraw(db: Db, kind: BookingKind, id: unknown, buyerId: string | unde
   return { success: true, message: kind.texts.done };
 }
 
-function sellerOf(db: Db, sellerId: unknown): Row | undefined {
-  if (typeof sellerId !== 'string') return undefined;
-  return db.prepare('SELECT name, email, phoneNumber FROM sellers WHERE customId = ?').get(sellerId) as Row | undefined;
-}
-
-const sellerName = (row: Row, _: unknown, ctx: Context) => sellerOf(ctx.db, row.sellerId)?.name ?? null;
-const sellerPhone = (row: Row, _: unknown, ctx: Context) => sellerOf(ctx.db, row.sellerId)?.phoneNumber ?? null;
+const sellerName = (row: Row, _: unknown, ctx: Context) => sellerContactOf(ctx, row.sellerId)?.name ?? null;
+const sellerPhone = (row: Row, _: unknown, ctx: Context) => sellerContactOf(ctx, row.sellerId)?.phoneNumber ?? null;
 
 export const buyerBookingsModule: ServerModule = {
   name: 'buyerBookings',
@@ -121,6 +118,6 @@ export const buyerBookingsModule: ServerModule = {
     },
     DroneRentalBooking: { sellerName, sellerPhone },
     PilotBooking: { sellerName, sellerPhone },
-    Contact: { Seller: (row: Row, _: unknown, ctx: Context) => sellerOf(ctx.db, row.sellerId) ?? null },
+    Contact: { Seller: (row: Row, _: unknown, ctx: Context) => sellerContactOf(ctx, row.sellerId) ?? null },
   },
 };

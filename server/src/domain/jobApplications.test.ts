@@ -56,7 +56,6 @@ describe('submitJobApplication', () => {
   it.each([
     { name: 'no job', overrides: { jobId: null }, message: 'Job not found' },
     { name: 'a job under review', overrides: { jobId: 'JOB-0011' }, message: 'Job not found' },
-    { name: 'a blank name', overrides: { name: '  ' }, message: 'Name, e-mail and mobile number are required' },
     {
       name: 'a résumé that is no web address',
       overrides: { resumeUrl: 'javascript:alert(1)' },

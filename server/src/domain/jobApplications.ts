@@ -1,6 +1,7 @@
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
+import { MAX_HISTORY_ROWS } from '../limits';
 import type { ServerModule } from '../module';
 
 import { callerBuyer, requireOwnBuyer } from './buyers';
@@ -117,9 +118,9 @@ function applicationsWith(status: string) {
     return ctx.db
       .prepare(
         `SELECT ${APPLICATION_COLUMNS} FROM job_applications a LEFT JOIN jobs j ON j.jobId = a.jobId
-         WHERE a.applicantUid = ? AND lower(a.status) = ? ORDER BY a.createdAt DESC, a.rowid DESC`,
+         WHERE a.applicantUid = ? AND lower(a.status) = ? ORDER BY a.createdAt DESC, a.rowid DESC LIMIT ?`,
       )
-      .all(requireCaller(ctx).uid, status) as Row[];
+      .all(requireCaller(ctx).uid, status, MAX_HISTORY_ROWS) as Row[];
   };
 }
 

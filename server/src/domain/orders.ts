@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { createGatewayOrder, gatewayOrder, verifiedPayment } from '../emulators/paymentGateway';
 import { HttpError } from '../http';
 import { nextSequenceId } from '../ids';
+import { MAX_HISTORY_ROWS } from '../limits';
 import type { Route, RouteContext, ServerModule } from '../module';
 import { orderDocumentPdf, type OrderDocument } from '../orderDocuments';
 import { backendKey, hmacHex, sameSignature } from '../secrets';
@@ -200,14 +201,42 @@ export function orderById(db: Db, orderId: string): Row | undefined {
   return db.prepare('SELECT * FROM orders WHERE orderId = ?').get(orderId) as Row | undefined;
 }
 
+const LINE_COLUMNS = 'productId, type, name, price, quantity, image, sellerId, status, rejectReason, trackingNumber';
+
 /** The order's lines in their order; with `sellerId`, only that seller's. */
 export function itemsOf(db: Db, orderId: unknown, sellerId?: string): Row[] {
   return db
     .prepare(
-      `SELECT productId, type, name, price, quantity, image, sellerId, status, rejectReason, trackingNumber
-       FROM order_items WHERE orderId = ? AND (? IS NULL OR sellerId = ?) ORDER BY position`,
+      `SELECT ${LINE_COLUMNS} FROM order_items WHERE orderId = ? AND (? IS NULL OR sellerId = ?) ORDER BY position`,
     )
     .all(orderId, sellerId ?? null, sellerId ?? null) as Row[];
+}
+
+// Lines read with their list, so a list of orders costs two queries, not one per order.
+const _listedLines = new WeakMap<Row, Row[]>();
+
+/**
+ * The orders of a list with their lines (a seller's view: only its lines),
+ * all read in one query.
+ */
+export function withLines(db: Db, orders: Row[]): Row[] {
+  if (orders.length === 0) return orders;
+  const sellerId = sellerViewOf(orders[0]) ?? null;
+  const rows = db
+    .prepare(
+      `SELECT orderId AS _orderId, ${LINE_COLUMNS} FROM order_items
+       WHERE orderId IN (SELECT value FROM json_each(?)) AND (? IS NULL OR sellerId = ?) ORDER BY position`,
+    )
+    .all(JSON.stringify(orders.map((o) => o.orderId)), sellerId, sellerId) as Row[];
+  const byOrder = new Map<unknown, Row[]>();
+  for (const { _orderId, ...line } of rows) byOrder.set(_orderId, [...(byOrder.get(_orderId) ?? []), line]);
+  for (const order of orders) _listedLines.set(order, byOrder.get(order.orderId) ?? []);
+  return orders;
+}
+
+/** The lines of the order as its viewer sees them: read with its list, or now. */
+export function linesOf(db: Db, order: Row): Row[] {
+  return _listedLines.get(order) ?? itemsOf(db, order.orderId, sellerViewOf(order));
 }
 
 // The way a line goes; rejected and cancelled lines have left it.
@@ -277,10 +306,12 @@ export const asSellerView = (order: Row, sellerId: string): Row => ({ ...order, 
 export const sellerViewOf = (order: Row): string | undefined =>
   typeof order[SELLER_VIEW] === 'string' ? (order[SELLER_VIEW] as string) : undefined;
 
+/** The buyer's newest orders, with their lines. */
 export function ordersOf(db: Db, buyerId: string): Row[] {
-  return db
-    .prepare('SELECT * FROM orders WHERE buyerId = ? ORDER BY createdAt DESC, orderId DESC')
-    .all(buyerId) as Row[];
+  const rows = db
+    .prepare('SELECT * FROM orders WHERE buyerId = ? ORDER BY createdAt DESC, orderId DESC LIMIT ?')
+    .all(buyerId, MAX_HISTORY_ROWS) as Row[];
+  return withLines(db, rows);
 }
 
 function createOrder(ctx: Context, buyerData: BuyerInput, items: ItemInput[], paymentData: PaymentInput): Row {
@@ -569,7 +600,7 @@ export const ordersModule: ServerModule = {
         email: order.buyerEmail,
         address: order.buyerAddress,
       }),
-      items: (order: Row, _: unknown, ctx: Context) => itemsOf(ctx.db, order.orderId, sellerViewOf(order)),
+      items: (order: Row, _: unknown, ctx: Context) => linesOf(ctx.db, order),
       payment: (order: Row) => ({
         mode: order.paymentMode,
         method: order.paymentMethod,

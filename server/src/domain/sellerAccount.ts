@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import { deliverMail, setAuthUserPasswordHash } from '../emulators/auth';
 import type { Caller } from '../identity';
 import type { ServerModule } from '../module';
-import { CodeBook, isRefusal, type CodeLimits } from '../oneTimeCodes';
+import { CodeBook, CodeRefusals, isRefusal, type CodeLimits } from '../oneTimeCodes';
 import { hashPassword } from '../passwords';
 
 import { sellerByCustomId, sellerByFirebaseUid, toSeller, type SellerRow } from './sellers';
@@ -150,6 +150,10 @@ async function changeSellerPassword(
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
     return { success: false, message: `Password must be at least ${MIN_PASSWORD_LENGTH} characters`, seller: null };
   }
+  // Spent before the wait for the hash: one code, one change.
+  if (!_codes.claim(ctx.db, email, seller.customId)) {
+    return { success: false, message: CodeRefusals.unverified, seller: null };
+  }
   const passwordHash = await hashPassword(newPassword);
   ctx.db.transaction(() => {
     ctx.db
@@ -159,7 +163,6 @@ async function changeSellerPassword(
       )
       .run(seller.customId, passwordHash, new Date().toISOString());
     if (seller.firebaseUid) setAuthUserPasswordHash(ctx.db, seller.firebaseUid, passwordHash);
-    _codes.spend(ctx.db, email);
   })();
   return { success: true, message: 'Password changed successfully', seller: toSeller(seller) };
 }

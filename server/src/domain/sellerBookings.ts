@@ -2,10 +2,12 @@ import { GraphQLError } from 'graphql';
 
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
+import { MAX_HISTORY_ROWS } from '../limits';
 import type { ServerModule } from '../module';
 import { seedSellerBookings } from '../seed/sellerBookings';
 
 import { requireOwnSeller, sellerByFirebaseUid, type SellerRow } from './sellers';
+import { sellerContactOf } from './sellerContacts';
 import { approvalRefusal } from './sellerStanding';
 
 // The seller's side of the bookings and job applications: the lists of the
@@ -61,16 +63,16 @@ const from = (kind: SellerKind) =>
     ? 'job_applications LEFT JOIN jobs j ON j.jobId = job_applications.jobId'
     : kind.table;
 
-/** The seller's records of a kind, newest first; `status` narrows them to one word (any case). */
+/** The seller's newest records of a kind; `status` narrows them to one word (any case). */
 function listOf(db: Db, kind: SellerKind, sellerId: string, status?: string): Row[] {
   const t = kind.table;
   return db
     .prepare(
       `SELECT ${kind.columns} FROM ${from(kind)} WHERE ${t}.sellerId = ?
        ${status === undefined ? '' : `AND lower(${t}.status) = ?`}
-       ORDER BY ${t}.createdAt DESC, ${t}.rowid DESC`,
+       ORDER BY ${t}.createdAt DESC, ${t}.rowid DESC LIMIT ?`,
     )
-    .all(...(status === undefined ? [sellerId] : [sellerId, status])) as Row[];
+    .all(...(status === undefined ? [sellerId] : [sellerId, status]), MAX_HISTORY_ROWS) as Row[];
 }
 
 function sellerList(kind: SellerKind, status?: string) {
@@ -148,11 +150,7 @@ function deleteApplication(_: unknown, { id }: { id: string }, ctx: Context) {
   return { success: true, message: 'Application deleted' };
 }
 
-const sellerEmail = (row: Row, _: unknown, ctx: Context) =>
-  typeof row.sellerId === 'string'
-    ? (((ctx.db.prepare('SELECT email FROM sellers WHERE customId = ?').get(row.sellerId) as Row | undefined)?.email as
-        string | undefined) ?? null)
-    : null;
+const sellerEmail = (row: Row, _: unknown, ctx: Context) => sellerContactOf(ctx, row.sellerId)?.email ?? null;
 
 export const sellerBookingsModule: ServerModule = {
   name: 'sellerBookings',

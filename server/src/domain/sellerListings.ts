@@ -5,6 +5,7 @@ import { GraphQLError } from 'graphql';
 import type { Context } from '../context';
 import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
+import { MAX_HISTORY_ROWS } from '../limits';
 import type { ServerModule } from '../module';
 import { seedSellerReview } from '../seed/sellerReview';
 
@@ -184,9 +185,9 @@ function reviewList(kind: ListingKind, state: (typeof REVIEW_STATES)[number]) {
     return ctx.db
       .prepare(
         `SELECT * FROM ${kind.table} WHERE sellerId = ? AND lower(${kind.statusColumn}) = ?
-         ORDER BY createdAt DESC, rowid DESC`,
+         ORDER BY createdAt DESC, rowid DESC LIMIT ?`,
       )
-      .all(sellerId, state);
+      .all(sellerId, state, MAX_HISTORY_ROWS);
   };
 }
 

@@ -5,6 +5,7 @@ import { GraphQLError } from 'graphql';
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import { HttpError } from '../http';
+import { MAX_HISTORY_ROWS } from '../limits';
 import type { RouteContext, ServerModule } from '../module';
 import { orderDocumentPdf, type OrderDocument } from '../orderDocuments';
 import { seedSellerOrders } from '../seed/sellerOrders';
@@ -17,7 +18,9 @@ import {
   itemsOf,
   moveLines,
   orderById,
+  linesOf,
   ordersOf,
+  withLines,
   sellerLines,
   sellerViewOf,
   signedDocumentUrl,
@@ -39,15 +42,18 @@ function callerSeller(ctx: Context) {
   return seller;
 }
 
-/** The orders that hold a line of the seller, newest first, as that seller sees them. */
+/** The newest orders that hold a line of the seller, as that seller sees them, with its lines. */
 export function ordersOfSeller(db: Db, sellerId: string): Row[] {
   const rows = db
     .prepare(
       `SELECT * FROM orders WHERE orderId IN (SELECT orderId FROM order_items WHERE sellerId = ?)
-       ORDER BY createdAt DESC, orderId DESC`,
+       ORDER BY createdAt DESC, orderId DESC LIMIT ?`,
     )
-    .all(sellerId) as Row[];
-  return rows.map((row) => asSellerView(row, sellerId));
+    .all(sellerId, MAX_HISTORY_ROWS) as Row[];
+  return withLines(
+    db,
+    rows.map((row) => asSellerView(row, sellerId)),
+  );
 }
 
 /**
@@ -121,14 +127,14 @@ function rejectOrderBySeller(ctx: Context, { orderId, sellerId, reason }: Reject
 const slipSubject = (orderId: string, sellerId: string) => `packing-slip|${orderId}|${sellerId}`;
 
 /** Whether the seller has lines of the order to send (or sent): those a slip lists. */
-const slipLines = (db: Db, orderId: string, sellerId: string) =>
-  itemsOf(db, orderId, sellerId).filter((l) => l.status !== 'rejected' && l.status !== 'cancelled');
+const toSend = (lines: Row[]) => lines.filter((l) => l.status !== 'rejected' && l.status !== 'cancelled');
+const slipLines = (db: Db, orderId: string, sellerId: string) => toSend(itemsOf(db, orderId, sellerId));
 
 /** The seller's packing slip of the order, keyed by the seller's id; none when nothing of it is to be sent. */
 function packingSlipsOf(order: Row, ctx: Context): Record<string, string> | null {
   const sellerId = sellerViewOf(order);
   const orderId = String(order.orderId);
-  if (!sellerId || !ctx.origin || slipLines(ctx.db, orderId, sellerId).length === 0) return null;
+  if (!sellerId || !ctx.origin || toSend(linesOf(ctx.db, order)).length === 0) return null;
   const path = `/packing-slips/${encodeURIComponent(orderId)}/${encodeURIComponent(sellerId)}.pdf`;
   return { [sellerId]: signedDocumentUrl(ctx.origin, path, slipSubject(orderId, sellerId)) };
 }
@@ -202,7 +208,7 @@ export const sellerOrdersModule: ServerModule = {
       trackingNumber: (order: Row, _: unknown, ctx: Context) => {
         const sellerId = sellerViewOf(order);
         if (!sellerId) return order.trackingNumber ?? null;
-        return itemsOf(ctx.db, order.orderId, sellerId).find((l) => l.trackingNumber)?.trackingNumber ?? null;
+        return linesOf(ctx.db, order).find((l) => l.trackingNumber)?.trackingNumber ?? null;
       },
     },
   },

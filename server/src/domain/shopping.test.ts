@@ -85,7 +85,7 @@ describe('the cart', () => {
       name: 'a quantity of 0',
       document: UPDATE_CART_QTY,
       variables: { productId: 'DRN-0004', quantity: 0 },
-      message: 'Quantity must be at least 1',
+      message: 'quantity must be at least 1',
     },
     {
       name: 'a product not in the cart',

@@ -57,7 +57,7 @@ it.each([
   { name: 'without the 10th grade', change: { isTenthPass: false }, message: 'Eligibility criteria not met' },
   { name: 'under 18', change: { isAbove18: false }, message: 'Eligibility criteria not met' },
   { name: 'for an unknown course', change: { courseId: 'TRN-9999' }, message: 'Training course not found' },
-  { name: 'for an empty course id', change: { courseId: '' }, message: 'Training course not found' },
+  { name: 'for an empty course id', change: { courseId: '' }, message: 'courseId is required' },
 ])('refuses an enrolment $name', async ({ change, message }) => {
   const reply = await gql(ENROLL_TRAINING, { input: { ...input, ...change } });
   expect(reply.errors?.[0].message).toBe(message);

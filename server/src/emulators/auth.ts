@@ -7,7 +7,7 @@ import { HttpError, authorizationOf, readBody, readJson, sendJson } from '../htt
 import { callerFromAuthorization } from '../identity';
 import type { Route, RouteContext, ServerModule } from '../module';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../passwords';
-import { clearHits, recordHit, type RateLimit } from '../rateLimits';
+import { attempt, recordHit, type RateLimit } from '../rateLimits';
 
 // The authentication stand-in: accounts with e-mail and password or a phone
 // number, opaque identity tokens, phone codes in the hosted service's
@@ -429,11 +429,12 @@ async function signInWithPassword(db: Db, body: Record<string, unknown>): Promis
   if (typeof body.password !== 'string' || body.password === '') fail('missing-password');
   const row = rowByEmail(db, email) ?? fail('user-not-found');
   if (row.disabled) fail('user-disabled');
-  // Every attempt is counted before the wait, so attempts sent side by side
-  // cannot slip past the limit; the right password clears the count.
-  if (recordHit(db, authLimits.passwordFailures, row.uid) > authLimits.passwordFailures.max) fail('too-many-requests');
-  if (!(await verifyPassword(body.password as string, row.password_hash))) fail('wrong-password');
-  clearHits(db, authLimits.passwordFailures, row.uid);
+  // Wrong passwords only are counted; the right one clears the count.
+  const checked = await attempt(db, authLimits.passwordFailures, row.uid, () =>
+    verifyPassword(body.password as string, row.password_hash),
+  );
+  if (checked.limited) fail('too-many-requests');
+  if (!checked.passed) fail('wrong-password');
   const session = startSession(db, rowByUid(db, row.uid) ?? fail('user-not-found'));
   settingsOf(db).onSignIn(db, row.uid);
   return session;

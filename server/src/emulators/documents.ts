@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { buyerById } from '../domain/buyers';
 import { sellerByFirebaseUid } from '../domain/sellers';
 import { HttpError, authorizationOf, readJson, sendJson } from '../http';
+import { documentTextRefusal } from '../inputBounds';
 import { callerFromAuthorization, type Caller } from '../identity';
 import type { Route, ServerModule } from '../module';
 
@@ -205,6 +206,8 @@ function commit(db: Db, caller: Caller | null | 'system', writes: Write[]): void
     if (w.op === 'set') {
       if (!isMap(w.data)) throw invalid('A "set" write needs a data map.');
       checkDepth(w.data, 'A document');
+      const tooLong = caller === 'system' ? null : documentTextRefusal(w.data);
+      if (tooLong) throw invalid(tooLong);
     }
   }
   db.transaction(() => {

@@ -19,6 +19,7 @@ import {
 import { GraphQLService } from '../transport/GraphQLService';
 
 import { ApiClass, ApiResponse, type ListingPage } from './ApiClass';
+import { dayAhead, isoDay } from '../../../tests/support/days';
 
 let backend: TestBackend;
 let logs: CapturedLogs;
@@ -275,7 +276,7 @@ const booking = {
   buyerEmail: seededBuyer.email,
   contact: '9876543210',
   location: 'Baner, Pune',
-  date: '2025-02-10',
+  date: isoDay(dayAhead(3)),
   startTime: '09:00',
   endTime: '13:30',
 };
@@ -379,7 +380,7 @@ describe('bookDroneService', () => {
     location: 'Whitefield, Bengaluru',
     information: 'Two-storey house',
     phone: '',
-    date: '2025-03-01',
+    date: isoDay(dayAhead(4)),
     // A service the seeded buyer has no booking of yet.
     serviceId: 'SRV-0003',
     sellerId: '',
