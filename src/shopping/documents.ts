@@ -134,11 +134,18 @@ export const DELETE_ADDRESS = graphql`
 `;
 
 // ---- checkout (per-call service client) ---------------------------------------------
+// The order's "orderType" is the order data's "type" ("cart" or "single"): the
+// backend prices the order by it, as the cart did.
 
 /** Cash on delivery. */
 export const CREATE_ORDER = graphql`
-  mutation CreateOrder($buyerData: BuyerInput!, $items: [ItemInput!]!, $paymentData: PaymentInput!) {
-    createOrder(buyerData: $buyerData, items: $items, paymentData: $paymentData) {
+  mutation CreateOrder(
+    $buyerData: BuyerInput!
+    $items: [ItemInput!]!
+    $paymentData: PaymentInput!
+    $orderType: String
+  ) {
+    createOrder(buyerData: $buyerData, items: $items, paymentData: $paymentData, orderType: $orderType) {
       orderId
       totalAmount
       status
@@ -148,8 +155,13 @@ export const CREATE_ORDER = graphql`
 
 /** An online payment: only the order id is read. */
 export const CREATE_ONLINE_ORDER = graphql`
-  mutation CreateOrder($buyerData: BuyerInput!, $items: [ItemInput!]!, $paymentData: PaymentInput!) {
-    createOrder(buyerData: $buyerData, items: $items, paymentData: $paymentData) {
+  mutation CreateOrder(
+    $buyerData: BuyerInput!
+    $items: [ItemInput!]!
+    $paymentData: PaymentInput!
+    $orderType: String
+  ) {
+    createOrder(buyerData: $buyerData, items: $items, paymentData: $paymentData, orderType: $orderType) {
       orderId
     }
   }

@@ -13,9 +13,10 @@ import { platform } from '../platform';
 import { PaymentEvents, type PaymentSheet, type PaymentSuccessResponse } from '../platform/payment';
 
 import { reloadCartBadge } from './cartService';
-import { chargeOf, CheckoutTexts, COD_PAYMENT, itemInputs, ONLINE_PAYMENT, sheetOptions } from './checkoutRules';
+import { CheckoutTexts, COD_PAYMENT, itemInputs, ONLINE_PAYMENT, sheetOptions } from './checkoutRules';
 import { CREATE_ONLINE_ORDER, CREATE_ORDER, CREATE_RAZORPAY_ORDER, VERIFY_RAZORPAY_PAYMENT } from './documents';
 import type { CheckoutOrderData } from './orderData';
+import { chargeOf } from './pricing';
 
 const BAR_MS = 4000;
 
@@ -104,6 +105,7 @@ export function useCheckout(orderData: CheckoutOrderData, total: number) {
             buyerData: orderData.buyerData,
             items: itemInputs(orderData.items),
             paymentData: ONLINE_PAYMENT,
+            orderType: orderData.type,
           });
           const orderId: unknown = data?.createOrder?.orderId;
           if (typeof orderId !== 'string') throw new Error(CheckoutTexts.noOnlineOrder);
@@ -141,6 +143,7 @@ export function useCheckout(orderData: CheckoutOrderData, total: number) {
           buyerData: orderData.buyerData,
           items: itemInputs(orderData.items),
           paymentData: COD_PAYMENT,
+          orderType: orderData.type,
         });
         if (!data?.createOrder) throw new Error(CheckoutTexts.noOrder);
         _finish();

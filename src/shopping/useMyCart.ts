@@ -13,6 +13,7 @@ import { followCart, fetchCartLines, removeCartLine, setCartQuantity } from './c
 import { isAvailable, orderLineOfCartLine, type CartLine } from './cartTotals';
 import { GET_BUYER_FIREBASE_UID_CART } from './documents';
 import type { OrderData } from './orderData';
+import { singlePrice } from './pricing';
 import { useOnReturn } from './useOnReturn';
 
 export const CartTexts = {
@@ -136,7 +137,7 @@ export function useMyCart() {
   };
 
   const buyNowOf = (line: CartLine): CheckoutStart => ({
-    amount: (line.product?.price as number) * line.quantity,
+    amount: singlePrice({ price: line.product?.price as number, quantity: line.quantity }).total,
     orderData: { type: 'single', product: { ...orderLineOfCartLine(line) } },
   });
 

@@ -13,6 +13,7 @@ import { seededOrders } from '../seed/shopping';
 import { testServer } from '../testing';
 
 import { seededBuyer } from './buyers';
+import { invoiceOf, orderById } from './orders';
 
 const server = testServer();
 const { gql } = server;
@@ -68,23 +69,48 @@ describe('the seeded orders', () => {
 });
 
 describe('an order paid on delivery', () => {
-  it("is priced by the backend, pending, and takes its quantities out of the buyer's cart", async () => {
-    const reply = await gql(
-      CREATE_ORDER,
-      {
-        buyerData,
-        items: [
-          { productId: 'PRT-0002', type: 'Part', quantity: 1 },
-          { productId: 'DRN-0004', type: 'Drone' },
-        ],
-        paymentData: COD,
-      },
-      token(),
-    );
-    expect(reply.data.createOrder).toMatchObject({ status: 'pending', totalAmount: 4200 + 34000 });
-    expect(await cart()).toEqual({ 'PRT-0002': 1 });
-    expect((await orders())[0].orderId).toBe(reply.data.createOrder.orderId);
-  });
+  // The seeded cart: the drone DRN-0004 at 34000 and the propellers PRT-0002 at 4200.
+  it.each([
+    {
+      name: 'the whole cart: 10 % off, free delivery above 5000',
+      orderType: 'cart',
+      items: [
+        { productId: 'DRN-0004', type: 'Drone', quantity: 1 },
+        { productId: 'PRT-0002', type: 'Part', quantity: 2 },
+      ],
+      total: 42400 - 4240,
+      left: {},
+    },
+    {
+      name: 'a cart of 5000 or less: 10 % off and the fee of 40',
+      orderType: 'cart',
+      items: [{ productId: 'PRT-0002', type: 'Part', quantity: 1 }],
+      total: 4200 - 420 + 40,
+      left: { 'DRN-0004': 1, 'PRT-0002': 1 },
+    },
+    {
+      name: 'an order that names no type, as a cart',
+      orderType: undefined,
+      items: [{ productId: 'PRT-0002', type: 'Part', quantity: 1 }],
+      total: 4200 - 420 + 40,
+      left: { 'DRN-0004': 1, 'PRT-0002': 1 },
+    },
+    {
+      name: '"Buy Now": price times quantity, no discount, no fee',
+      orderType: 'single',
+      items: [{ productId: 'PRT-0002', type: 'Part', quantity: 2 }],
+      total: 8400,
+      left: { 'DRN-0004': 1 },
+    },
+  ])(
+    "prices $name, from the backend's prices, and takes the quantities out of the cart",
+    async ({ orderType, items, total, left }) => {
+      const reply = await gql(CREATE_ORDER, { buyerData, items, paymentData: COD, orderType }, token());
+      expect(reply.data.createOrder).toMatchObject({ status: 'pending', totalAmount: total });
+      expect(await cart()).toEqual(left);
+      expect((await orders())[0]).toMatchObject({ orderId: reply.data.createOrder.orderId, totalAmount: total });
+    },
+  );
 
   it.each([
     { name: 'another buyer', data: { buyerData: { ...buyerData, buyerId: 'BUY-9999' } }, message: /your own account/ },
@@ -103,6 +129,22 @@ describe('an order paid on delivery', () => {
       name: 'a product under review',
       data: { items: [{ productId: 'DRN-9999', type: 'Drone' }] },
       message: /not available/,
+    },
+    {
+      name: 'an order type of its own',
+      data: { orderType: 'wholesale' },
+      message: /order type must be cart or single/,
+    },
+    {
+      name: 'a "Buy Now" of two products',
+      data: {
+        orderType: 'single',
+        items: [
+          { productId: 'DRN-0001', type: 'Drone', quantity: 1 },
+          { productId: 'PRT-0002', type: 'Part', quantity: 1 },
+        ],
+      },
+      message: /exactly one item/,
     },
   ])('refuses $name and changes nothing', async ({ data, message }) => {
     const before = await cart();
@@ -224,6 +266,18 @@ describe("the buyer's order actions", () => {
 });
 
 describe('invoices and tracking pages', () => {
+  it("states what the buyer paid: the lines, the cart's discount and fee, and the order's total", async () => {
+    const delivered = (await orders()).find((o) => o.status === 'delivered') as Order;
+    const invoice = invoiceOf(server.db, orderById(server.db, delivered.orderId) as Record<string, unknown>);
+    const sum = invoice.lines.reduce((t, l) => t + (l.unitPrice ?? 0) * l.quantity, 0);
+    expect(invoice.adjustments).toEqual([
+      { label: 'Discount (10%)', amount: -sum * 0.1 },
+      { label: 'Delivery fee', amount: 0 },
+    ]);
+    expect(invoice.total).toBe(delivered.totalAmount);
+    expect(delivered.totalAmount).toBe(sum - sum * 0.1);
+  });
+
   it('serves the invoice of a delivered order as a PDF of its own lines to the signed link only', async () => {
     const url = (await orders()).find((o) => o.status === 'delivered')?.invoiceUrl as string;
     const reply = await fetch(url);

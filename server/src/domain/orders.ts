@@ -11,6 +11,7 @@ import type { Route, RouteContext, ServerModule } from '../module';
 import { orderDocumentPdf, type OrderDocument } from '../orderDocuments';
 import { backendKey, hmacHex, sameSignature } from '../secrets';
 import { seedShopping } from '../seed/shopping';
+import { ORDER_KINDS, orderPrice, type OrderKind } from '../../../src/shopping/pricing';
 
 import { requireOwnBuyerId } from './buyers';
 import { takeOutOfCart } from './shopping';
@@ -34,6 +35,11 @@ CREATE TABLE IF NOT EXISTS orders (
   buyerAddress TEXT,
   status TEXT NOT NULL DEFAULT 'pending'
     CHECK (status IN ('pending', 'packed', 'shipped', 'delivered', 'cancelled', 'rejected', 'return')),
+  -- how the order was put together, which decides its price: the whole cart, or "Buy Now" of one product
+  orderType TEXT NOT NULL DEFAULT 'cart' CHECK (orderType IN ('cart', 'single')),
+  discount REAL NOT NULL DEFAULT 0,
+  deliveryFee REAL NOT NULL DEFAULT 0,
+  -- what the buyer pays: the lines' prices less the discount, plus the delivery fee
   totalAmount REAL NOT NULL,
   paymentMode TEXT NOT NULL CHECK (paymentMode IN ('COD', 'ONLINE')),
   paymentMethod TEXT,
@@ -139,15 +145,12 @@ export function pricedLines(db: Db, items: ItemInput[]): PricedLine[] {
   });
 }
 
-/** The sum of the lines' prices times their quantities, in paise then rupees, so no float dust is kept. */
-export function totalOf(lines: { price: number; quantity: number }[]): number {
-  return lines.reduce((paise, l) => paise + Math.round(l.price * 100) * l.quantity, 0) / 100;
-}
-
 export interface NewOrder {
   buyer: BuyerInput;
   /** Each line takes the order's status (and, once sent, its tracking number). */
   lines: PricedLine[];
+  /** Priced as an order of the cart unless it is one product bought at once. */
+  kind?: OrderKind;
   paymentMode: 'COD' | 'ONLINE';
   paymentMethod?: string | null;
   status?: OrderStatus;
@@ -161,10 +164,13 @@ export function insertOrder(db: Db, order: NewOrder): string {
   return db.transaction(() => {
     const orderId = nextSequenceId(db, 'orders', 'orderId', 'ORD', 4);
     const at = order.createdAt ?? new Date().toISOString();
+    const kind = order.kind ?? 'cart';
+    const price = orderPrice(kind, order.lines);
     db.prepare(
-      `INSERT INTO orders (orderId, buyerId, buyerName, buyerPhone, buyerEmail, buyerAddress, status, totalAmount,
-         paymentMode, paymentMethod, trackingNumber, trackingProvider, createdAt, updatedAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (orderId, buyerId, buyerName, buyerPhone, buyerEmail, buyerAddress, status, orderType,
+         discount, deliveryFee, totalAmount, paymentMode, paymentMethod, trackingNumber, trackingProvider, createdAt,
+         updatedAt)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       orderId,
       order.buyer.buyerId,
@@ -173,7 +179,10 @@ export function insertOrder(db: Db, order: NewOrder): string {
       order.buyer.email ?? null,
       order.buyer.address,
       order.status ?? 'pending',
-      totalOf(order.lines),
+      kind,
+      price.discount,
+      price.deliveryFee,
+      price.total,
       order.paymentMode,
       order.paymentMethod ?? null,
       order.trackingNumber ?? null,
@@ -282,10 +291,23 @@ export function ordersOf(db: Db, buyerId: string): Row[] {
     .all(buyerId) as Row[];
 }
 
-function createOrder(ctx: Context, buyerData: BuyerInput, items: ItemInput[], paymentData: PaymentInput): Row {
+type OrderArgs = { buyerData: BuyerInput; items: ItemInput[]; paymentData: PaymentInput; orderType?: string | null };
+
+/** The order's kind as the app names it (its order data's "type"); an order that names none is a cart's. */
+function kindOf(orderType: string | null | undefined, items: ItemInput[]): OrderKind {
+  const kind = (orderType ?? 'cart') as OrderKind;
+  if (!ORDER_KINDS.includes(kind)) throw new GraphQLError('The order type must be cart or single');
+  if (kind === 'single' && Array.isArray(items) && items.length !== 1) {
+    throw new GraphQLError('A "Buy Now" order has exactly one item');
+  }
+  return kind;
+}
+
+function createOrder(ctx: Context, { buyerData, items, paymentData, orderType }: OrderArgs): Row {
   requireOwnBuyerId(ctx, buyerData.buyerId, 'Orders can only be placed for your own account');
   const mode = paymentData.mode?.toUpperCase();
   if (mode !== 'COD' && mode !== 'ONLINE') throw new GraphQLError('Payment mode must be COD or ONLINE');
+  const kind = kindOf(orderType, items);
   for (const field of ['name', 'phone', 'address'] as const) {
     if (typeof buyerData[field] !== 'string' || buyerData[field].trim() === '') {
       throw new GraphQLError(`Buyer ${field} is required`);
@@ -297,6 +319,7 @@ function createOrder(ctx: Context, buyerData: BuyerInput, items: ItemInput[], pa
     const orderId = insertOrder(ctx.db, {
       buyer: buyerData,
       lines,
+      kind,
       paymentMode: mode,
       paymentMethod: paymentData.method,
     });
@@ -462,6 +485,12 @@ export function invoiceOf(db: Db, order: Row): OrderDocument {
       unitPrice: Number(i.price),
     })),
     priced: true,
+    // What the buyer was charged: the order's own discount, fee and total.
+    adjustments: [
+      ...(Number(order.discount) > 0 ? [{ label: 'Discount (10%)', amount: -Number(order.discount) }] : []),
+      ...(order.orderType === 'cart' ? [{ label: 'Delivery fee', amount: Number(order.deliveryFee) }] : []),
+    ],
+    total: Number(order.totalAmount),
     footer: 'Thank you for shopping with Vantiro. This invoice was generated from the order as it was delivered.',
   };
 }
@@ -533,8 +562,6 @@ const routes: Route[] = [
 
 // ---- module ---------------------------------------------------------------------------
 
-type OrderArgs = { buyerData: BuyerInput; items: ItemInput[]; paymentData: PaymentInput };
-
 export const ordersModule: ServerModule = {
   name: 'orders',
   migration: ordersMigration,
@@ -546,8 +573,7 @@ export const ordersModule: ServerModule = {
         ordersOf(ctx.db, requireOwnBuyerId(ctx, buyerId, 'These orders belong to another account')),
     },
     Mutation: {
-      createOrder: (_: unknown, { buyerData, items, paymentData }: OrderArgs, ctx: Context) =>
-        createOrder(ctx, buyerData, items, paymentData),
+      createOrder: (_: unknown, args: OrderArgs, ctx: Context) => createOrder(ctx, args),
       createRazorpayOrder: (_: unknown, { amount }: { amount: number }, ctx: Context) =>
         createRazorpayOrder(ctx, amount),
       verifyRazorpayPayment: (_: unknown, args: VerifyArgs, ctx: Context) => verifyRazorpayPayment(ctx, args),

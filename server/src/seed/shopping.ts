@@ -131,6 +131,8 @@ export function seedShopping(db: Db): void {
     const orderId = insertOrder(db, {
       buyer: seededOrderBuyer,
       lines: pricedLines(db, order.items),
+      // One product bought at once, or an order of the cart.
+      kind: order.items.length === 1 ? 'single' : 'cart',
       paymentMode: order.mode,
       paymentMethod: order.mode === 'ONLINE' ? 'UPI' : null,
       status: order.status,
