@@ -8,6 +8,7 @@ import {
   ORDERS_BY_BUYER,
   VERIFY_RAZORPAY_PAYMENT,
 } from '../../../src/shopping/documents';
+import { paymentSignature } from '../emulators/paymentGateway';
 import { seededSellerOrders } from '../seed/sellerOrders';
 import { seededOrders } from '../seed/shopping';
 import { testServer } from '../testing';
@@ -160,19 +161,23 @@ describe('an order paid on delivery', () => {
 });
 
 describe('an online payment through the local gateway', () => {
-  async function placeOnline() {
+  const gatewayOrderOf = async (amount: number, t = token()): Promise<string> =>
+    (await gql(CREATE_RAZORPAY_ORDER, { amount }, t)).data.createRazorpayOrder;
+  /** An online "Buy Now" order of one drone (34000) and a gateway order of that amount. */
+  async function placeOnline(items = [{ productId: 'DRN-0004', type: 'Drone', quantity: 1 }], amount = 34000) {
     const created = await gql(
       CREATE_ONLINE_ORDER,
-      { buyerData, items: [{ productId: 'DRN-0004', type: 'Drone', quantity: 1 }], paymentData: ONLINE },
+      { buyerData, items, paymentData: ONLINE, orderType: 'single' },
       token(),
     );
     const orderId: string = created.data.createOrder.orderId;
-    const gatewayOrderId: string = (await gql(CREATE_RAZORPAY_ORDER, { amount: 34000 }, token())).data
-      .createRazorpayOrder;
-    return { orderId, gatewayOrderId };
+    return { orderId, gatewayOrderId: await gatewayOrderOf(amount) };
   }
   const verify = (ids: Record<string, string>, t = token()) =>
     gql(VERIFY_RAZORPAY_PAYMENT, { ...ids, buyerId }, t).then((r) => r.data?.verifyRazorpayPayment ?? r.errors);
+  const paymentOf = (orderId: string) =>
+    server.db.prepare('SELECT paymentStatus, transactionId, gatewayOrderId FROM orders WHERE orderId = ?').get(orderId);
+  const unpaid = { paymentStatus: 'pending', transactionId: null, gatewayOrderId: null };
 
   it('keeps the amount, pays once, and a verified payment marks the payment (not the status) and empties the line', async () => {
     const { orderId, gatewayOrderId } = await placeOnline();
@@ -215,9 +220,63 @@ describe('an online payment through the local gateway', () => {
   it("does not let a payment of one account's gateway order pay another's order", async () => {
     const { orderId } = await placeOnline();
     const stranger = server.signUp();
-    const foreign: string = (await gql(CREATE_RAZORPAY_ORDER, { amount: 1 }, stranger.token)).data.createRazorpayOrder;
+    const foreign = await gatewayOrderOf(34000, stranger.token);
     const paid = await payOnGateway(foreign, { vantiroOrderId: orderId });
     expect(await verify(paid.body)).toBe(false);
+  });
+
+  it('pays nothing with a gateway order of another amount: ₹1 for a ₹34,000 order', async () => {
+    const { orderId } = await placeOnline();
+    const paid = await payOnGateway(await gatewayOrderOf(1), { vantiroOrderId: orderId });
+    expect(paid.status).toBe(200);
+    expect(await verify(paid.body)).toBe(false);
+    expect(paymentOf(orderId)).toEqual(unpaid);
+    expect(await cart()).toHaveProperty('DRN-0004', 1);
+  });
+
+  it("pays nothing with the gateway order made for another order's amount", async () => {
+    const cheap = await placeOnline([{ productId: 'PRT-0002', type: 'Part', quantity: 1 }], 4200);
+    const dear = await placeOnline();
+    const paid = await payOnGateway(cheap.gatewayOrderId, { vantiroOrderId: dear.orderId });
+    expect(await verify(paid.body)).toBe(false);
+    expect(paymentOf(dear.orderId)).toEqual(unpaid);
+    expect(paymentOf(cheap.orderId)).toEqual(unpaid);
+  });
+
+  it('lets one gateway order pay one order only, even when another costs the same', async () => {
+    const first = await placeOnline();
+    const second = await placeOnline();
+    const paid = await payOnGateway(first.gatewayOrderId, { vantiroOrderId: first.orderId });
+    expect(await verify(paid.body)).toBe(true);
+    // A second payment of the same gateway order, signed by the gateway, naming the other order.
+    const paymentId = 'pay_SecondPayment01';
+    server.db
+      .prepare('INSERT INTO gateway_payments (id, gatewayOrderId, notes) VALUES (?, ?, ?)')
+      .run(paymentId, first.gatewayOrderId, JSON.stringify({ vantiroOrderId: second.orderId }));
+    const again = {
+      razorpay_order_id: first.gatewayOrderId,
+      razorpay_payment_id: paymentId,
+      razorpay_signature: paymentSignature(first.gatewayOrderId, paymentId),
+    };
+    expect(await verify(again)).toBe(false);
+    expect(paymentOf(second.orderId)).toEqual(unpaid);
+  });
+
+  it.each([
+    { name: 'charged rounded down', amount: 1151, verified: false },
+    { name: 'charged in whole rupees, halves upward, as the checkout charges', amount: 1152, verified: true },
+  ])('for a total of 1151.50, pays the order only $name', async ({ amount, verified }) => {
+    server.db.prepare("UPDATE parts SET price = 1235 WHERE partId = 'PRT-0002'").run();
+    const created = await gql(
+      CREATE_ONLINE_ORDER,
+      { buyerData, items: [{ productId: 'PRT-0002', type: 'Part', quantity: 1 }], paymentData: ONLINE },
+      token(),
+    );
+    const orderId: string = created.data.createOrder.orderId;
+    expect(orderById(server.db, orderId)?.totalAmount).toBe(1235 - 123.5 + 40);
+    const paid = await payOnGateway(await gatewayOrderOf(amount), { vantiroOrderId: orderId });
+    expect(await verify(paid.body)).toBe(verified);
+    expect(paymentOf(orderId)).toMatchObject({ paymentStatus: verified ? 'paid' : 'pending' });
   });
 
   it('refuses a gateway order of no rupees, and a caller signed out', async () => {

@@ -11,7 +11,7 @@ import type { Route, RouteContext, ServerModule } from '../module';
 import { orderDocumentPdf, type OrderDocument } from '../orderDocuments';
 import { backendKey, hmacHex, sameSignature } from '../secrets';
 import { seedShopping } from '../seed/shopping';
-import { ORDER_KINDS, orderPrice, type OrderKind } from '../../../src/shopping/pricing';
+import { chargeOf, ORDER_KINDS, orderPrice, type OrderKind } from '../../../src/shopping/pricing';
 
 import { requireOwnBuyerId } from './buyers';
 import { takeOutOfCart } from './shopping';
@@ -343,8 +343,9 @@ interface VerifyArgs {
 
 /**
  * True when the gateway signed this payment of a gateway order the caller
- * created, and it pays an online order of the caller's own that is not paid
- * yet; that order's payment is then paid and its lines leave the cart.
+ * created for the order's total, and it pays an online order of the
+ * caller's own that is not paid yet, with a gateway order that has paid no
+ * other; that order's payment is then paid and its lines leave the cart.
  * Verifying a payment that already paid its order answers true again.
  */
 function verifyRazorpayPayment(ctx: Context, args: VerifyArgs): boolean {
@@ -352,13 +353,17 @@ function verifyRazorpayPayment(ctx: Context, args: VerifyArgs): boolean {
   const buyerId = requireOwnBuyerId(ctx, args.buyerId, 'Payments can only be verified for your own account');
   const payment = verifiedPayment(ctx.db, args.razorpay_order_id, args.razorpay_payment_id, args.razorpay_signature);
   if (!payment) return false;
-  if (gatewayOrder(ctx.db, payment.gatewayOrderId)?.creatorUid !== caller.uid) return false;
+  const gateway = gatewayOrder(ctx.db, payment.gatewayOrderId);
+  if (!gateway || gateway.creatorUid !== caller.uid) return false;
   const orderId = payment.notes.vantiroOrderId;
   const order = typeof orderId === 'string' ? orderById(ctx.db, orderId) : undefined;
   if (!order || order.buyerId !== buyerId || order.paymentMode !== 'ONLINE') return false;
-  if (order.paymentStatus === 'paid') {
+  if (order.paymentStatus !== 'pending') {
     return order.gatewayOrderId === payment.gatewayOrderId && order.transactionId === payment.id;
   }
+  // The gateway charged what the order costs, as the checkout charges it, and has paid no other order.
+  if (gateway.amount !== chargeOf(Number(order.totalAmount)).rupees) return false;
+  if (ctx.db.prepare('SELECT 1 FROM orders WHERE gatewayOrderId = ?').get(payment.gatewayOrderId)) return false;
   return ctx.db.transaction(() => {
     ctx.db
       .prepare(
