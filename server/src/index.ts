@@ -17,6 +17,7 @@ import { DocumentLimitsRule, isLimitError, parseWithinLimits, requestLimits } fr
 import type { Resolvers, Route } from './module';
 import { modules as allModules } from './modules';
 import { PubSub } from './pubsub';
+import { configureKeys } from './secrets';
 
 export const schemaFile = path.join(__dirname, '..', 'schema.graphql');
 
@@ -28,7 +29,7 @@ export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
-  /** SQLite file; ":memory:" (the default) for tests. */
+  /** SQLite file; ":memory:" (the default) for tests. The signing keys are kept beside a file (secrets.ts). */
   dbFile?: string;
   /** Start the file again from the seed. */
   reset?: boolean;
@@ -131,6 +132,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     onSignIn: (d, uid) => modules.forEach((m) => m.onSignIn?.(d, uid)),
   });
   configureStorage(db, { root: options.storageDir, reset: options.reset, chunkDelayMs: options.uploadChunkDelayMs });
+  configureKeys(db, options.dbFile && options.dbFile !== ':memory:' ? path.dirname(options.dbFile) : undefined);
   const pubsub = new PubSub();
   const schema = createSchema<Context & { req: IncomingMessage }>({
     typeDefs: readSchemaText(),

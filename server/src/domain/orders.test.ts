@@ -256,7 +256,7 @@ describe('an online payment through the local gateway', () => {
     const again = {
       razorpay_order_id: first.gatewayOrderId,
       razorpay_payment_id: paymentId,
-      razorpay_signature: paymentSignature(first.gatewayOrderId, paymentId),
+      razorpay_signature: paymentSignature(server.db, first.gatewayOrderId, paymentId),
     };
     expect(await verify(again)).toBe(false);
     expect(paymentOf(second.orderId)).toEqual(unpaid);

@@ -420,32 +420,32 @@ const DOCUMENT_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
 // An order's documents (the invoice, the packing slips) are opened by a
 // browser or PDF viewer that carries no token: their links are signed for
 // what they show (`subject`) and valid for a day.
-const documentSignature = (subject: string, expires: string) =>
-  hmacHex(backendKey(LINK_KEY_SETTING), `${subject}|${expires}`);
+const documentSignature = (db: Db, subject: string, expires: string) =>
+  hmacHex(backendKey(LINK_KEY_SETTING, db), `${subject}|${expires}`);
 
-/** `origin` + `path`, signed for `subject`. */
-export function signedDocumentUrl(origin: string, path: string, subject: string, now = Date.now()): string {
+/** `origin` + `path`, signed for `subject` with the key of the backend on `db`. */
+export function signedDocumentUrl(db: Db, origin: string, path: string, subject: string, now = Date.now()): string {
   const expires = String(now + DOCUMENT_LINK_LIFETIME_MS);
-  return `${origin}${path}?expires=${expires}&signature=${documentSignature(subject, expires)}`;
+  return `${origin}${path}?expires=${expires}&signature=${documentSignature(db, subject, expires)}`;
 }
 
 /** Whether the request's link is signed for `subject` and still valid. */
-export function hasValidDocumentSignature(url: URL, subject: string): boolean {
+export function hasValidDocumentSignature(db: Db, url: URL, subject: string): boolean {
   const expires = url.searchParams.get('expires') ?? '';
   return (
     /^\d{1,15}$/.test(expires) &&
     Number(expires) > Date.now() &&
-    sameSignature(url.searchParams.get('signature'), documentSignature(subject, expires))
+    sameSignature(url.searchParams.get('signature'), documentSignature(db, subject, expires))
   );
 }
 
 const invoiceSubject = (order: Row) => `invoice|${String(order.orderId)}|${String(order.buyerId)}`;
 
 /** The invoice address of a delivered order, for its buyer. */
-export function invoiceUrlOf(order: Row, origin: string | undefined, now = Date.now()): string | null {
+export function invoiceUrlOf(db: Db, order: Row, origin: string | undefined, now = Date.now()): string | null {
   if (!origin || String(order.status).toLowerCase() !== 'delivered') return null;
   const path = `/invoices/${encodeURIComponent(String(order.orderId))}.pdf`;
-  return signedDocumentUrl(origin, path, invoiceSubject(order), now);
+  return signedDocumentUrl(db, origin, path, invoiceSubject(order), now);
 }
 
 /** Who sells: the seller's company, address and tax number, as the order documents print them. */
@@ -507,7 +507,7 @@ async function serveInvoice(_req: IncomingMessage, res: ServerResponse, ctx: Rou
   if (!match) throw new HttpError(404, 'Not found');
   const order = orderById(ctx.db, match[1]);
   // An unknown order, a foreign or stale link: refused alike.
-  if (!order || !hasValidDocumentSignature(ctx.url, invoiceSubject(order))) {
+  if (!order || !hasValidDocumentSignature(ctx.db, ctx.url, invoiceSubject(order))) {
     throw new HttpError(403, 'This invoice link is not valid');
   }
   if (String(order.status).toLowerCase() !== 'delivered') throw new HttpError(404, 'No invoice for this order yet');
@@ -590,7 +590,7 @@ export const ordersModule: ServerModule = {
     Order: {
       // The invoice is the buyer's: a seller looking at the order gets none.
       invoiceUrl: (order: Row, _: unknown, ctx: Context) =>
-        sellerViewOf(order) ? null : invoiceUrlOf(order, ctx.origin),
+        sellerViewOf(order) ? null : invoiceUrlOf(ctx.db, order, ctx.origin),
       buyer: (order: Row) => ({
         buyerId: order.buyerId,
         name: order.buyerName,

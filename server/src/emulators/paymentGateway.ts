@@ -75,8 +75,8 @@ export function gatewayOrder(db: Db, id: string): GatewayOrder | undefined {
 }
 
 /** The gateway's signature of a payment of an order. */
-export function paymentSignature(gatewayOrderId: string, paymentId: string): string {
-  return hmacHex(backendKey(KEY_SECRET_SETTING), `${gatewayOrderId}|${paymentId}`);
+export function paymentSignature(db: Db, gatewayOrderId: string, paymentId: string): string {
+  return hmacHex(backendKey(KEY_SECRET_SETTING, db), `${gatewayOrderId}|${paymentId}`);
 }
 
 /** The payment, when the three ids are a payment of that gateway order with the gateway's own signature. */
@@ -86,7 +86,7 @@ export function verifiedPayment(
   paymentId: string,
   signature: unknown,
 ): GatewayPayment | null {
-  if (!sameSignature(signature, paymentSignature(gatewayOrderId, paymentId))) return null;
+  if (!sameSignature(signature, paymentSignature(db, gatewayOrderId, paymentId))) return null;
   const row = db
     .prepare('SELECT id, gatewayOrderId, notes FROM gateway_payments WHERE id = ? AND gatewayOrderId = ?')
     .get(paymentId, gatewayOrderId) as { id: string; gatewayOrderId: string; notes: string } | undefined;
@@ -119,7 +119,7 @@ export function payGatewayOrder(db: Db, gatewayOrderId: string, notes: unknown, 
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: gatewayOrderId,
-      razorpay_signature: paymentSignature(gatewayOrderId, paymentId),
+      razorpay_signature: paymentSignature(db, gatewayOrderId, paymentId),
     };
   })();
 }
