@@ -128,6 +128,24 @@ describe('OrderDetailsPage', () => {
     expect(t.backend.platform.launcher.opened[0]).toBe('http://127.0.0.1:4000/courier/tracking/VNT40033512');
   });
 
+  it('tells that the payment of an order paid online came back when the order is cancelled, as the backend holds it', async () => {
+    await openDetails('ORD-0004');
+    expect(screen.queryByTestId('orderDetails.payment')).toBeNull();
+    await fireEvent.press(screen.getByTestId('orderDetails.cancel'));
+    await fireEvent.changeText(screen.getByTestId('orderDetails.reason'), 'No longer needed');
+    await fireEvent.press(screen.getByTestId('orderDetails.cancelDialog.confirm'));
+    await screen.findByTestId('orderDetails.payment');
+    expect(screen.getByTestId('orderDetails.payment')).toHaveTextContent('Refunded');
+    expect(db().prepare('SELECT paymentStatus FROM orders WHERE orderId = ?').get('ORD-0004')).toEqual({
+      paymentStatus: 'refunded',
+    });
+    // Opened again from the list, the order still says so.
+    await stack.back();
+    await fireEvent.press(await screen.findByTestId('orders.tab.Cancelled'));
+    await fireEvent.press(await screen.findByTestId('orders.card.ORD-0004'));
+    await screen.findByTestId('orderDetails.payment');
+  });
+
   it('confirms a delivery and closes; a failed confirmation says so and stays', async () => {
     await openDetails('ORD-0004');
     db().exec(`UPDATE orders SET status = 'packed' WHERE orderId = 'ORD-0004'`);

@@ -212,6 +212,7 @@ export const GET_WISHLIST_ENTRIES = graphql`
 `;
 
 // ---- orders (app-wide client; per-call service client for the actions) -----------------
+// The payment's status is read so the details can say when a payment was refunded.
 
 export const ORDERS_BY_BUYER = graphql`
   query ($buyerId: String!) {
@@ -234,6 +235,9 @@ export const ORDERS_BY_BUYER = graphql`
         quantity
         image
       }
+      payment {
+        status
+      }
     }
   }
 `;
@@ -243,6 +247,9 @@ export const CANCEL_ORDER = graphql`
     cancelOrder(orderId: $orderId, buyerId: $buyerId, reason: $reason) {
       orderId
       status
+      payment {
+        status
+      }
     }
   }
 `;

@@ -8,7 +8,9 @@ import {
   ORDERS_BY_BUYER,
   VERIFY_RAZORPAY_PAYMENT,
 } from '../../../src/shopping/documents';
+import { REJECT_ORDER_BY_SELLER } from '../../../src/seller/orderDocuments';
 import { paymentSignature } from '../emulators/paymentGateway';
+import { seedSellers } from '../seed/accounts';
 import { seededSellerOrders } from '../seed/sellerOrders';
 import { seededOrders } from '../seed/shopping';
 import { testServer } from '../testing';
@@ -30,6 +32,7 @@ type Order = {
   totalAmount: number;
   invoiceUrl: string | null;
   trackingNumber: string;
+  payment: { status: string };
 };
 
 const orders = async (): Promise<Order[]> => (await gql(ORDERS_BY_BUYER, { buyerId }, token())).data.ordersByBuyer;
@@ -279,6 +282,61 @@ describe('an online payment through the local gateway', () => {
     expect(paymentOf(orderId)).toMatchObject({ paymentStatus: verified ? 'paid' : 'pending' });
   });
 
+  describe('an order paid online that does not go ahead', () => {
+    const refundOf = (orderId: string) =>
+      server.db
+        .prepare(
+          `SELECT r.amountPaise FROM gateway_refunds r JOIN orders o ON o.transactionId = r.paymentId
+           WHERE o.orderId = ?`,
+        )
+        .all(orderId);
+    async function paidOrder() {
+      const { orderId, gatewayOrderId } = await placeOnline();
+      expect(await verify((await payOnGateway(gatewayOrderId, { vantiroOrderId: orderId })).body)).toBe(true);
+      return orderId;
+    }
+    const paymentStatusOf = async (orderId: string) =>
+      (await orders()).find((o) => o.orderId === orderId)?.payment.status;
+
+    it('is refunded in whole at the gateway when the buyer cancels it, and its payment says so', async () => {
+      const orderId = await paidOrder();
+      const reply = await gql(CANCEL_ORDER, { orderId, buyerId, reason: 'Found it cheaper' }, token());
+      expect(reply.data.cancelOrder).toEqual({ orderId, status: 'cancelled', payment: { status: 'refunded' } });
+      expect(refundOf(orderId)).toEqual([{ amountPaise: 3400000 }]);
+      expect(await paymentStatusOf(orderId)).toBe('refunded');
+    });
+
+    it('is refunded when its seller rejects it', async () => {
+      const orderId = await paidOrder();
+      const seller = seedSellers.approved;
+      const reply = await gql(
+        REJECT_ORDER_BY_SELLER,
+        { orderId, sellerId: seller.customId, reason: 'Out of stock' },
+        server.tokenOf(seller.uid),
+      );
+      expect(reply.data.rejectOrderBySeller.status).toBe('rejected');
+      expect(refundOf(orderId)).toEqual([{ amountPaise: 3400000 }]);
+      expect(await paymentStatusOf(orderId)).toBe('refunded');
+    });
+
+    it('keeps nothing to refund for an order paid on delivery, nor for the seeded one paid online until it is cancelled', async () => {
+      const cod = await gql(
+        CREATE_ORDER,
+        { buyerData, items: [{ productId: 'PRT-0002', type: 'Part', quantity: 1 }], paymentData: COD },
+        token(),
+      );
+      const codId = cod.data.createOrder.orderId;
+      await gql(CANCEL_ORDER, { orderId: codId, buyerId, reason: 'Not needed' }, token());
+      expect(await paymentStatusOf(codId)).toBe('pending');
+      expect(refundOf(codId)).toEqual([]);
+      const seeded = (await orders()).find((o) => o.status === 'shipped')?.orderId as string;
+      expect(await paymentStatusOf(seeded)).toBe('paid');
+      await gql(CANCEL_ORDER, { orderId: seeded, buyerId, reason: 'Too late' }, token());
+      expect(await paymentStatusOf(seeded)).toBe('refunded');
+      expect(refundOf(seeded)).toHaveLength(1);
+    });
+  });
+
   it('refuses a gateway order of no rupees, and a caller signed out', async () => {
     expect((await gql(CREATE_RAZORPAY_ORDER, { amount: 0 }, token())).errors[0].message).toMatch(/at least 1 rupee/);
     expect((await gql(CREATE_RAZORPAY_ORDER, { amount: 10 })).errors[0].message).toMatch(/Authentication required/);
@@ -291,7 +349,7 @@ describe("the buyer's order actions", () => {
   it('cancels a pending order with its reason, and then no longer', async () => {
     const orderId = await idOf('pending');
     const reply = await gql(CANCEL_ORDER, { orderId, buyerId, reason: '  changed my mind ' }, token());
-    expect(reply.data.cancelOrder).toEqual({ orderId, status: 'cancelled' });
+    expect(reply.data.cancelOrder).toMatchObject({ orderId, status: 'cancelled' });
     expect(server.db.prepare('SELECT cancelReason FROM orders WHERE orderId = ?').get(orderId)).toEqual({
       cancelReason: '  changed my mind ',
     });

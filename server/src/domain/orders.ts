@@ -4,7 +4,7 @@ import { GraphQLError } from 'graphql';
 
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
-import { createGatewayOrder, gatewayOrder, verifiedPayment } from '../emulators/paymentGateway';
+import { createGatewayOrder, gatewayOrder, refundPayment, verifiedPayment } from '../emulators/paymentGateway';
 import { HttpError } from '../http';
 import { nextSequenceId } from '../ids';
 import type { Route, RouteContext, ServerModule } from '../module';
@@ -43,7 +43,8 @@ CREATE TABLE IF NOT EXISTS orders (
   totalAmount REAL NOT NULL,
   paymentMode TEXT NOT NULL CHECK (paymentMode IN ('COD', 'ONLINE')),
   paymentMethod TEXT,
-  paymentStatus TEXT NOT NULL DEFAULT 'pending' CHECK (paymentStatus IN ('pending', 'paid')),
+  -- refunded: paid online, then given back in whole when the order was cancelled or rejected
+  paymentStatus TEXT NOT NULL DEFAULT 'pending' CHECK (paymentStatus IN ('pending', 'paid', 'refunded')),
   transactionId TEXT,
   -- the gateway order that paid an online order
   gatewayOrderId TEXT UNIQUE,
@@ -233,14 +234,23 @@ export function statusOfLines(statuses: string[]): OrderStatus {
   return statuses.includes('cancelled') ? 'cancelled' : 'rejected';
 }
 
-/** Sets the order's status from its lines; the order. */
+/**
+ * Sets the order's status from its lines; the order. An order paid online
+ * that no longer goes ahead (cancelled or rejected) has its payment refunded.
+ */
 export function deriveOrderStatus(db: Db, orderId: string, cancelReason?: string): Row {
   const lines = db.prepare('SELECT status FROM order_items WHERE orderId = ?').all(orderId) as { status: string }[];
   if (lines.length > 0) {
+    const status = statusOfLines(lines.map((l) => l.status));
     db.prepare(
       `UPDATE orders SET status = ?, cancelReason = coalesce(?, cancelReason),
          updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE orderId = ?`,
-    ).run(statusOfLines(lines.map((l) => l.status)), cancelReason ?? null, orderId);
+    ).run(status, cancelReason ?? null, orderId);
+    const order = orderById(db, orderId) as Row;
+    if ((status === 'cancelled' || status === 'rejected') && order.paymentStatus === 'paid' && order.transactionId) {
+      refundPayment(db, String(order.transactionId));
+      db.prepare(`UPDATE orders SET paymentStatus = 'refunded' WHERE orderId = ?`).run(orderId);
+    }
   }
   return orderById(db, orderId) as Row;
 }
