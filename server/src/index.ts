@@ -56,6 +56,10 @@ export interface ServerOptions {
   uploadChunkDelayMs?: number;
   /** Delays GraphQL answers (every operation, or those named), so time-outs can be seen. */
   answerDelay?: AnswerDelay;
+  /** The time for the modules' own work (unpaid orders expiring); the real time by default. */
+  clock?: () => number;
+  /** How often that work runs (60 s by default). */
+  sweepIntervalMs?: number;
 }
 
 export interface AnswerDelay {
@@ -134,6 +138,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   configureStorage(db, { root: options.storageDir, reset: options.reset, chunkDelayMs: options.uploadChunkDelayMs });
   configureKeys(db, options.dbFile && options.dbFile !== ':memory:' ? path.dirname(options.dbFile) : undefined);
   const pubsub = new PubSub();
+  const clock = options.clock ?? Date.now;
+  const sweep = () => {
+    for (const m of modules) {
+      try {
+        m.sweep?.(db, clock());
+      } catch (e) {
+        console.error(`⚠ [${m.name}] ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, options.sweepIntervalMs ?? 60_000);
+  sweeper.unref();
   const schema = createSchema<Context & { req: IncomingMessage }>({
     typeDefs: readSchemaText(),
     resolvers: mergeResolvers(modules.map((m) => m.resolvers)),
@@ -282,6 +299,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     requestCount: (p) => (p ? (counts.get(p) ?? 0) : [...counts.values()].reduce((a, b) => a + b, 0)),
     socketStats: () => wss.stats(),
     close: async () => {
+      clearInterval(sweeper);
       wss.closeAll();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

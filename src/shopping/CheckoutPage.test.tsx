@@ -2,12 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { seededBuyer } from '../../server/src/domain/buyers';
+import { settleUnpaidOrders } from '../../server/src/domain/orders';
 import { testBackend } from '../../tests/harness';
 import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { CartWishlistScope, useCartWishlist, type CartWishlistProvider } from '../core/CartWishlistProvider';
 
 import { CheckoutPage } from './CheckoutPage';
 import type { CheckoutOrderData } from './orderData';
+import { UNPAID_ONLINE_ORDER_MINUTES } from './pricing';
 
 const t = testBackend();
 let stack: RenderedStack;
@@ -163,6 +165,29 @@ describe('CheckoutPage: paying online', () => {
     expect(orderCount()).toBe(before + 1);
     payment().chooseWallet('paytm');
     await waitUntilRendered(() => t.messages.texts().includes('Selected wallet: paytm'), 'the wallet');
+  });
+
+  it('makes a new order when the backend has cancelled the one left unpaid, and pays that one', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('checkout.payNow'));
+    await waitUntilRendered(() => payment().current !== null, 'the sheet');
+    const first = String(payment().opened[0].notes.vantiroOrderId);
+    payment().dismiss();
+    // Half an hour later: the backend has cancelled the unpaid order and taken its stock back.
+    const later = Date.now() + UNPAID_ONLINE_ORDER_MINUTES * 60_000 + 1000;
+    settleUnpaidOrders(db(), later);
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    await fireEvent.press(screen.getByTestId('checkout.payNow'));
+    await waitUntilRendered(() => payment().current !== null, 'the sheet again');
+    const second = String(payment().opened[1].notes.vantiroOrderId);
+    expect(second).not.toBe(first);
+    expect(payment().opened[1].order_id).not.toBe(payment().opened[0].order_id);
+    await payment().pay();
+    await onSuccessPage();
+    const statusOf = (orderId: string) =>
+      db().prepare('SELECT status, paymentStatus FROM orders WHERE orderId = ?').get(orderId);
+    expect(statusOf(first)).toEqual({ status: 'cancelled', paymentStatus: 'pending' });
+    expect(statusOf(second)).toEqual({ status: 'pending', paymentStatus: 'paid' });
   });
 
   it('tells a failed verification, and trying again only verifies, never charging twice', async () => {

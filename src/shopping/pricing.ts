@@ -62,3 +62,9 @@ export function chargeOf(total: number): { rupees: number; paise: number } {
   const rupees = wholeRupees(total);
   return { rupees, paise: rupees * 100 };
 }
+
+/**
+ * An online order holds its stock this long for its payment; the backend
+ * then cancels it, and the checkout's next try makes a new one.
+ */
+export const UNPAID_ONLINE_ORDER_MINUTES = 30;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useCartWishlist } from '../core/CartWishlistProvider';
 import { debugLog, errorText } from '../core/log';
-import { plainGraphqlData } from '../core/transport/plainPost';
+import { GraphqlRefusal, plainGraphqlData } from '../core/transport/plainPost';
 import { showOutcome } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
 import { useRequestGuard } from '../core/useRequestGuard';
@@ -104,7 +104,8 @@ export function useMyCart() {
         await work(buyerId);
       } catch (e) {
         debugLog(`❌ [MyCartPage] ${errorText(e)}`);
-        if (mounted.current) showOutcome('error', CartTexts.changeFailed);
+        // The backend's refusal says why (a quantity above the stock); anything else, to try again.
+        if (mounted.current) showOutcome('error', e instanceof GraphqlRefusal ? e.message : CartTexts.changeFailed);
       }
       await loadCart(buyerId);
     });

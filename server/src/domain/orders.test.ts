@@ -8,7 +8,10 @@ import {
   ORDERS_BY_BUYER,
   VERIFY_RAZORPAY_PAYMENT,
 } from '../../../src/shopping/documents';
+import { waitUntil } from '../../../tests/waitUntil';
+import { APPROVED_PART_PAGINATED } from '../../../src/core/api/documents';
 import { REJECT_ORDER_BY_SELLER } from '../../../src/seller/orderDocuments';
+import { UNPAID_ONLINE_ORDER_MINUTES } from '../../../src/shopping/pricing';
 import { paymentSignature } from '../emulators/paymentGateway';
 import { seedSellers } from '../seed/accounts';
 import { seededSellerOrders } from '../seed/sellerOrders';
@@ -16,7 +19,7 @@ import { seededOrders } from '../seed/shopping';
 import { testServer } from '../testing';
 
 import { seededBuyer } from './buyers';
-import { invoiceOf, orderById } from './orders';
+import { invoiceOf, orderById, settleUnpaidOrders } from './orders';
 
 const server = testServer();
 const { gql } = server;
@@ -418,5 +421,142 @@ describe('invoices and tracking pages', () => {
     expect(await (await fetch(`${server.origin}/courier/delhivery/track/package/VNT40021987`)).text()).toContain(
       'Delivered',
     );
+  });
+});
+
+describe('stock', () => {
+  const stockOfPart = (partId = 'PRT-0002') =>
+    (server.db.prepare('SELECT quantity FROM parts WHERE partId = ?').get(partId) as { quantity: number }).quantity;
+  const setStock = (quantity: number, partId = 'PRT-0002') =>
+    server.db.prepare('UPDATE parts SET quantity = ? WHERE partId = ?').run(quantity, partId);
+  const orderParts = (quantity: number, paymentData: Record<string, unknown> = COD, lines = 1) =>
+    gql(
+      CREATE_ORDER,
+      {
+        buyerData,
+        items: Array.from({ length: lines }, () => ({ productId: 'PRT-0002', type: 'Part', quantity })),
+        paymentData,
+      },
+      token(),
+    );
+  const orderCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+
+  it.each([
+    { name: 'no units', quantity: 0, message: 'Quantity must be at least 1' },
+    {
+      name: 'more units than in stock',
+      quantity: 6,
+      message: 'Only 5 of Carbon Fibre Propellers 22x7.8 (pair) left in stock',
+    },
+    { name: 'the largest whole number', quantity: 2147483647, message: /^Only 5 of .* left in stock$/ },
+  ])('refuses an order of $name, taking nothing', async ({ quantity, message }) => {
+    setStock(5);
+    const before = orderCount();
+    expect((await orderParts(quantity)).errors[0].message).toMatch(message);
+    expect(stockOfPart()).toBe(5);
+    expect(orderCount()).toBe(before);
+  });
+
+  it('takes the units out of stock with the order, so the last unit sells once and the product is then out of stock', async () => {
+    setStock(3);
+    expect((await orderParts(2)).data.createOrder.status).toBe('pending');
+    expect(stockOfPart()).toBe(1);
+    // The marketplace's list reads the same stock (its badge then says "LAST ONE").
+    const page = await gql(APPROVED_PART_PAGINATED, { page: 1, limit: 50 });
+    const listed = page.data.approvedPartPaginated.items.find((p: { partId: string }) => p.partId === 'PRT-0002');
+    expect(listed.quantity).toBe(1);
+    expect((await orderParts(1)).data.createOrder.status).toBe('pending');
+    const refused = await orderParts(1);
+    expect(refused.errors[0].message).toMatch(/is out of stock$/);
+    expect(stockOfPart()).toBe(0);
+  });
+
+  it('counts every line of the same product against its stock', async () => {
+    setStock(3);
+    expect((await orderParts(2, COD, 2)).errors[0].message).toMatch(/^Only 1 of /);
+    expect(stockOfPart()).toBe(3);
+  });
+
+  it('holds at most 100 lines in one order', async () => {
+    setStock(1000);
+    expect((await orderParts(1, COD, 101)).errors[0].message).toBe('An order can hold at most 100 items');
+    expect((await orderParts(1, COD, 100)).data.createOrder.status).toBe('pending');
+    expect(stockOfPart()).toBe(900);
+  });
+
+  it('gives the units back when the buyer cancels the order or its seller rejects it', async () => {
+    setStock(10);
+    const first = (await orderParts(4)).data.createOrder.orderId;
+    const second = (await orderParts(3)).data.createOrder.orderId;
+    expect(stockOfPart()).toBe(3);
+    await gql(CANCEL_ORDER, { orderId: first, buyerId, reason: 'Changed my mind' }, token());
+    expect(stockOfPart()).toBe(7);
+    const seller = seedSellers.approved;
+    await gql(
+      REJECT_ORDER_BY_SELLER,
+      { orderId: second, sellerId: seller.customId, reason: 'Damaged' },
+      server.tokenOf(seller.uid),
+    );
+    expect(stockOfPart()).toBe(10);
+  });
+
+  describe('an online order left unpaid', () => {
+    const HOLD = UNPAID_ONLINE_ORDER_MINUTES * 60_000;
+    const statusOf = (orderId: string) =>
+      server.db.prepare('SELECT status, paymentStatus, cancelReason FROM orders WHERE orderId = ?').get(orderId);
+
+    it('is cancelled after 30 minutes and gives its stock back; not a minute before', async () => {
+      setStock(5);
+      const orderId = (await orderParts(2, ONLINE)).data.createOrder.orderId;
+      expect(stockOfPart()).toBe(3);
+      settleUnpaidOrders(server.db, Date.now() + HOLD - 60_000);
+      expect(statusOf(orderId)).toMatchObject({ status: 'pending', paymentStatus: 'pending' });
+      settleUnpaidOrders(server.db, Date.now() + HOLD + 1000);
+      expect(statusOf(orderId)).toEqual({
+        status: 'cancelled',
+        paymentStatus: 'pending',
+        cancelReason: 'Not paid within 30 minutes',
+      });
+      expect(stockOfPart()).toBe(5);
+    });
+
+    it('is paid, not cancelled, when the gateway took its payment and nobody verified it', async () => {
+      setStock(5);
+      const orderId = (await orderParts(1, ONLINE)).data.createOrder.orderId;
+      const gatewayOrderId = (await gql(CREATE_RAZORPAY_ORDER, { amount: 4200 - 420 + 40 }, token())).data
+        .createRazorpayOrder;
+      const paid = await payOnGateway(gatewayOrderId, { vantiroOrderId: orderId });
+      settleUnpaidOrders(server.db, Date.now() + HOLD + 1000);
+      expect(statusOf(orderId)).toMatchObject({ status: 'pending', paymentStatus: 'paid' });
+      expect(stockOfPart()).toBe(4);
+      // The app's verification, when it comes, answers as for any paid order.
+      const verified = await gql(VERIFY_RAZORPAY_PAYMENT, { ...paid.body, buyerId }, token());
+      expect(verified.data.verifyRazorpayPayment).toBe(true);
+    });
+
+    it('is refunded when its payment comes after the backend cancelled it', async () => {
+      const orderId = (await orderParts(1, ONLINE)).data.createOrder.orderId;
+      const gatewayOrderId = (await gql(CREATE_RAZORPAY_ORDER, { amount: 4200 - 420 + 40 }, token())).data
+        .createRazorpayOrder;
+      settleUnpaidOrders(server.db, Date.now() + HOLD + 1000);
+      const paid = await payOnGateway(gatewayOrderId, { vantiroOrderId: orderId });
+      const verify = () => gql(VERIFY_RAZORPAY_PAYMENT, { ...paid.body, buyerId }, token());
+      expect((await verify()).data.verifyRazorpayPayment).toBe(false);
+      expect(statusOf(orderId)).toMatchObject({ status: 'cancelled', paymentStatus: 'refunded' });
+      expect(
+        server.db
+          .prepare('SELECT amountPaise FROM gateway_refunds WHERE paymentId = ?')
+          .all(paid.body.razorpay_payment_id),
+      ).toEqual([{ amountPaise: 382000 }]);
+      expect((await verify()).data.verifyRazorpayPayment).toBe(false);
+    });
+
+    it('is cancelled by the backend by itself, on its own clock', async () => {
+      let now = Date.now();
+      await server.restart({ clock: () => now, sweepIntervalMs: 20 });
+      const orderId = (await orderParts(1, ONLINE)).data.createOrder.orderId;
+      now += HOLD + 1000;
+      await waitUntil(() => (statusOf(orderId) as { status: string }).status === 'cancelled', 'the expiry');
+    });
   });
 });

@@ -4,17 +4,29 @@ import { GraphQLError } from 'graphql';
 
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
-import { createGatewayOrder, gatewayOrder, refundPayment, verifiedPayment } from '../emulators/paymentGateway';
+import {
+  createGatewayOrder,
+  gatewayOrder,
+  refundPayment,
+  verifiedPayment,
+  type GatewayOrder,
+} from '../emulators/paymentGateway';
 import { HttpError } from '../http';
 import { nextSequenceId } from '../ids';
 import type { Route, RouteContext, ServerModule } from '../module';
 import { orderDocumentPdf, type OrderDocument } from '../orderDocuments';
 import { backendKey, hmacHex, sameSignature } from '../secrets';
 import { seedShopping } from '../seed/shopping';
-import { chargeOf, ORDER_KINDS, orderPrice, type OrderKind } from '../../../src/shopping/pricing';
+import {
+  chargeOf,
+  ORDER_KINDS,
+  orderPrice,
+  UNPAID_ONLINE_ORDER_MINUTES,
+  type OrderKind,
+} from '../../../src/shopping/pricing';
 
 import { requireOwnBuyerId } from './buyers';
-import { takeOutOfCart } from './shopping';
+import { stockOf, stockRefusal, takeOutOfCart } from './shopping';
 import { productKinds } from './storefront';
 
 // The buyer's orders: created at checkout (paid on delivery, or online
@@ -146,6 +158,40 @@ export function pricedLines(db: Db, items: ItemInput[]): PricedLine[] {
   });
 }
 
+/** At most this many lines in one order. */
+export const MAX_ORDER_LINES = 100;
+
+const productKindOf = (type: string) => productKinds.find((k) => k.category === KIND_OF_TYPE[type as ItemType]);
+
+/** Takes the lines' quantities out of their products' stock; a quantity above it refuses the order (in a transaction, nothing is taken). */
+function takeStock(db: Db, lines: PricedLine[]): void {
+  for (const line of lines) {
+    const kind = productKindOf(line.type);
+    if (!kind) continue;
+    const taken = db
+      .prepare(`UPDATE ${kind.table} SET quantity = quantity - ? WHERE ${kind.idColumn} = ? AND quantity >= ?`)
+      .run(line.quantity, line.productId, line.quantity).changes;
+    if (taken === 0) {
+      const row = db
+        .prepare(`SELECT quantity FROM ${kind.table} WHERE ${kind.idColumn} = ?`)
+        .get(line.productId) as Row;
+      throw new GraphQLError(stockRefusal(line.name, stockOf(row ?? {})));
+    }
+  }
+}
+
+/** Gives the lines' quantities back to their products' stock (a product gone since takes nothing). */
+function giveBackStock(db: Db, lines: Row[]): void {
+  for (const line of lines) {
+    const kind = productKindOf(String(line.type));
+    if (!kind) continue;
+    db.prepare(`UPDATE ${kind.table} SET quantity = quantity + ? WHERE ${kind.idColumn} = ?`).run(
+      Number(line.quantity),
+      String(line.productId),
+    );
+  }
+}
+
 export interface NewOrder {
   buyer: BuyerInput;
   /** Each line takes the order's status (and, once sent, its tracking number). */
@@ -267,13 +313,14 @@ export function moveLines(
     trackingNumber,
   }: { sellerId?: string; rejectReason?: string; trackingNumber?: string } = {},
 ): number {
-  return db
+  const moved = db
     .prepare(
       `UPDATE order_items SET status = ?, rejectReason = coalesce(?, rejectReason),
          trackingNumber = coalesce(?, trackingNumber)
-       WHERE orderId = ? AND (? IS NULL OR sellerId = ?) AND status IN (SELECT value FROM json_each(?))`,
+       WHERE orderId = ? AND (? IS NULL OR sellerId = ?) AND status IN (SELECT value FROM json_each(?))
+       RETURNING productId, type, quantity`,
     )
-    .run(
+    .all(
       to,
       rejectReason ?? null,
       trackingNumber ?? null,
@@ -281,7 +328,10 @@ export function moveLines(
       sellerId ?? null,
       sellerId ?? null,
       JSON.stringify(from),
-    ).changes;
+    ) as Row[];
+  // Lines that will not be sent give their units back.
+  if (to === 'cancelled' || to === 'rejected') giveBackStock(db, moved);
+  return moved.length;
 }
 
 // An order row as a seller sees it carries the seller's id under this key:
@@ -318,6 +368,9 @@ function createOrder(ctx: Context, { buyerData, items, paymentData, orderType }:
   const mode = paymentData.mode?.toUpperCase();
   if (mode !== 'COD' && mode !== 'ONLINE') throw new GraphQLError('Payment mode must be COD or ONLINE');
   const kind = kindOf(orderType, items);
+  if (Array.isArray(items) && items.length > MAX_ORDER_LINES) {
+    throw new GraphQLError(`An order can hold at most ${MAX_ORDER_LINES} items`);
+  }
   for (const field of ['name', 'phone', 'address'] as const) {
     if (typeof buyerData[field] !== 'string' || buyerData[field].trim() === '') {
       throw new GraphQLError(`Buyer ${field} is required`);
@@ -325,6 +378,7 @@ function createOrder(ctx: Context, { buyerData, items, paymentData, orderType }:
   }
   const lines = pricedLines(ctx.db, items);
   return ctx.db.transaction(() => {
+    takeStock(ctx.db, lines);
     // The payment's status is the backend's to set: a new order's payment is pending.
     const orderId = insertOrder(ctx.db, {
       buyer: buyerData,
@@ -352,6 +406,43 @@ interface VerifyArgs {
 }
 
 /**
+ * Whether a payment of `gateway` may pay `order`: the gateway order was made
+ * by the order's buyer for the order's total, as the checkout charges it
+ * (whole rupees, halves upward), and has paid no other order.
+ */
+function paysOrder(db: Db, gateway: GatewayOrder, order: Row, buyerUid: string): boolean {
+  return (
+    gateway.creatorUid === buyerUid &&
+    gateway.amount === chargeOf(Number(order.totalAmount)).rupees &&
+    !db.prepare('SELECT 1 FROM orders WHERE gatewayOrderId = ?').get(gateway.id)
+  );
+}
+
+/**
+ * Marks the order paid by the payment. An order still going ahead leaves the
+ * cart; one that no longer does (cancelled meanwhile) has the payment
+ * refunded at once. Whether the order is paid.
+ */
+function recordPayment(db: Db, order: Row, payment: { id: string; gatewayOrderId: string }): boolean {
+  return db.transaction(() => {
+    db.prepare(
+      `UPDATE orders SET paymentStatus = 'paid', transactionId = ?, gatewayOrderId = ?,
+         updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE orderId = ?`,
+    ).run(payment.id, payment.gatewayOrderId, order.orderId);
+    if (!ON_THE_WAY.includes(String(order.status) as OrderStatus)) {
+      deriveOrderStatus(db, String(order.orderId));
+      return false;
+    }
+    takeOutOfCart(
+      db,
+      String(order.buyerId),
+      itemsOf(db, order.orderId).map((i) => ({ productId: String(i.productId), quantity: Number(i.quantity) })),
+    );
+    return true;
+  })();
+}
+
+/**
  * True when the gateway signed this payment of a gateway order the caller
  * created for the order's total, and it pays an online order of the
  * caller's own that is not paid yet, with a gateway order that has paid no
@@ -364,30 +455,51 @@ function verifyRazorpayPayment(ctx: Context, args: VerifyArgs): boolean {
   const payment = verifiedPayment(ctx.db, args.razorpay_order_id, args.razorpay_payment_id, args.razorpay_signature);
   if (!payment) return false;
   const gateway = gatewayOrder(ctx.db, payment.gatewayOrderId);
-  if (!gateway || gateway.creatorUid !== caller.uid) return false;
   const orderId = payment.notes.vantiroOrderId;
   const order = typeof orderId === 'string' ? orderById(ctx.db, orderId) : undefined;
-  if (!order || order.buyerId !== buyerId || order.paymentMode !== 'ONLINE') return false;
-  if (order.paymentStatus !== 'pending') {
+  if (!gateway || !order || order.buyerId !== buyerId || order.paymentMode !== 'ONLINE') return false;
+  if (order.paymentStatus === 'paid') {
     return order.gatewayOrderId === payment.gatewayOrderId && order.transactionId === payment.id;
   }
-  // The gateway charged what the order costs, as the checkout charges it, and has paid no other order.
-  if (gateway.amount !== chargeOf(Number(order.totalAmount)).rupees) return false;
-  if (ctx.db.prepare('SELECT 1 FROM orders WHERE gatewayOrderId = ?').get(payment.gatewayOrderId)) return false;
-  return ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `UPDATE orders SET paymentStatus = 'paid', transactionId = ?, gatewayOrderId = ?,
-           updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE orderId = ?`,
-      )
-      .run(payment.id, payment.gatewayOrderId, order.orderId);
-    takeOutOfCart(
-      ctx.db,
-      buyerId,
-      itemsOf(ctx.db, order.orderId).map((i) => ({ productId: String(i.productId), quantity: Number(i.quantity) })),
-    );
-    return true;
-  })();
+  if (order.paymentStatus !== 'pending' || !paysOrder(ctx.db, gateway, order, caller.uid)) return false;
+  return recordPayment(ctx.db, order, payment);
+}
+
+/** How long an online order may wait for its payment before it gives its stock back. */
+export const UNPAID_ORDER_HOLD_MS = UNPAID_ONLINE_ORDER_MINUTES * 60_000;
+const EXPIRED_REASON = `Not paid within ${UNPAID_ONLINE_ORDER_MINUTES} minutes`;
+
+/**
+ * Online orders still unpaid after the hold: one whose payment the gateway
+ * took (and nobody verified, say the app stopped in between) is paid by it;
+ * any other is cancelled and gives its stock back.
+ */
+export function settleUnpaidOrders(db: Db, now: number): void {
+  const stale = db
+    .prepare(
+      `SELECT o.*, b.firebaseUid AS buyerUid FROM orders o JOIN buyers b ON b.buyerId = o.buyerId
+       WHERE o.paymentMode = 'ONLINE' AND o.paymentStatus = 'pending' AND o.status = 'pending' AND o.createdAt < ?`,
+    )
+    .all(new Date(now - UNPAID_ORDER_HOLD_MS).toISOString()) as Row[];
+  const paymentsNaming = db.prepare(
+    `SELECT id, gatewayOrderId FROM gateway_payments WHERE json_extract(notes, '$.vantiroOrderId') = ?
+     ORDER BY createdAt, rowid`,
+  );
+  for (const order of stale) {
+    db.transaction(() => {
+      const payments = paymentsNaming.all(order.orderId) as { id: string; gatewayOrderId: string }[];
+      const taken = payments.find((p) => {
+        const gateway = gatewayOrder(db, p.gatewayOrderId);
+        return gateway !== undefined && paysOrder(db, gateway, order, String(order.buyerUid));
+      });
+      if (taken) {
+        recordPayment(db, order, taken);
+        return;
+      }
+      moveLines(db, String(order.orderId), ON_THE_WAY, 'cancelled');
+      deriveOrderStatus(db, String(order.orderId), EXPIRED_REASON);
+    })();
+  }
 }
 
 /** The order, when it is one of the buyer's, the buyer being the caller; anything else is refused alike. */
@@ -582,6 +694,7 @@ export const ordersModule: ServerModule = {
   migration: ordersMigration,
   seed: seedShopping,
   routes,
+  sweep: settleUnpaidOrders,
   resolvers: {
     Query: {
       ordersByBuyer: (_: unknown, { buyerId }: { buyerId: string }, ctx: Context) =>
