@@ -19,6 +19,7 @@ import { backendKey, hmacHex, sameSignature } from '../secrets';
 import { seedShopping } from '../seed/shopping';
 import {
   chargeOf,
+  DISCOUNT_RATE,
   ORDER_KINDS,
   orderPrice,
   UNPAID_ONLINE_ORDER_MINUTES,
@@ -614,7 +615,9 @@ export function invoiceOf(db: Db, order: Row): OrderDocument {
     priced: true,
     // What the buyer was charged: the order's own discount, fee and total.
     adjustments: [
-      ...(Number(order.discount) > 0 ? [{ label: 'Discount (10%)', amount: -Number(order.discount) }] : []),
+      ...(Number(order.discount) > 0
+        ? [{ label: `Discount (${DISCOUNT_RATE * 100}%)`, amount: -Number(order.discount) }]
+        : []),
       ...(order.orderType === 'cart' ? [{ label: 'Delivery fee', amount: Number(order.deliveryFee) }] : []),
     ],
     total: Number(order.totalAmount),
