@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { seededBuyer } from '../server/src/domain/buyers';
+import { ORDERS_BY_BUYER } from '../src/shopping/documents';
 
-import { checkPage, openApp, type Session } from './support';
+import { backendUrl, checkPage, openApp, type Session } from './support';
 
 // The shopping roads on the web build, as the seeded buyer: two products
 // into the cart, a quantity changed, a new address, an order paid on
@@ -46,6 +47,32 @@ async function buyNowToCheckout(card: string) {
   await byId('address.card.0.radio').click();
   await byId('address.continue').click();
   await byId('checkout.page').waitFor();
+}
+
+interface OwnOrder {
+  orderId: string;
+  totalAmount: number;
+  payment: { status: string };
+  items: { price: number; quantity: number }[];
+}
+
+/** The seeded buyer's orders as the backend holds them, newest first (signed in as the buyer, as the app is). */
+async function ownOrders(): Promise<OwnOrder[]> {
+  const signIn = await fetch(`${backendUrl}/emulator/auth/signInWithPassword`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: seededBuyer.email, password: seededBuyer.password }),
+  });
+  const { idToken } = (await signIn.json()) as { idToken: string };
+  const reply = await fetch(`${backendUrl}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+    body: JSON.stringify({
+      query: ORDERS_BY_BUYER,
+      variables: { buyerId: seededBuyer.buyerId },
+    }),
+  });
+  return ((await reply.json()) as { data: { ordersByBuyer: OwnOrder[] } }).data.ordersByBuyer;
 }
 
 const home = async () => {
@@ -145,6 +172,54 @@ describe('shopping on the web', () => {
     await byId('paymentSheet.pay').click();
     await page.getByText('Order Successful!').waitFor();
     await byId('home.tabs').waitFor({ timeout: 10_000 });
+  });
+
+  it('pays its cart online, sees the amount it paid in its orders as the backend holds it, and gets it back on cancelling', async () => {
+    await home();
+    await addFromHome('home.accessories.card.1');
+    await byId('detail.cart').click();
+    await byId('cart.page').waitFor();
+    const cartTotal = (await byId('cart.total').textContent()) ?? '';
+    await byId('cart.proceed').click();
+    await byId('address.card.0.radio').click();
+    await byId('address.continue').click();
+    await byId('checkout.payNow').click();
+    await byId('paymentSheet').waitFor();
+    const charged = (await byId('paymentSheet.amount').textContent()) ?? '';
+    await checkPage(page, 'shopping-cart-payment-sheet');
+    await byId('paymentSheet.pay').click();
+    await page.getByText('Order Successful!').waitFor();
+    await byId('home.tabs').waitFor({ timeout: 10_000 });
+
+    // What the backend holds for the buyer's newest order.
+    const order = (await ownOrders())[0];
+    expect(order.payment.status).toBe('paid');
+    expect(cartTotal).toBe(`₹${order.totalAmount.toFixed(2)}`);
+    expect(charged).toBe(`₹${Math.round(order.totalAmount).toFixed(2)}`);
+    // The cart's 10 % are in it.
+    const lines = order.items.reduce((sum, i) => sum + i.price * i.quantity, 0);
+    expect(order.totalAmount).toBeLessThan(lines);
+
+    await byId('home.tab.Profile').click();
+    await page.getByRole('button', { name: 'Orders' }).click();
+    const card = byId(`orders.card.${order.orderId}`);
+    await card.waitFor();
+    expect(await card.textContent()).toContain(`Total: ₹${order.totalAmount.toFixed(2)}`);
+    await checkPage(page, 'shopping-orders-paid');
+    await card.click();
+    await byId('orderDetails.page').waitFor();
+    expect(await byId('orderDetails.total').textContent()).toBe(`₹${order.totalAmount.toFixed(2)}`);
+    await checkPage(page, 'shopping-order-details-paid');
+    // Cancelled, its payment comes back.
+    await byId('orderDetails.cancel').click();
+    await byId('orderDetails.reason').fill('Bought elsewhere');
+    await byId('orderDetails.cancelDialog.confirm').click();
+    await page.getByText('Status: Cancelled').waitFor();
+    expect(await byId('orderDetails.payment').textContent()).toBe('Refunded');
+    expect((await ownOrders()).find((o) => o.orderId === order.orderId)?.payment.status).toBe('refunded');
+    await checkPage(page, 'shopping-order-details-refunded');
+    await byId('orderDetails.appBar.back').click();
+    await byId('orders.appBar.back').click();
   });
 
   it('stays on the checkout when a payment fails', async () => {

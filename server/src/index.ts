@@ -18,6 +18,7 @@ import { DocumentLimitsRule, isLimitError, parseWithinLimits, requestLimits } fr
 import type { Resolvers, Route } from './module';
 import { modules as allModules } from './modules';
 import { PubSub } from './pubsub';
+import { configureKeys } from './secrets';
 
 export const schemaFile = path.join(__dirname, '..', 'schema.graphql');
 
@@ -29,7 +30,7 @@ export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
-  /** SQLite file; ":memory:" (the default) for tests. */
+  /** SQLite file; ":memory:" (the default) for tests. The signing keys are kept beside a file (secrets.ts). */
   dbFile?: string;
   /** Start the file again from the seed. */
   reset?: boolean;
@@ -60,6 +61,10 @@ export interface ServerOptions {
   storageClock?: () => number;
   /** Delays GraphQL answers (every operation, or those named), so time-outs can be seen. */
   answerDelay?: AnswerDelay;
+  /** The time for the modules' own work (unpaid orders expiring); the real time by default. */
+  clock?: () => number;
+  /** How often that work runs (60 s by default). */
+  sweepIntervalMs?: number;
 }
 
 export interface AnswerDelay {
@@ -141,7 +146,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     chunkDelayMs: options.uploadChunkDelayMs,
     now: options.storageClock,
   });
+  configureKeys(db, options.dbFile && options.dbFile !== ':memory:' ? path.dirname(options.dbFile) : undefined);
   const pubsub = new PubSub();
+  const clock = options.clock ?? Date.now;
+  const sweep = () => {
+    for (const m of modules) {
+      try {
+        m.sweep?.(db, clock());
+      } catch (e) {
+        console.error(`⚠ [${m.name}] ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, options.sweepIntervalMs ?? 60_000);
+  sweeper.unref();
   const schema = boundMutationInputs(
     createSchema<Context & { req: IncomingMessage }>({
       typeDefs: readSchemaText(),
@@ -295,6 +314,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     requestCount: (p) => (p ? (counts.get(p) ?? 0) : [...counts.values()].reduce((a, b) => a + b, 0)),
     socketStats: () => wss.stats(),
     close: async () => {
+      clearInterval(sweeper);
       wss.closeAll();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -8,7 +8,8 @@ import { startServer } from './index';
 // VANTIRO_EXPOSE_DEBUG_PAGES=1 (serve the mailbox and push form off loopback
 // too), VANTIRO_TEST_PHONE_CODE, VANTIRO_PAYMENT_KEY_SECRET (the local payment
 // gateway's key secret) and VANTIRO_LINK_SIGNING_KEY (invoice links); without
-// those two, random keys of this process. VANTIRO_TEST_CRASH_BEFORE_SEED=1 kills the
+// those two, keys made once and kept beside the database file (secrets.ts).
+// VANTIRO_TEST_CRASH_BEFORE_SEED=1 kills the
 // process between making the database and seeding it (tests only).
 // VANTIRO_STORAGE_DIR (the stored files; beside the database by default),
 // VANTIRO_UPLOAD_DELAY_MS (a wait per upload chunk), VANTIRO_ANSWER_DELAY_MS

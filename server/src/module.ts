@@ -34,4 +34,6 @@ export interface ServerModule {
   routes?: Route[];
   /** Runs after each sign-in to the account stand-in. */
   onSignIn?(db: Db, uid: string): void;
+  /** Work the backend does by itself: run at start and then every minute or so, with the time it is. */
+  sweep?(db: Db, now: number): void;
 }

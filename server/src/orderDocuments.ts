@@ -27,6 +27,10 @@ export interface OrderDocument {
   lines: OrderDocumentLine[];
   /** Whether the lines carry prices and the document a total. */
   priced: boolean;
+  /** Under the lines of a priced document: amounts that change the lines' sum (a discount is negative). */
+  adjustments?: { label: string; amount: number }[];
+  /** The total a priced document states; the lines' sum with the adjustments when absent. */
+  total?: number;
   footer?: string;
 }
 
@@ -109,17 +113,25 @@ function drawOrderDocument(pdf: PDFKit.PDFDocument, doc: OrderDocument): void {
     columns.map((c) => c.title),
     true,
   );
-  let total = 0;
+  let sum = 0;
   for (const line of doc.lines) {
     const cells = [line.name, line.type ?? '', String(line.quantity)];
     if (doc.priced) {
       const unit = line.unitPrice ?? 0;
-      total += unit * line.quantity;
+      sum += unit * line.quantity;
       cells.push(inrText(unit), inrText(unit * line.quantity));
     }
     row(cells);
   }
   if (doc.priced) {
+    const adjustments = doc.adjustments ?? [];
+    if (adjustments.length > 0) {
+      pdf.font('Helvetica').fontSize(10).fillColor(INK);
+      pdf.text(`Subtotal: ${inrText(sum)}`, left, y + 6, { width, align: 'right' });
+      for (const a of adjustments) pdf.text(`${a.label}: ${inrText(a.amount)}`, left, pdf.y, { width, align: 'right' });
+      y = pdf.y;
+    }
+    const total = doc.total ?? adjustments.reduce((t, a) => t + a.amount, sum);
     pdf.font('Helvetica-Bold').fontSize(12).fillColor(INK);
     pdf.text(`Total: ${inrText(total)}`, left, y + 6, { width, align: 'right' });
     pdf

@@ -2,12 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { seededBuyer } from '../../server/src/domain/buyers';
+import { settleUnpaidOrders } from '../../server/src/domain/orders';
 import { testBackend } from '../../tests/harness';
 import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { CartWishlistScope, useCartWishlist, type CartWishlistProvider } from '../core/CartWishlistProvider';
 
 import { CheckoutPage } from './CheckoutPage';
 import type { CheckoutOrderData } from './orderData';
+import { UNPAID_ONLINE_ORDER_MINUTES } from './pricing';
 
 const t = testBackend();
 let stack: RenderedStack;
@@ -44,7 +46,10 @@ const cartOrder = (
   ],
 ): CheckoutOrderData => ({ type: 'cart', buyerData, items });
 
-async function open(orderData = cartOrder(), total = 38160.5) {
+/** The seeded cart's total, as the cart page hands it on: 42400 less 10 %, free delivery. */
+const CART_TOTAL = 38160;
+
+async function open(orderData = cartOrder(), total = CART_TOTAL) {
   await t.backend.signIn(seededBuyer.email, seededBuyer.password);
   stack = await renderOnStack('CheckoutPage', Page, {
     params: { orderData, total },
@@ -67,8 +72,26 @@ const payment = () => t.backend.platform.payment;
 
 describe('CheckoutPage: cash on delivery', () => {
   it('shows the total in whole rupees, halves upward', async () => {
-    await open();
+    await open(cartOrder(), 38160.5);
     expect(screen.getByTestId('checkout.total')).toHaveTextContent('₹38161');
+  });
+
+  it.each([
+    { name: 'the whole cart', orderData: cartOrder(), total: CART_TOTAL },
+    {
+      name: 'a "Buy Now" of one product',
+      orderData: {
+        type: 'single',
+        buyerData,
+        items: [{ productId: 'PRT-0002', category: 'parts', quantity: 2 }],
+      },
+      total: 8400,
+    },
+  ])('records $name at the total the page shows', async ({ orderData, total }) => {
+    await open(orderData, total);
+    await fireEvent.press(screen.getByTestId('checkout.cod'));
+    await onSuccessPage();
+    expect(latestOrder()).toMatchObject({ paymentMode: 'COD', totalAmount: total });
   });
 
   it('places one order for two quick taps, takes it out of the cart, and reloads the badge from the backend', async () => {
@@ -78,7 +101,7 @@ describe('CheckoutPage: cash on delivery', () => {
     await fireEvent.press(screen.getByTestId('checkout.cod'));
     await onSuccessPage();
     expect(orderCount()).toBe(before + 1);
-    expect(latestOrder()).toMatchObject({ status: 'pending', paymentMode: 'COD', totalAmount: 4200 });
+    expect(latestOrder()).toMatchObject({ status: 'pending', paymentMode: 'COD', totalAmount: 4200 - 420 + 40 });
     expect(cartOf()).toEqual([
       { productId: 'DRN-0004', quantity: 1 },
       { productId: 'PRT-0002', quantity: 1 },
@@ -108,14 +131,19 @@ describe('CheckoutPage: paying online', () => {
     await fireEvent.press(screen.getByTestId('checkout.payNow'));
     await waitUntilRendered(() => payment().current !== null, 'the sheet');
     const options = payment().opened[0];
-    expect(options).toMatchObject({ amount: 3816100, currency: 'INR', name: 'Vantiro', description: 'Order Payment' });
+    expect(options).toMatchObject({ amount: 3816000, currency: 'INR', name: 'Vantiro', description: 'Order Payment' });
     const gatewayOrder = db().prepare('SELECT amount FROM gateway_orders WHERE id = ?').get(options.order_id);
-    expect(gatewayOrder).toEqual({ amount: 38161 });
+    expect(gatewayOrder).toEqual({ amount: 38160 });
     expect(options.notes.vantiroOrderId).toBe(latestOrder()?.orderId);
     expect(cartOf()).toHaveLength(2);
     await payment().pay();
     await onSuccessPage();
-    expect(latestOrder()).toMatchObject({ status: 'pending', paymentMode: 'ONLINE', paymentStatus: 'paid' });
+    expect(latestOrder()).toMatchObject({
+      status: 'pending',
+      paymentMode: 'ONLINE',
+      paymentStatus: 'paid',
+      totalAmount: CART_TOTAL,
+    });
     expect(cartOf()).toEqual([]);
   });
 
@@ -137,6 +165,29 @@ describe('CheckoutPage: paying online', () => {
     expect(orderCount()).toBe(before + 1);
     payment().chooseWallet('paytm');
     await waitUntilRendered(() => t.messages.texts().includes('Selected wallet: paytm'), 'the wallet');
+  });
+
+  it('makes a new order when the backend has cancelled the one left unpaid, and pays that one', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('checkout.payNow'));
+    await waitUntilRendered(() => payment().current !== null, 'the sheet');
+    const first = String(payment().opened[0].notes.vantiroOrderId);
+    payment().dismiss();
+    // Half an hour later: the backend has cancelled the unpaid order and taken its stock back.
+    const later = Date.now() + UNPAID_ONLINE_ORDER_MINUTES * 60_000 + 1000;
+    settleUnpaidOrders(db(), later);
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    await fireEvent.press(screen.getByTestId('checkout.payNow'));
+    await waitUntilRendered(() => payment().current !== null, 'the sheet again');
+    const second = String(payment().opened[1].notes.vantiroOrderId);
+    expect(second).not.toBe(first);
+    expect(payment().opened[1].order_id).not.toBe(payment().opened[0].order_id);
+    await payment().pay();
+    await onSuccessPage();
+    const statusOf = (orderId: string) =>
+      db().prepare('SELECT status, paymentStatus FROM orders WHERE orderId = ?').get(orderId);
+    expect(statusOf(first)).toEqual({ status: 'cancelled', paymentStatus: 'pending' });
+    expect(statusOf(second)).toEqual({ status: 'pending', paymentStatus: 'paid' });
   });
 
   it('tells a failed verification, and trying again only verifies, never charging twice', async () => {

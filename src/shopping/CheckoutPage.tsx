@@ -6,9 +6,9 @@ import { DecorativeIcon, type IconName } from '../core/ui/icons';
 import { palette, tint } from '../core/ui/palette';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
-import { chargeOf } from './checkoutRules';
 import { ShoppingAppBar } from './parts/ShoppingAppBar';
 import { StepBar } from './parts/StepBar';
+import { chargeOf } from './pricing';
 import { useCheckout } from './useCheckout';
 
 /** Step 3 of the buyer's road: the amount, and paying online or on delivery. */

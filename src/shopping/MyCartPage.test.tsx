@@ -96,6 +96,20 @@ describe('MyCartPage: the seeded cart', () => {
     await waitUntilRendered(() => expect(screen.getByTestId('cart.line.0.minus')).not.toBeDisabled(), 'minus enabled');
   });
 
+  it("refuses a quantity above the backend's stock, says how many are left, and keeps the quantity", async () => {
+    db().prepare(`UPDATE drones SET quantity = 1 WHERE droneId = 'DRN-0004'`).run();
+    const { name } = db().prepare(`SELECT name FROM drones WHERE droneId = 'DRN-0004'`).get() as { name: string };
+    await open();
+    await screen.findByTestId('cart.page');
+    await fireEvent.press(screen.getByTestId('cart.line.0.plus'));
+    await waitUntilRendered(
+      () => t.messages.texts().includes(`Only 1 of ${name} left in stock`),
+      "the backend's refusal",
+    );
+    expect(screen.getByTestId('cart.line.0.quantity')).toHaveTextContent('1');
+    expect(db().prepare(`SELECT quantity FROM cart WHERE productId = 'DRN-0004'`).get()).toEqual({ quantity: 1 });
+  });
+
   it('hands the address page the unrounded total and the order lines, leaving out an unavailable line', async () => {
     db()
       .prepare(

@@ -50,6 +50,14 @@ export function OrderDetailsPage() {
             <Text style={styles.label}>Total Amount</Text>
             <Text style={styles.total} testID="orderDetails.total">{`₹${twoDecimals(order.totalAmount)}`}</Text>
           </View>
+          {details.paymentStatus === 'refunded' ? (
+            <View style={[styles.row, styles.paymentRow]}>
+              <Text style={styles.label}>Payment</Text>
+              <Text style={styles.refunded} testID="orderDetails.payment">
+                Refunded
+              </Text>
+            </View>
+          ) : null}
         </Card>
         <Card>
           {order.items.map((item, i) => (
@@ -264,6 +272,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: 15, color: palette.textBody },
   total: { fontSize: 18, fontWeight: '700', color: palette.textStrong },
+  paymentRow: { marginTop: 8 },
+  refunded: { fontSize: 15, fontWeight: '600', color: palette.statusGreenInk },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   itemText: { flex: 1 },
   itemName: { fontSize: 15, fontWeight: '600', color: palette.heading },

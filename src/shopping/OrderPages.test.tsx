@@ -7,8 +7,10 @@ import { testBackend } from '../../tests/harness';
 import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { createAppWideClient } from '../core/transport/clients';
 
+import { twoDecimals } from './money';
 import { MyOrderPage } from './MyOrderPage';
 import { OrderDetailsPage } from './OrderDetailsPage';
+import { cartPrice } from './pricing';
 
 const t = testBackend();
 let stack: RenderedStack;
@@ -55,6 +57,23 @@ describe('MyOrderPage', () => {
     expect(screen.getByTestId('orders.card.ORD-0004')).toHaveTextContent(/Shipped/);
     expect(screen.getByTestId('orders.card.ORD-0003')).toHaveTextContent(/Cancelled by You/);
     expect(screen.getByTestId('orders.card.ORD-0006')).toHaveTextContent(/Total: ₹38500\.00/);
+  });
+
+  it("shows what the buyer paid: an order of the cart with the cart's discount and fee, as the backend holds it", async () => {
+    await openOrders();
+    const lines = db().prepare('SELECT price, quantity FROM order_items WHERE orderId = ?').all('ORD-0005') as {
+      price: number;
+      quantity: number;
+    }[];
+    const { totalAmount } = db().prepare('SELECT totalAmount FROM orders WHERE orderId = ?').get('ORD-0005') as {
+      totalAmount: number;
+    };
+    expect(totalAmount).toBe(cartPrice(lines).total);
+    const shown = twoDecimals(totalAmount).replace('.', '\\.');
+    expect(screen.getByTestId('orders.card.ORD-0005')).toHaveTextContent(new RegExp(`Total: ₹${shown}$`));
+    await fireEvent.press(screen.getByTestId('orders.card.ORD-0005'));
+    await screen.findByTestId('orderDetails.page');
+    expect(screen.getByTestId('orderDetails.total')).toHaveTextContent(new RegExp(`^₹${shown}$`));
   });
 
   it('shows a failed list as an error with Retry, not as no orders', async () => {
@@ -107,6 +126,24 @@ describe('OrderDetailsPage', () => {
     await fireEvent.press(screen.getByTestId('orderDetails.track'));
     await waitUntilRendered(() => t.backend.platform.launcher.opened.length === 1, 'the tracking page');
     expect(t.backend.platform.launcher.opened[0]).toBe('http://127.0.0.1:4000/courier/tracking/VNT40033512');
+  });
+
+  it('tells that the payment of an order paid online came back when the order is cancelled, as the backend holds it', async () => {
+    await openDetails('ORD-0004');
+    expect(screen.queryByTestId('orderDetails.payment')).toBeNull();
+    await fireEvent.press(screen.getByTestId('orderDetails.cancel'));
+    await fireEvent.changeText(screen.getByTestId('orderDetails.reason'), 'No longer needed');
+    await fireEvent.press(screen.getByTestId('orderDetails.cancelDialog.confirm'));
+    await screen.findByTestId('orderDetails.payment');
+    expect(screen.getByTestId('orderDetails.payment')).toHaveTextContent('Refunded');
+    expect(db().prepare('SELECT paymentStatus FROM orders WHERE orderId = ?').get('ORD-0004')).toEqual({
+      paymentStatus: 'refunded',
+    });
+    // Opened again from the list, the order still says so.
+    await stack.back();
+    await fireEvent.press(await screen.findByTestId('orders.tab.Cancelled'));
+    await fireEvent.press(await screen.findByTestId('orders.card.ORD-0004'));
+    await screen.findByTestId('orderDetails.payment');
   });
 
   it('confirms a delivery and closes; a failed confirmation says so and stays', async () => {

@@ -1,13 +1,10 @@
 import { twoDecimals } from './money';
 import type { OrderLine } from './orderData';
+import { cartPrice, type OrderPrice } from './pricing';
 
-// The cart's lines and totals: 10 % off everything, a fee of ₹40 unless the
-// subtotal is above ₹5,000, and a banner that counts down to ₹2,000.
+// The cart's lines and totals (priced as an order of the cart, pricing.ts),
+// and a banner that counts down to ₹2,000.
 
-export const DISCOUNT_RATE = 0.1;
-export const DELIVERY_FEE = 40;
-/** The fee is waived above this subtotal. */
-export const FREE_DELIVERY_ABOVE = 5000;
 /** The banner counts down to this subtotal. */
 export const BANNER_THRESHOLD = 2000;
 
@@ -45,25 +42,17 @@ export function cartLineOf(raw: unknown): CartLine | null {
   return { id: typeof r.id === 'string' ? r.id : undefined, productId: r.productId, quantity, product };
 }
 
-export interface CartTotals {
-  subtotal: number;
-  discount: number;
-  deliveryFee: number;
-  total: number;
+export interface CartTotals extends OrderPrice {
   /** What the banner names ("Add ₹… more"), or null when it is not shown. */
   freeDeliveryShortfall: number | null;
 }
 
 /** The totals of the lines; an unavailable line counts 0. Nothing is rounded here. */
 export function cartTotals(lines: CartLine[]): CartTotals {
-  const subtotal = lines.reduce((sum, line) => sum + (unitPriceOf(line) ?? 0) * line.quantity, 0);
-  const discount = subtotal * DISCOUNT_RATE;
-  const deliveryFee = subtotal > FREE_DELIVERY_ABOVE ? 0 : DELIVERY_FEE;
+  const price = cartPrice(lines.map((line) => ({ price: unitPriceOf(line) ?? 0, quantity: line.quantity })));
+  const { subtotal } = price;
   return {
-    subtotal,
-    discount,
-    deliveryFee,
-    total: subtotal - discount + deliveryFee,
+    ...price,
     freeDeliveryShortfall: subtotal > 0 && subtotal < BANNER_THRESHOLD ? BANNER_THRESHOLD - subtotal : null,
   };
 }

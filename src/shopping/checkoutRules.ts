@@ -1,7 +1,7 @@
 import type { CheckoutOptions } from '../platform/payment';
 
-import { wholeRupees } from './money';
 import type { BuyerData, OrderLine } from './orderData';
+import { chargeOf } from './pricing';
 
 // What the checkout sends: item inputs by kind, the payment inputs of the
 // two ways to pay, and the options of the payment sheet. One amount: the
@@ -44,12 +44,6 @@ export function itemInputs(items: Partial<OrderLine>[] | undefined): ItemInput[]
 
 export const COD_PAYMENT = { mode: 'COD', method: null, status: 'pending', transactionId: null } as const;
 export const ONLINE_PAYMENT = { mode: 'ONLINE', method: 'UPI', status: 'pending' } as const;
-
-/** The amount to charge, in whole rupees (the gateway order) and in paise (the sheet). */
-export function chargeOf(total: number): { rupees: number; paise: number } {
-  const rupees = wholeRupees(total);
-  return { rupees, paise: rupees * 100 };
-}
 
 export function sheetOptions(
   keyId: string,

@@ -134,11 +134,18 @@ export const DELETE_ADDRESS = graphql`
 `;
 
 // ---- checkout (per-call service client) ---------------------------------------------
+// The order's "orderType" is the order data's "type" ("cart" or "single"): the
+// backend prices the order by it, as the cart did.
 
 /** Cash on delivery. */
 export const CREATE_ORDER = graphql`
-  mutation CreateOrder($buyerData: BuyerInput!, $items: [ItemInput!]!, $paymentData: PaymentInput!) {
-    createOrder(buyerData: $buyerData, items: $items, paymentData: $paymentData) {
+  mutation CreateOrder(
+    $buyerData: BuyerInput!
+    $items: [ItemInput!]!
+    $paymentData: PaymentInput!
+    $orderType: String
+  ) {
+    createOrder(buyerData: $buyerData, items: $items, paymentData: $paymentData, orderType: $orderType) {
       orderId
       totalAmount
       status
@@ -148,8 +155,13 @@ export const CREATE_ORDER = graphql`
 
 /** An online payment: only the order id is read. */
 export const CREATE_ONLINE_ORDER = graphql`
-  mutation CreateOrder($buyerData: BuyerInput!, $items: [ItemInput!]!, $paymentData: PaymentInput!) {
-    createOrder(buyerData: $buyerData, items: $items, paymentData: $paymentData) {
+  mutation CreateOrder(
+    $buyerData: BuyerInput!
+    $items: [ItemInput!]!
+    $paymentData: PaymentInput!
+    $orderType: String
+  ) {
+    createOrder(buyerData: $buyerData, items: $items, paymentData: $paymentData, orderType: $orderType) {
       orderId
     }
   }
@@ -200,6 +212,7 @@ export const GET_WISHLIST_ENTRIES = graphql`
 `;
 
 // ---- orders (app-wide client; per-call service client for the actions) -----------------
+// The payment's status is read so the details can say when a payment was refunded.
 
 export const ORDERS_BY_BUYER = graphql`
   query ($buyerId: String!) {
@@ -222,6 +235,9 @@ export const ORDERS_BY_BUYER = graphql`
         quantity
         image
       }
+      payment {
+        status
+      }
     }
   }
 `;
@@ -231,6 +247,9 @@ export const CANCEL_ORDER = graphql`
     cancelOrder(orderId: $orderId, buyerId: $buyerId, reason: $reason) {
       orderId
       status
+      payment {
+        status
+      }
     }
   }
 `;

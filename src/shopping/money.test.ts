@@ -1,6 +1,6 @@
 import { cartTotals, freeDeliveryText, rupeeText, type CartLine } from './cartTotals';
-import { chargeOf } from './checkoutRules';
 import { indianGrouping, roundHalfUp, twoDecimals, wholeRupees, wishlistPriceText } from './money';
+import { chargeOf, orderPrice } from './pricing';
 
 const line = (price: unknown, quantity = 1, productId = `P${Math.random()}`): CartLine => ({
   productId,
@@ -120,5 +120,40 @@ describe('cart totals', () => {
   it('writes the cart amounts with two decimals', () => {
     expect(rupeeText(cartTotals([line(1999.5)]).total)).toBe('₹1839.55');
     expect(freeDeliveryText(0.5)).toBe('Add ₹0.50 more for FREE delivery!');
+  });
+});
+
+describe('order prices, as the cart, the checkout and the backend all compute them', () => {
+  it.each([
+    {
+      name: 'a cart above 5000: 10 % off, free delivery',
+      kind: 'cart',
+      lines: [{ price: 34000, quantity: 1 }],
+      total: 30600,
+    },
+    { name: 'a cart of exactly 5000: the fee of 40', kind: 'cart', lines: [{ price: 2500, quantity: 2 }], total: 4540 },
+    {
+      name: '"Buy Now" of 3 at 1200: no discount, no fee',
+      kind: 'single',
+      lines: [{ price: 1200, quantity: 3 }],
+      total: 3600,
+    },
+    { name: '"Buy Now" of one at 999.99', kind: 'single', lines: [{ price: 999.99, quantity: 1 }], total: 999.99 },
+  ] as const)('$name', ({ kind, lines, total }) => {
+    expect(orderPrice(kind, [...lines]).total).toBe(total);
+  });
+
+  it('agrees with the cart page, and a "Buy Now" order has one line', () => {
+    const lines = [line(1500, 2), line(800)];
+    expect(
+      orderPrice('cart', [
+        { price: 1500, quantity: 2 },
+        { price: 800, quantity: 1 },
+      ]),
+    ).toEqual({
+      ...cartTotals(lines),
+      freeDeliveryShortfall: undefined,
+    });
+    expect(() => orderPrice('single', [])).toThrow('exactly one item');
   });
 });

@@ -57,6 +57,8 @@ export interface OrderModel {
   invoiceUrl?: string;
   trackingNumber?: string;
   trackingProvider?: string;
+  /** pending, paid or refunded; absent when the reply has no payment. */
+  paymentStatus?: string;
   items: OrderItem[];
 }
 
@@ -69,6 +71,7 @@ export const OrderModel = {
     const items = json.items;
     if (!Array.isArray(items)) throw new TypeError('"items" must be a list');
     const buyer = json.buyer && typeof json.buyer === 'object' ? (json.buyer as Json) : {};
+    const payment = json.payment && typeof json.payment === 'object' ? (json.payment as Json) : {};
     return {
       orderId: text(json, 'orderId'),
       status: text(json, 'status'),
@@ -79,6 +82,7 @@ export const OrderModel = {
       invoiceUrl: optionalText(json, 'invoiceUrl'),
       trackingNumber: optionalText(json, 'trackingNumber'),
       trackingProvider: optionalText(json, 'trackingProvider'),
+      paymentStatus: optionalText(payment, 'status'),
       items: items.map((item) => OrderItem.fromJson((item ?? {}) as Json)),
     };
   },

@@ -1,6 +1,7 @@
 import { decimalText, type RecordMap } from '../storefront/listingValues';
 
 import type { OrderData } from './orderData';
+import { singlePrice } from './pricing';
 
 // The product page's rules: what it shows of a listing map, the share text,
 // and what "Buy Now" hands the address page.
@@ -31,9 +32,9 @@ export function shareText(listing: RecordMap): string {
 
 /** The amount and the one-line order of "Buy Now". */
 export function buyNowOf(listing: RecordMap, productId: string): { amount: number; orderData: OrderData } {
-  const amount = typeof listing.price === 'number' ? listing.price : Number(listing.price ?? 0) || 0;
+  const price = typeof listing.price === 'number' ? listing.price : Number(listing.price ?? 0) || 0;
   return {
-    amount,
+    amount: singlePrice({ price, quantity: 1 }).total,
     orderData: { type: 'single', product: { productId, category: listing.category, quantity: 1 } },
   };
 }

@@ -13,11 +13,14 @@ import { platform } from '../platform';
 import { PaymentEvents, type PaymentSheet, type PaymentSuccessResponse } from '../platform/payment';
 
 import { reloadCartBadge } from './cartService';
-import { chargeOf, CheckoutTexts, COD_PAYMENT, itemInputs, ONLINE_PAYMENT, sheetOptions } from './checkoutRules';
+import { CheckoutTexts, COD_PAYMENT, itemInputs, ONLINE_PAYMENT, sheetOptions } from './checkoutRules';
 import { CREATE_ONLINE_ORDER, CREATE_ORDER, CREATE_RAZORPAY_ORDER, VERIFY_RAZORPAY_PAYMENT } from './documents';
 import type { CheckoutOrderData } from './orderData';
+import { chargeOf, UNPAID_ONLINE_ORDER_MINUTES } from './pricing';
 
 const BAR_MS = 4000;
+/** How long a try keeps its unpaid order for the next: well within the backend's hold, for the sheet's time. */
+const KEEP_UNPAID_ORDER_MS = (UNPAID_ONLINE_ORDER_MINUTES - 5) * 60_000;
 
 /** A failure's text: a backend failure as "Exception: <message>", our own as its message. */
 const reasonOf = (e: unknown) =>
@@ -28,7 +31,8 @@ type Verified = Required<PaymentSuccessResponse>;
 /**
  * The checkout's live state. One request at a time for both ways to pay. An
  * online try keeps its order and gateway order, so trying again after a
- * failed or abandoned payment pays the same ones; a payment whose
+ * failed or abandoned payment pays the same ones (until the backend would
+ * have cancelled the unpaid order: then a new one); a payment whose
  * verification failed keeps its ids, so trying again only verifies.
  */
 export function useCheckout(orderData: CheckoutOrderData, total: number) {
@@ -38,6 +42,7 @@ export function useCheckout(orderData: CheckoutOrderData, total: number) {
   const guard = useRequestGuard();
   const sheet = useRef<PaymentSheet | null>(null);
   const backendOrderId = useRef<string | null>(null);
+  const backendOrderAt = useRef(0);
   const gatewayOrderId = useRef<string | null>(null);
   const [unverified, setUnverified] = useState<Verified | null>(null);
 
@@ -99,15 +104,22 @@ export function useCheckout(orderData: CheckoutOrderData, total: number) {
   const _startRazorpayPayment = () =>
     guard.run(async () => {
       try {
+        // The backend cancels an order left unpaid too long: a late try starts again with a new one.
+        if (backendOrderId.current !== null && Date.now() - backendOrderAt.current > KEEP_UNPAID_ORDER_MS) {
+          backendOrderId.current = null;
+          gatewayOrderId.current = null;
+        }
         if (backendOrderId.current === null) {
           const data = await GraphQLService.performMutation(CREATE_ONLINE_ORDER, {
             buyerData: orderData.buyerData,
             items: itemInputs(orderData.items),
             paymentData: ONLINE_PAYMENT,
+            orderType: orderData.type,
           });
           const orderId: unknown = data?.createOrder?.orderId;
           if (typeof orderId !== 'string') throw new Error(CheckoutTexts.noOnlineOrder);
           backendOrderId.current = orderId;
+          backendOrderAt.current = Date.now();
         }
         if (gatewayOrderId.current === null) {
           const data = await GraphQLService.performMutation(CREATE_RAZORPAY_ORDER, { amount: chargeOf(total).rupees });
@@ -141,6 +153,7 @@ export function useCheckout(orderData: CheckoutOrderData, total: number) {
           buyerData: orderData.buyerData,
           items: itemInputs(orderData.items),
           paymentData: COD_PAYMENT,
+          orderType: orderData.type,
         });
         if (!data?.createOrder) throw new Error(CheckoutTexts.noOrder);
         _finish();

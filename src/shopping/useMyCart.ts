@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useCartWishlist } from '../core/CartWishlistProvider';
 import { debugLog, errorText } from '../core/log';
-import { plainGraphqlData } from '../core/transport/plainPost';
+import { GraphqlRefusal, plainGraphqlData } from '../core/transport/plainPost';
 import { showOutcome } from '../core/ui/messenger';
 import { useMounted } from '../core/useMounted';
 import { useRequestGuard } from '../core/useRequestGuard';
@@ -13,6 +13,7 @@ import { followCart, fetchCartLines, removeCartLine, setCartQuantity } from './c
 import { isAvailable, orderLineOfCartLine, type CartLine } from './cartTotals';
 import { GET_BUYER_FIREBASE_UID_CART } from './documents';
 import type { OrderData } from './orderData';
+import { singlePrice } from './pricing';
 import { useOnReturn } from './useOnReturn';
 
 export const CartTexts = {
@@ -103,7 +104,8 @@ export function useMyCart() {
         await work(buyerId);
       } catch (e) {
         debugLog(`❌ [MyCartPage] ${errorText(e)}`);
-        if (mounted.current) showOutcome('error', CartTexts.changeFailed);
+        // The backend's refusal says why (a quantity above the stock); anything else, to try again.
+        if (mounted.current) showOutcome('error', e instanceof GraphqlRefusal ? e.message : CartTexts.changeFailed);
       }
       await loadCart(buyerId);
     });
@@ -136,7 +138,7 @@ export function useMyCart() {
   };
 
   const buyNowOf = (line: CartLine): CheckoutStart => ({
-    amount: (line.product?.price as number) * line.quantity,
+    amount: singlePrice({ price: line.product?.price as number, quantity: line.quantity }).total,
     orderData: { type: 'single', product: { ...orderLineOfCartLine(line) } },
   });
 

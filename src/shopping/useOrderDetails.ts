@@ -25,12 +25,13 @@ export const OrderDetailsTexts = {
 const BAR_MS = 4000;
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : errorText(e));
 
-/** The order details' actions; the page shows the status it holds, which a cancellation changes. */
+/** The order details' actions; the page shows the status (and payment) it holds, which a cancellation changes. */
 export function useOrderDetails(order: OrderModel, buyerId: string) {
   const navigator = usePageNavigator();
   const mounted = useMounted();
   const guard = useRequestGuard();
   const [status, setStatus] = useState(order.status);
+  const [paymentStatus, setPaymentStatus] = useState(order.paymentStatus);
   const [cancelOpen, setCancelOpen] = useState(false);
 
   const launchTexts = {
@@ -76,6 +77,8 @@ export function useOrderDetails(order: OrderModel, buyerId: string) {
       try {
         const data = await GraphQLService.performMutation(CANCEL_ORDER, { orderId: order.orderId, buyerId, reason });
         if (typeof data?.cancelOrder?.status === 'string') next = data.cancelOrder.status;
+        const payment: unknown = data?.cancelOrder?.payment?.status;
+        if (typeof payment === 'string' && mounted.current) setPaymentStatus(payment);
       } catch (e) {
         if (mounted.current) showOutcome('error', OrderDetailsTexts.actionFailed(reasonOf(e)), { durationMs: BAR_MS });
         return;
@@ -88,6 +91,7 @@ export function useOrderDetails(order: OrderModel, buyerId: string) {
 
   return {
     status,
+    paymentStatus,
     busy: guard.isLoading,
     cancelOpen,
     setCancelOpen,

@@ -4,7 +4,13 @@ import { GraphQLError } from 'graphql';
 
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
-import { createGatewayOrder, gatewayOrder, verifiedPayment } from '../emulators/paymentGateway';
+import {
+  createGatewayOrder,
+  gatewayOrder,
+  refundPayment,
+  verifiedPayment,
+  type GatewayOrder,
+} from '../emulators/paymentGateway';
 import { HttpError } from '../http';
 import { nextSequenceId } from '../ids';
 import { MAX_HISTORY_ROWS } from '../limits';
@@ -12,10 +18,18 @@ import type { Route, RouteContext, ServerModule } from '../module';
 import { orderDocumentPdf, type OrderDocument } from '../orderDocuments';
 import { backendKey, hmacHex, sameSignature } from '../secrets';
 import { seedShopping } from '../seed/shopping';
+import {
+  chargeOf,
+  DISCOUNT_RATE,
+  ORDER_KINDS,
+  orderPrice,
+  UNPAID_ONLINE_ORDER_MINUTES,
+  type OrderKind,
+} from '../../../src/shopping/pricing';
 
 import { requireOwnBuyerId } from './buyers';
 import { requireActiveSellers } from './sellerStanding';
-import { takeOutOfCart } from './shopping';
+import { stockOf, stockRefusal, takeOutOfCart } from './shopping';
 import { productKinds } from './storefront';
 
 // The buyer's orders: created at checkout (paid on delivery, or online
@@ -36,10 +50,16 @@ CREATE TABLE IF NOT EXISTS orders (
   buyerAddress TEXT,
   status TEXT NOT NULL DEFAULT 'pending'
     CHECK (status IN ('pending', 'packed', 'shipped', 'delivered', 'cancelled', 'rejected', 'return')),
+  -- how the order was put together, which decides its price: the whole cart, or "Buy Now" of one product
+  orderType TEXT NOT NULL DEFAULT 'cart' CHECK (orderType IN ('cart', 'single')),
+  discount REAL NOT NULL DEFAULT 0,
+  deliveryFee REAL NOT NULL DEFAULT 0,
+  -- what the buyer pays: the lines' prices less the discount, plus the delivery fee
   totalAmount REAL NOT NULL,
   paymentMode TEXT NOT NULL CHECK (paymentMode IN ('COD', 'ONLINE')),
   paymentMethod TEXT,
-  paymentStatus TEXT NOT NULL DEFAULT 'pending' CHECK (paymentStatus IN ('pending', 'paid')),
+  -- refunded: paid online, then given back in whole when the order was cancelled or rejected
+  paymentStatus TEXT NOT NULL DEFAULT 'pending' CHECK (paymentStatus IN ('pending', 'paid', 'refunded')),
   transactionId TEXT,
   -- the gateway order that paid an online order
   gatewayOrderId TEXT UNIQUE,
@@ -141,15 +161,46 @@ export function pricedLines(db: Db, items: ItemInput[]): PricedLine[] {
   });
 }
 
-/** The sum of the lines' prices times their quantities, in paise then rupees, so no float dust is kept. */
-export function totalOf(lines: { price: number; quantity: number }[]): number {
-  return lines.reduce((paise, l) => paise + Math.round(l.price * 100) * l.quantity, 0) / 100;
+/** At most this many lines in one order. */
+export const MAX_ORDER_LINES = 100;
+
+const productKindOf = (type: string) => productKinds.find((k) => k.category === KIND_OF_TYPE[type as ItemType]);
+
+/** Takes the lines' quantities out of their products' stock; a quantity above it refuses the order (in a transaction, nothing is taken). */
+function takeStock(db: Db, lines: PricedLine[]): void {
+  for (const line of lines) {
+    const kind = productKindOf(line.type);
+    if (!kind) continue;
+    const taken = db
+      .prepare(`UPDATE ${kind.table} SET quantity = quantity - ? WHERE ${kind.idColumn} = ? AND quantity >= ?`)
+      .run(line.quantity, line.productId, line.quantity).changes;
+    if (taken === 0) {
+      const row = db
+        .prepare(`SELECT quantity FROM ${kind.table} WHERE ${kind.idColumn} = ?`)
+        .get(line.productId) as Row;
+      throw new GraphQLError(stockRefusal(line.name, stockOf(row ?? {})));
+    }
+  }
+}
+
+/** Gives the lines' quantities back to their products' stock (a product gone since takes nothing). */
+function giveBackStock(db: Db, lines: Row[]): void {
+  for (const line of lines) {
+    const kind = productKindOf(String(line.type));
+    if (!kind) continue;
+    db.prepare(`UPDATE ${kind.table} SET quantity = quantity + ? WHERE ${kind.idColumn} = ?`).run(
+      Number(line.quantity),
+      String(line.productId),
+    );
+  }
 }
 
 export interface NewOrder {
   buyer: BuyerInput;
   /** Each line takes the order's status (and, once sent, its tracking number). */
   lines: PricedLine[];
+  /** Priced as an order of the cart unless it is one product bought at once. */
+  kind?: OrderKind;
   paymentMode: 'COD' | 'ONLINE';
   paymentMethod?: string | null;
   status?: OrderStatus;
@@ -163,10 +214,13 @@ export function insertOrder(db: Db, order: NewOrder): string {
   return db.transaction(() => {
     const orderId = nextSequenceId(db, 'orders', 'orderId', 'ORD', 4);
     const at = order.createdAt ?? new Date().toISOString();
+    const kind = order.kind ?? 'cart';
+    const price = orderPrice(kind, order.lines);
     db.prepare(
-      `INSERT INTO orders (orderId, buyerId, buyerName, buyerPhone, buyerEmail, buyerAddress, status, totalAmount,
-         paymentMode, paymentMethod, trackingNumber, trackingProvider, createdAt, updatedAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (orderId, buyerId, buyerName, buyerPhone, buyerEmail, buyerAddress, status, orderType,
+         discount, deliveryFee, totalAmount, paymentMode, paymentMethod, trackingNumber, trackingProvider, createdAt,
+         updatedAt)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       orderId,
       order.buyer.buyerId,
@@ -175,7 +229,10 @@ export function insertOrder(db: Db, order: NewOrder): string {
       order.buyer.email ?? null,
       order.buyer.address,
       order.status ?? 'pending',
-      totalOf(order.lines),
+      kind,
+      price.discount,
+      price.deliveryFee,
+      price.total,
       order.paymentMode,
       order.paymentMethod ?? null,
       order.trackingNumber ?? null,
@@ -254,14 +311,23 @@ export function statusOfLines(statuses: string[]): OrderStatus {
   return statuses.includes('cancelled') ? 'cancelled' : 'rejected';
 }
 
-/** Sets the order's status from its lines; the order. */
+/**
+ * Sets the order's status from its lines; the order. An order paid online
+ * that no longer goes ahead (cancelled or rejected) has its payment refunded.
+ */
 export function deriveOrderStatus(db: Db, orderId: string, cancelReason?: string): Row {
   const lines = db.prepare('SELECT status FROM order_items WHERE orderId = ?').all(orderId) as { status: string }[];
   if (lines.length > 0) {
+    const status = statusOfLines(lines.map((l) => l.status));
     db.prepare(
       `UPDATE orders SET status = ?, cancelReason = coalesce(?, cancelReason),
          updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE orderId = ?`,
-    ).run(statusOfLines(lines.map((l) => l.status)), cancelReason ?? null, orderId);
+    ).run(status, cancelReason ?? null, orderId);
+    const order = orderById(db, orderId) as Row;
+    if ((status === 'cancelled' || status === 'rejected') && order.paymentStatus === 'paid' && order.transactionId) {
+      refundPayment(db, String(order.transactionId));
+      db.prepare(`UPDATE orders SET paymentStatus = 'refunded' WHERE orderId = ?`).run(orderId);
+    }
   }
   return orderById(db, orderId) as Row;
 }
@@ -278,13 +344,14 @@ export function moveLines(
     trackingNumber,
   }: { sellerId?: string; rejectReason?: string; trackingNumber?: string } = {},
 ): number {
-  return db
+  const moved = db
     .prepare(
       `UPDATE order_items SET status = ?, rejectReason = coalesce(?, rejectReason),
          trackingNumber = coalesce(?, trackingNumber)
-       WHERE orderId = ? AND (? IS NULL OR sellerId = ?) AND status IN (SELECT value FROM json_each(?))`,
+       WHERE orderId = ? AND (? IS NULL OR sellerId = ?) AND status IN (SELECT value FROM json_each(?))
+       RETURNING productId, type, quantity`,
     )
-    .run(
+    .all(
       to,
       rejectReason ?? null,
       trackingNumber ?? null,
@@ -292,7 +359,10 @@ export function moveLines(
       sellerId ?? null,
       sellerId ?? null,
       JSON.stringify(from),
-    ).changes;
+    ) as Row[];
+  // Lines that will not be sent give their units back.
+  if (to === 'cancelled' || to === 'rejected') giveBackStock(db, moved);
+  return moved.length;
 }
 
 // An order row as a seller sees it carries the seller's id under this key:
@@ -314,10 +384,26 @@ export function ordersOf(db: Db, buyerId: string): Row[] {
   return withLines(db, rows);
 }
 
-function createOrder(ctx: Context, buyerData: BuyerInput, items: ItemInput[], paymentData: PaymentInput): Row {
+type OrderArgs = { buyerData: BuyerInput; items: ItemInput[]; paymentData: PaymentInput; orderType?: string | null };
+
+/** The order's kind as the app names it (its order data's "type"); an order that names none is a cart's. */
+function kindOf(orderType: string | null | undefined, items: ItemInput[]): OrderKind {
+  const kind = (orderType ?? 'cart') as OrderKind;
+  if (!ORDER_KINDS.includes(kind)) throw new GraphQLError('The order type must be cart or single');
+  if (kind === 'single' && Array.isArray(items) && items.length !== 1) {
+    throw new GraphQLError('A "Buy Now" order has exactly one item');
+  }
+  return kind;
+}
+
+function createOrder(ctx: Context, { buyerData, items, paymentData, orderType }: OrderArgs): Row {
   requireOwnBuyerId(ctx, buyerData.buyerId, 'Orders can only be placed for your own account');
   const mode = paymentData.mode?.toUpperCase();
   if (mode !== 'COD' && mode !== 'ONLINE') throw new GraphQLError('Payment mode must be COD or ONLINE');
+  const kind = kindOf(orderType, items);
+  if (Array.isArray(items) && items.length > MAX_ORDER_LINES) {
+    throw new GraphQLError(`An order can hold at most ${MAX_ORDER_LINES} items`);
+  }
   for (const field of ['name', 'phone', 'address'] as const) {
     if (typeof buyerData[field] !== 'string' || buyerData[field].trim() === '') {
       throw new GraphQLError(`Buyer ${field} is required`);
@@ -326,10 +412,12 @@ function createOrder(ctx: Context, buyerData: BuyerInput, items: ItemInput[], pa
   const lines = pricedLines(ctx.db, items);
   requireActiveSellers(ctx.db, lines);
   return ctx.db.transaction(() => {
+    takeStock(ctx.db, lines);
     // The payment's status is the backend's to set: a new order's payment is pending.
     const orderId = insertOrder(ctx.db, {
       buyer: buyerData,
       lines,
+      kind,
       paymentMode: mode,
       paymentMethod: paymentData.method,
     });
@@ -352,9 +440,47 @@ interface VerifyArgs {
 }
 
 /**
+ * Whether a payment of `gateway` may pay `order`: the gateway order was made
+ * by the order's buyer for the order's total, as the checkout charges it
+ * (whole rupees, halves upward), and has paid no other order.
+ */
+function paysOrder(db: Db, gateway: GatewayOrder, order: Row, buyerUid: string): boolean {
+  return (
+    gateway.creatorUid === buyerUid &&
+    gateway.amount === chargeOf(Number(order.totalAmount)).rupees &&
+    !db.prepare('SELECT 1 FROM orders WHERE gatewayOrderId = ?').get(gateway.id)
+  );
+}
+
+/**
+ * Marks the order paid by the payment. An order still going ahead leaves the
+ * cart; one that no longer does (cancelled meanwhile) has the payment
+ * refunded at once. Whether the order is paid.
+ */
+function recordPayment(db: Db, order: Row, payment: { id: string; gatewayOrderId: string }): boolean {
+  return db.transaction(() => {
+    db.prepare(
+      `UPDATE orders SET paymentStatus = 'paid', transactionId = ?, gatewayOrderId = ?,
+         updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE orderId = ?`,
+    ).run(payment.id, payment.gatewayOrderId, order.orderId);
+    if (!ON_THE_WAY.includes(String(order.status) as OrderStatus)) {
+      deriveOrderStatus(db, String(order.orderId));
+      return false;
+    }
+    takeOutOfCart(
+      db,
+      String(order.buyerId),
+      itemsOf(db, order.orderId).map((i) => ({ productId: String(i.productId), quantity: Number(i.quantity) })),
+    );
+    return true;
+  })();
+}
+
+/**
  * True when the gateway signed this payment of a gateway order the caller
- * created, and it pays an online order of the caller's own that is not paid
- * yet; that order's payment is then paid and its lines leave the cart.
+ * created for the order's total, and it pays an online order of the
+ * caller's own that is not paid yet, with a gateway order that has paid no
+ * other; that order's payment is then paid and its lines leave the cart.
  * Verifying a payment that already paid its order answers true again.
  */
 function verifyRazorpayPayment(ctx: Context, args: VerifyArgs): boolean {
@@ -362,27 +488,52 @@ function verifyRazorpayPayment(ctx: Context, args: VerifyArgs): boolean {
   const buyerId = requireOwnBuyerId(ctx, args.buyerId, 'Payments can only be verified for your own account');
   const payment = verifiedPayment(ctx.db, args.razorpay_order_id, args.razorpay_payment_id, args.razorpay_signature);
   if (!payment) return false;
-  if (gatewayOrder(ctx.db, payment.gatewayOrderId)?.creatorUid !== caller.uid) return false;
+  const gateway = gatewayOrder(ctx.db, payment.gatewayOrderId);
   const orderId = payment.notes.vantiroOrderId;
   const order = typeof orderId === 'string' ? orderById(ctx.db, orderId) : undefined;
-  if (!order || order.buyerId !== buyerId || order.paymentMode !== 'ONLINE') return false;
+  if (!gateway || !order || order.buyerId !== buyerId || order.paymentMode !== 'ONLINE') return false;
   if (order.paymentStatus === 'paid') {
     return order.gatewayOrderId === payment.gatewayOrderId && order.transactionId === payment.id;
   }
-  return ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `UPDATE orders SET paymentStatus = 'paid', transactionId = ?, gatewayOrderId = ?,
-           updatedAt = strftime('%Y-%m-%dT%H:%M:%fZ','now') WHERE orderId = ?`,
-      )
-      .run(payment.id, payment.gatewayOrderId, order.orderId);
-    takeOutOfCart(
-      ctx.db,
-      buyerId,
-      itemsOf(ctx.db, order.orderId).map((i) => ({ productId: String(i.productId), quantity: Number(i.quantity) })),
-    );
-    return true;
-  })();
+  if (order.paymentStatus !== 'pending' || !paysOrder(ctx.db, gateway, order, caller.uid)) return false;
+  return recordPayment(ctx.db, order, payment);
+}
+
+/** How long an online order may wait for its payment before it gives its stock back. */
+export const UNPAID_ORDER_HOLD_MS = UNPAID_ONLINE_ORDER_MINUTES * 60_000;
+const EXPIRED_REASON = `Not paid within ${UNPAID_ONLINE_ORDER_MINUTES} minutes`;
+
+/**
+ * Online orders still unpaid after the hold: one whose payment the gateway
+ * took (and nobody verified, say the app stopped in between) is paid by it;
+ * any other is cancelled and gives its stock back.
+ */
+export function settleUnpaidOrders(db: Db, now: number): void {
+  const stale = db
+    .prepare(
+      `SELECT o.*, b.firebaseUid AS buyerUid FROM orders o JOIN buyers b ON b.buyerId = o.buyerId
+       WHERE o.paymentMode = 'ONLINE' AND o.paymentStatus = 'pending' AND o.status = 'pending' AND o.createdAt < ?`,
+    )
+    .all(new Date(now - UNPAID_ORDER_HOLD_MS).toISOString()) as Row[];
+  const paymentsNaming = db.prepare(
+    `SELECT id, gatewayOrderId FROM gateway_payments WHERE json_extract(notes, '$.vantiroOrderId') = ?
+     ORDER BY createdAt, rowid`,
+  );
+  for (const order of stale) {
+    db.transaction(() => {
+      const payments = paymentsNaming.all(order.orderId) as { id: string; gatewayOrderId: string }[];
+      const taken = payments.find((p) => {
+        const gateway = gatewayOrder(db, p.gatewayOrderId);
+        return gateway !== undefined && paysOrder(db, gateway, order, String(order.buyerUid));
+      });
+      if (taken) {
+        recordPayment(db, order, taken);
+        return;
+      }
+      moveLines(db, String(order.orderId), ON_THE_WAY, 'cancelled');
+      deriveOrderStatus(db, String(order.orderId), EXPIRED_REASON);
+    })();
+  }
 }
 
 /** The order, when it is one of the buyer's, the buyer being the caller; anything else is refused alike. */
@@ -425,32 +576,32 @@ const DOCUMENT_LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;
 // An order's documents (the invoice, the packing slips) are opened by a
 // browser or PDF viewer that carries no token: their links are signed for
 // what they show (`subject`) and valid for a day.
-const documentSignature = (subject: string, expires: string) =>
-  hmacHex(backendKey(LINK_KEY_SETTING), `${subject}|${expires}`);
+const documentSignature = (db: Db, subject: string, expires: string) =>
+  hmacHex(backendKey(LINK_KEY_SETTING, db), `${subject}|${expires}`);
 
-/** `origin` + `path`, signed for `subject`. */
-export function signedDocumentUrl(origin: string, path: string, subject: string, now = Date.now()): string {
+/** `origin` + `path`, signed for `subject` with the key of the backend on `db`. */
+export function signedDocumentUrl(db: Db, origin: string, path: string, subject: string, now = Date.now()): string {
   const expires = String(now + DOCUMENT_LINK_LIFETIME_MS);
-  return `${origin}${path}?expires=${expires}&signature=${documentSignature(subject, expires)}`;
+  return `${origin}${path}?expires=${expires}&signature=${documentSignature(db, subject, expires)}`;
 }
 
 /** Whether the request's link is signed for `subject` and still valid. */
-export function hasValidDocumentSignature(url: URL, subject: string): boolean {
+export function hasValidDocumentSignature(db: Db, url: URL, subject: string): boolean {
   const expires = url.searchParams.get('expires') ?? '';
   return (
     /^\d{1,15}$/.test(expires) &&
     Number(expires) > Date.now() &&
-    sameSignature(url.searchParams.get('signature'), documentSignature(subject, expires))
+    sameSignature(url.searchParams.get('signature'), documentSignature(db, subject, expires))
   );
 }
 
 const invoiceSubject = (order: Row) => `invoice|${String(order.orderId)}|${String(order.buyerId)}`;
 
 /** The invoice address of a delivered order, for its buyer. */
-export function invoiceUrlOf(order: Row, origin: string | undefined, now = Date.now()): string | null {
+export function invoiceUrlOf(db: Db, order: Row, origin: string | undefined, now = Date.now()): string | null {
   if (!origin || String(order.status).toLowerCase() !== 'delivered') return null;
   const path = `/invoices/${encodeURIComponent(String(order.orderId))}.pdf`;
-  return signedDocumentUrl(origin, path, invoiceSubject(order), now);
+  return signedDocumentUrl(db, origin, path, invoiceSubject(order), now);
 }
 
 /** Who sells: the seller's company, address and tax number, as the order documents print them. */
@@ -495,6 +646,14 @@ export function invoiceOf(db: Db, order: Row): OrderDocument {
       unitPrice: Number(i.price),
     })),
     priced: true,
+    // What the buyer was charged: the order's own discount, fee and total.
+    adjustments: [
+      ...(Number(order.discount) > 0
+        ? [{ label: `Discount (${DISCOUNT_RATE * 100}%)`, amount: -Number(order.discount) }]
+        : []),
+      ...(order.orderType === 'cart' ? [{ label: 'Delivery fee', amount: Number(order.deliveryFee) }] : []),
+    ],
+    total: Number(order.totalAmount),
     footer: 'Thank you for shopping with Vantiro. This invoice was generated from the order as it was delivered.',
   };
 }
@@ -506,7 +665,7 @@ async function serveInvoice(_req: IncomingMessage, res: ServerResponse, ctx: Rou
   if (!match) throw new HttpError(404, 'Not found');
   const order = orderById(ctx.db, match[1]);
   // An unknown order, a foreign or stale link: refused alike.
-  if (!order || !hasValidDocumentSignature(ctx.url, invoiceSubject(order))) {
+  if (!order || !hasValidDocumentSignature(ctx.db, ctx.url, invoiceSubject(order))) {
     throw new HttpError(403, 'This invoice link is not valid');
   }
   if (String(order.status).toLowerCase() !== 'delivered') throw new HttpError(404, 'No invoice for this order yet');
@@ -566,21 +725,19 @@ const routes: Route[] = [
 
 // ---- module ---------------------------------------------------------------------------
 
-type OrderArgs = { buyerData: BuyerInput; items: ItemInput[]; paymentData: PaymentInput };
-
 export const ordersModule: ServerModule = {
   name: 'orders',
   migration: ordersMigration,
   seed: seedShopping,
   routes,
+  sweep: settleUnpaidOrders,
   resolvers: {
     Query: {
       ordersByBuyer: (_: unknown, { buyerId }: { buyerId: string }, ctx: Context) =>
         ordersOf(ctx.db, requireOwnBuyerId(ctx, buyerId, 'These orders belong to another account')),
     },
     Mutation: {
-      createOrder: (_: unknown, { buyerData, items, paymentData }: OrderArgs, ctx: Context) =>
-        createOrder(ctx, buyerData, items, paymentData),
+      createOrder: (_: unknown, args: OrderArgs, ctx: Context) => createOrder(ctx, args),
       createRazorpayOrder: (_: unknown, { amount }: { amount: number }, ctx: Context) =>
         createRazorpayOrder(ctx, amount),
       verifyRazorpayPayment: (_: unknown, args: VerifyArgs, ctx: Context) => verifyRazorpayPayment(ctx, args),
@@ -592,7 +749,7 @@ export const ordersModule: ServerModule = {
     Order: {
       // The invoice is the buyer's: a seller looking at the order gets none.
       invoiceUrl: (order: Row, _: unknown, ctx: Context) =>
-        sellerViewOf(order) ? null : invoiceUrlOf(order, ctx.origin),
+        sellerViewOf(order) ? null : invoiceUrlOf(ctx.db, order, ctx.origin),
       buyer: (order: Row) => ({
         buyerId: order.buyerId,
         name: order.buyerName,

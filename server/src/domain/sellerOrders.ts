@@ -136,7 +136,7 @@ function packingSlipsOf(order: Row, ctx: Context): Record<string, string> | null
   const orderId = String(order.orderId);
   if (!sellerId || !ctx.origin || toSend(linesOf(ctx.db, order)).length === 0) return null;
   const path = `/packing-slips/${encodeURIComponent(orderId)}/${encodeURIComponent(sellerId)}.pdf`;
-  return { [sellerId]: signedDocumentUrl(ctx.origin, path, slipSubject(orderId, sellerId)) };
+  return { [sellerId]: signedDocumentUrl(ctx.db, ctx.origin, path, slipSubject(orderId, sellerId)) };
 }
 
 /** The packing slip of the seller's lines of an order, from the order's own data. */
@@ -173,7 +173,7 @@ async function servePackingSlip(_req: IncomingMessage, res: ServerResponse, ctx:
   const [, orderId, sellerId] = match;
   const order = orderById(ctx.db, orderId);
   // An unknown order, a foreign or stale link: refused alike.
-  if (!order || !hasValidDocumentSignature(ctx.url, slipSubject(orderId, sellerId))) {
+  if (!order || !hasValidDocumentSignature(ctx.db, ctx.url, slipSubject(orderId, sellerId))) {
     throw new HttpError(403, 'This packing slip link is not valid');
   }
   if (slipLines(ctx.db, orderId, sellerId).length === 0) throw new HttpError(404, 'Nothing of this order to pack');

@@ -98,6 +98,29 @@ describe('the cart', () => {
     expect(reply.errors[0].message).toBe(message);
   });
 
+  it('keeps every quantity within the stock, and says how many are left', async () => {
+    const setStock = (quantity: number) =>
+      server.db.prepare("UPDATE accessories SET quantity = ? WHERE accessoryId = 'ACC-0001'").run(quantity);
+    const name = (
+      server.db.prepare("SELECT name FROM accessories WHERE accessoryId = 'ACC-0001'").get() as { name: string }
+    ).name;
+    setStock(2);
+    await gql(ADD_CART, { buyerId, productId: 'ACC-0001' }, buyerToken());
+    await gql(ADD_CART, { buyerId, productId: 'ACC-0001' }, buyerToken());
+    const third = await gql(ADD_CART, { buyerId, productId: 'ACC-0001' }, buyerToken());
+    expect(third.errors[0].message).toBe(`Only 2 of ${name} left in stock`);
+    const above = await gql(UPDATE_CART_QTY, { buyerId, productId: 'ACC-0001', quantity: 3 }, buyerToken());
+    expect(above.errors[0].message).toBe(`Only 2 of ${name} left in stock`);
+    expect((await lines()).at(-1)).toEqual(['ACC-0001', 2]);
+    // A stock that shrank: the line may come down, not go up.
+    setStock(0);
+    const fewer = await gql(UPDATE_CART_QTY, { buyerId, productId: 'ACC-0001', quantity: 1 }, buyerToken());
+    expect(fewer.errors).toBeUndefined();
+    expect((await lines()).at(-1)).toEqual(['ACC-0001', 1]);
+    const more = await gql(UPDATE_CART_QTY, { buyerId, productId: 'ACC-0001', quantity: 2 }, buyerToken());
+    expect(more.errors[0].message).toBe(`${name} is out of stock`);
+  });
+
   it("refuses another account's cart, and a caller who is signed out", async () => {
     const stranger = server.signUp();
     for (const token of [stranger.token, undefined]) {

@@ -56,12 +56,28 @@ function cartLine(db: Db, buyerId: string, productId: string): Row | undefined {
     Row | undefined;
 }
 
+// ---- stock -----------------------------------------------------------------------
+
+/** The units of a product in stock (its listing's quantity). */
+export const stockOf = (product: Row) => Math.max(0, Math.trunc(Number(product.quantity) || 0));
+
+/** Why more units of a product cannot be had: none left, or only so many. */
+export function stockRefusal(name: unknown, stock: number): string {
+  return stock <= 0 ? `${String(name)} is out of stock` : `Only ${stock} of ${String(name)} left in stock`;
+}
+
+/** Refuses a quantity above the product's stock. */
+function checkStock(product: Row, quantity: number): void {
+  if (quantity > stockOf(product)) throw new GraphQLError(stockRefusal(product.name, stockOf(product)));
+}
+
 export function addToCart(db: Db, buyerId: string, productId: string): Row {
   const found = findProduct(db, productId);
   if (!found) throw new GraphQLError('Product not found');
   requireActiveSellers(db, [found.row]);
   return db.transaction(() => {
     const line = cartLine(db, buyerId, productId);
+    checkStock(found.row, Number(line?.quantity ?? 0) + 1);
     if (line) db.prepare('UPDATE cart SET quantity = quantity + 1 WHERE id = ?').run(line.id);
     else {
       const id = nextSequenceId(db, 'cart', 'id', 'CRT', 6);
@@ -78,7 +94,11 @@ export function addToCart(db: Db, buyerId: string, productId: string): Row {
 
 function updateCartQty(db: Db, buyerId: string, productId: string, quantity: number): Row {
   if (!Number.isInteger(quantity) || quantity < 1) throw new GraphQLError('Quantity must be at least 1');
-  requireActiveSellers(db, [findProduct(db, productId)?.row ?? {}]);
+  const found = findProduct(db, productId);
+  requireActiveSellers(db, [found?.row ?? {}]);
+  // Less of a line is always taken, even above a stock that has shrunk since.
+  const line = cartLine(db, buyerId, productId);
+  if (found && quantity > Number(line?.quantity ?? 0)) checkStock(found.row, quantity);
   const changed = db
     .prepare('UPDATE cart SET quantity = ? WHERE buyerId = ? AND productId = ?')
     .run(quantity, buyerId, productId).changes;

@@ -10,7 +10,8 @@ import { backendKey, hmacHex, sameSignature } from '../secrets';
 // (their amounts kept here); the app's simulated sheet pays one and gets
 // back the payment id and the gateway's signature of "<order id>|<payment
 // id>", an HMAC with the gateway's key secret. That secret is a backend
-// setting (VANTIRO_PAYMENT_KEY_SECRET) and never leaves the backend.
+// setting (VANTIRO_PAYMENT_KEY_SECRET) and never leaves the backend. The
+// backend refunds a payment of an order that does not go ahead.
 
 export const paymentGatewayMigration = `
 CREATE TABLE IF NOT EXISTS gateway_orders (
@@ -32,13 +33,20 @@ CREATE TABLE IF NOT EXISTS gateway_payments (
   notes TEXT NOT NULL DEFAULT '{}',
   createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
 );
+-- money given back: a payment is refunded once, in whole
+CREATE TABLE IF NOT EXISTS gateway_refunds (
+  id TEXT PRIMARY KEY,
+  paymentId TEXT NOT NULL UNIQUE REFERENCES gateway_payments(id),
+  amountPaise INTEGER NOT NULL,
+  createdAt TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
 `;
 
 const KEY_SECRET_SETTING = 'VANTIRO_PAYMENT_KEY_SECRET';
 const ID_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** An id in the gateway's form: a prefix and 14 random letters and digits. */
-function gatewayId(prefix: 'order' | 'pay'): string {
+function gatewayId(prefix: 'order' | 'pay' | 'rfnd'): string {
   const bytes = crypto.randomBytes(14);
   return `${prefix}_${Array.from(bytes, (b) => ID_LETTERS[b % ID_LETTERS.length]).join('')}`;
 }
@@ -75,8 +83,8 @@ export function gatewayOrder(db: Db, id: string): GatewayOrder | undefined {
 }
 
 /** The gateway's signature of a payment of an order. */
-export function paymentSignature(gatewayOrderId: string, paymentId: string): string {
-  return hmacHex(backendKey(KEY_SECRET_SETTING), `${gatewayOrderId}|${paymentId}`);
+export function paymentSignature(db: Db, gatewayOrderId: string, paymentId: string): string {
+  return hmacHex(backendKey(KEY_SECRET_SETTING, db), `${gatewayOrderId}|${paymentId}`);
 }
 
 /** The payment, when the three ids are a payment of that gateway order with the gateway's own signature. */
@@ -86,7 +94,7 @@ export function verifiedPayment(
   paymentId: string,
   signature: unknown,
 ): GatewayPayment | null {
-  if (!sameSignature(signature, paymentSignature(gatewayOrderId, paymentId))) return null;
+  if (!sameSignature(signature, paymentSignature(db, gatewayOrderId, paymentId))) return null;
   const row = db
     .prepare('SELECT id, gatewayOrderId, notes FROM gateway_payments WHERE id = ? AND gatewayOrderId = ?')
     .get(paymentId, gatewayOrderId) as { id: string; gatewayOrderId: string; notes: string } | undefined;
@@ -119,9 +127,36 @@ export function payGatewayOrder(db: Db, gatewayOrderId: string, notes: unknown, 
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: gatewayOrderId,
-      razorpay_signature: paymentSignature(gatewayOrderId, paymentId),
+      razorpay_signature: paymentSignature(db, gatewayOrderId, paymentId),
     };
   })();
+}
+
+export interface GatewayRefund {
+  id: string;
+  paymentId: string;
+  amountPaise: number;
+}
+
+/** Gives back the whole of a payment (what its gateway order charged); a payment already refunded keeps its refund. */
+export function refundPayment(db: Db, paymentId: string): GatewayRefund {
+  const existing = db
+    .prepare('SELECT id, paymentId, amountPaise FROM gateway_refunds WHERE paymentId = ?')
+    .get(paymentId);
+  if (existing) return existing as GatewayRefund;
+  const paid = db
+    .prepare(
+      `SELECT o.amountPaise FROM gateway_payments p JOIN gateway_orders o ON o.id = p.gatewayOrderId WHERE p.id = ?`,
+    )
+    .get(paymentId) as { amountPaise: number } | undefined;
+  if (!paid) throw new Error(`No payment ${paymentId} to refund`);
+  const id = gatewayId('rfnd');
+  db.prepare('INSERT INTO gateway_refunds (id, paymentId, amountPaise) VALUES (?, ?, ?)').run(
+    id,
+    paymentId,
+    paid.amountPaise,
+  );
+  return { id, paymentId, amountPaise: paid.amountPaise };
 }
 
 // ---- the sheet's side ---------------------------------------------------------------

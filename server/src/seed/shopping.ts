@@ -1,7 +1,9 @@
 import type { Db } from '../db';
 import { seededBuyer } from '../domain/buyers';
-import { insertOrder, pricedLines, type OrderStatus } from '../domain/orders';
+import { insertOrder, orderById, pricedLines, type OrderStatus } from '../domain/orders';
+import { createGatewayOrder, payGatewayOrder } from '../emulators/paymentGateway';
 import { nextSequenceId } from '../ids';
+import { chargeOf } from '../../../src/shopping/pricing';
 
 // The seeded buyer's shopping: a saved address, a cart of two lines, a
 // wishlist entry whose product has gone, and an order in each of the six
@@ -131,6 +133,8 @@ export function seedShopping(db: Db): void {
     const orderId = insertOrder(db, {
       buyer: seededOrderBuyer,
       lines: pricedLines(db, order.items),
+      // One product bought at once, or an order of the cart.
+      kind: order.items.length === 1 ? 'single' : 'cart',
       paymentMode: order.mode,
       paymentMethod: order.mode === 'ONLINE' ? 'UPI' : null,
       status: order.status,
@@ -139,10 +143,13 @@ export function seedShopping(db: Db): void {
       createdAt: order.createdAt,
     });
     if (order.mode === 'ONLINE') {
-      db.prepare(`UPDATE orders SET paymentStatus = 'paid', transactionId = ? WHERE orderId = ?`).run(
-        `pay_Seeded${orderId.replace('-', '')}00`,
-        orderId,
-      );
+      // Paid through the gateway as the checkout pays, so it can be refunded like any other.
+      const total = Number((orderById(db, orderId) as { totalAmount: number }).totalAmount);
+      const gateway = createGatewayOrder(db, chargeOf(total).rupees, seededBuyer.uid);
+      const paid = payGatewayOrder(db, gateway.id, { vantiroOrderId: orderId }, 'upi');
+      db.prepare(
+        `UPDATE orders SET paymentStatus = 'paid', transactionId = ?, gatewayOrderId = ? WHERE orderId = ?`,
+      ).run(paid.razorpay_payment_id, gateway.id, orderId);
     }
     if (order.cancelReason)
       db.prepare('UPDATE orders SET cancelReason = ? WHERE orderId = ?').run(order.cancelReason, orderId);

@@ -63,11 +63,14 @@ export async function plainGraphqlPost(
   return { status: response.status, body: decoded };
 }
 
+/** The backend's refusal of an operation: its first GraphQL error's message, meant for the user. */
+export class GraphqlRefusal extends Error {}
+
 /**
  * POSTs the operation and gives the reply's "data" (an empty map when it has
  * none). A reply with GraphQL errors is logged ("GraphQL Error: ...") and
- * throws with its first message; so do a network failure and a reply that
- * is not JSON.
+ * throws a `GraphqlRefusal` with its first message; a network failure and a
+ * reply that is not JSON throw too.
  */
 export async function plainGraphqlData(
   query: string,
@@ -78,7 +81,7 @@ export async function plainGraphqlData(
   const errors = reply.body?.errors;
   if (errors !== undefined && errors !== null) {
     debugLog(`GraphQL Error: ${JSON.stringify(errors)}`);
-    throw new Error(String(errors[0]?.message ?? 'GraphQL error'));
+    throw new GraphqlRefusal(String(errors[0]?.message ?? 'GraphQL error'));
   }
   return reply.body?.data ?? {};
 }
