@@ -76,6 +76,7 @@ export const textLimits: Record<string, number> = {
   status: 30,
   type: 30,
   mode: 30,
+  orderType: 30,
   method: 30,
   jobType: 50,
   experience: 50,

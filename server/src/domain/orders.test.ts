@@ -442,13 +442,13 @@ describe('stock', () => {
   const orderCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
   it.each([
-    { name: 'no units', quantity: 0, message: 'Quantity must be at least 1' },
+    { name: 'no units', quantity: 0, message: 'quantity must be at least 1' },
     {
       name: 'more units than in stock',
       quantity: 6,
       message: 'Only 5 of Carbon Fibre Propellers 22x7.8 (pair) left in stock',
     },
-    { name: 'the largest whole number', quantity: 2147483647, message: /^Only 5 of .* left in stock$/ },
+    { name: 'the largest whole number', quantity: 2147483647, message: 'quantity must be at most 100000' },
   ])('refuses an order of $name, taking nothing', async ({ quantity, message }) => {
     setStock(5);
     const before = orderCount();
@@ -479,7 +479,7 @@ describe('stock', () => {
 
   it('holds at most 100 lines in one order', async () => {
     setStock(1000);
-    expect((await orderParts(1, COD, 101)).errors[0].message).toBe('An order can hold at most 100 items');
+    expect((await orderParts(1, COD, 101)).errors[0].message).toBe('items has more than 100 entries');
     expect((await orderParts(1, COD, 100)).data.createOrder.status).toBe('pending');
     expect(stockOfPart()).toBe(900);
   });

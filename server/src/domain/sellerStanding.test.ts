@@ -27,7 +27,7 @@ import {
 } from '../../../src/shopping/documents';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../seed/accounts';
 import { unverifiedSeller } from '../seed/profile';
-import { testServer } from '../testing';
+import { dayFromToday, testServer } from '../testing';
 
 import { seededBuyer } from './buyers';
 import { DEACTIVATED_SELLER_REFUSAL } from './sellerStanding';
@@ -173,7 +173,7 @@ const WRITES: { name: string; send: () => Promise<Reply>; field: string }[] = [
           name: 'Asha Rao',
           phone: '9876543210',
           location: 'Indiranagar, Bengaluru',
-          rentalDate: '2025-03-10T00:00:00.000',
+          rentalDate: `${dayFromToday(9)}T00:00:00.000`,
           rentalId: 'RNT-0001',
           buyerId,
         },
@@ -194,7 +194,7 @@ const WRITES: { name: string; send: () => Promise<Reply>; field: string }[] = [
             buyerEmail: seededBuyer.email,
             contact: '9876543210',
             location: 'Baramati, Pune',
-            date: '2025-03-04',
+            date: dayFromToday(3),
             startTime: '0900',
             endTime: '1200',
           },
@@ -215,7 +215,7 @@ const WRITES: { name: string; send: () => Promise<Reply>; field: string }[] = [
             location: 'Daund, Pune',
             information: '',
             phone: '9876543210',
-            date: '2025-03-20',
+            date: dayFromToday(19),
             serviceId: 'SRV-0003',
             sellerId: SELLER.customId,
             buyerId,
@@ -291,7 +291,7 @@ const STORE_ACTIONS: { name: string; send: () => Promise<Reply> }[] = [
     send: () =>
       gql(
         CREATE_DRONE,
-        { input: { ...listing, name: 'Falcon', brand: 'S', uin: '', price: -5, additionalInformation: '' } },
+        { input: { ...listing, name: 'Falcon', brand: 'S', uin: '', price: 5, additionalInformation: 'none' } },
         sellerToken(),
       ),
   },
@@ -300,7 +300,7 @@ const STORE_ACTIONS: { name: string; send: () => Promise<Reply> }[] = [
     send: () =>
       gql(
         CREATE_PART,
-        { input: { ...listing, name: 'Prop', brand: 'S', price: 10, quantity: 1, additionalInformation: '' } },
+        { input: { ...listing, name: 'Prop', brand: 'S', price: 10, quantity: 1, additionalInformation: 'none' } },
         sellerToken(),
       ),
   },
@@ -309,7 +309,7 @@ const STORE_ACTIONS: { name: string; send: () => Promise<Reply> }[] = [
     send: () =>
       gql(
         CREATE_ACCESSORY,
-        { input: { ...listing, name: 'Case', brand: 'S', price: 10, quantity: 1, additionalInformation: '' } },
+        { input: { ...listing, name: 'Case', brand: 'S', price: 10, quantity: 1, additionalInformation: 'none' } },
         sellerToken(),
       ),
   },
@@ -447,7 +447,7 @@ describe('a seller that is not approved', () => {
     expect((reply.data?.[fieldOf(reply)] as { success?: boolean }).success).not.toBe(false);
   });
 
-  it('refuses the seeded pending seller a listing at a price of −5', async () => {
+  it('refuses the seeded pending seller a new listing', async () => {
     const pending = seedSellers.pending;
     const drones = () => server.db.prepare('SELECT COUNT(*) AS n FROM drones WHERE sellerId = ?').get(pending.customId);
     const before = drones();
@@ -460,8 +460,8 @@ describe('a seller that is not approved', () => {
           name: 'Falcon',
           brand: 'S',
           uin: '',
-          price: -5,
-          additionalInformation: '',
+          price: 5,
+          additionalInformation: 'none',
         },
       },
       server.tokenOf(pending.uid),
