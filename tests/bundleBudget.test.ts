@@ -45,12 +45,20 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const roomy: Budget = { raw: 1e9, brotli: 1e9 };
-const within: Record<BundlePart, Budget> = { entry: roomy, appView: roomy, lazy: roomy, total: roomy };
+const within: Record<BundlePart, Budget> = {
+  entry: roomy,
+  appView: roomy,
+  firstRoad: roomy,
+  lazy: roomy,
+  total: roomy,
+};
 
 describe('bundle budget', () => {
   it('sizes the entry, the app view, the pages fetched later and the whole', () => {
     const sizes = partSizes(measureBundle(dir));
-    expect([sizes.entry.raw, sizes.appView.raw, sizes.lazy.raw, sizes.total.raw]).toEqual([3500, 2000, 700, 6200]);
+    expect([sizes.entry.raw, sizes.appView.raw, sizes.firstRoad.raw, sizes.lazy.raw, sizes.total.raw]).toEqual([
+      3500, 2000, 5500, 700, 6200,
+    ]);
     expect(sizes.total.brotli).toBe(sizes.entry.brotli + sizes.appView.brotli + sizes.lazy.brotli);
   });
 
@@ -61,9 +69,15 @@ describe('bundle budget', () => {
   it.each([
     { part: 'entry', budget: { raw: 3499, brotli: 1e9 }, says: 'raw 3.5 KB > 3.5 KB', heaviest: 'react-dom/client.js' },
     { part: 'appView', budget: { raw: 1e9, brotli: 10 }, says: 'brotli', heaviest: 'react-native-paper' },
+    {
+      part: 'firstRoad',
+      budget: { raw: 5000, brotli: 1e9 },
+      says: 'raw 5.5 KB > 5.0 KB',
+      heaviest: 'react-dom/client.js',
+    },
     { part: 'total', budget: { raw: 6000, brotli: 1e9 }, says: 'raw 6.2 KB > 6.0 KB', heaviest: 'react-dom/client.js' },
   ] as const)(
-    'fails a $part over its budget, with its sizes and its largest modules',
+    'fails when the $part is over its budget, with its sizes and its largest modules',
     ({ part, budget, says, heaviest }) => {
       const [report, ...others] = overBudget(measureBundle(dir), { ...within, [part]: budget });
       expect(others).toEqual([]);

@@ -4,7 +4,7 @@ import type { BundleFile, BundleSize } from './bundleSize';
 // for a given source, so going over is a failure of the change that did it,
 // not noise: the report names the sizes and the modules that weigh most.
 
-export type BundlePart = 'entry' | 'appView' | 'lazy' | 'total';
+export type BundlePart = 'entry' | 'appView' | 'firstRoad' | 'lazy' | 'total';
 
 export interface Budget {
   /** Bytes, decimal: 1 KB = 1000 bytes. */
@@ -15,6 +15,7 @@ export interface Budget {
 const PART_NAMES: Record<BundlePart, string> = {
   entry: 'entry (scripts the page loads before the app starts)',
   appView: 'app view (fetched while the spinner waits)',
+  firstRoad: 'first road (entry and app view: all that runs before the role selection)',
   lazy: 'pages fetched when first opened',
   total: 'all JavaScript',
 };
@@ -22,7 +23,9 @@ const PART_NAMES: Record<BundlePart, string> = {
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
 function filesOf(size: BundleSize, part: BundlePart): BundleFile[] {
-  return part === 'total' ? size.files : size.files.filter((f) => f.kind === part);
+  if (part === 'total') return size.files;
+  if (part === 'firstRoad') return size.files.filter((f) => !f.lazy);
+  return size.files.filter((f) => f.kind === part);
 }
 
 /** The sizes of each part, raw and brotli. */
@@ -34,6 +37,7 @@ export function partSizes(size: BundleSize): Record<BundlePart, Budget> {
   return {
     entry: sum(filesOf(size, 'entry')),
     appView: sum(filesOf(size, 'appView')),
+    firstRoad: sum(filesOf(size, 'firstRoad')),
     lazy: sum(filesOf(size, 'lazy')),
     total: sum(size.files),
   };
