@@ -28,4 +28,29 @@ if (exp.extra?.settings?.platformMode === 'production') {
   };
 }
 
+// The web build draws only the icons the app names: each icon set's glyph map
+// is swapped for its cut-down copy (scripts/make-glyphs.ts), so the whole
+// maps (up to 190 KB each) never ship. The device keeps the whole maps.
+const path = require('node:path');
+const glyphMaps = path.join(__dirname, 'src/core/ui/glyphmaps');
+const vendorGlyphMap =
+  /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]glyphmaps[\\/](\w+)\.json$/;
+const cutDownSets = new Set(
+  require('node:fs')
+    .readdirSync(glyphMaps)
+    .map((f) => path.basename(f, '.json')),
+);
+const resolveBeforeGlyphs = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveBeforeGlyphs ?? context.resolveRequest)(context, moduleName, platform);
+  const set = platform === 'web' && resolved.type === 'sourceFile' && vendorGlyphMap.exec(resolved.filePath)?.[1];
+  if (!set) return resolved;
+  if (!cutDownSets.has(set)) {
+    throw new Error(
+      `The icon set ${set} has no cut-down glyph map: add it to scripts/make-glyphs.ts and run npm run make:glyphs.`,
+    );
+  }
+  return { type: 'sourceFile', filePath: path.join(glyphMaps, `${set}.json`) };
+};
+
 module.exports = config;

@@ -22,7 +22,8 @@ const outDir = path.join(tmp, 'web');
 
 // The bundler's cache is keyed by the app config (metro.config.js), so this
 // run's backend address is the one the export carries.
-const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+// With source maps: the bundle budget check (e2e/bundleBudget.e2e.ts) names the heaviest modules.
+const exported = spawnSync(bin('expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
   cwd: root,
   stdio: 'inherit',
   env: {
@@ -65,6 +66,7 @@ try {
       ...process.env,
       VANTIRO_E2E_APP_URL: url,
       VANTIRO_E2E_BACKEND: `http://127.0.0.1:${backendPort}`,
+      VANTIRO_E2E_EXPORT_DIR: outDir,
       VANTIRO_CHROMIUM: chromium,
     },
   });

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type Ref } from 'react';
 
 import { settleResult, usePageParams } from './navigator';
-import { pageOptions, pages } from './pages';
+import { pageOptions } from './pageOptions';
+import { pages } from './pages';
 import type { PageName, StackParams } from './routes';
 
 const Stack = createNativeStackNavigator<StackParams>();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -166,6 +166,12 @@ function Grid({
   const m = gridMetrics(c);
   const navigator = usePageNavigator();
   const [refreshing, setRefreshing] = useState(false);
+  // A card draws again only when its own listing or heart changes: a page of
+  // listings arriving, or the loading footer, leaves the others be. (The
+  // grid's cells themselves re-render, so the grid measures them anew.)
+  const open = useCallback((listing: MarketListing) => navigator.push('DroneDetailPage', { listing }), [navigator]);
+  const { cardWidth, cardHeight, spacing, padding } = m;
+  const contentContainerStyle = useMemo(() => ({ padding: padding - spacing / 2 }), [padding, spacing]);
   const listings = catalogue.filtered[category];
   const paging = catalogue.pagination[category];
   const shownEnough = listings.length >= paging.limit;
@@ -199,8 +205,8 @@ function Grid({
       testID={`market.${category}.list`}
       data={listings}
       numColumns={m.columns}
-      keyExtractor={(l, i) => l.id ?? `row-${i}`}
-      contentContainerStyle={{ padding: m.padding - m.spacing / 2 }}
+      keyExtractor={_keyOf}
+      contentContainerStyle={contentContainerStyle}
       onScroll={nearEnd}
       scrollEventThrottle={64}
       onEndReachedThreshold={0.3}
@@ -224,15 +230,15 @@ function Grid({
         ) : null
       }
       renderItem={({ item, index }) => (
-        <View style={{ padding: m.spacing / 2 }}>
+        <View style={{ padding: spacing / 2 }}>
           <MarketCard
             listing={item}
-            width={m.cardWidth}
-            height={m.cardHeight}
+            width={cardWidth}
+            height={cardHeight}
             inWishlist={item.id !== undefined && wishlistIds.has(item.id)}
             testID={`market.${category}.card.${index}`}
-            onOpen={() => navigator.push('DroneDetailPage', { listing: item })}
-            onHeart={() => onHeart(item)}
+            onOpen={open}
+            onHeart={onHeart}
           />
         </View>
       )}
@@ -240,7 +246,10 @@ function Grid({
   );
 }
 
-function MarketCard({
+// A cell is keyed by its listing.
+const _keyOf = (l: MarketListing, i: number) => l.id ?? `row-${i}`;
+
+const MarketCard = memo(function MarketCard({
   listing,
   width,
   height,
@@ -254,8 +263,8 @@ function MarketCard({
   height: number;
   inWishlist: boolean;
   testID: string;
-  onOpen: () => void;
-  onHeart: () => void;
+  onOpen: (listing: MarketListing) => void;
+  onHeart: (listing: MarketListing) => void;
 }) {
   const badge = stockBadgeOf(listing.quantity);
   const available = listing.isAvailable;
@@ -267,7 +276,7 @@ function MarketCard({
         accessibilityRole="button"
         accessibilityLabel={`${listing.name}, ${listing.brand}, ${price}${available ? (badge ? `, ${badge}` : '') : ', out of stock'}`}
         {...a11yState({ disabled: !available })}
-        onPress={available ? onOpen : undefined}
+        onPress={available ? () => onOpen(listing) : undefined}
         style={styles.cardPress}
       >
         <CachedNetworkImage
@@ -307,7 +316,7 @@ function MarketCard({
         accessibilityRole="button"
         accessibilityLabel={inWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
         {...a11yState({ disabled: !available })}
-        onPress={onHeart}
+        onPress={() => onHeart(listing)}
         style={[styles.heart, available ? null : styles.heartDisabled]}
       >
         <MaterialIcons
@@ -323,7 +332,7 @@ function MarketCard({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageTint },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useCartWishlist } from '../core/CartWishlistProvider';
 import { useListenable } from '../core/ChangeNotifier';
@@ -25,18 +25,24 @@ export function useMarketPage() {
     void followBackendWishlist(notifier);
   }, [notifier]);
 
-  const _toggleWishlist = async (listing: MarketListing) => {
-    const message = await toggleWishlist(listing, notifier);
-    if (message) Utils.bottomToast(message);
-  };
+  // One function for the page's life (per notifier), so the grid's cells keep theirs.
+  const heart = useCallback(
+    (listing: MarketListing) => {
+      if (!listing.isAvailable) {
+        Utils.bottomToast('Item is out of stock');
+        return;
+      }
+      void toggleWishlist(listing, notifier).then((message) => {
+        if (message) Utils.bottomToast(message);
+      });
+    },
+    [notifier],
+  );
 
   return {
     catalogue,
     wishlistIds: notifier.wishlistIds,
     /** The heart of a card: out of stock says so, else the wishlist changes. */
-    heart: (listing: MarketListing) => {
-      if (!listing.isAvailable) Utils.bottomToast('Item is out of stock');
-      else void _toggleWishlist(listing);
-    },
+    heart,
   };
 }

@@ -1,4 +1,23 @@
 import { platform } from '../../platform';
+import type { AuthUser } from '../../platform/auth';
+
+// A forced refresh asked for while one for the same user is in flight takes
+// that one's answer: still a token refreshed while the caller waited, without
+// another trip to the authentication service per caller (the home tab's
+// sections ask at once), and without refreshes racing on one refresh token.
+let forcedInFlight: { user: AuthUser; token: Promise<string> } | null = null;
+
+function _forcedRefresh(user: AuthUser): Promise<string> {
+  if (forcedInFlight?.user === user) return forcedInFlight.token;
+  const token = user.getIdToken(true);
+  const entry = { user, token };
+  forcedInFlight = entry;
+  const settle = () => {
+    if (forcedInFlight === entry) forcedInFlight = null;
+  };
+  token.then(settle, settle);
+  return token;
+}
 
 /**
  * The signed-in user's identity token, or null when nobody is signed in or
@@ -7,7 +26,7 @@ import { platform } from '../../platform';
 export async function currentIdToken(forceRefresh = false): Promise<string | null> {
   const user = platform.auth.currentUser;
   if (!user) return null;
-  const token = await user.getIdToken(forceRefresh);
+  const token = await (forceRefresh ? _forcedRefresh(user) : user.getIdToken(false));
   return token || null;
 }
 

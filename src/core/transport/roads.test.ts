@@ -98,6 +98,24 @@ describe('the authorisation header on each road', () => {
     );
   });
 
+  it('calls on the per-call road at once share the refresh in flight; a call after it refreshes again', async () => {
+    const { email, password } = await backend.createUser();
+    const user = await backend.signIn(email!, password!);
+    const cached = await user.getIdToken();
+    const refreshes = () => backend.server.requestCount('/emulator/auth/token');
+
+    const start = refreshes();
+    await Promise.all([1, 2, 3, 4].map(() => GraphQLService.performQuery(HEALTH)));
+    expect(refreshes() - start).toBe(1);
+    const shared = proxy.requests.map((r) => r.headers.authorization);
+    expect(new Set(shared)).toEqual(new Set([`Bearer ${await user.getIdToken()}`]));
+    expect(shared[0]).not.toBe(`Bearer ${cached}`);
+
+    await GraphQLService.performQuery(HEALTH);
+    expect(refreshes() - start).toBe(2);
+    expect(proxy.requests[4].headers.authorization).not.toBe(shared[0]);
+  });
+
   it('a page client with a token read once sends it as a default header, with its extra headers', async () => {
     await authorizationSent(viaClient(() => createPageClient({ authorization: { token: 'read-once' } })));
     await authorizationSent(viaClient(() => createPageClient({ authorization: { token: null } })));

@@ -1,0 +1,34 @@
+import { overBudget, type Budget, type BundlePart } from '../bench/support/bundleBudget';
+import { measureBundle } from '../bench/support/bundleSize';
+
+// The JavaScript of the export the browser tests run on, against its
+// budgets. The first road (entry and app view) is what a phone fetches and
+// runs before the role selection; the pages past it come in one bundle of
+// their own. A change that pushes a part over its budget fails here, with
+// the sizes and the modules that weigh most: make it lighter, or raise the
+// budget in the same change and say why.
+
+const KB = 1000;
+
+const budgets: Record<BundlePart, Budget> = {
+  entry: { raw: 1450 * KB, brotli: 325 * KB },
+  appView: { raw: 300 * KB, brotli: 70 * KB },
+  firstRoad: { raw: 2000 * KB, brotli: 450 * KB },
+  lazy: { raw: 1000 * KB, brotli: 210 * KB },
+  total: { raw: 2700 * KB, brotli: 590 * KB },
+};
+
+const exportDir = process.env.VANTIRO_E2E_EXPORT_DIR;
+
+describe('the web export', () => {
+  const size = exportDir ? measureBundle(exportDir) : null;
+
+  it('was exported with its source maps, so a report can name modules', () => {
+    expect(exportDir).toBeTruthy();
+    expect(size!.files.every((f) => f.modules.length > 0)).toBe(true);
+  });
+
+  it('keeps each part of its JavaScript within its budget', () => {
+    expect(overBudget(size!, budgets).join('\n\n')).toBe('');
+  });
+});

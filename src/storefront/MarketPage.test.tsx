@@ -1,0 +1,50 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+
+import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
+import { findRendered, renderOnStack, waitUntilRendered } from '../../tests/pageStack';
+import { CartWishlistScope } from '../core/CartWishlistProvider';
+import { clearAllAppPreferences } from '../core/RoleManager';
+
+import { MarketPage } from './MarketPage';
+
+// The grid's cells, when a list update leaves their listing as it was.
+
+function Market() {
+  return (
+    <CartWishlistScope>
+      <MarketPage />
+    </CartWishlistScope>
+  );
+}
+
+let backend: TestBackend;
+let logs: CapturedLogs;
+
+beforeEach(async () => {
+  logs = captureLogs();
+  backend = await startTestBackend();
+  await clearAllAppPreferences();
+});
+afterEach(async () => {
+  await cleanup();
+  await backend.close();
+  logs.restore();
+});
+
+describe('the marketplace grid', () => {
+  it('draws a card again only when its own listing changes, not when the next page of listings arrives', async () => {
+    await renderOnStack('MarketPage', Market, { params: { initialTab: 1 }, others: ['DroneDetailPage'] });
+    const first = await findRendered(() => screen.getByTestId('market.parts.card.0'), 'the first parts card');
+    const drawn = first.props;
+    const list = screen.getByTestId('market.parts.list');
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 5000 },
+        contentSize: { width: 412, height: 5200 },
+        layoutMeasurement: { width: 412, height: 800 },
+      },
+    });
+    await waitUntilRendered(() => screen.queryByTestId('market.parts.card.10') !== null, 'the next page of parts');
+    expect(screen.getByTestId('market.parts.card.0').props).toBe(drawn);
+  });
+});
