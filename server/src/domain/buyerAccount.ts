@@ -10,6 +10,7 @@ import { hashPassword } from '../passwords';
 import { seedProfileAccounts } from '../seed/profile';
 
 import type { BuyerRow } from './buyers';
+import { cancelOpenOrdersOf } from './orders';
 
 // The buyer's own account: the password change by a one-time code mailed
 // to the buyer's address, and the deletion of the buyer's records. The code
@@ -181,6 +182,7 @@ function deleteBuyerAccountCompletely(
   ).map((r) => r.buyerId);
   const counts: DeletedCounts = { buyers: 0, notifications: 0, orders: 0, addresses: 0, wishlist: 0 };
   ctx.db.transaction(() => {
+    cancelOpenOrdersOf(ctx.db, ids, 'Account deleted');
     for (const { table, column, byUid, count } of _buyerTables) {
       if (!_hasColumn(ctx.db, table, column)) continue;
       const n = _deleteWhereIn(ctx.db, table, column, byUid ? [caller.uid] : ids);

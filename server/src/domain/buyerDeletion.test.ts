@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ENROLL_TRAINING } from '../../../src/core/api/documents';
+import { CREATE_ORDER } from '../../../src/shopping/documents';
 import { SUBMIT_JOB_APPLICATION } from '../../../src/bookings/documents';
 import { DRONE_RENTALS_BY_SELLER, GET_CONTACTS_BY_SELLER } from '../../../src/seller/sellerBookingDocuments';
 import { buildEnrollInput } from '../../../src/training/trainingEnroll';
@@ -157,4 +158,42 @@ it('removes every record keyed by the buyer and the files it uploaded, and nobod
   expect(storedFiles()).toEqual(files.filter((f) => !f.includes(uid)));
 
   expect(await sellerPages()).not.toContain(seededBuyer.name);
+});
+
+it('cancels the orders still on their way first: their units go back to stock, a payment taken comes back', async () => {
+  const stock = () =>
+    (server.db.prepare(`SELECT quantity FROM parts WHERE partId = 'PRT-0003'`).get() as { quantity: number }).quantity;
+  const before = stock();
+  const ordered = await gql(
+    CREATE_ORDER,
+    {
+      buyerData: {
+        buyerId: seededBuyer.buyerId,
+        name: 'Asha Rao',
+        email: seededBuyer.email,
+        phone: '9876543210',
+        address: 'Indiranagar, Bengaluru',
+      },
+      items: [{ productId: 'PRT-0003', type: 'Part', quantity: 2 }],
+      paymentData: { mode: 'COD', method: null, status: 'pending', transactionId: null },
+      orderType: 'single',
+    },
+    token(),
+  );
+  expect(ordered.errors).toBeUndefined();
+  expect(stock()).toBe(before - 2);
+  const paidOnTheWay = server.db
+    .prepare(
+      `SELECT transactionId FROM orders WHERE buyerId = ? AND paymentStatus = 'paid'
+         AND status IN ('pending', 'packed', 'shipped')`,
+    )
+    .all(seededBuyer.buyerId) as { transactionId: string }[];
+  expect(paidOnTheWay.length).toBeGreaterThan(0);
+
+  const reply = await gql(DELETE, { email: seededBuyer.email, firebaseUid: uid }, token());
+  expect(reply.data.deleteBuyerAccountCompletely.success).toBe(true);
+
+  expect(stock()).toBe(before);
+  const refunded = server.db.prepare('SELECT COUNT(*) AS n FROM gateway_refunds WHERE paymentId = ?');
+  for (const { transactionId } of paidOnTheWay) expect(refunded.get(transactionId)).toEqual({ n: 1 });
 });

@@ -559,6 +559,25 @@ function cancelOrder(ctx: Context, { orderId, buyerId, reason }: { orderId: stri
   })();
 }
 
+/**
+ * Cancels every order of the buyers that is still on its way, as the buyer
+ * would: their units go back to stock and a payment taken is refunded. The
+ * account is being deleted, so nobody is left to deliver to.
+ */
+export function cancelOpenOrdersOf(db: Db, buyerIds: string[], reason: string): number {
+  const open = db
+    .prepare(
+      `SELECT orderId FROM orders WHERE buyerId IN (SELECT value FROM json_each(?))
+         AND status IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(buyerIds), JSON.stringify(ON_THE_WAY)) as { orderId: string }[];
+  for (const { orderId } of open) {
+    moveLines(db, orderId, ON_THE_WAY, 'cancelled');
+    deriveOrderStatus(db, orderId, reason);
+  }
+  return open.length;
+}
+
 function confirmOrderDelivery(ctx: Context, { orderId, buyerId }: { orderId: string; buyerId: string }) {
   const order = ownOrder(ctx, orderId, buyerId);
   if (String(order.status).toLowerCase() !== 'shipped') throw new GraphQLError('Only a shipped order can be confirmed');
