@@ -156,11 +156,13 @@ describe('BuyerChangePasswordPage', () => {
     jest
       .spyOn(globalThis, 'fetch')
       .mockImplementation(async (input, init) =>
-        String(input) === graphqlEndpoint() ? new Response('{"errors":[]}', { status: 502 }) : realFetch(input, init),
+        String(input) === graphqlEndpoint()
+          ? new Response('<html>Bad gateway</html>', { status: 502 })
+          : realFetch(input, init),
       );
     await press('sendOtp');
     expect(await banner('error')).toHaveTextContent(
-      `Failed to connect: HTTP 502: {"errors":[]}\n\nCheck your backend URL: ${graphqlEndpoint()}`,
+      `Failed to connect: HTTP 502: <html>Bad gateway</html>\n\nCheck your backend URL: ${graphqlEndpoint()}`,
     );
   });
 });

@@ -182,7 +182,7 @@ describe('DeleteAccountPage: the deletion', () => {
     await signedInBuyer();
     const realFetch = globalThis.fetch;
     const refused = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith('/graphql')) return new Response('{"message":"down"}', { status: 503 });
+      if (String(input).endsWith('/graphql')) return new Response('<html>Bad gateway</html>', { status: 502 });
       return realFetch(input, init);
     });
     await open();
@@ -193,7 +193,7 @@ describe('DeleteAccountPage: the deletion', () => {
         'deleteAccount.confirmDialog.confirm',
       ),
     );
-    expect(await errorShown()).toHaveTextContent('Failed to delete database data: HTTP 503: {"message":"down"}');
+    expect(await errorShown()).toHaveTextContent('Failed to delete database data: HTTP 502: <html>Bad gateway</html>');
     expect(remaining(swept())).toEqual(swept());
     expect(getAuthUser(t.backend.server.db, uid)).not.toBeNull();
 
