@@ -1,4 +1,4 @@
-import { cartTotals, freeDeliveryText, rupeeText, type CartLine } from './cartTotals';
+import { cartLineOf, cartTotals, freeDeliveryText, rupeeText, type CartLine } from './cartTotals';
 import { chargeOf } from './checkoutRules';
 import { indianGrouping, roundHalfUp, twoDecimals, wholeRupees, wishlistPriceText } from './money';
 
@@ -120,5 +120,16 @@ describe('cart totals', () => {
   it('writes the cart amounts with two decimals', () => {
     expect(rupeeText(cartTotals([line(1999.5)]).total)).toBe('₹1839.55');
     expect(freeDeliveryText(0.5)).toBe('Add ₹0.50 more for FREE delivery!');
+  });
+});
+
+describe('cart lines', () => {
+  it.each([
+    { name: 'a quantity of 3', quantity: 3, shown: 3 },
+    { name: 'a quantity of 0', quantity: 0, shown: 0 },
+    { name: 'a negative quantity', quantity: -2, shown: -2 },
+    { name: 'no quantity', quantity: undefined, shown: 1 },
+  ])('keep $name as the backend gives it', ({ quantity, shown }) => {
+    expect(cartLineOf({ productId: 'DRN-0004', quantity, product: { price: 100 } })?.quantity).toBe(shown);
   });
 });
