@@ -66,9 +66,10 @@ const onSuccessPage = () =>
 const payment = () => t.backend.platform.payment;
 
 describe('CheckoutPage: cash on delivery', () => {
-  it('shows the total in whole rupees, halves upward', async () => {
+  it('shows the total in whole rupees, halves upward, and no step bar (only the address page has one)', async () => {
     await open();
     expect(screen.getByTestId('checkout.total')).toHaveTextContent('₹38161');
+    expect(screen.queryByTestId('stepBar')).toBeNull();
   });
 
   it('places one order for two quick taps, takes it out of the cart, and reloads the badge from the backend', async () => {
