@@ -206,6 +206,27 @@ describe('JobApplyNow', () => {
     expect(stack.routes().map((r) => r.name)).toEqual(['JobsPage', 'JobApplyNow']);
   });
 
+  it('counts an application done only when the reply says success, not when it leaves it out', async () => {
+    await signInSeededBuyer(t.backend);
+    const realFetch = globalThis.fetch;
+    // A reply that takes the application in words but does not say success.
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) =>
+      String(init?.body ?? '').includes('submitJobApplication')
+        ? new Response(JSON.stringify({ data: { submitJobApplication: { message: 'Received', application: null } } }), {
+            status: 200,
+            headers: { 'Content-Type': 'application/json' },
+          })
+        : realFetch(input, init),
+    );
+    await open();
+    await fill();
+    await pickResume();
+    await fireEvent.press(screen.getByTestId('jobApply.submit'));
+    await waitFor(() => expect(currentMessageBar()?.text).toBe('Received'), { timeout: 10_000 });
+    expect(stack.routes().map((r) => r.name)).toEqual(['JobsPage', 'JobApplyNow']);
+    expect(screen.getByTestId('jobApply.field.name').props.value).toBe('Asha Rao');
+  });
+
   it('shows the job with its avatar and the chip by its location', async () => {
     await open({ title: 'Data Annotator', company: 'Aero Label AI', location: 'Fully Remote' });
     expect(screen.getByText('AL')).toBeTruthy();

@@ -8,6 +8,7 @@ import { renderOnStack } from '../../tests/pageStack';
 
 import { createAppWideClient } from '../core/transport/clients';
 import { currentMessageBar } from '../core/ui/messenger';
+import { palette } from '../core/ui/palette';
 
 import { BuyerJobApplyStatusPage } from './BuyerJobApplyStatusPage';
 import { BuyerServiceBookingStatusPage } from './BuyerServiceBookingStatusPage';
@@ -136,6 +137,58 @@ describe('BuyerServiceBookingStatusPage', () => {
     await fireEvent.press(await screen.findByTestId('serviceStatus.card.SB-000001.call', {}, { timeout: 5000 }));
     await waitFor(() => expect(currentMessageBar()?.text).toBe('Could not launch +919810000001'));
   });
+});
+
+describe('a delete the backend refuses', () => {
+  it.each([
+    {
+      name: 'a rental',
+      page: 'DroneRentalApprovalPage',
+      Page: DroneRentalApprovalPage,
+      prefix: 'rentalStatus',
+      id: 'DR-000003',
+      update: `UPDATE drone_rental_bookings SET status = 'confirmed' WHERE drone_rental_id = 'DR-000003'`,
+      confirmations: ['deleteDialog', 'confirmDialog'],
+      message: 'Failed to delete: Only pending rentals can be deleted',
+      done: 'Rental deleted successfully',
+    },
+    {
+      name: 'a pilot booking',
+      page: 'PilotBookingStatusPage',
+      Page: PilotBookingStatusPage,
+      prefix: 'pilotStatus',
+      id: 'PB-000003',
+      update: `UPDATE pilot_bookings SET status = 'approved' WHERE bookingId = 'PB-000003'`,
+      confirmations: ['deleteDialog'],
+      message: 'Only pending bookings can be deleted',
+      done: 'Booking deleted',
+    },
+    {
+      name: 'a service booking',
+      page: 'BuyerServiceBookingStatusPage',
+      Page: BuyerServiceBookingStatusPage,
+      prefix: 'serviceStatus',
+      id: 'SB-000003',
+      update: `UPDATE service_bookings SET status = 'approved' WHERE serviceBookingId = 'SB-000003'`,
+      confirmations: ['deleteDialog'],
+      message: 'Only pending service bookings can be deleted',
+      done: 'Service booking deleted',
+    },
+  ])(
+    'is told in red for $name, never as done',
+    async ({ page, Page, prefix, id, update, confirmations, message, done }) => {
+      await open(page, Page);
+      await fireEvent.press(screen.getByTestId(`${prefix}.tab.Pending`));
+      await waitFor(() => expect(cardsIn(prefix)).toContain(id));
+      // The seller answered the booking after the list came: the backend now refuses the delete.
+      t.backend.server.db.prepare(update).run();
+      await fireEvent.press(screen.getByTestId(`${prefix}.card.${id}.delete`));
+      for (const dialog of confirmations) await fireEvent.press(screen.getByTestId(`${prefix}.${dialog}.confirm`));
+      await waitFor(() => expect(currentMessageBar()?.text).toBe(message));
+      expect(t.messages.texts()).not.toContain(done);
+      expect(t.messages.last()?.backgroundColor).toBe(palette.stockRed);
+    },
+  );
 });
 
 describe('BuyerJobApplyStatusPage', () => {
