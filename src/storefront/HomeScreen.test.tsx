@@ -107,7 +107,10 @@ describe('the welcome card', () => {
   it('comes up 5 s after the first loads, once for the installation', async () => {
     await platform.preferences.remove(PrefKeys.hasShownWelcomePopup);
     await open();
+    // The first loads are in (give or take the finder's polling): the card waits 5 s from here.
+    const loaded = Date.now();
     await screen.findByTestId('welcome.card', {}, { timeout: 8_000 });
+    expect(Date.now() - loaded).toBeGreaterThanOrEqual(4_800);
     expect(await platform.preferences.getBool(PrefKeys.hasShownWelcomePopup)).toBe(true);
     await fireEvent.press(screen.getByTestId('welcome.getStarted'));
     expect(screen.queryByTestId('welcome.card')).toBeNull();
