@@ -210,6 +210,44 @@ describe('DeleteAccountPage: the deletion', () => {
     expect(remaining(swept())).toEqual([]);
   });
 
+  it('words a refusal of the backend that gives no message, and deletes nothing after it', async () => {
+    await signedInBuyer();
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) =>
+      String(input).endsWith('/graphql')
+        ? new Response(JSON.stringify({ data: { deleteBuyerAccountCompletely: { success: false, message: null } } }), {
+            status: 200,
+          })
+        : realFetch(input, init),
+    );
+    await open();
+    await attempt('DELETE', PASSWORD);
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
+    expect(await errorShown()).toHaveTextContent('Failed to delete database data: Failed to delete MongoDB data');
+    expect(remaining(swept())).toEqual(swept());
+    expect(getAuthUser(t.backend.server.db, uid)).not.toBeNull();
+  });
+
+  it('says "Email not found" for an account without an e-mail, before anything is sent', async () => {
+    await platform.auth.signInAnonymously();
+    await open();
+    await attempt('DELETE', PASSWORD);
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
+    expect(await errorShown()).toHaveTextContent('Email not found');
+    expect(t.backend.server.requestCount('/graphql')).toBe(0);
+    expect(platform.auth.currentUser).not.toBeNull();
+  });
+
   it('asks for a fresh sign-in when the service wants one, and finishes on the next run', async () => {
     await signedInBuyer();
     t.backend.platform.auth.failures.fail('delete', new AuthError('requires-recent-login', 'Sign in again.'), 1);
