@@ -139,6 +139,65 @@ describe('BuyerServiceBookingStatusPage', () => {
   });
 });
 
+describe('the third tab of every status page', () => {
+  const ownRecords = (sql: string) =>
+    (t.backend.server.db.prepare(sql).all() as { id: string }[]).map((r) => r.id).sort();
+
+  it.each([
+    {
+      page: 'DroneRentalApprovalPage',
+      Page: DroneRentalApprovalPage,
+      prefix: 'rentalStatus',
+      sql: `SELECT drone_rental_id AS id FROM drone_rental_bookings WHERE buyerId = 'BUY-0001' AND lower(status) = 'cancelled'`,
+    },
+    {
+      page: 'PilotBookingStatusPage',
+      Page: PilotBookingStatusPage,
+      prefix: 'pilotStatus',
+      sql: `SELECT bookingId AS id FROM pilot_bookings WHERE buyerId = 'BUY-0001' AND lower(status) = 'rejected'`,
+    },
+    {
+      page: 'BuyerServiceBookingStatusPage',
+      Page: BuyerServiceBookingStatusPage,
+      prefix: 'serviceStatus',
+      sql: `SELECT serviceBookingId AS id FROM service_bookings WHERE buyerId = 'BUY-0001' AND lower(status) = 'rejected'`,
+    },
+    {
+      page: 'BuyerJobApplyStatusPage',
+      Page: BuyerJobApplyStatusPage,
+      prefix: 'jobStatus',
+      sql: `SELECT id FROM job_applications
+            WHERE applicantUid = (SELECT firebaseUid FROM buyers WHERE buyerId = 'BUY-0001') AND lower(status) = 'rejected'`,
+    },
+  ])(
+    '$page: "Rejected" lists what the backend holds as refused, and offers no delete',
+    async ({ page, Page, prefix, sql }) => {
+      const refused = ownRecords(sql);
+      expect(refused.length).toBeGreaterThan(0);
+      await open(page, Page);
+      await fireEvent.press(await screen.findByTestId(`${prefix}.tab.Rejected`, {}, { timeout: 5000 }));
+      await waitFor(() => expect([...cardsIn(prefix)].sort()).toEqual(refused));
+      for (const id of refused) expect(screen.queryByTestId(`${prefix}.card.${id}.delete`)).toBeNull();
+    },
+  );
+});
+
+describe('the service status page without a connection', () => {
+  it('shows "Retry Connection", which loads the list once the connection is back', async () => {
+    const realFetch = globalThis.fetch;
+    const offline = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith('/graphql')) throw new TypeError('Network request failed');
+      return realFetch(input, init);
+    });
+    await open('BuyerServiceBookingStatusPage', BuyerServiceBookingStatusPage);
+    const view = await screen.findByTestId('serviceStatus.Approved.offline', {}, { timeout: 5000 });
+    expect(view).toHaveTextContent(/Check your internet connection.*Unable to connect to the server.*Retry Connection/);
+    offline.mockRestore();
+    await fireEvent.press(screen.getByTestId('serviceStatus.Approved.offline.retry'));
+    await waitFor(() => expect(cardsIn('serviceStatus')).toEqual(['SB-000001', 'SB-000002']));
+  });
+});
+
 describe('a delete the backend refuses', () => {
   it.each([
     {
