@@ -149,12 +149,12 @@ describe('BuyerChangePasswordPage', () => {
     {
       name: 'a refusal without a message shows "Failed to send OTP"',
       reply: { data: { requestBuyerPasswordOtp: { success: false, message: null } } },
-      shown: () => 'Failed to send OTP',
+      shown: (): string => 'Failed to send OTP',
     },
     {
       name: "a reply without the operation's field is a failure on the way",
       reply: { data: {} },
-      shown: () =>
+      shown: (): string =>
         `Failed to connect: The reply has no requestBuyerPasswordOtp\n\nCheck your backend URL: ${graphqlEndpoint()}`,
     },
   ])('$name, and the page stays on step 1', async ({ reply, shown }) => {
