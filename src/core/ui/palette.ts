@@ -54,6 +54,8 @@ export const palette = {
   stockRed: '#F44336',
   stockRedDark: '#D32F2F',
   stockOrange: '#FF9800',
+  /** Orange 700: the rental form's time-out bar. */
+  stockOrange700: '#F57C00',
   stockGrey: '#9E9E9E',
   stockGrey200: '#EEEEEE',
   stockGrey300: '#E0E0E0',
