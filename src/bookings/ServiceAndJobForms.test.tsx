@@ -9,6 +9,7 @@ import { waitUntil } from '../../tests/waitUntil';
 import { createAppWideClient } from '../core/transport/clients';
 import { GraphQLService, PER_CALL_HTTP_TIMEOUT_MS } from '../core/transport/GraphQLService';
 import { currentMessageBar } from '../core/ui/messenger';
+import { palette } from '../core/ui/palette';
 import { currentToast } from '../core/ui/Utils';
 import { LOCAL_MAX_UPLOAD_BYTES } from '../platform/files/local';
 
@@ -171,6 +172,7 @@ describe('JobApplyNow', () => {
       .prepare(`SELECT jobId, applicantUid, phoneNumber, resumeUrl FROM job_applications WHERE jobId = 'JOB-0003'`)
       .get() as { resumeUrl: string };
     expect(row).toMatchObject({ jobId: 'JOB-0003', applicantUid: uid, phoneNumber: '98765-43210' });
+    expect(t.messages.last()).toMatchObject({ backgroundColor: palette.brand, durationMs: 3000 });
     expect(await (await fetch(row.resumeUrl)).text()).toMatch(/^%PDF-/);
   });
 
@@ -218,6 +220,15 @@ describe('JobApplyNow', () => {
     await waitFor(() => expect(currentMessageBar()?.text).toBe('You have already applied for this job'), {
       timeout: 10_000,
     });
+    // First the bar of the work under way, then the refusal on the red accent.
+    const bars = t.messages.bars.slice(-2);
+    expect(bars[0]).toMatchObject({
+      text: 'Submitting your application...',
+      backgroundColor: palette.stockBlueAccent,
+      busy: true,
+      durationMs: 1000,
+    });
+    expect(bars[1]).toMatchObject({ backgroundColor: palette.stockRedAccent, durationMs: 3000 });
     expect(screen.getByTestId('jobApply.field.name').props.value).toBe('Asha Rao');
     expect(stack.routes().map((r) => r.name)).toEqual(['JobsPage', 'JobApplyNow']);
   });
