@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
@@ -111,6 +112,14 @@ describe('the welcome card', () => {
     const loaded = Date.now();
     await screen.findByTestId('welcome.card', {}, { timeout: 8_000 });
     expect(Date.now() - loaded).toBeGreaterThanOrEqual(4_800);
+    // The panel has the card's bottom corners only: its top edge lies straight over the photo.
+    expect(StyleSheet.flatten(screen.getByTestId('welcome.panel').props.style)).toMatchObject({
+      borderBottomLeftRadius: 24,
+      borderBottomRightRadius: 24,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('welcome.panel').props.style)).not.toHaveProperty(
+      'borderTopLeftRadius',
+    );
     expect(await platform.preferences.getBool(PrefKeys.hasShownWelcomePopup)).toBe(true);
     await fireEvent.press(screen.getByTestId('welcome.getStarted'));
     expect(screen.queryByTestId('welcome.card')).toBeNull();
