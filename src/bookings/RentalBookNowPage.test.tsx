@@ -120,7 +120,10 @@ describe('RentalBookNowPage', () => {
     await fill();
     const button = screen.getByTestId('rentalBooking.submit');
     // Two presses before the page can draw again.
-    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    await act(async () => {
+      void fireEvent.press(button);
+      void fireEvent.press(button);
+    });
     expect(context.messages.texts().filter((text) => text === 'Please select a date')).toHaveLength(2);
     expect(context.logs.lines).not.toContain('⚠ Already submitting, ignoring duplicate click');
   });
