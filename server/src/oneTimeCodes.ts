@@ -11,7 +11,11 @@ import { attempt, isLimited, recordHit, type RateLimit } from './rateLimits';
 // for), not per code, so asking for new codes buys no further guesses.
 // Every user of codes keeps its own table and its own limits.
 
-export const OTP_VALIDITY_MS = 10 * 60 * 1000;
+// What the password pages tell the user: five minutes.
+export const OTP_VALIDITY_MS = 5 * 60 * 1000;
+
+/** The mail's words on the code's lifetime. */
+export const OTP_VALIDITY_TEXT = `It is valid for ${OTP_VALIDITY_MS / 60_000} minutes.`;
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
 

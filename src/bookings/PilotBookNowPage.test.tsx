@@ -5,6 +5,7 @@ import { signInSeededBuyer } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 
 import { currentMessageBar } from '../core/ui/messenger';
+import { palette } from '../core/ui/palette';
 
 import { PilotBookNowPage } from './PilotBookNowPage';
 import { dayAhead, isoDay } from '../../tests/support/days';
@@ -112,6 +113,7 @@ describe('PilotBookNowPage', () => {
     expect(screen.getByTestId('pilotBooking.duration.value')).toHaveTextContent('3.00 hours');
     await fireEvent.press(screen.getByTestId('pilotBooking.submit'));
     await waitFor(() => expect(currentMessageBar()?.text).toBe('Pilot booked successfully!'));
+    expect(currentMessageBar()).toMatchObject({ backgroundColor: palette.brand, durationMs: 4000 });
     await waitFor(() => expect(stack.result).toEqual({ settled: true, value: true }));
     expect(newBookings()).toEqual([
       {
@@ -133,6 +135,8 @@ describe('PilotBookNowPage', () => {
     await choose();
     await fireEvent.press(screen.getByTestId('pilotBooking.submit'));
     await waitFor(() => expect(currentMessageBar()?.text).toBe('Pilot not found'));
+    // The form's error bars are in its own red.
+    expect(currentMessageBar()).toMatchObject({ backgroundColor: palette.pilotBarError, durationMs: 4000 });
     expect(stack.result.settled).toBe(false);
   });
 });

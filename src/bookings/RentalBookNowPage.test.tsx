@@ -4,6 +4,7 @@ import { testBackend, type TestBackend, type TestContext } from '../../tests/har
 import { signInSeededBuyer } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { currentMessageBar } from '../core/ui/messenger';
+import { palette } from '../core/ui/palette';
 
 import { BookingConfirmedSheetHost } from './BookingConfirmedSheet';
 import { TIMED_OUT_BOOKING } from './formRules';
@@ -14,11 +15,13 @@ import { dayAhead, isoDay, shownDay } from '../../tests/support/days';
 const DAY = dayAhead(3);
 
 let backend: TestBackend;
+let context: TestContext;
 let stack: RenderedStack;
 
 /** The describe's own backend, as the helpers below reach it. */
 function useBackend(t: TestContext) {
   beforeEach(() => {
+    context = t;
     backend = t.backend;
   });
 }
@@ -113,6 +116,36 @@ describe('RentalBookNowPage', () => {
     expect(rentalBookings()).toEqual([]);
   });
 
+  it('tells every press without a date what is missing, before looking for a booking on its way', async () => {
+    await signInSeededBuyer(backend);
+    await open();
+    await screen.findByTestId('rentalBooking.form');
+    await fill();
+    const button = screen.getByTestId('rentalBooking.submit');
+    // Two presses before the page can draw again.
+    await act(async () => {
+      void fireEvent.press(button);
+      void fireEvent.press(button);
+    });
+    expect(context.messages.texts().filter((text) => text === 'Please select a date')).toHaveLength(2);
+    expect(context.logs.lines).not.toContain('⚠ Already submitting, ignoring duplicate click');
+  });
+
+  it('shows a failed booking on the stock red accent', async () => {
+    await signInSeededBuyer(backend);
+    backend.server.db.exec(
+      `CREATE TRIGGER refuse_rentals BEFORE INSERT ON drone_rental_bookings BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    await open();
+    await screen.findByTestId('rentalBooking.form');
+    await fill();
+    await pickDay(new Date(2030, 4, 6));
+    await fireEvent.press(screen.getByTestId('rentalBooking.submit'));
+    await waitFor(() => expect(currentMessageBar()?.text).toMatch(/^❌ /));
+    expect(currentMessageBar()?.backgroundColor).toBe(palette.stockRedAccent);
+    expect(stack.routes().map((r) => r.name)).toEqual(['RentalsPage', 'RentalBookNowPage']);
+  });
+
   it('offers today to 1 January of the next year', async () => {
     await signInSeededBuyer(backend);
     await open();
@@ -191,7 +224,13 @@ describe('RentalBookNowPage: the 12 s limit', () => {
     await act(async () => {
       jest.advanceTimersByTime(200);
     });
-    await waitFor(() => expect(currentMessageBar()).toMatchObject({ text: TIMED_OUT_BOOKING, durationMs: 6000 }));
+    await waitFor(() =>
+      expect(currentMessageBar()).toMatchObject({
+        text: TIMED_OUT_BOOKING,
+        durationMs: 6000,
+        backgroundColor: palette.stockOrange700,
+      }),
+    );
     expect(screen.getByTestId('rentalBooking.submit')).toHaveTextContent('Confirm Booking');
     expect(stack.routes().map((r) => r.name)).toEqual(['RentalsPage', 'RentalBookNowPage']);
   });

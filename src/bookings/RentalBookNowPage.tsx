@@ -40,12 +40,14 @@ export function RentalBookNowPage() {
 
   const _submitBooking = () => {
     if (!form.validate()) return;
+    const rentalId = booking.checkBooking(day);
+    if (rentalId === null || day === null) return;
     if (guard.isBusy()) {
       debugLog('⚠ Already submitting, ignoring duplicate click');
       return;
     }
     void guard.run(async () => {
-      const outcome = await booking.submitBooking(form.current(), day);
+      const outcome = await booking.submitBooking(form.current(), day, rentalId);
       if (outcome !== 'booked') return;
       navigator.pop();
       announceBookingConfirmed();

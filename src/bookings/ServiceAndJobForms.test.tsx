@@ -1,15 +1,19 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testBackend } from '../../tests/harness';
 import { signInSeededBuyer } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { waitUntil } from '../../tests/waitUntil';
 
 import { createAppWideClient } from '../core/transport/clients';
+import { GraphQLService, PER_CALL_HTTP_TIMEOUT_MS } from '../core/transport/GraphQLService';
 import { currentMessageBar } from '../core/ui/messenger';
+import { palette } from '../core/ui/palette';
 import { currentToast } from '../core/ui/Utils';
 import { LOCAL_MAX_UPLOAD_BYTES } from '../platform/files/local';
 
+import { TIMED_OUT_BOOKING } from './formRules';
 import { JobApplyNow } from './JobApplyNow';
 import { ServiceBookNow } from './ServiceBookNow';
 import { dayAhead, isoDay } from '../../tests/support/days';
@@ -99,6 +103,19 @@ describe('ServiceBookNow', () => {
     );
   });
 
+  it('says the booking failed when sending it throws, and can be sent again', async () => {
+    await signInSeededBuyer(t.backend);
+    await open();
+    await fill();
+    await pickDay();
+    jest.spyOn(GraphQLService, 'initClient').mockRejectedValueOnce(new Error('client not built'));
+    await fireEvent.press(screen.getByTestId('serviceBooking.submit'));
+    await waitFor(() => expect(currentToast()).toBe('Booking failed: Error: client not built'));
+    expect(stack.routes().map((r) => r.name)).toEqual(['ServicesPage', 'ServiceBookNow']);
+    await fireEvent.press(screen.getByTestId('serviceBooking.submit'));
+    await waitFor(() => expect(currentToast()).toBe('Booking Successful!'));
+  });
+
   it('offers from today to the later of 1 January 2030 and a year on, tomorrow shown first', async () => {
     await open();
     await pickDay();
@@ -158,6 +175,7 @@ describe('JobApplyNow', () => {
       .prepare(`SELECT jobId, applicantUid, phoneNumber, resumeUrl FROM job_applications WHERE jobId = 'JOB-0003'`)
       .get() as { resumeUrl: string };
     expect(row).toMatchObject({ jobId: 'JOB-0003', applicantUid: uid, phoneNumber: '98765-43210' });
+    expect(t.messages.last()).toMatchObject({ backgroundColor: palette.brand, durationMs: 3000 });
     expect(await (await fetch(row.resumeUrl)).text()).toMatch(/^%PDF-/);
   });
 
@@ -205,13 +223,93 @@ describe('JobApplyNow', () => {
     await waitFor(() => expect(currentMessageBar()?.text).toBe('You have already applied for this job'), {
       timeout: 10_000,
     });
+    // First the bar of the work under way, then the refusal on the red accent.
+    const bars = t.messages.bars.slice(-2);
+    expect(bars[0]).toMatchObject({
+      text: 'Submitting your application...',
+      backgroundColor: palette.stockBlueAccent,
+      busy: true,
+      durationMs: 1000,
+    });
+    expect(bars[1]).toMatchObject({ backgroundColor: palette.stockRedAccent, durationMs: 3000 });
     expect(screen.getByTestId('jobApply.field.name').props.value).toBe('Asha Rao');
     expect(stack.routes().map((r) => r.name)).toEqual(['JobsPage', 'JobApplyNow']);
+  });
+
+  it('words a lost connection as a network error, not as the error of the link', async () => {
+    await signInSeededBuyer(t.backend);
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(init?.body ?? '').includes('submitJobApplication')) throw new TypeError('Network request failed');
+      return realFetch(input, init);
+    });
+    await open();
+    await fill();
+    await pickResume();
+    await fireEvent.press(screen.getByTestId('jobApply.submit'));
+    await waitFor(
+      () => expect(currentMessageBar()?.text).toBe('Network error. Please check your connection and try again.'),
+      { timeout: 10_000 },
+    );
+    expect(stack.routes().map((r) => r.name)).toEqual(['JobsPage', 'JobApplyNow']);
+  });
+
+  it('counts an application done only when the reply says success, not when it leaves it out', async () => {
+    await signInSeededBuyer(t.backend);
+    const realFetch = globalThis.fetch;
+    // A reply that takes the application in words but does not say success.
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) =>
+      String(init?.body ?? '').includes('submitJobApplication')
+        ? new Response(JSON.stringify({ data: { submitJobApplication: { message: 'Received', application: null } } }), {
+            status: 200,
+            headers: { 'Content-Type': 'application/json' },
+          })
+        : realFetch(input, init),
+    );
+    await open();
+    await fill();
+    await pickResume();
+    await fireEvent.press(screen.getByTestId('jobApply.submit'));
+    await waitFor(() => expect(currentMessageBar()?.text).toBe('Received'), { timeout: 10_000 });
+    expect(stack.routes().map((r) => r.name)).toEqual(['JobsPage', 'JobApplyNow']);
+    expect(screen.getByTestId('jobApply.field.name').props.value).toBe('Asha Rao');
   });
 
   it('shows the job with its avatar and the chip by its location', async () => {
     await open({ title: 'Data Annotator', company: 'Aero Label AI', location: 'Fully Remote' });
     expect(screen.getByText('AL')).toBeTruthy();
     expect(screen.getByTestId('jobApply.jobType')).toHaveTextContent('Full Time');
+  });
+});
+
+describe('ServiceBookNow: no answer in time', () => {
+  const slow = testBackend({ server: { answerDelay: { ms: 600_000, operations: ['CreateContact'] } } });
+
+  it('says the booking may have been saved after the 30 s of its road, and stays', async () => {
+    await signInSeededBuyer(slow.backend);
+    stack = await renderOnStack('ServiceBookNow', ServiceBookNow, {
+      params: { service: SERVICE },
+      below: 'ServicesPage',
+    });
+    await screen.findByTestId('serviceBooking.page', {}, { timeout: 10_000 });
+    await fireEvent.changeText(screen.getByTestId('serviceBooking.field.name'), 'Asha Rao');
+    await fireEvent.changeText(screen.getByTestId('serviceBooking.field.email'), 'buyer@vantiro.local');
+    await fireEvent.changeText(screen.getByTestId('serviceBooking.field.location'), 'Hinjawadi, Pune');
+    slow.backend.platform.pickers.queueDate(new Date(2030, 0, 15));
+    await fireEvent.press(screen.getByTestId('serviceBooking.date'));
+    await waitFor(() => expect(screen.getByTestId('serviceBooking.date.text')).toHaveTextContent('2030-01-15'));
+    const before = slow.backend.server.requestCount('/graphql');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await fireEvent.press(screen.getByTestId('serviceBooking.submit'));
+    await waitUntil(() => slow.backend.server.requestCount('/graphql') > before, 'the booking sent');
+    await act(async () => {
+      jest.advanceTimersByTime(PER_CALL_HTTP_TIMEOUT_MS - 1000);
+    });
+    expect(currentToast()).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1100);
+    });
+    await waitUntil(() => currentToast() === TIMED_OUT_BOOKING, 'the time-out toast');
+    expect(stack.routes().map((r) => r.name)).toEqual(['ServicesPage', 'ServiceBookNow']);
   });
 });

@@ -8,6 +8,7 @@ import { renderOnStack } from '../../tests/pageStack';
 
 import { createAppWideClient } from '../core/transport/clients';
 import { currentMessageBar } from '../core/ui/messenger';
+import { palette } from '../core/ui/palette';
 
 import { BuyerJobApplyStatusPage } from './BuyerJobApplyStatusPage';
 import { BuyerServiceBookingStatusPage } from './BuyerServiceBookingStatusPage';
@@ -136,6 +137,117 @@ describe('BuyerServiceBookingStatusPage', () => {
     await fireEvent.press(await screen.findByTestId('serviceStatus.card.SB-000001.call', {}, { timeout: 5000 }));
     await waitFor(() => expect(currentMessageBar()?.text).toBe('Could not launch +919810000001'));
   });
+});
+
+describe('the third tab of every status page', () => {
+  const ownRecords = (sql: string) =>
+    (t.backend.server.db.prepare(sql).all() as { id: string }[]).map((r) => r.id).sort();
+
+  it.each([
+    {
+      page: 'DroneRentalApprovalPage',
+      Page: DroneRentalApprovalPage,
+      prefix: 'rentalStatus',
+      sql: `SELECT drone_rental_id AS id FROM drone_rental_bookings WHERE buyerId = 'BUY-0001' AND lower(status) = 'cancelled'`,
+    },
+    {
+      page: 'PilotBookingStatusPage',
+      Page: PilotBookingStatusPage,
+      prefix: 'pilotStatus',
+      sql: `SELECT bookingId AS id FROM pilot_bookings WHERE buyerId = 'BUY-0001' AND lower(status) = 'rejected'`,
+    },
+    {
+      page: 'BuyerServiceBookingStatusPage',
+      Page: BuyerServiceBookingStatusPage,
+      prefix: 'serviceStatus',
+      sql: `SELECT serviceBookingId AS id FROM service_bookings WHERE buyerId = 'BUY-0001' AND lower(status) = 'rejected'`,
+    },
+    {
+      page: 'BuyerJobApplyStatusPage',
+      Page: BuyerJobApplyStatusPage,
+      prefix: 'jobStatus',
+      sql: `SELECT id FROM job_applications
+            WHERE applicantUid = (SELECT firebaseUid FROM buyers WHERE buyerId = 'BUY-0001') AND lower(status) = 'rejected'`,
+    },
+  ])(
+    '$page: "Rejected" lists what the backend holds as refused, and offers no delete',
+    async ({ page, Page, prefix, sql }) => {
+      const refused = ownRecords(sql);
+      expect(refused.length).toBeGreaterThan(0);
+      await open(page, Page);
+      await fireEvent.press(await screen.findByTestId(`${prefix}.tab.Rejected`, {}, { timeout: 5000 }));
+      await waitFor(() => expect([...cardsIn(prefix)].sort()).toEqual(refused));
+      for (const id of refused) expect(screen.queryByTestId(`${prefix}.card.${id}.delete`)).toBeNull();
+    },
+  );
+});
+
+describe('the service status page without a connection', () => {
+  it('shows "Retry Connection", which loads the list once the connection is back', async () => {
+    const realFetch = globalThis.fetch;
+    const offline = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith('/graphql')) throw new TypeError('Network request failed');
+      return realFetch(input, init);
+    });
+    await open('BuyerServiceBookingStatusPage', BuyerServiceBookingStatusPage);
+    const view = await screen.findByTestId('serviceStatus.Approved.offline', {}, { timeout: 5000 });
+    expect(view).toHaveTextContent(/Check your internet connection.*Unable to connect to the server.*Retry Connection/);
+    offline.mockRestore();
+    await fireEvent.press(screen.getByTestId('serviceStatus.Approved.offline.retry'));
+    await waitFor(() => expect(cardsIn('serviceStatus')).toEqual(['SB-000001', 'SB-000002']));
+  });
+});
+
+describe('a delete the backend refuses', () => {
+  it.each([
+    {
+      name: 'a rental',
+      page: 'DroneRentalApprovalPage',
+      Page: DroneRentalApprovalPage,
+      prefix: 'rentalStatus',
+      id: 'DR-000003',
+      update: `UPDATE drone_rental_bookings SET status = 'confirmed' WHERE drone_rental_id = 'DR-000003'`,
+      confirmations: ['deleteDialog', 'confirmDialog'],
+      message: 'Failed to delete: Only pending rentals can be deleted',
+      done: 'Rental deleted successfully',
+    },
+    {
+      name: 'a pilot booking',
+      page: 'PilotBookingStatusPage',
+      Page: PilotBookingStatusPage,
+      prefix: 'pilotStatus',
+      id: 'PB-000003',
+      update: `UPDATE pilot_bookings SET status = 'approved' WHERE bookingId = 'PB-000003'`,
+      confirmations: ['deleteDialog'],
+      message: 'Only pending bookings can be deleted',
+      done: 'Booking deleted',
+    },
+    {
+      name: 'a service booking',
+      page: 'BuyerServiceBookingStatusPage',
+      Page: BuyerServiceBookingStatusPage,
+      prefix: 'serviceStatus',
+      id: 'SB-000003',
+      update: `UPDATE service_bookings SET status = 'approved' WHERE serviceBookingId = 'SB-000003'`,
+      confirmations: ['deleteDialog'],
+      message: 'Only pending service bookings can be deleted',
+      done: 'Service booking deleted',
+    },
+  ])(
+    'is told in red for $name, never as done',
+    async ({ page, Page, prefix, id, update, confirmations, message, done }) => {
+      await open(page, Page);
+      await fireEvent.press(screen.getByTestId(`${prefix}.tab.Pending`));
+      await waitFor(() => expect(cardsIn(prefix)).toContain(id));
+      // The seller answered the booking after the list came: the backend now refuses the delete.
+      t.backend.server.db.prepare(update).run();
+      await fireEvent.press(screen.getByTestId(`${prefix}.card.${id}.delete`));
+      for (const dialog of confirmations) await fireEvent.press(screen.getByTestId(`${prefix}.${dialog}.confirm`));
+      await waitFor(() => expect(currentMessageBar()?.text).toBe(message));
+      expect(t.messages.texts()).not.toContain(done);
+      expect(t.messages.last()?.backgroundColor).toBe(palette.stockRed);
+    },
+  );
 });
 
 describe('BuyerJobApplyStatusPage', () => {

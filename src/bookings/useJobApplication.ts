@@ -5,7 +5,8 @@ import { useCallback, useState } from 'react';
 import type { RecordMap } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
 import { describeFailure } from '../core/transport/failures';
-import { showOutcome } from '../core/ui/messenger';
+import { hideCurrentMessageBar, showMessageBar } from '../core/ui/messenger';
+import { palette } from '../core/ui/palette';
 import { useMounted } from '../core/useMounted';
 import { platform } from '../platform';
 import { FileStorageError, type LocalFile } from '../platform/files';
@@ -26,12 +27,14 @@ import {
 // file storage under the applicant's account, and the application sent on
 // the app-wide client.
 
-/** The form's bar, in place of the one on screen: red for errors, 1 s while it works, else 3 s. */
+/** The form's bar, in place of the one on screen: red accent for errors, blue accent with a spinner for 1 s while it works, else indigo for 3 s. */
 export function showSnack(message: string, { error = false, isLoading = false } = {}): void {
-  showOutcome(error ? 'error' : 'info', message, {
-    replace: true,
+  hideCurrentMessageBar();
+  showMessageBar({
+    text: message,
+    backgroundColor: error ? palette.stockRedAccent : isLoading ? palette.stockBlueAccent : palette.brand,
+    busy: isLoading,
     durationMs: isLoading ? 1000 : 3000,
-    ...(isLoading ? { icon: 'hourglass-top' as const } : {}),
   });
 }
 

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { ApiClass } from '../core/api/ApiClass';
 import { errorText } from '../core/log';
-import { showOutcome } from '../core/ui/messenger';
+import { hideCurrentMessageBar, showMessageBar } from '../core/ui/messenger';
+import { palette } from '../core/ui/palette';
 import { useMounted } from '../core/useMounted';
 import { platform } from '../platform';
 import type { TimeOfDay } from '../platform/pickers';
@@ -18,7 +19,8 @@ const facade = () => (api ??= new ApiClass());
 
 /** The form's bar: the one on screen goes first; red for errors, indigo otherwise, 4 s. */
 export function showSnack(message: string, { isError = false }: { isError?: boolean } = {}): void {
-  showOutcome(isError ? 'error' : 'info', message, { replace: true, durationMs: 4000 });
+  hideCurrentMessageBar();
+  showMessageBar({ text: message, backgroundColor: isError ? palette.pilotBarError : palette.brand, durationMs: 4000 });
 }
 
 const NOBODY: BuyerHolders = { buyerId: '', name: '', email: '' };

@@ -6,7 +6,8 @@ import type { RecordMap } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
 import { createPageClient } from '../core/transport/clients';
 import { describeFailure } from '../core/transport/failures';
-import { showOutcome, type Outcome } from '../core/ui/messenger';
+import { showMessageBar, showOutcome, type Outcome } from '../core/ui/messenger';
+import { palette } from '../core/ui/palette';
 import { useMounted } from '../core/useMounted';
 import { platform } from '../platform';
 
@@ -21,15 +22,31 @@ import { extractRentalId, RENTAL_BOOKING_LIMIT_MS, rentalVariables, type RentalF
 const bar = (outcome: Outcome, text: string, durationMs = 4000) =>
   showOutcome(outcome, text, { colors: 'stock', durationMs });
 
-export type RentalSubmitOutcome = 'booked' | 'failed' | 'refused';
+/** A failure of the sending: on the stock red accent. */
+const failureBar = (text: string) =>
+  showMessageBar({ text, backgroundColor: palette.stockRedAccent, icon: 'error', floating: true, durationMs: 4000 });
+
+/** No answer in time: on orange 700, 6 s. */
+const timeOutBar = () =>
+  showMessageBar({
+    text: TIMED_OUT_BOOKING,
+    backgroundColor: palette.stockOrange700,
+    icon: 'warning',
+    floating: true,
+    durationMs: 6000,
+  });
+
+export type RentalSubmitOutcome = 'booked' | 'failed';
 
 export interface RentalBooking {
   loading: boolean;
   /** The lookup's failure, shown with "Retry". */
   lookupError: string | null;
   loadBuyerId(): Promise<void>;
-  /** Sends the booking; the caller has validated the fields. */
-  submitBooking(fields: Record<RentalField, string>, day: Date | null): Promise<RentalSubmitOutcome>;
+  /** The date and the rental's id, checked before anything is sent: the id, or null once the bar has said what is missing. */
+  checkBooking(day: Date | null): string | null;
+  /** Sends the booking; the caller has validated the fields and checked the booking. */
+  submitBooking(fields: Record<RentalField, string>, day: Date, rentalId: string): Promise<RentalSubmitOutcome>;
 }
 
 export function useRentalBooking(rental: RecordMap): RentalBooking {
@@ -96,17 +113,21 @@ export function useRentalBooking(rental: RecordMap): RentalBooking {
     void loadBuyerId();
   }, [loadBuyerId]);
 
-  const submitBooking = useCallback(
-    async (fields: Record<RentalField, string>, day: Date | null): Promise<RentalSubmitOutcome> => {
+  const checkBooking = useCallback(
+    (day: Date | null): string | null => {
       if (!day) {
         bar('error', 'Please select a date');
-        return 'refused';
+        return null;
       }
       const rentalId = extractRentalId(rental);
-      if (!rentalId) {
-        bar('error', '❌ rentalId missing from selected rental');
-        return 'refused';
-      }
+      if (!rentalId) bar('error', '❌ rentalId missing from selected rental');
+      return rentalId;
+    },
+    [rental],
+  );
+
+  const submitBooking = useCallback(
+    async (fields: Record<RentalField, string>, day: Date, rentalId: string): Promise<RentalSubmitOutcome> => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timedOut = new Promise<'timedOut'>((resolve) => {
         timer = setTimeout(() => resolve('timedOut'), RENTAL_BOOKING_LIMIT_MS);
@@ -125,7 +146,7 @@ export function useRentalBooking(rental: RecordMap): RentalBooking {
         const outcome = await Promise.race([sent, timedOut]);
         if (!mounted.current) return 'failed';
         if (outcome === 'timedOut') {
-          bar('warning', TIMED_OUT_BOOKING, 6000);
+          timeOutBar();
           return 'failed';
         }
         if ('failure' in outcome) {
@@ -134,7 +155,7 @@ export function useRentalBooking(rental: RecordMap): RentalBooking {
             graphQLErrors.length > 0
               ? graphQLErrors.map((g) => g.message).join(', ')
               : (networkError ?? 'Booking failed');
-          bar('error', `❌ ${text}`);
+          failureBar(`❌ ${text}`);
           return 'failed';
         }
         const answer = outcome.data?.createDroneRental as RecordMap | null | undefined;
@@ -150,14 +171,14 @@ export function useRentalBooking(rental: RecordMap): RentalBooking {
         bar('warning', `⚠ ${message}`);
         return 'failed';
       } catch (e) {
-        if (mounted.current) bar('error', `Unexpected error: ${errorText(e)}`);
+        if (mounted.current) failureBar(`Unexpected error: ${errorText(e)}`);
         return 'failed';
       } finally {
         clearTimeout(timer);
       }
     },
-    [mounted, rental],
+    [mounted],
   );
 
-  return { loading, lookupError, loadBuyerId, submitBooking };
+  return { loading, lookupError, loadBuyerId, checkBooking, submitBooking };
 }

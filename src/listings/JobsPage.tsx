@@ -16,12 +16,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ApiClass, type RecordMap } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
 import { DecorativeIcon, decorativeProps } from '../core/ui/icons';
+import { useResponsiveContext } from '../core/ui/ResponsiveUtils';
 import { Spinner } from '../core/ui/Spinner';
 import { Utils } from '../core/ui/Utils';
 import { usePageNavigator } from '../navigation/navigator';
 
 import { jobCardOf, jobSearchOf, jobTypesAfter, STARTING_JOB_TYPES } from './jobs';
-import { isAtEnd, locationEntries, locationsAfter } from './listingFrame';
+import { isAtEnd, locationEntries, locationsAfter, screenGateSizes } from './listingFrame';
 import { CountLine, EmptyState, ListingHeader, LoadingFooter, SearchBox } from './parts/chrome';
 import { BottomSheet, DropDownField, GateDialog, SheetButtons, SheetTitle } from './parts/controls';
 import { alpha, FONTS, LOOK } from './parts/look';
@@ -36,6 +37,7 @@ export function JobsPage() {
   const [jobTypes, setJobTypes] = useState<string[]>([...STARTING_JOB_TYPES]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const gate = useRoleGate('jobs');
+  const screen = useResponsiveContext();
   const listing = useSelectionListing({
     fetchPage: (page, text, s) => api.getJobsPaginated(page, text, jobSearchOf(s.location, s.other)),
     onPage: (answer, page) => {
@@ -123,7 +125,12 @@ export function JobsPage() {
         />
       )}
       <BottomSheet visible={sheetOpen} onDismiss={() => setSheetOpen(false)} testID="jobs.filters">
-        <SheetTitle title="Filter Jobs" onClose={() => setSheetOpen(false)} testID="jobs.filters.close" />
+        <SheetTitle
+          title="Filter Jobs"
+          color={LOOK.indigo}
+          onClose={() => setSheetOpen(false)}
+          testID="jobs.filters.close"
+        />
         <Text style={styles.section}>Location</Text>
         <DropDownField
           label="Location"
@@ -154,7 +161,7 @@ export function JobsPage() {
           testID="jobs.filters"
         />
       </BottomSheet>
-      <GateDialog {...gate.dialog} icon="briefcase-outline" testID="jobs.gate" />
+      <GateDialog {...gate.dialog} icon="briefcase-outline" sizes={screenGateSizes(screen)} testID="jobs.gate" />
     </SafeAreaView>
   );
 }

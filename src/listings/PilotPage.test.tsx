@@ -1,9 +1,10 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
+import { publishNewPilotBooking } from '../../server/src/domain/pilotBookings';
 import { testBackend } from '../../tests/harness';
 import { scrollToEnd, signInSeededBuyer } from '../../tests/listingsSupport';
-import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
+import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
 import { getSettings, overrideSettings } from '../config/settings';
 import { RoleManager, type RoleText } from '../core/RoleManager';
 import { setWebSocketImpl, type WebSocketImpl } from '../core/transport/webSocketImpl';
@@ -161,6 +162,47 @@ describe('PilotPage: the list', () => {
     // The list starts over: page 1 asked for again and shown alone.
     await waitFor(() => expect(t.backend.server.requestCount('/graphql')).toBeGreaterThan(before + 1));
     await waitFor(() => expect(cardIds()).toHaveLength(8));
+  });
+
+  it('writes down an error on the booking stream and keeps listening', async () => {
+    // The socket answers the first subscription with an error, as a backend refusing it would.
+    let refused = 0;
+    class RefusingFirstStart extends WebSocket {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      send(data: any, ...rest: any[]) {
+        const message = JSON.parse(String(data));
+        if (message.type === 'start' && refused === 0) {
+          refused += 1;
+          const reply = { type: 'error', id: message.id, payload: { message: 'Subscription refused' } };
+          setTimeout(() => this.onmessage?.({ data: JSON.stringify(reply) } as WebSocket.MessageEvent));
+          return;
+        }
+        super.send(data, ...rest);
+      }
+    }
+    setWebSocketImpl(RefusingFirstStart as unknown as WebSocketImpl);
+    await open();
+    await waitUntilRendered(
+      () => t.logs.lines.some((l) => l.startsWith('Subscription error: ') && l.includes('Subscription refused')),
+      'the stream error written down',
+    );
+    await waitUntilRendered(
+      () => t.backend.server.pubsub.listenerCount('newPilotBooking') === 1,
+      'the stream listened to again',
+      15_000,
+    );
+    publishNewPilotBooking(t.backend.server.pubsub, {
+      bookingId: 'PB-9',
+      pilotId: 'SEL-0001P001',
+      buyerName: 'Asha Rao',
+      date: '2025-03-04',
+      startTime: '0900',
+      endTime: '1200',
+    });
+    await waitUntilRendered(
+      () => currentMessageBar()?.text === 'Asha Rao booked a pilot for 2025-03-04 (0900 - 1200)',
+      'the booking announced after the error',
+    );
   });
 
   it('ends the booking stream when the page closes', async () => {

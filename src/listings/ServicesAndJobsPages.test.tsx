@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { testBackend } from '../../tests/harness';
 import { scrollToEnd } from '../../tests/listingsSupport';
@@ -7,9 +8,11 @@ import { getSettings, overrideSettings } from '../config/settings';
 import { setImageCache } from '../core/imageCache';
 import { PrefKeys } from '../core/RoleManager';
 
+import { ResponsiveUtils } from '../core/ui/ResponsiveUtils';
 import { currentToast } from '../core/ui/Utils';
 
 import { JobsPage } from './JobsPage';
+import { LOOK } from './parts/look';
 import { ServicesPage } from './ServicesPage';
 
 const t = testBackend();
@@ -149,6 +152,28 @@ describe('JobsPage', () => {
     await fireEvent.press(screen.getByTestId('jobs.filters.close'));
     await fireEvent.press(screen.getByTestId('jobs.empty.action'));
     await waitFor(() => expect(cards('jobs')).toHaveLength(10));
+  });
+
+  it('titles its sheet "Filter Jobs" in indigo, bold', async () => {
+    await open('jobs');
+    await fireEvent.press(screen.getByTestId('jobs.filter'));
+    const title = screen.getByTestId('jobs.filters.close.title');
+    expect(title).toHaveTextContent('Filter Jobs');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: LOOK.indigo, fontWeight: '700' });
+  });
+
+  it('sizes its gate dialog from the screen, not with the fixed sizes of the other pages', async () => {
+    await open('jobs', 'seller');
+    await fireEvent.press(screen.getByTestId('jobs.card.JOB-0001.apply'));
+    await screen.findByText('Switch to Job Seeker Account');
+    const window = Dimensions.get('window');
+    const c = { width: window.width, height: window.height, bottomInset: 0 };
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style('jobs.gate.title').fontSize).toBeCloseTo(ResponsiveUtils.getTitleFontSize(c));
+    expect(style('jobs.gate.info')).toMatchObject({ marginTop: c.height * 0.02, padding: c.width * 0.02 });
+    expect(screen.getByTestId('jobs.gate.icon', { includeHiddenElements: true }).props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontSize: c.width * 0.055 * 0.8 })]),
+    );
   });
 
   it('reports a failed load in its own words', async () => {

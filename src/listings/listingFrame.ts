@@ -1,5 +1,6 @@
 import type { RecordMap } from '../core/api/ApiClass';
 import type { RoleWord, StoredRole } from '../core/RoleManager';
+import { ResponsiveUtils, type ResponsiveContext } from '../core/ui/ResponsiveUtils';
 
 // What the four listing pages share without a screen: the role gates with
 // their dialog texts, the end-of-list test and the location choices.
@@ -22,6 +23,34 @@ export interface GateTexts {
   title: string;
   message: string;
   info: string;
+}
+
+/** The gate dialog's sizes where they follow the screen (the jobs page's dialog). */
+export interface GateSizes {
+  titleSize: number;
+  messageSize: number;
+  /** Above the info box. */
+  infoGap: number;
+  infoPadding: number;
+  iconSize: number;
+  /** Between the icon and the info line. */
+  infoLineGap: number;
+  infoSize: number;
+  actionSize: number;
+}
+
+export function screenGateSizes(c: ResponsiveContext): GateSizes {
+  const body = ResponsiveUtils.getBodyFontSize(c);
+  return {
+    titleSize: ResponsiveUtils.getTitleFontSize(c),
+    messageSize: body,
+    infoGap: c.height * 0.02,
+    infoPadding: c.width * 0.02,
+    iconSize: ResponsiveUtils.getIconSize(c) * 0.8,
+    infoLineGap: c.width * 0.01,
+    infoSize: ResponsiveUtils.getSmallFontSize(c),
+    actionSize: body,
+  };
 }
 
 const BUYER_ACTION: Record<Exclude<ListingKind, 'jobs'>, string> = {

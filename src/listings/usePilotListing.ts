@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Subscription } from 'rxjs';
 
 import { ApiClass } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
-import { GraphQLService } from '../core/transport/GraphQLService';
+import { SOCKET_RECONNECT_DELAY_MS } from '../core/transport/clients';
+import { GraphQLService, type DataMap } from '../core/transport/GraphQLService';
 import { showOutcome } from '../core/ui/messenger';
 
 import { bookingMessageOf, FULL_RANGE, pilotSearchOf, type PilotSort, type PriceRange } from './pilots';
@@ -16,6 +18,34 @@ import { useSearchTimer } from './useSearchTimer';
 /** The pilots tab's floating bar, in the stock green or red, in place of the one on screen, 4 s. */
 export function _showSnackBar(text: string, outcome: 'success' | 'error'): void {
   showOutcome(outcome, text, { colors: 'stock', replace: true, durationMs: 4000, icon: null });
+}
+
+/**
+ * Listens to the new pilot bookings until the returned stop is called. An
+ * error on the stream is written down and the listening goes on: the stream
+ * is listened to again after the socket's reconnect pause, so a refusal that
+ * repeats cannot spin.
+ */
+export function listenToBookings(onEvent: (event: DataMap) => void): () => void {
+  let subscription: Subscription | null = null;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
+  const listen = () => {
+    retry = null;
+    subscription = GraphQLService.subscribe().subscribe({
+      next: onEvent,
+      error: (e: unknown) => {
+        debugLog(`Subscription error: ${errorText(e)}`);
+        if (!stopped) retry = setTimeout(listen, SOCKET_RECONNECT_DELAY_MS);
+      },
+    });
+  };
+  listen();
+  return () => {
+    stopped = true;
+    if (retry) clearTimeout(retry);
+    subscription?.unsubscribe();
+  };
 }
 
 export interface PilotListing extends PagedListing {
@@ -51,17 +81,13 @@ export function usePilotListing(): PilotListing {
 
   useEffect(() => {
     startOver();
-    const subscription = GraphQLService.subscribe().subscribe({
-      next: (event) => {
-        const message = bookingMessageOf(event);
-        if (message === null) return;
-        _showSnackBar(message, 'success');
-        // What is shown is replaced by a fresh page 1, never appended to.
-        startOver();
-      },
-      error: (e: unknown) => debugLog(`Subscription error: ${errorText(e)}`),
+    return listenToBookings((event) => {
+      const message = bookingMessageOf(event);
+      if (message === null) return;
+      _showSnackBar(message, 'success');
+      // What is shown is replaced by a fresh page 1, never appended to.
+      startOver();
     });
-    return () => subscription.unsubscribe();
   }, [startOver]);
 
   const onSearchChanged = useCallback(

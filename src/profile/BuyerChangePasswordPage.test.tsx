@@ -145,6 +145,35 @@ describe('BuyerChangePasswordPage', () => {
     expect(screen.queryByTestId('buyerPassword.banner.success')).toBeNull();
   });
 
+  it.each([
+    {
+      name: 'a refusal without a message shows "Failed to send OTP"',
+      reply: { data: { requestBuyerPasswordOtp: { success: false, message: null } } },
+      shown: (): string => 'Failed to send OTP',
+    },
+    {
+      name: "a reply without the operation's field is a failure on the way",
+      reply: { data: {} },
+      shown: (): string =>
+        `Failed to connect: The reply has no requestBuyerPasswordOtp\n\nCheck your backend URL: ${graphqlEndpoint()}`,
+    },
+  ])('$name, and the page stays on step 1', async ({ reply, shown }) => {
+    await t.backend.signIn(seededBuyer.email, seededBuyer.password);
+    await open();
+    const realFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async (input, init) =>
+        String(input) === graphqlEndpoint()
+          ? new Response(JSON.stringify(reply), { status: 200 })
+          : realFetch(input, init),
+      );
+    await press('sendOtp');
+    expect(await banner('error')).toHaveTextContent(shown());
+    expect(screen.queryByTestId('buyerPassword.step2')).toBeNull();
+    expect(codeMails()).toBe(0);
+  });
+
   it('shows the first GraphQL error, and a failure on the way with the endpoint', async () => {
     await open();
     await type('email', 'nodoc.buyer@vantiro.local');
@@ -156,11 +185,13 @@ describe('BuyerChangePasswordPage', () => {
     jest
       .spyOn(globalThis, 'fetch')
       .mockImplementation(async (input, init) =>
-        String(input) === graphqlEndpoint() ? new Response('{"errors":[]}', { status: 502 }) : realFetch(input, init),
+        String(input) === graphqlEndpoint()
+          ? new Response('<html>Bad gateway</html>', { status: 502 })
+          : realFetch(input, init),
       );
     await press('sendOtp');
     expect(await banner('error')).toHaveTextContent(
-      `Failed to connect: HTTP 502: {"errors":[]}\n\nCheck your backend URL: ${graphqlEndpoint()}`,
+      `Failed to connect: HTTP 502: <html>Bad gateway</html>\n\nCheck your backend URL: ${graphqlEndpoint()}`,
     );
   });
 });

@@ -182,7 +182,7 @@ describe('DeleteAccountPage: the deletion', () => {
     await signedInBuyer();
     const realFetch = globalThis.fetch;
     const refused = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith('/graphql')) return new Response('{"message":"down"}', { status: 503 });
+      if (String(input).endsWith('/graphql')) return new Response('<html>Bad gateway</html>', { status: 502 });
       return realFetch(input, init);
     });
     await open();
@@ -193,7 +193,7 @@ describe('DeleteAccountPage: the deletion', () => {
         'deleteAccount.confirmDialog.confirm',
       ),
     );
-    expect(await errorShown()).toHaveTextContent('Failed to delete database data: HTTP 503: {"message":"down"}');
+    expect(await errorShown()).toHaveTextContent('Failed to delete database data: HTTP 502: <html>Bad gateway</html>');
     expect(remaining(swept())).toEqual(swept());
     expect(getAuthUser(t.backend.server.db, uid)).not.toBeNull();
 
@@ -208,6 +208,44 @@ describe('DeleteAccountPage: the deletion', () => {
     );
     await deleted();
     expect(remaining(swept())).toEqual([]);
+  });
+
+  it('words a refusal of the backend that gives no message, and deletes nothing after it', async () => {
+    await signedInBuyer();
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) =>
+      String(input).endsWith('/graphql')
+        ? new Response(JSON.stringify({ data: { deleteBuyerAccountCompletely: { success: false, message: null } } }), {
+            status: 200,
+          })
+        : realFetch(input, init),
+    );
+    await open();
+    await attempt('DELETE', PASSWORD);
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
+    expect(await errorShown()).toHaveTextContent('Failed to delete database data: Failed to delete MongoDB data');
+    expect(remaining(swept())).toEqual(swept());
+    expect(getAuthUser(t.backend.server.db, uid)).not.toBeNull();
+  });
+
+  it('says "Email not found" for an account without an e-mail, before anything is sent', async () => {
+    await platform.auth.signInAnonymously();
+    await open();
+    await attempt('DELETE', PASSWORD);
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+        'deleteAccount.confirmDialog.confirm',
+      ),
+    );
+    expect(await errorShown()).toHaveTextContent('Email not found');
+    expect(t.backend.server.requestCount('/graphql')).toBe(0);
+    expect(platform.auth.currentUser).not.toBeNull();
   });
 
   it('asks for a fresh sign-in when the service wants one, and finishes on the next run', async () => {

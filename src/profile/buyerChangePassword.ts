@@ -1,6 +1,6 @@
 import { debugLog } from '../core/log';
 import { graphqlEndpoint } from '../core/transport/endpoints';
-import { plainGraphqlPost } from '../core/transport/plainPost';
+import { decodedOkReply, plainGraphqlPostText } from '../core/transport/plainPost';
 
 import { failureWords } from './failureWords';
 import { graphql } from '../core/transport/graphqlTag';
@@ -113,17 +113,14 @@ export async function sendBuyerPasswordStep(
   const trimmed = Object.fromEntries(
     Object.entries(variables).map(([k, v]) => [k, k === 'newPassword' ? v : v.trim()]),
   );
-  const reply = await plainGraphqlPost(
+  const raw = await plainGraphqlPostText(
     { query: _documents[step], variables: trimmed },
     { timeoutMs: BUYER_PASSWORD_TIMEOUT_MS },
   );
-  const body = JSON.stringify(reply.body);
-  debugLog(`📥 Response status: ${reply.status}`);
-  debugLog(`📥 Response body: ${body}`);
-  if (reply.status !== 200) {
-    if (step === 'requestBuyerPasswordOtp') debugLog(`❌ HTTP Error: ${reply.status} - ${body}`);
-    throw new Error(`HTTP ${reply.status}: ${body}`);
-  }
+  debugLog(`📥 Response status: ${raw.status}`);
+  debugLog(`📥 Response body: ${raw.text}`);
+  if (raw.status !== 200 && step === 'requestBuyerPasswordOtp') debugLog(`❌ HTTP Error: ${raw.status} - ${raw.text}`);
+  const reply = decodedOkReply(raw);
   const errors = reply.body?.errors;
   if (Array.isArray(errors) && errors.length > 0) {
     const message = errors[0]?.message;

@@ -1,6 +1,6 @@
 import { debugLog, errorText } from '../core/log';
 import { graphql } from '../core/transport/graphqlTag';
-import { plainGraphqlPost } from '../core/transport/plainPost';
+import { decodedOkReply, plainGraphqlPostText } from '../core/transport/plainPost';
 import { platform } from '../platform';
 import { isAuthError, type AuthUser } from '../platform/auth';
 
@@ -89,14 +89,13 @@ async function _reauthenticateUser(user: AuthUser, email: string, password: stri
 async function _deleteMongoDBData(uid: string, email: string): Promise<void> {
   debugLog(`🗄 Deleting MongoDB data for email: ${email}, UID: ${uid}`);
   try {
-    const reply = await plainGraphqlPost(
+    const raw = await plainGraphqlPostText(
       { query: DeleteBuyerAccountCompletely, variables: { email, firebaseUid: uid } },
       { timeoutMs: BACKEND_TIMEOUT_MS },
     );
-    const body = JSON.stringify(reply.body);
-    debugLog(`📥 MongoDB Response status: ${reply.status}`);
-    debugLog(`📥 MongoDB Response body: ${body}`);
-    if (reply.status !== 200) throw new Error(`HTTP ${reply.status}: ${body}`);
+    debugLog(`📥 MongoDB Response status: ${raw.status}`);
+    debugLog(`📥 MongoDB Response body: ${raw.text}`);
+    const reply = decodedOkReply(raw);
     const errors = reply.body?.errors;
     if (Array.isArray(errors) && errors.length > 0) {
       const message = errors[0]?.message;

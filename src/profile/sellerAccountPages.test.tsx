@@ -279,6 +279,27 @@ describe('DeactivateAccountPage', () => {
     });
   });
 
+  it('restarts at the start page with an empty stack when the sign-out after a deactivation fails', async () => {
+    await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
+    await open();
+    await fireEvent.press(
+      await findRendered(() => screen.getByTestId('deactivate.deactivate'), 'deactivate.deactivate'),
+    );
+    await fireEvent.press(
+      await findRendered(
+        () => screen.getByTestId('deactivate.confirmDialog.confirm'),
+        'deactivate.confirmDialog.confirm',
+      ),
+    );
+    await findRendered(() => screen.getByTestId('deactivate.successDialog.logout'), 'the success dialog');
+    expect(deactivatedAt()).not.toBeNull();
+    t.backend.platform.auth.failures.fail('signOut', new Error('auth down'), 1);
+    await fireEvent.press(screen.getByTestId('deactivate.successDialog.logout'));
+    await waitUntilRendered(() => expect(names()).toEqual(['Splashscreen']), 'the start page alone');
+    expect(t.logs.lines).toContain('❌ Logout error: Error: auth down');
+    expect(t.messages.texts()).not.toContain('Account deactivated successfully. You have been logged out.');
+  });
+
   it('falls back to the record it was given when the fetch fails, and to "Seller" and "No email"', async () => {
     await t.backend.signIn(approved.email, SEED_SELLER_PASSWORD);
     t.backend.server.db.prepare('UPDATE sellers SET firebaseUid = NULL WHERE customId = ?').run(approved.customId);

@@ -109,6 +109,20 @@ describe('SellerOrdersPage', () => {
     expect(within(await openSheet('ORD-0006')).queryByTestId('sellerOrders.sheet.reject')).toBeNull();
   });
 
+  it("rejects a cancelled order's lines with the reason typed", async () => {
+    await openPage();
+    await showTab('Cancelled / Rejected');
+    await fireEvent.press(within(await openSheet('ORD-0003')).getByTestId('sellerOrders.sheet.reject'));
+    await fireEvent.changeText(screen.getByTestId('sellerOrders.rejectDialog.field'), 'Item damaged');
+    await fireEvent.press(screen.getByTestId('sellerOrders.rejectDialog.confirm'));
+    await waitUntilRendered(
+      () => expect(screen.getByTestId('sellerOrders.card.ORD-0003')).toHaveTextContent(/REJECTED/),
+      "the cancelled order's lines rejected",
+    );
+    expect(linesOf('ORD-0003')).toEqual([{ status: 'rejected', rejectReason: 'Item damaged', trackingNumber: null }]);
+    expect(within(await openSheet('ORD-0003')).queryByTestId('sellerOrders.sheet.reject')).toBeNull();
+  });
+
   it('opens the packing slip only where the seller has one', async () => {
     await openPage();
     await fireEvent.press(within(await openSheet('ORD-0010')).getByTestId('sellerOrders.sheet.slip'));

@@ -21,7 +21,7 @@ const VALUES = {
   perHour: '1500',
   perDay: '9000',
   description: words(50),
-  email: 'kavya@skycraft.in ',
+  email: 'kavya@skycraft.in',
   phone: '9876543210',
 };
 

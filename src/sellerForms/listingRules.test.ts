@@ -239,18 +239,32 @@ const cases: Case[] = [
     message: 'Description must be at least 50 words',
   },
   {
-    name: 'pilot description of 25 words with double spaces',
+    name: 'pilot description of 49 words with one double space (an empty word counts)',
     rules: PILOT_RULES,
     field: 'description',
-    value: words(25).replace(/ /g, '  '),
+    value: words(49).replace(' ', '  '),
+    message: null,
+  },
+  {
+    name: 'pilot description of 50 words on lines (only spaces part words)',
+    rules: PILOT_RULES,
+    field: 'description',
+    value: words(50).replace(/ /g, '\n'),
     message: 'Description must be at least 50 words',
   },
   {
-    name: 'pilot e-mail with blanks around',
+    name: 'pilot e-mail with blanks around (judged as typed)',
     rules: PILOT_RULES,
     field: 'email',
     value: ' kavya@sky.in ',
-    message: null,
+    message: 'Please enter a valid email',
+  },
+  {
+    name: 'pilot phone with blanks around (judged as typed)',
+    rules: PILOT_RULES,
+    field: 'phone',
+    value: '9876543210 ',
+    message: 'Please enter a valid phone number (minimum 10 digits)',
   },
   {
     name: 'pilot e-mail without a domain',
@@ -491,6 +505,17 @@ describe('pilot ids and requirements', () => {
       'Resume file': false,
       'Valid email format': false,
       'Valid phone number': false,
+    });
+  });
+
+  it('judges the e-mail and phone rows on the text as typed, blanks included', () => {
+    expect(met({ email: ' kavya@sky.in', phone: '9876543210 ' })).toMatchObject({
+      'Valid email format': false,
+      'Valid phone number': false,
+    });
+    expect(met({ email: 'kavya@sky.in', phone: '9876543210' })).toMatchObject({
+      'Valid email format': true,
+      'Valid phone number': true,
     });
   });
 

@@ -285,7 +285,10 @@ export const isValidPhone = (text: string) => /^[0-9]{10,}$/.test(text);
 const fieldRequired = required('This field is required');
 const validAmount = (empty: string) => all(required(empty), positive('Please enter a valid amount'));
 
-// E-mail and phone are judged as they are sent: without blanks around them.
+/** Pieces of the text between single spaces; two spaces in a row make an empty piece, which counts. */
+export const piecesAtSpaces = (text: string) => text.split(' ').length;
+
+// The fields judge the text as typed; the submission judges e-mail and phone as sent, trimmed.
 export const PILOT_RULES: Record<PilotField, Validator> = {
   pilotName: fieldRequired,
   pilotCompany: fieldRequired,
@@ -293,13 +296,12 @@ export const PILOT_RULES: Record<PilotField, Validator> = {
   specification: fieldRequired,
   perHour: validAmount('Per hour price is required'),
   perDay: validAmount('Per day price is required'),
-  description: all(
-    required('Description is required'),
-    atLeastWords(MIN_WORDS, () => 'Description must be at least 50 words'),
+  description: all(required('Description is required'), (v) =>
+    piecesAtSpaces(v) >= MIN_WORDS ? null : 'Description must be at least 50 words',
   ),
-  email: all(required('Email is required'), (v) => (isValidEmail(v.trim()) ? null : 'Please enter a valid email')),
+  email: all(required('Email is required'), (v) => (isValidEmail(v) ? null : 'Please enter a valid email')),
   phone: all(required('Phone number is required'), (v) =>
-    isValidPhone(v.trim()) ? null : 'Please enter a valid phone number (minimum 10 digits)',
+    isValidPhone(v) ? null : 'Please enter a valid phone number (minimum 10 digits)',
   ),
 };
 
@@ -377,8 +379,7 @@ export interface RequirementState {
 
 /** The rows of "Form Requirements" and whether each is met. */
 export function requirementRows(s: RequirementState): { text: string; met: boolean }[] {
-  const email = s.email.trim();
-  const phone = s.phone.trim();
+  const { email, phone } = s;
   const perHour = s.perHour.trim();
   const perDay = s.perDay.trim();
   const pricing = perHour === '' || (above0(perHour) && perDay === '') || above0(perDay);

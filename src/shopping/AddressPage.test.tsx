@@ -68,8 +68,14 @@ describe('AddressPage', () => {
     await fireEvent.press(screen.getByTestId('address.save'));
     await screen.findByText('Please enter first name');
     expect(screen.getByText('Please select a state')).toBeTruthy();
+    // Typing judges nothing: only "Save" does.
     await type('zipCode', '56003');
-    expect(screen.getByText('ZIP code must be 6 digits')).toBeTruthy();
+    await type('firstName', 'Ravi');
+    expect(screen.getByText('Please enter ZIP code')).toBeTruthy();
+    expect(screen.getByText('Please enter first name')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('address.save'));
+    await screen.findByText('ZIP code must be 6 digits');
+    expect(screen.queryByText('Please enter first name')).toBeNull();
     await fillForm();
     await fireEvent.press(screen.getByTestId('address.save'));
     await screen.findByTestId('address.card.1');

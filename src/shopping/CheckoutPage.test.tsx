@@ -71,9 +71,10 @@ const onSuccessPage = () =>
 const payment = () => t.backend.platform.payment;
 
 describe('CheckoutPage: cash on delivery', () => {
-  it('shows the total in whole rupees, halves upward', async () => {
+  it('shows the total in whole rupees, halves upward, and no step bar (only the address page has one)', async () => {
     await open(cartOrder(), 38160.5);
     expect(screen.getByTestId('checkout.total')).toHaveTextContent('₹38161');
+    expect(screen.queryByTestId('stepBar')).toBeNull();
   });
 
   it.each([

@@ -7,11 +7,10 @@ import { palette, tint } from '../core/ui/palette';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
 import { ShoppingAppBar } from './parts/ShoppingAppBar';
-import { StepBar } from './parts/StepBar';
 import { chargeOf } from './pricing';
 import { useCheckout } from './useCheckout';
 
-/** Step 3 of the buyer's road: the amount, and paying online or on delivery. */
+/** The last step of the buyer's road: the amount, and paying online or on delivery. */
 export function CheckoutPage() {
   const { orderData, total } = usePageParams<'CheckoutPage'>();
   const navigator = usePageNavigator();
@@ -20,7 +19,6 @@ export function CheckoutPage() {
   return (
     <View style={styles.page} testID="checkout.page">
       <ShoppingAppBar title="Checkout" onBack={() => navigator.pop()} testID="checkout.appBar" />
-      <StepBar current={3} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.heading}>

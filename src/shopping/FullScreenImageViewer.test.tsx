@@ -26,5 +26,16 @@ describe('FullScreenImageViewer', () => {
     });
     expect(screen.getByTestId('imageViewer.loading')).toHaveTextContent('0%');
     expect(screen.getByText('Skyfox Trainer Quad')).toBeTruthy();
+    const ring = () => screen.getByTestId('imageViewer.progress');
+    expect(ring().props.accessibilityValue).toMatchObject({ now: 0 });
+    // A quarter of the bytes in: the ring is a quarter round.
+    const probe = screen.getByTestId('imageViewer.probe', { includeHiddenElements: true });
+    // The picture view reports progress as a native event.
+    await fireEvent(probe, 'progress', { nativeEvent: { loaded: 50, total: 200 } });
+    expect(ring().props.accessibilityValue).toMatchObject({ now: 25 });
+    expect(screen.getByTestId('imageViewer.loading')).toHaveTextContent('25%');
+    const arc = screen.getByTestId('imageViewer.progress.arc', { includeHiddenElements: true });
+    const circumference = Number(String(arc.props.strokeDasharray).split(/[ ,]+/)[0]);
+    expect(Number(arc.props.strokeDashoffset)).toBeCloseTo(circumference * 0.75);
   });
 });

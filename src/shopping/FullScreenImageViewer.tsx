@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { imageMeaningProps } from '../core/ui/AssetImage';
 import { DecorativeIcon, IconButton } from '../core/ui/icons';
 import { palette, tint } from '../core/ui/palette';
-import { Spinner } from '../core/ui/Spinner';
+import { CircularProgress } from '../core/ui/CircularProgress';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 import { platform } from '../platform';
 
@@ -31,14 +31,20 @@ export function FullScreenImageViewer() {
           <Image
             source={{ uri: url }}
             style={styles.probe}
+            testID="imageViewer.probe"
             onProgress={({ loaded, total }) => setPhase({ kind: 'loading', fraction: loadedFraction(loaded, total) })}
             onLoad={({ source }) => setPhase({ kind: 'ready', size: { width: source.width, height: source.height } })}
             onError={() => setPhase({ kind: 'failed' })}
-            // only measures the picture; the spinner tells that it loads
+            // only measures the picture; the ring tells how much has come
             {...imageMeaningProps({ decorative: true })}
           />
           <View style={styles.centred} testID="imageViewer.loading">
-            <Spinner color={palette.white} size="large" label="Loading image" />
+            <CircularProgress
+              fraction={phase.fraction}
+              color={palette.white}
+              label="Loading image"
+              testID="imageViewer.progress"
+            />
             <Text style={styles.progress}>{`${Math.round(phase.fraction * 100)}%`}</Text>
           </View>
         </>

@@ -73,6 +73,55 @@ describe('WishlistPage', () => {
     await screen.findByText('Your Wishlist is Empty');
   });
 
+  /** The backend refuses to take this product off the wishlist. */
+  const refuseRemoving = (productId: string) =>
+    db().exec(
+      `CREATE TRIGGER keep_wished BEFORE DELETE ON wishlist WHEN OLD.productId = '${productId}'
+       BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+
+  it('says a move whose removal from the wishlist failed put the item in the cart all the same', async () => {
+    refuseRemoving('ACC-0002');
+    await open();
+    await screen.findByTestId('wishlist.grid');
+    await fireEvent.press(screen.getByTestId('wishlist.card.1.addToCart'));
+    const truth = "'Drone Carry Hard Case' is in your cart, but could not be removed from your wishlist";
+    await waitUntilRendered(() => t.messages.texts().includes(truth), 'the message');
+    expect(t.messages.texts()).not.toContain('Could not move it to your cart. Please try again.');
+    expect(t.messages.texts()).not.toContain("'Drone Carry Hard Case' moved to cart");
+    expect(wished()).toContain('ACC-0002');
+    expect(db().prepare(`SELECT quantity FROM cart WHERE productId = 'ACC-0002'`).get()).toEqual({ quantity: 1 });
+  });
+
+  it('says "Removed from wishlist" only for a removal the backend made', async () => {
+    refuseRemoving('ACC-0002');
+    await open();
+    await screen.findByTestId('wishlist.grid');
+    await fireEvent.press(screen.getByTestId('wishlist.card.1.remove'));
+    await waitUntilRendered(
+      () => t.messages.texts().includes('Could not remove it from your wishlist. Please try again.'),
+      'the failure',
+    );
+    expect(t.messages.texts()).not.toContain('Removed from wishlist');
+    expect(wished()).toContain('ACC-0002');
+  });
+
+  it('calls a clear with a refused removal no clear: the others go, and it says some stayed', async () => {
+    refuseRemoving('ACC-0002');
+    await open();
+    await screen.findByTestId('wishlist.grid');
+    await fireEvent.press(screen.getByTestId('wishlist.clear'));
+    await fireEvent.press(screen.getByTestId('wishlist.clearDialog.confirm'));
+    await waitUntilRendered(
+      () => t.messages.texts().includes('Some items could not be removed. Please try again.'),
+      'the partial clear',
+    );
+    expect(t.messages.texts()).not.toContain('Wishlist cleared');
+    expect(t.messages.texts().filter((m) => m === 'Removed from wishlist')).toHaveLength(2);
+    expect(wished()).toEqual(['ACC-0002']);
+    await waitUntilRendered(() => expect(screen.getByTestId('wishlist.count')).toHaveTextContent('1'), 'one left');
+  });
+
   it('shows a failed load with Retry, not an empty wishlist', async () => {
     db().exec('ALTER TABLE wishlist RENAME TO wishlist_away');
     await open();

@@ -37,7 +37,8 @@ export function cartLineOf(raw: unknown): CartLine | null {
   if (!raw || typeof raw !== 'object') return null;
   const r = raw as Record<string, unknown>;
   if (typeof r.productId !== 'string' || r.productId === '') return null;
-  const quantity = typeof r.quantity === 'number' && Number.isInteger(r.quantity) && r.quantity > 0 ? r.quantity : 1;
+  // The quantity is the backend's, whatever it is; only a line that gives none counts one.
+  const quantity = typeof r.quantity === 'number' && Number.isInteger(r.quantity) ? r.quantity : 1;
   const product = r.product && typeof r.product === 'object' ? (r.product as CartProduct) : null;
   return { id: typeof r.id === 'string' ? r.id : undefined, productId: r.productId, quantity, product };
 }

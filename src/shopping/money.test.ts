@@ -1,4 +1,4 @@
-import { cartTotals, freeDeliveryText, rupeeText, type CartLine } from './cartTotals';
+import { cartLineOf, cartTotals, freeDeliveryText, rupeeText, type CartLine } from './cartTotals';
 import { indianGrouping, roundHalfUp, twoDecimals, wholeRupees, wishlistPriceText } from './money';
 import { chargeOf, orderPrice } from './pricing';
 
@@ -155,5 +155,16 @@ describe('order prices, as the cart, the checkout and the backend all compute th
       freeDeliveryShortfall: undefined,
     });
     expect(() => orderPrice('single', [])).toThrow('exactly one item');
+  });
+});
+
+describe('cart lines', () => {
+  it.each([
+    { name: 'a quantity of 3', quantity: 3, shown: 3 },
+    { name: 'a quantity of 0', quantity: 0, shown: 0 },
+    { name: 'a negative quantity', quantity: -2, shown: -2 },
+    { name: 'no quantity', quantity: undefined, shown: 1 },
+  ])('keep $name as the backend gives it', ({ quantity, shown }) => {
+    expect(cartLineOf({ productId: 'DRN-0004', quantity, product: { price: 100 } })?.quantity).toBe(shown);
   });
 });

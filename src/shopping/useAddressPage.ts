@@ -18,7 +18,6 @@ import {
   formOfRecord,
   itemsOfOrderData,
   validateAddressForm,
-  validateField,
   type AddressField,
   type AddressForm,
   type AddressRecord,
@@ -115,10 +114,9 @@ export function useAddressPage(amount: number, orderData: OrderData) {
     setEditingId(null);
   };
 
-  /** A field's new value; once "Save" has shown its message, the message follows the value. */
+  /** A field's new value; its message, if any, stays until the next "Save" judges the form again. */
   const setField = (field: AddressField, value: string) => {
     setForm((f) => ({ ...f, [field]: value }));
-    if (errors[field] !== undefined) setErrors((e) => ({ ...e, [field]: validateField(field, value) ?? undefined }));
   };
 
   const _saveAddress = () =>

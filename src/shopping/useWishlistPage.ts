@@ -42,6 +42,7 @@ export const WishlistPageTexts = {
   clearFailed: 'Some items could not be removed. Please try again.',
   moved: (name: string) => `'${name}' moved to cart`,
   moveFailed: 'Could not move it to your cart. Please try again.',
+  inCartStillWished: (name: string) => `'${name}' is in your cart, but could not be removed from your wishlist`,
 } as const;
 
 /** The product id of an entry: its product's, else its own. */
@@ -152,19 +153,31 @@ export function useWishlistPage() {
     await loadWishlist();
   };
 
-  /** "Add to Cart": into the cart, off the wishlist, and only then "moved to cart". */
+  /**
+   * "Add to Cart": into the cart, then off the wishlist; "moved to cart" only
+   * when both went through, and a cart that took it says so even when the
+   * wishlist kept it.
+   */
   const _moveToCart = async (product: WishlistProduct, productId: string) => {
     if (!buyerId) return;
     const name = product.name ?? 'Unnamed Product';
     try {
       await addToBackendCart(buyerId, productId);
-      await plainGraphqlData(REMOVE_FROM_WISHLIST, { buyerId, productId });
-      await notifier.removeFromWishlist(productId);
-      await loadCartCount(buyerId, notifier);
-      if (mounted.current) showOutcome('success', WishlistPageTexts.moved(name), { durationMs: 2000 });
     } catch (e) {
       debugLog(`❌ [WishlistPage] Move to cart failed: ${errorText(e)}`);
       if (mounted.current) showOutcome('error', WishlistPageTexts.moveFailed);
+      await loadWishlist();
+      return;
+    }
+    try {
+      await loadCartCount(buyerId, notifier);
+    } catch (e) {
+      debugLog(`⚠ [WishlistPage] Cart badge not reloaded: ${errorText(e)}`);
+    }
+    const removed = await _removeOne(productId);
+    if (mounted.current) {
+      if (removed) showOutcome('success', WishlistPageTexts.moved(name), { durationMs: 2000 });
+      else showOutcome('warning', WishlistPageTexts.inCartStillWished(name));
     }
     await loadWishlist();
   };

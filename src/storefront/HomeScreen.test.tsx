@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { seededBuyer } from '../../server/src/domain/buyers';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
@@ -108,7 +109,18 @@ describe('the welcome card', () => {
   it('comes up 5 s after the first loads, once for the installation', async () => {
     await platform.preferences.remove(PrefKeys.hasShownWelcomePopup);
     await open();
+    // The first loads are in (give or take the finder's polling): the card waits 5 s from here.
+    const loaded = Date.now();
     await screen.findByTestId('welcome.card', {}, { timeout: 8_000 });
+    expect(Date.now() - loaded).toBeGreaterThanOrEqual(4_800);
+    // The panel has the card's bottom corners only: its top edge lies straight over the photo.
+    expect(StyleSheet.flatten(screen.getByTestId('welcome.panel').props.style)).toMatchObject({
+      borderBottomLeftRadius: 24,
+      borderBottomRightRadius: 24,
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('welcome.panel').props.style)).not.toHaveProperty(
+      'borderTopLeftRadius',
+    );
     expect(await platform.preferences.getBool(PrefKeys.hasShownWelcomePopup)).toBe(true);
     await fireEvent.press(screen.getByTestId('welcome.getStarted'));
     expect(screen.queryByTestId('welcome.card')).toBeNull();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { ResponsiveUtils, useResponsiveContext } from '../core/ui/ResponsiveUtils';
@@ -27,8 +27,12 @@ export function MarketFilterSheet({
   const { priceRange, selectedBrand, sortBy } = catalogue.filters;
   const pad = ResponsiveUtils.getMarketFilterModalPadding(c);
   const title = ResponsiveUtils.getTitleFontSize(c);
+  const dragDown = useDragDownToClose(onClose);
   return (
     <View testID="marketFilter.sheet" style={[styles.sheet, { maxHeight: ResponsiveUtils.getSafeContainerHeight(c) }]}>
+      <View testID="marketFilter.handle" style={styles.handleArea} {...dragDown.panHandlers}>
+        <View style={styles.handle} />
+      </View>
       <ScrollView contentContainerStyle={{ paddingHorizontal: pad.left, paddingVertical: pad.top, gap: 12 }}>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={[styles.heading, { fontSize: title }]}>
@@ -154,8 +158,27 @@ function DropDown({
   );
 }
 
+/** A drag down of the sheet's top edge, of this many points or more, closes it. */
+export const DRAG_DOWN_TO_CLOSE = 40;
+
+function useDragDownToClose(onClose: () => void) {
+  const close = useRef(onClose);
+  close.current = onClose;
+  return useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy >= DRAG_DOWN_TO_CLOSE) close.current();
+      },
+    }),
+  ).current;
+}
+
 const styles = StyleSheet.create({
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 4 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: palette.border },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { fontFamily: 'Poppins_600SemiBold', color: palette.heading },
   subtitle: { color: palette.textSecondary, fontFamily: 'Inter' },

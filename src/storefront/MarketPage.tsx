@@ -21,6 +21,7 @@ import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
 import type { MarketCatalogue } from './MarketCatalogue';
 import { MarketFilterSheet } from './MarketFilterSheet';
+import { MarketPager } from './parts/MarketPager';
 import { MARKET_CATEGORIES, priceLabel, stockBadgeOf, type MarketCategory, type MarketListing } from './marketListings';
 import { AppBarActions } from './parts/AppBarActions';
 import { useMarketPage } from './useMarketPage';
@@ -109,15 +110,17 @@ export function MarketPage() {
           </Pressable>
         ))}
       </View>
-      <View style={styles.pager} testID={`market.grid.${MARKET_CATEGORIES[tab]}`}>
-        <Grid
-          key={MARKET_CATEGORIES[tab]}
-          catalogue={catalogue}
-          category={MARKET_CATEGORIES[tab]}
-          wishlistIds={wishlistIds}
-          onHeart={heart}
-        />
-      </View>
+      <MarketPager
+        count={MARKET_CATEGORIES.length}
+        selected={tab}
+        onSwiped={setTab}
+        testID="market.pager"
+        renderPage={(index) => (
+          <View style={styles.pager} testID={`market.grid.${MARKET_CATEGORIES[index]}`}>
+            <Grid catalogue={catalogue} category={MARKET_CATEGORIES[index]} wishlistIds={wishlistIds} onHeart={heart} />
+          </View>
+        )}
+      />
       <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
         <Portal.Host>
           <View style={styles.sheetHost}>

@@ -32,7 +32,7 @@ export function WelcomePopup({ onClose, onGetStarted }: { onClose: () => void; o
           </View>
         }
       />
-      <View style={[styles.panel, { height: height * 0.45, padding: 1.5 * pad }]}>
+      <View testID="welcome.panel" style={[styles.panel, { height: height * 0.45, padding: 1.5 * pad }]}>
         <Text accessibilityRole="header" style={[styles.title, { fontSize: ResponsiveUtils.getTitleFontSize(c) + 4 }]}>
           Welcome to Vantiro! ✨
         </Text>
@@ -81,8 +81,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: palette.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    // The card's bottom corners; its top edge lies straight over the photo.
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
     alignItems: 'center',

@@ -10,8 +10,8 @@ import {
 } from './searchModels';
 
 describe('search hits', () => {
-  it('reads a part by its type name, with its number id and price', () => {
-    const hit = SearchResult.fromJson({ id: 17, name: 'X', price: 1500, __typename: 'PartSearchResult' });
+  it('reads a part with its number id and price', () => {
+    const hit = SearchResult.fromJson({ id: 17, name: 'X', price: 1500, __typename: 'PartSearchResult', type: 'PART' });
     expect(hit).toBeInstanceOf(PartSearchResult);
     expect(hit).toMatchObject({ id: '17', name: 'X', price: 1500, score: 0 });
   });
@@ -22,6 +22,16 @@ describe('search hits', () => {
       name: 'the type name wins over a drone kind word',
       json: { id: '1', __typename: 'PartSearchResult', type: 'DRONE' },
       kind: DroneSearchResult,
+    },
+    {
+      name: 'a type name without a kind word: the word is "DRONE"',
+      json: { id: '1', __typename: 'PartSearchResult' },
+      kind: DroneSearchResult,
+    },
+    {
+      name: 'a type name beside a kind word it does not match',
+      json: { id: '1', __typename: 'AccessorySearchResult', _type: 'GIMBAL' },
+      kind: AccessorySearchResult,
     },
     { name: 'a kind word', json: { id: '1', type: 'ACCESSORY' }, kind: AccessorySearchResult },
     { name: 'the other kind word', json: { id: '1', _type: 'PART' }, kind: PartSearchResult },

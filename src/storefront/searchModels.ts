@@ -61,11 +61,11 @@ export abstract class SearchResult {
 
   /**
    * A hit of the kind the element names by its "__typename" or its kind word
-   * ("type", else "_type"), a drone first; a drone when neither says. An
-   * element that names its kind only by its type name is of that kind.
+   * ("type", else "_type", else "DRONE"), a drone first: an element without
+   * a kind word is a drone whatever its type name.
    */
   static fromJson(json: RecordMap): SearchResult {
-    const word = json.type ?? json._type ?? '';
+    const word = json.type ?? json._type ?? 'DRONE';
     const typename = json.__typename ?? '';
     if (typename === 'DroneSearchResult' || word === 'DRONE') return DroneSearchResult.fromJson(json);
     if (typename === 'PartSearchResult' || word === 'PART') return PartSearchResult.fromJson(json);

@@ -134,7 +134,7 @@ describe('buyer password change by code', () => {
     expect(fresh.data.verifyBuyerOtp).toMatchObject({ success: false, message: TOO_MANY_ATTEMPTS });
   });
 
-  it('refuses a checked code whose ten minutes are over', async () => {
+  it('refuses a checked code whose five minutes are over', async () => {
     await gql(REQUEST, { email });
     const code = mailedCode(email);
     await gql(VERIFY, { email, otp: code });

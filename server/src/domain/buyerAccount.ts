@@ -5,7 +5,7 @@ import type { Db } from '../db';
 import { deliverMail, setAuthUserPasswordHash } from '../emulators/auth';
 import { deleteObjectsOf } from '../emulators/storage';
 import type { ServerModule } from '../module';
-import { CodeBook, CodeRefusals, isRefusal, OTP_VALIDITY_MS, type CodeLimits } from '../oneTimeCodes';
+import { CodeBook, CodeRefusals, isRefusal, OTP_VALIDITY_MS, OTP_VALIDITY_TEXT, type CodeLimits } from '../oneTimeCodes';
 import { hashPassword } from '../passwords';
 import { seedProfileAccounts } from '../seed/profile';
 
@@ -61,7 +61,7 @@ async function requestBuyerPasswordOtp(_: unknown, { email }: { email: string },
       subject: 'Your Vantiro password change code',
       text:
         `Hello ${buyer.name ?? ''},\n\nYour one-time code to change your Vantiro password is ${code}.\n` +
-        `It is valid for 10 minutes. If you did not ask for it, you can ignore this email.\n\nThe Vantiro team`,
+        `${OTP_VALIDITY_TEXT} If you did not ask for it, you can ignore this email.\n\nThe Vantiro team`,
     }),
   );
   if (isRefusal(issued)) return { success: false, message: issued.refusal, email: buyer.email, expiresIn: null };

@@ -500,6 +500,21 @@ describe('stock', () => {
     expect(stockOfPart()).toBe(10);
   });
 
+  it("gives a cancelled order's units back once: its seller's rejection of those lines gives nothing more", async () => {
+    setStock(10);
+    const orderId = (await orderParts(4)).data.createOrder.orderId;
+    await gql(CANCEL_ORDER, { orderId, buyerId, reason: 'Changed my mind' }, token());
+    expect(stockOfPart()).toBe(10);
+    const seller = seedSellers.approved;
+    const rejected = await gql(
+      REJECT_ORDER_BY_SELLER,
+      { orderId, sellerId: seller.customId, reason: 'Buyer asked twice' },
+      server.tokenOf(seller.uid),
+    );
+    expect(rejected.errors).toBeUndefined();
+    expect(stockOfPart()).toBe(10);
+  });
+
   describe('an online order left unpaid', () => {
     const HOLD = UNPAID_ONLINE_ORDER_MINUTES * 60_000;
     const statusOf = (orderId: string) =>

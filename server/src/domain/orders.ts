@@ -332,6 +332,9 @@ export function deriveOrderStatus(db: Db, orderId: string, cancelReason?: string
   return orderById(db, orderId) as Row;
 }
 
+// Lines in these states hold no stock.
+const RELEASED: OrderStatus[] = ['cancelled', 'rejected'];
+
 /** Moves the order's lines (a seller's only, with `sellerId`) whose status is one of `from` to `to`; how many moved. */
 export function moveLines(
   db: Db,
@@ -344,25 +347,31 @@ export function moveLines(
     trackingNumber,
   }: { sellerId?: string; rejectReason?: string; trackingNumber?: string } = {},
 ): number {
-  const moved = db
-    .prepare(
-      `UPDATE order_items SET status = ?, rejectReason = coalesce(?, rejectReason),
-         trackingNumber = coalesce(?, trackingNumber)
-       WHERE orderId = ? AND (? IS NULL OR sellerId = ?) AND status IN (SELECT value FROM json_each(?))
-       RETURNING productId, type, quantity`,
-    )
-    .all(
-      to,
-      rejectReason ?? null,
-      trackingNumber ?? null,
-      orderId,
-      sellerId ?? null,
-      sellerId ?? null,
-      JSON.stringify(from),
-    ) as Row[];
-  // Lines that will not be sent give their units back.
-  if (to === 'cancelled' || to === 'rejected') giveBackStock(db, moved);
-  return moved.length;
+  const move = (statuses: OrderStatus[]) =>
+    statuses.length === 0
+      ? []
+      : (db
+          .prepare(
+            `UPDATE order_items SET status = ?, rejectReason = coalesce(?, rejectReason),
+               trackingNumber = coalesce(?, trackingNumber)
+             WHERE orderId = ? AND (? IS NULL OR sellerId = ?) AND status IN (SELECT value FROM json_each(?))
+             RETURNING productId, type, quantity`,
+          )
+          .all(
+            to,
+            rejectReason ?? null,
+            trackingNumber ?? null,
+            orderId,
+            sellerId ?? null,
+            sellerId ?? null,
+            JSON.stringify(statuses),
+          ) as Row[]);
+  // Lines already cancelled or rejected gave their units back then; only
+  // lines that held stock give it back now.
+  const held = move(from.filter((s) => !RELEASED.includes(s)));
+  const released = move(from.filter((s) => RELEASED.includes(s)));
+  if (RELEASED.includes(to)) giveBackStock(db, held);
+  return held.length + released.length;
 }
 
 // An order row as a seller sees it carries the seller's id under this key:

@@ -94,16 +94,22 @@ describe('verifying a code', () => {
     ).toMatchObject({ success: true, message: 'OTP verified successfully' });
   });
 
-  it('refuses a code after its ten minutes', async () => {
+  // The page tells the seller five minutes; the mail and the backend hold to it.
+  const FIVE_MINUTES = 5 * 60 * 1000;
+
+  it.each([
+    { name: 'a second before its five minutes end', after: FIVE_MINUTES - 1000, success: true },
+    { name: 'a second after its five minutes', after: FIVE_MINUTES + 1000, success: false },
+  ])('takes the mailed code $name as the mail says', async ({ after, success }) => {
     const code = await requestCode();
-    const later = Date.now() + OTP_VALIDITY_MS + 1000;
+    const mail = server.db.prepare(`SELECT text FROM mailbox ORDER BY id DESC LIMIT 1`).get() as { text: string };
+    expect(mail.text).toContain('It is valid for 5 minutes.');
     const token = sellerToken();
-    jest.spyOn(Date, 'now').mockReturnValue(later);
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + after);
     const reply = await gql(VERIFY_SELLER_PASSWORD_OTP, { email: seller.email, otp: code }, token);
-    expect(reply.data.verifySellerPasswordOtp).toMatchObject({
-      success: false,
-      message: 'OTP has expired. Please request a new one.',
-    });
+    expect(reply.data.verifySellerPasswordOtp).toMatchObject(
+      success ? { success: true } : { success: false, message: 'OTP has expired. Please request a new one.' },
+    );
   });
 });
 
@@ -199,7 +205,7 @@ describe('changing the password', () => {
     expect(again.data.changeSellerPassword.success).toBe(false);
   });
 
-  it('refuses a verified code whose ten minutes are over', async () => {
+  it('refuses a verified code whose five minutes are over', async () => {
     const code = await requestCode();
     await gql(VERIFY_SELLER_PASSWORD_OTP, { email: seller.email, otp: code }, sellerToken());
     const token = sellerToken();

@@ -194,6 +194,17 @@ describe('rejecting', () => {
     expect((await reject('ORD-0002', 'Again')).errors[0].message).toMatch(/can no longer be rejected/);
   });
 
+  it("rejects a cancelled order's lines with the reason; the order stays cancelled for the buyer", async () => {
+    const reply = await reject('ORD-0003', 'Buyer asked twice');
+    expect(reply.errors).toBeUndefined();
+    expect(reply.data.rejectOrderBySeller).toEqual({ orderId: 'ORD-0003', status: 'cancelled' });
+    expect((await orderOf('ORD-0003')).items).toEqual([
+      expect.objectContaining({ status: 'rejected', rejectReason: 'Buyer asked twice' }),
+    ]);
+    expect((await buyerOrder('ORD-0003')).status).toBe('cancelled');
+    expect((await reject('ORD-0003', 'Once more')).errors[0].message).toMatch(/can no longer be rejected/);
+  });
+
   it.each([
     { name: "another seller's id", sellerId: 'SEL-0004', reason: 'Out of stock', message: /another account/ },
     { name: 'a reason under three letters', sellerId: SELLER.customId, reason: ' no ', message: /valid reason/ },

@@ -108,17 +108,23 @@ interface RejectArgs {
   reason: string;
 }
 
+// A seller may reject its lines of a cancelled order too, to give its reason.
+const REJECTABLE: OrderStatus[] = ['pending', 'packed', 'shipped', 'cancelled'];
+
 function rejectOrderBySeller(ctx: Context, { orderId, sellerId, reason }: RejectArgs): Row {
   const seller = requireApprovedSeller(requireOwnSeller(ctx, sellerId));
-  sellersOrder(ctx.db, orderId, seller.customId);
+  const order = sellersOrder(ctx.db, orderId, seller.customId);
   if (typeof reason !== 'string' || reason.trim().length < 3) throw new GraphQLError('Please enter a valid reason');
   return ctx.db.transaction(() => {
-    const moved = moveLines(ctx.db, orderId, ['pending', 'packed', 'shipped'], 'rejected', {
+    const moved = moveLines(ctx.db, orderId, REJECTABLE, 'rejected', {
       sellerId: seller.customId,
       rejectReason: reason.slice(0, 500),
     });
     if (moved === 0) throw new GraphQLError('This order can no longer be rejected');
-    return asSellerView(deriveOrderStatus(ctx.db, orderId), seller.customId);
+    // The buyer's cancellation stands: the order stays cancelled for the buyer.
+    const after =
+      order.status === 'cancelled' ? (orderById(ctx.db, orderId) as Row) : deriveOrderStatus(ctx.db, orderId);
+    return asSellerView(after, seller.customId);
   })();
 }
 

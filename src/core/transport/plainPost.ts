@@ -42,25 +42,47 @@ export interface PlainPostOptions {
   timeoutMs?: number;
 }
 
-/** POSTs the body to the endpoint; a network failure, a reply that is not JSON, or a time-out throws. */
-export async function plainGraphqlPost(
+export interface PlainGraphqlText {
+  status: number;
+  /** The reply's body as it came, for pages that show or log it before reading it. */
+  text: string;
+}
+
+/** POSTs the body to the endpoint and reads the reply as text; a network failure or a time-out throws. */
+export async function plainGraphqlPostText(
   body: PlainGraphqlBody,
   { authorized = true, timeoutMs }: PlainPostOptions = {},
-): Promise<PlainGraphqlReply> {
+): Promise<PlainGraphqlText> {
   const send = timeoutMs === undefined ? fetch : timedFetch(timeoutMs);
   const response = await send(graphqlEndpoint(), {
     method: 'POST',
     headers: await _headers(authorized),
     body: JSON.stringify(body),
   });
-  const text = await response.text();
-  let decoded: unknown;
+  return { status: response.status, text: await response.text() };
+}
+
+/** The reply decoded; a body that is not JSON throws `ReplyNotJsonError`. */
+export function decodedReply({ status, text }: PlainGraphqlText): PlainGraphqlReply {
   try {
-    decoded = JSON.parse(text);
+    return { status, body: JSON.parse(text) };
   } catch {
-    throw new ReplyNotJsonError(response.status);
+    throw new ReplyNotJsonError(status);
   }
-  return { status: response.status, body: decoded };
+}
+
+/** POSTs the body to the endpoint; a network failure, a reply that is not JSON, or a time-out throws. */
+export async function plainGraphqlPost(
+  body: PlainGraphqlBody,
+  options: PlainPostOptions = {},
+): Promise<PlainGraphqlReply> {
+  return decodedReply(await plainGraphqlPostText(body, options));
+}
+
+/** Reads a reply that only a 200 may decode: any other status throws "HTTP <status>: <body>", the body as it came. */
+export function decodedOkReply(reply: PlainGraphqlText): PlainGraphqlReply {
+  if (reply.status !== 200) throw new Error(`HTTP ${reply.status}: ${reply.text}`);
+  return decodedReply(reply);
 }
 
 /** The backend's refusal of an operation: its first GraphQL error's message, meant for the user. */

@@ -6,6 +6,7 @@ import { useListenable } from '../ChangeNotifier';
 import type { IconName } from './icons';
 import { MessageQueue } from './messageStore';
 import { palette, readableOn } from './palette';
+import { Spinner } from './Spinner';
 
 // The message bar at the bottom of the screen. Bars queue: a new bar waits
 // until the current one has gone (unless the current one is hidden first).
@@ -19,6 +20,8 @@ export interface MessageBar {
   textColor?: string;
   icon?: IconName;
   iconColor?: string;
+  /** A small spinner before the text, in the text's colour: something is under way. */
+  busy?: boolean;
   /** Default 4000 ms. */
   durationMs?: number;
   /** Floating bars stand off the bottom edge with rounded corners. */
@@ -119,6 +122,7 @@ export function MessageBarHost() {
         accessibilityLiveRegion="polite"
         style={[styles.bar, bar.floating ? styles.floating : null, { backgroundColor: background }]}
       >
+        {bar.busy ? <Spinner size="small" color={ink} label={bar.text} testID="messageBar.spinner" /> : null}
         {bar.icon ? (
           <MaterialIcons
             name={bar.icon}

@@ -54,6 +54,8 @@ export const palette = {
   stockRed: '#F44336',
   stockRedDark: '#D32F2F',
   stockOrange: '#FF9800',
+  /** Orange 700: the rental form's time-out bar. */
+  stockOrange700: '#F57C00',
   stockGrey: '#9E9E9E',
   stockGrey200: '#EEEEEE',
   stockGrey300: '#E0E0E0',
@@ -87,6 +89,8 @@ export const palette = {
   formGradientEnd: '#00C6FF',
   /** The pilot booking's too-short duration, its text, and the mint of a long enough one with its text. */
   durationShort: '#FF6B6B',
+  /** The pilot booking's error bar, in the red of a too-short duration. */
+  pilotBarError: '#FF6B6B',
   durationShortText: '#C92A2A',
   durationEnough: '#51CF66',
   durationEnoughText: '#2F9E44',
@@ -103,8 +107,10 @@ export const palette = {
   // ---- the training, regulatory and legal pages ------------------------------
   /** The training catalogue's error icon. */
   trainingErrorIcon: '#FF6B6B',
-  /** Stock red accent (A200): the course details' failure text, set large and bold. */
+  /** Stock red accent (A200): the course details' failure text, set large and bold; failure bars of the booking forms. */
   stockRedAccent: '#FF5252',
+  /** Stock blue accent (A200): the job application's "submitting" bar. */
+  stockBlueAccent: '#448AFF',
   /** The enrolment form's page, gradient end, success green and slate secondary text. */
   enrolPage: '#F7F7FB',
   enrolGradientEnd: '#4C35E3',

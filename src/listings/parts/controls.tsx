@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { a11yState } from '../../core/ui/a11y';
 import { DecorativeIcon, decorativeProps, IconButton } from '../../core/ui/icons';
-import type { GateTexts } from '../listingFrame';
+import type { GateSizes, GateTexts } from '../listingFrame';
 
 import type { CommunityName } from './chrome';
 import { alpha, FONTS, LOOK } from './look';
@@ -99,10 +99,21 @@ export function BottomSheet({
   );
 }
 
-export function SheetTitle({ title, onClose, testID }: { title: string; onClose(): void; testID: string }) {
+export function SheetTitle({
+  title,
+  onClose,
+  color,
+  testID,
+}: {
+  title: string;
+  onClose(): void;
+  /** The title's colour, when not the heading's. */
+  color?: string;
+  testID: string;
+}) {
   return (
     <View style={styles.sheetTitleRow}>
-      <Text style={styles.sheetTitle} accessibilityRole="header">
+      <Text style={[styles.sheetTitle, color ? { color } : null]} accessibilityRole="header" testID={`${testID}.title`}>
         {title}
       </Text>
       <IconButton label="Close" icon="close" color={LOOK.secondary} onPress={onClose} testID={testID} />
@@ -303,6 +314,7 @@ export function GateDialog({
   onCancel,
   onRegister,
   onLogin,
+  sizes,
   testID,
 }: {
   visible: boolean;
@@ -311,30 +323,51 @@ export function GateDialog({
   onCancel(): void;
   onRegister(): void;
   onLogin(): void;
+  /** Sizes from the screen in place of the fixed ones. */
+  sizes?: GateSizes;
   testID: string;
 }) {
+  const action = sizes ? { fontSize: sizes.actionSize } : undefined;
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} style={styles.gate} testID={testID}>
-        <Dialog.Title style={styles.gateTitle}>{texts.title}</Dialog.Title>
+        <Dialog.Title
+          style={[styles.gateTitle, sizes ? { fontSize: sizes.titleSize } : null]}
+          testID={`${testID}.title`}
+        >
+          {texts.title}
+        </Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.gateMessage}>{texts.message}</Text>
-          <View style={styles.gateInfo}>
-            <MaterialCommunityIcons name={icon} size={20} color={LOOK.indigo} {...decorativeProps} />
-            <Text style={styles.gateInfoText}>{texts.info}</Text>
+          <Text style={[styles.gateMessage, sizes ? { fontSize: sizes.messageSize } : null]}>{texts.message}</Text>
+          <View
+            style={[
+              styles.gateInfo,
+              sizes ? { marginTop: sizes.infoGap, padding: sizes.infoPadding, gap: sizes.infoLineGap } : null,
+            ]}
+            testID={`${testID}.info`}
+          >
+            <MaterialCommunityIcons
+              name={icon}
+              size={sizes?.iconSize ?? 20}
+              color={LOOK.indigo}
+              testID={`${testID}.icon`}
+              {...decorativeProps}
+            />
+            <Text style={[styles.gateInfoText, sizes ? { fontSize: sizes.infoSize } : null]}>{texts.info}</Text>
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor={LOOK.secondary} onPress={onCancel} testID={`${testID}.cancel`}>
+          <Button textColor={LOOK.secondary} labelStyle={action} onPress={onCancel} testID={`${testID}.cancel`}>
             Cancel
           </Button>
-          <Button textColor={LOOK.indigo} onPress={onRegister} testID={`${testID}.register`}>
+          <Button textColor={LOOK.indigo} labelStyle={action} onPress={onRegister} testID={`${testID}.register`}>
             Register
           </Button>
           <Button
             mode="contained"
             buttonColor={LOOK.indigo}
             textColor={LOOK.white}
+            labelStyle={action}
             onPress={onLogin}
             testID={`${testID}.login`}
           >

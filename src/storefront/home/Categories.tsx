@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '../../core/ui/AssetImage';
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
 
+import { CrossFade } from './motion';
 import { ViewAllButton } from './SectionChrome';
 import { palette } from '../../core/ui/palette';
 
@@ -43,37 +44,56 @@ export function CategorySection({
         </Text>
         <ViewAllButton testID="home.categories.toggle" label={expanded ? 'View Less' : 'View All'} onTap={onToggle} />
       </View>
-      {expanded ? (
-        <View testID="home.categories.grid" style={[styles.grid, { paddingHorizontal: pad }]}>
-          {CATEGORIES.map((category) => (
-            <View key={category.title} style={{ width: `${100 / columns}%`, alignItems: 'center', marginBottom: 12 }}>
-              <CategoryItem title={category.title} icon={category.icon} onTap={onTap} />
+      <CrossFade
+        view={expanded ? 'grid' : 'row'}
+        render={(view, live) =>
+          view === 'grid' ? (
+            <View testID={live ? 'home.categories.grid' : undefined} style={[styles.grid, { paddingHorizontal: pad }]}>
+              {CATEGORIES.map((category) => (
+                <View
+                  key={category.title}
+                  style={{ width: `${100 / columns}%`, alignItems: 'center', marginBottom: 12 }}
+                >
+                  <CategoryItem title={category.title} icon={category.icon} onTap={onTap} live={live} />
+                </View>
+              ))}
             </View>
-          ))}
-        </View>
-      ) : (
-        <FlatList
-          testID="home.categories.row"
-          horizontal
-          data={CATEGORIES}
-          keyExtractor={(cat) => cat.title}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ paddingHorizontal: pad / 2 }}
-          renderItem={({ item }) => <CategoryItem title={item.title} icon={item.icon} onTap={onTap} />}
-        />
-      )}
+          ) : (
+            <FlatList
+              testID={live ? 'home.categories.row' : undefined}
+              horizontal
+              data={CATEGORIES}
+              keyExtractor={(cat) => cat.title}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={{ paddingHorizontal: pad / 2 }}
+              renderItem={({ item }) => <CategoryItem title={item.title} icon={item.icon} onTap={onTap} live={live} />}
+            />
+          )
+        }
+      />
     </View>
   );
 }
 
-function CategoryItem({ title, icon, onTap }: { title: string; icon: number; onTap: (title: string) => void }) {
+function CategoryItem({
+  title,
+  icon,
+  onTap,
+  live = true,
+}: {
+  title: string;
+  icon: number;
+  onTap: (title: string) => void;
+  /** False for the copy that fades out: no test id. */
+  live?: boolean;
+}) {
   const c = useResponsiveContext();
   const side = c.width * ResponsiveUtils.getCategoryIconSize(c);
   const width = c.width * ResponsiveUtils.getCategoryItemSize(c);
   const iconSize = ResponsiveUtils.getIconSize(c);
   return (
     <Pressable
-      testID={`home.category.${title}`}
+      testID={live ? `home.category.${title}` : undefined}
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => onTap(title)}

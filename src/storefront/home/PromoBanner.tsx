@@ -9,6 +9,7 @@ import { getFullImageUrl } from '../homeItems';
 import type { Banner } from '../homeSections';
 import { ShimmerBox } from '../parts/Shimmer';
 
+import { useEasedValue } from './motion';
 import { ErrorSection } from './SectionChrome';
 import { palette, tint } from '../../core/ui/palette';
 
@@ -87,12 +88,24 @@ export function PromoBanner({ banners, loading, error, currentIndex, onShown, se
       />
       <View style={styles.dots} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {banners.map((b, i) => (
-          <View key={`${b.courseId ?? ''}-${i}`} style={[styles.dot, i === currentIndex ? styles.dotCurrent : null]} />
+          <PageDot key={`${b.courseId ?? ''}-${i}`} current={i === currentIndex} testID={`home.banners.dot.${i}`} />
         ))}
       </View>
     </View>
   );
 }
+
+/** One dot under the banners: the current one wide and indigo, the others small and grey, eased between. */
+function PageDot({ current, testID }: { current: boolean; testID: string }) {
+  const on = useEasedValue(current ? 1 : 0);
+  const width = on.interpolate({ inputRange: [0, 1], outputRange: [DOT, CURRENT_DOT] });
+  const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [DOT_GREY, palette.brandDeep] });
+  return <Animated.View testID={testID} style={[styles.dot, { width, backgroundColor }]} />;
+}
+
+const DOT = 8;
+const CURRENT_DOT = 20;
+const DOT_GREY = tint(palette.stockGrey, 0.4);
 
 function BannerPage({
   banner,
@@ -176,6 +189,5 @@ const styles = StyleSheet.create({
   },
   pillText: { fontFamily: 'Inter_700Bold', fontSize: 13 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: tint(palette.stockGrey, 0.4) },
-  dotCurrent: { width: 20, backgroundColor: palette.brandDeep },
+  dot: { height: DOT, borderRadius: DOT / 2 },
 });

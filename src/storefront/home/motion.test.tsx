@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setImageCache } from '../../core/imageCache';
+import { palette } from '../../core/ui/palette';
+import type { Banner } from '../homeSections';
+
+import { CategorySection } from './Categories';
+import { PromoBanner } from './PromoBanner';
+
+// The home tab's motions, on fake time: each takes its 300 ms, no less.
+
+beforeEach(() => {
+  // No picture cache: the banners' pictures do not matter here.
+  setImageCache(null);
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setImageCache(undefined);
+});
+
+const advance = async (ms: number) => {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+};
+
+describe('the categories', () => {
+  const section = (expanded: boolean) => (
+    <CategorySection expanded={expanded} onToggle={() => undefined} onTap={() => undefined} />
+  );
+  const drawn = () => screen.getAllByText('Drones', { includeHiddenElements: true }).length;
+
+  it('cross-fade from the row to the grid over 300 ms; only the new view takes touches', async () => {
+    await render(section(false));
+    expect(drawn()).toBe(1);
+    await screen.rerender(section(true));
+    await advance(0);
+    expect(screen.getByTestId('home.categories.grid')).toBeTruthy();
+    expect(screen.queryByTestId('home.categories.row')).toBeNull();
+    expect(screen.getAllByTestId('home.category.Drones')).toHaveLength(1);
+    await advance(200);
+    // Two thirds of the way the row still shows, fading.
+    expect(drawn()).toBe(2);
+    await advance(200);
+    expect(drawn()).toBe(1);
+  });
+});
+
+describe('the banner dots', () => {
+  const banners: Banner[] = [0, 1, 2].map((i) => ({
+    courseId: `C-${i}`,
+    title: `Course ${i}`,
+    subtitle: '',
+    imagePath: null,
+    color: palette.brandDeep,
+  }));
+  const banner = (currentIndex: number) => (
+    <PromoBanner
+      banners={banners}
+      loading={false}
+      error={null}
+      currentIndex={currentIndex}
+      onShown={() => undefined}
+      setMover={() => undefined}
+      onRetry={() => undefined}
+      onOpen={() => undefined}
+    />
+  );
+  const width = (i: number) =>
+    StyleSheet.flatten(screen.getByTestId(`home.banners.dot.${i}`, { includeHiddenElements: true }).props.style)
+      .width as number;
+
+  it('grow and shrink over 300 ms when the banner changes', async () => {
+    await render(banner(0));
+    expect([width(0), width(1), width(2)]).toEqual([20, 8, 8]);
+    await screen.rerender(banner(1));
+    await advance(150);
+    expect(width(1)).toBeGreaterThan(8);
+    expect(width(1)).toBeLessThan(20);
+    expect(width(0)).toBeLessThan(20);
+    expect(width(0)).toBeGreaterThan(8);
+    await advance(200);
+    expect([width(0), width(1), width(2)]).toEqual([8, 20, 8]);
+  });
+});
