@@ -65,7 +65,7 @@ export const palette = {
   onSurface: '#1C1B1F',
   onSurfaceVariant: '#49454F',
 
-  // ---- colours the Parts fix for one family of screens ------------------------
+  // ---- colours of one family of screens ----------------------------------------
   /** The seller registration's error red, success green and pending amber. */
   sellerError: '#E74C3C',
   sellerSuccess: '#27AE60',
