@@ -1,3 +1,7 @@
+/**
+ * @jest-environment node
+ */
+// (No backend or browser: these tests make web exports of their own.)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
