@@ -10,7 +10,6 @@ import { nextSequenceId } from '../ids';
 import type { Route, RouteContext, ServerModule } from '../module';
 import { orderDocumentPdf, type OrderDocument } from '../orderDocuments';
 import { backendKey, hmacHex, sameSignature } from '../secrets';
-import { seedShopping } from '../seed/shopping';
 
 import { requireOwnBuyerId } from './buyers';
 import { takeOutOfCart } from './shopping';
@@ -538,7 +537,6 @@ type OrderArgs = { buyerData: BuyerInput; items: ItemInput[]; paymentData: Payme
 export const ordersModule: ServerModule = {
   name: 'orders',
   migration: ordersMigration,
-  seed: seedShopping,
   routes,
   resolvers: {
     Query: {
