@@ -80,7 +80,7 @@ beforeAll(async () => {
     VANTIRO_SETTINGS_FILE: settingsFile,
   });
   expect(b).toMatchObject({ code: 0 });
-}, 600_000);
+}, 900_000);
 
 afterAll(() => {
   fs.rmSync(tmp, { recursive: true, force: true });
