@@ -211,6 +211,8 @@ export const palette = {
   hintInk: 'rgba(0,0,0,0.54)',
   /** Icon, label and chevron of an entry that is off until approval. */
   entryDisabled: '#9CA3AF',
+  /** The large icon of an empty search result. */
+  emptyResultIcon: '#9CA3AF',
 
   // ---- brands of the social icons (their fallback glyphs) ---------------------
   instagram: '#E4405F',

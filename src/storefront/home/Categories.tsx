@@ -80,7 +80,7 @@ function CategoryItem({ title, icon, onTap }: { title: string; icon: number; onT
       style={[styles.item, { width }]}
     >
       <View style={[styles.tile, { width: side, height: side, borderRadius: side * 0.28 }]}>
-        <AssetImage decorative source={icon} tintColor="#000000" style={{ width: iconSize, height: iconSize }} />
+        <AssetImage decorative source={icon} tintColor={palette.black} style={{ width: iconSize, height: iconSize }} />
       </View>
       <Text numberOfLines={1} style={styles.label}>
         {title}
