@@ -102,6 +102,20 @@ export default tseslint.config(
     },
   },
   {
+    // Colours come from the palette (src/core/ui/palette.ts), where each has a name and a reason.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/ui/palette.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*)$/]',
+          message: 'A colour comes from `palette` (src/core/ui/palette.ts); `tint(colour, alpha)` for a pale one.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

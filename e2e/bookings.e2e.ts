@@ -6,7 +6,15 @@ import { checkPage, openApp, tapOnTab, type Session } from './support';
 
 // The service listings and bookings on the web build: the gates a guest
 // meets, a buyer booking a rental drone and a pilot through their forms, and
-// booking a service and applying for a job from the home tab.
+// booking a service and applying for a job from the home tab; each booking
+// and the application then on the buyer's status pages, and the rental
+// deleted there.
+
+// The third seeded job, as the backend names it.
+const JOB_TITLE = 'Drone Cinematographer';
+// The contact names of the rental and the service booking, which their status cards show.
+const RENTAL_CONTACT = 'Meera Kapoor';
+const SERVICE_CONTACT = 'Arjun Nair';
 
 let session: Session | null = null;
 
@@ -28,6 +36,24 @@ async function signInAsBuyer(page: Page) {
   await page.getByTestId('buyerLogin.field.password').fill(seededBuyer.password);
   await page.getByTestId('buyerLogin.button.signIn').click();
   await page.getByTestId('home.tabs').waitFor({ timeout: 20_000 });
+}
+
+/** One of the profile tab's "My Activities" pages, opened from its row. */
+async function openActivity(page: Page, row: string, testID: string) {
+  await page.getByTestId('home.tab.Profile').click();
+  await page.getByTestId('buyerProfile.screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId(`buyerProfile.row.${row}`).click();
+  await page.getByTestId(testID).waitFor({ timeout: 15_000 });
+}
+
+/** The tab of a status page, once its list (or its empty note) has come. */
+async function statusTab(page: Page, testID: string, tab: string) {
+  await page.getByTestId(`${testID}.tab.${tab}`).click();
+  await page
+    .getByTestId(`${testID}.${tab}.list`)
+    .or(page.getByTestId(`${testID}.${tab}.empty`))
+    .first()
+    .waitFor({ timeout: 15_000 });
 }
 
 /** Today in the calendar of the date dialog, then its "OK". */
@@ -115,7 +141,7 @@ describe('service listings on the web', () => {
     await page.getByTestId('rentalBooking.submit').click();
     await page.getByText('Enter 10-digit number').or(page.getByText('Enter contact')).first().waitFor();
     await checkPage(page, 'rental-form-errors');
-    await page.getByTestId('rentalBooking.field.name').fill(seededBuyer.name);
+    await page.getByTestId('rentalBooking.field.name').fill(RENTAL_CONTACT);
     await page.getByTestId('rentalBooking.field.phone').fill('9876543210');
     await page.getByTestId('rentalBooking.field.location').fill('Indiranagar, Bengaluru');
     await page.getByTestId('rentalBooking.date').click();
@@ -125,6 +151,29 @@ describe('service listings on the web', () => {
     await page.getByText('Booking Confirmed ✅').waitFor({ timeout: 15_000 });
     await checkPage(page, 'rental-booked');
     await page.getByTestId('bookingConfirmed.done').click();
+
+    // The new rental waits on the buyer's rental status page, and is deleted there.
+    await openActivity(page, 'droneRentals', 'rentalStatus');
+    await statusTab(page, 'rentalStatus', 'Pending');
+    const rental = page.getByTestId('rentalStatus.Pending.list').locator('[data-testid^="rentalStatus.card."]', {
+      hasText: RENTAL_CONTACT,
+    });
+    await rental.first().waitFor();
+    expect(await rental.count()).toBe(1);
+    await checkPage(page, 'rental-status');
+    await rental.getByRole('button', { name: /^Delete the rental of/ }).click();
+    await page.getByTestId('rentalStatus.deleteDialog.confirm').click();
+    await page.getByTestId('rentalStatus.confirmDialog.confirm').click();
+    await rental.first().waitFor({ state: 'detached', timeout: 15_000 });
+    await checkPage(page, 'rental-status-deleted');
+    // Opened again, the page asks the backend afresh: the rental is gone there too.
+    await page.getByTestId('rentalStatus.back').click();
+    await page.getByTestId('buyerProfile.screen').waitFor();
+    await page.getByTestId('buyerProfile.row.droneRentals').click();
+    await statusTab(page, 'rentalStatus', 'Pending');
+    expect(await rental.count()).toBe(0);
+    await page.getByTestId('rentalStatus.back').click();
+    await page.getByTestId('buyerProfile.screen').waitFor();
 
     await page.getByTestId('home.tab.Pilot').click();
     await page.getByTestId('pilots.grid').waitFor({ timeout: 15_000 });
@@ -162,7 +211,7 @@ describe('service listings on the web', () => {
     await page.getByTestId('services.card.SRV-0003.book').click();
     await page.getByTestId('serviceBooking.page').waitFor({ timeout: 15_000 });
     await checkPage(page, 'service-form');
-    await page.getByTestId('serviceBooking.field.name').fill(seededBuyer.name);
+    await page.getByTestId('serviceBooking.field.name').fill(SERVICE_CONTACT);
     await page.getByTestId('serviceBooking.field.email').fill(seededBuyer.email);
     await page.getByTestId('serviceBooking.field.location').fill('Hinjawadi, Pune');
     await page.getByTestId('serviceBooking.date').click();
@@ -190,5 +239,23 @@ describe('service listings on the web', () => {
     await page.getByTestId('jobApply.submit').click();
     await page.getByText('Application submitted successfully').waitFor({ timeout: 20_000 });
     await checkPage(page, 'job-applied');
+    await page.getByTestId('jobApply.page').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('jobs.back').click();
+
+    // The booking and the application, each on the buyer's status page of its kind.
+    await openActivity(page, 'serviceBookings', 'serviceStatus');
+    await statusTab(page, 'serviceStatus', 'Pending');
+    await page.getByTestId('serviceStatus.Pending.list').getByText(SERVICE_CONTACT).waitFor();
+    await checkPage(page, 'service-status');
+    await page.getByTestId('serviceStatus.back').click();
+    await page.getByTestId('buyerProfile.row.jobApplications').click();
+    await page.getByTestId('jobStatus').waitFor({ timeout: 15_000 });
+    await statusTab(page, 'jobStatus', 'Pending');
+    const application = page
+      .getByTestId('jobStatus.Pending.list')
+      .locator('[data-testid^="jobStatus.card."]', { hasText: JOB_TITLE });
+    await application.first().waitFor();
+    await expect(application.first().getByText('PENDING', { exact: true }).count()).resolves.toBe(1);
+    await checkPage(page, 'job-status');
   });
 });

@@ -24,6 +24,9 @@ describe('push messages on the web', () => {
       () => typeof (globalThis as { vantiroPushToken?: unknown }).vantiroPushToken === 'string',
     );
     const token = await page.evaluate(() => (globalThis as unknown as { vantiroPushToken: string }).vantiroPushToken);
+    // The banner leaves after 5 s of the page's own clock: held still while
+    // it is checked, so a busy machine's slow checks do not outlast it.
+    await page.clock.install();
     const sent = await fetch(`${backendUrl}/emulator/messaging/send`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -37,11 +40,17 @@ describe('push messages on the web', () => {
 
     const banner = page.getByTestId('notification.banner');
     await banner.waitFor({ timeout: 35_000 });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await expect(banner.textContent()).resolves.toContain('Booking approved');
     await expect(banner.textContent()).resolves.toContain('Your pilot booking is confirmed');
-    await checkPage(page, 'push-banner');
+    // axe waits on the page's timers too: the held clock moves a millisecond at a time while it works.
+    let checked = false;
+    const check = checkPage(page, 'push-banner').finally(() => (checked = true));
+    while (!checked) await page.clock.runFor(1);
+    await check;
 
     await banner.click();
+    await page.clock.resume();
     await banner.waitFor({ state: 'detached', timeout: 5_000 });
     expect(session.problems).toEqual([]);
   });

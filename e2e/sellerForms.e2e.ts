@@ -183,6 +183,11 @@ describe('seller listing forms on the web', () => {
     const stored = await fetch(drone?.image as string);
     expect(stored.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(pngBytes({ width: 800, height: 600 }));
+
+    // The seller finds the drone on the Pending Products page itself (its first tab, the drones).
+    await tapOnTab(page.getByTestId('sellerPage.entry.PendingProductsPage'));
+    await page.getByTestId('pendingProducts.drones.list').getByText('Falcon X8 Web').waitFor({ timeout: 15_000 });
+    await checkPage(page, 'pending-products');
   });
 
   it('shows the other forms with their errors and uploads, refuses a picture over 5 MB and scales a large one down', async () => {

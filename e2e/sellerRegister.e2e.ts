@@ -58,6 +58,12 @@ describe('seller registration on the web', () => {
     await byId(page, 'sellerEmail.screen').waitFor({ state: 'detached', timeout: 5_000 });
     await expect(byId(page, 'sellerDetails.field.email').inputValue()).resolves.toBe(email);
 
+    // The registration terms, opened from their link on the form.
+    await byId(page, 'sellerDetails.link.terms').click();
+    await byId(page, 'sellerTerms.screen').waitFor({ timeout: 10_000 });
+    await checkPage(page, 'policy-sellerTerms');
+    await byId(page, 'sellerTerms.button.back').click();
+    await byId(page, 'sellerDetails.screen').waitFor();
     await byId(page, 'sellerDetails.field.name').fill('Kavya Menon');
     await byId(page, 'sellerDetails.field.phoneNumber').fill('9876501234');
     await byId(page, 'sellerDetails.field.companyName').fill('Menon Aerial Works');

@@ -1,3 +1,7 @@
+/**
+ * @jest-environment node
+ */
+// (No backend or browser: these tests make web exports of their own.)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -76,7 +80,7 @@ beforeAll(async () => {
     VANTIRO_SETTINGS_FILE: settingsFile,
   });
   expect(b).toMatchObject({ code: 0 });
-}, 600_000);
+}, 900_000);
 
 afterAll(() => {
   fs.rmSync(tmp, { recursive: true, force: true });

@@ -55,3 +55,21 @@ describe('imports that defeat tree shaking', () => {
     expect(lint("import { parse } from 'graphql';\nexport const used = [parse];\n", file)).toEqual([]);
   });
 });
+
+describe('colours in screens', () => {
+  it.each([
+    { name: 'a hex colour', code: "export const look = { color: '#9E9E9E' };" },
+    { name: 'an rgba() colour', code: "export const look = { backgroundColor: 'rgba(0,0,0,0.4)' };" },
+  ])('refuses $name outside the palette', ({ code }) => {
+    expect(lint(code, 'src/storefront/probe.ts')).toEqual([
+      expect.stringMatching(/^no-restricted-syntax: A colour comes from `palette`/),
+    ]);
+  });
+
+  it('lets a palette colour and its tint through, and a test compare with a literal', () => {
+    const code =
+      "import { palette, tint } from '../core/ui/palette';\nexport const look = { color: palette.stockGrey, backgroundColor: tint(palette.black, 0.4) };\n";
+    expect(lint(code, 'src/storefront/probe.ts')).toEqual([]);
+    expect(lint("export const expected = '#9E9E9E';\n", 'src/storefront/probe.test.ts')).toEqual([]);
+  });
+});

@@ -29,16 +29,21 @@ import { paymentGatewayEmulator } from './emulators/paymentGateway';
 import { identityMigration } from './identity';
 import type { ServerModule } from './module';
 import { rateLimitsMigration } from './rateLimits';
+import { seedBuyer, seedSellerAccounts } from './seed/accountRecords';
+import { seedShopping } from './seed/shopping';
 
-// Every area of the backend. A new area adds its module here.
+// Every area of the backend. A new area adds its module here. A few seeds
+// are given here rather than by their module: they use modules that use it
+// (the document stand-in reads the buyers and sellers; the shopping seed
+// places orders through the orders module).
 export const modules: ServerModule[] = [
   { name: 'identity', migration: identityMigration },
   { name: 'rateLimits', migration: rateLimitsMigration },
   authEmulator,
   documentsEmulator,
-  buyersModule,
+  { ...buyersModule, seed: seedBuyer },
   pushTokensModule,
-  sellersModule,
+  { ...sellersModule, seed: seedSellerAccounts },
   pilotBookingsModule,
   buyerNotificationsModule,
   messagingEmulator,
@@ -54,7 +59,7 @@ export const modules: ServerModule[] = [
   // shopping and orders: after the storefront, whose wishlist their seed adds to
   shoppingModule,
   paymentGatewayEmulator,
-  ordersModule,
+  { ...ordersModule, seed: seedShopping },
   picturesModule,
   // service listings and bookings
   storageEmulator,

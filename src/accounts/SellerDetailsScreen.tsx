@@ -38,7 +38,7 @@ import {
   type SellerDetailsFields,
   type SellerInputMap,
 } from './sellerRegistration';
-import { palette } from '../core/ui/palette';
+import { palette, tint } from '../core/ui/palette';
 import { CheckBox } from '../core/ui/CheckBox';
 
 export interface SellerDetailsScreenProps {
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 16 },
   terms: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 10, padding: 8, marginBottom: 16 },
   termsPlain: { borderWidth: 1, borderColor: palette.stockGrey200, backgroundColor: palette.white },
-  termsError: { borderWidth: 1, borderColor: palette.sellerError, backgroundColor: 'rgba(231,76,60,0.08)' },
+  termsError: { borderWidth: 1, borderColor: palette.sellerError, backgroundColor: tint(palette.sellerError, 0.08) },
   termsText: { flex: 1, paddingTop: 6 },
   termsLine: { fontSize: 14, color: palette.textBody },
   termsLink: { color: palette.brandDeep, textDecorationLine: 'underline', fontWeight: '600' },

@@ -9,7 +9,7 @@ import { AccountScreen, BackControl, FormColumn } from './parts/chrome';
 import { SELLER_REGISTRATION_LOOK as LOOK } from './parts/look';
 import { SellerRegistrationFooter } from './parts/SocialFooter';
 import { DETAILS_SCREEN_SOCIALS } from './sellerRegistration';
-import { palette } from '../core/ui/palette';
+import { palette, tint } from '../core/ui/palette';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -71,8 +71,8 @@ export function SellerVerificationSuccessScreen() {
 
 const styles = StyleSheet.create({
   emblemBox: { alignItems: 'center', justifyContent: 'center' },
-  ring: { backgroundColor: 'rgba(30,14,92,0.08)', alignItems: 'center', justifyContent: 'center' },
-  innerRing: { backgroundColor: 'rgba(30,14,92,0.16)', alignItems: 'center', justifyContent: 'center' },
+  ring: { backgroundColor: tint(palette.brandDeep, 0.08), alignItems: 'center', justifyContent: 'center' },
+  innerRing: { backgroundColor: tint(palette.brandDeep, 0.16), alignItems: 'center', justifyContent: 'center' },
   disc: { backgroundColor: palette.brandDeep, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 28, fontWeight: '700', color: palette.brandDeep, textAlign: 'center', marginTop: 8 },
   text: { fontSize: 15, color: palette.textSecondary, textAlign: 'center', marginTop: 8, marginBottom: 20 },

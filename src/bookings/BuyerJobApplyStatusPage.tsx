@@ -7,8 +7,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import type { RecordMap } from '../core/api/ApiClass';
 import { openExternalLink } from '../core/externalLinks';
 import { decorativeProps } from '../core/ui/icons';
+import { isWebAddress } from '../core/webAddress';
 import { alpha, FONTS, LOOK } from '../listings/parts/look';
-import { isWebAddress } from '../listings/pilots';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
 import { formatAppliedAt } from './dates';

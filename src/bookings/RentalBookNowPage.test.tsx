@@ -4,9 +4,9 @@ import { testBackend, type TestBackend, type TestContext } from '../../tests/har
 import { signInSeededBuyer } from '../../tests/listingsSupport';
 import { renderOnStack, type RenderedStack } from '../../tests/pageStack';
 import { currentMessageBar } from '../core/ui/messenger';
+import { BookingConfirmedSheetHost } from '../listings/parts/BookingConfirmedSheet';
 import { palette } from '../core/ui/palette';
 
-import { BookingConfirmedSheetHost } from './BookingConfirmedSheet';
 import { TIMED_OUT_BOOKING } from './formRules';
 import { RentalBookNowPage } from './RentalBookNowPage';
 import { RENTAL_BOOKING_LIMIT_MS } from './rentalBooking';

@@ -8,11 +8,11 @@ import { debugLog } from '../core/log';
 import { DecorativeIcon } from '../core/ui/icons';
 import { Spinner } from '../core/ui/Spinner';
 import { useRequestGuard } from '../core/useRequestGuard';
+import { announceBookingConfirmed } from '../listings/parts/BookingConfirmedSheet';
 import { alpha, FONTS, LOOK } from '../listings/parts/look';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 import { platform } from '../platform';
 
-import { announceBookingConfirmed } from './BookingConfirmedSheet';
 import { dayText } from './dates';
 import { FormCard, FormField, FormHeader, PickerTile, SubmitButton } from './parts/formParts';
 import { ImagePreview } from './parts/ImagePreview';

@@ -12,7 +12,7 @@ import { AssetImage } from './ui/AssetImage';
 import { showOutcome } from './ui/messenger';
 import { useMounted } from './useMounted';
 import { useRequestGuard } from './useRequestGuard';
-import { palette } from './ui/palette';
+import { palette, tint } from './ui/palette';
 import { Spinner } from './ui/Spinner';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: tint(palette.white, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,3 +4,8 @@ export function webAddress(text: unknown): string | null {
   const address = text.trim();
   return /^https?:\/\/\S+$/i.test(address) ? address : null;
 }
+
+/** Only web addresses are handed to other apps. */
+export function isWebAddress(address: string): boolean {
+  return webAddress(address) !== null;
+}

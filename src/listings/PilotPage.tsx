@@ -20,6 +20,7 @@ import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
 import { DecorativeIcon } from '../core/ui/icons';
 import { ResponsiveUtils, useResponsiveContext } from '../core/ui/ResponsiveUtils';
 import { Spinner } from '../core/ui/Spinner';
+import { isWebAddress } from '../core/webAddress';
 import { usePageNavigator } from '../navigation/navigator';
 
 import { isAtEnd } from './listingFrame';
@@ -29,7 +30,6 @@ import { alpha, FONTS, LOOK } from './parts/look';
 import {
   activeFilterCount,
   FULL_RANGE,
-  isWebAddress,
   PILOT_SORTS,
   pilotCardOf,
   PRICE_MAX,

@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BookingConfirmedSheetHost } from '../bookings/BookingConfirmedSheet';
 import { getSettings } from '../config/settings';
 import type { RecordMap } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';
@@ -24,6 +23,7 @@ import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 
 import { isAtEnd } from './listingFrame';
+import { BookingConfirmedSheetHost } from './parts/BookingConfirmedSheet';
 import { EmptyState, ListingHeader, LoadingFooter, PlaceholderCards, SearchBox } from './parts/chrome';
 import { BottomSheet, DropDownField, GateDialog, SheetButtons, SheetTitle } from './parts/controls';
 import { alpha, FONTS, LOOK } from './parts/look';

@@ -1,3 +1,5 @@
+import { isWebAddress } from '../core/webAddress';
+
 import { jobCardOf, jobSearchOf, jobTypesAfter, STARTING_JOB_TYPES } from './jobs';
 import { locationsAfter } from './listingFrame';
 import {
@@ -5,7 +7,6 @@ import {
   bookingMessageOf,
   FULL_RANGE,
   isImageAddress,
-  isWebAddress,
   pilotCardOf,
   pilotSearchOf,
   sortedPilots,

@@ -1,5 +1,4 @@
 import type { HirePilotSearchInput, RecordMap } from '../core/api/ApiClass';
-import { webAddress } from '../core/webAddress';
 
 import { textOr } from './listingFrame';
 
@@ -63,11 +62,6 @@ export function certificateAddressOf(pilot: RecordMap): string {
 /** A picture address by its ending (an address going on with a query part is no picture by this rule). */
 export function isImageAddress(address: string): boolean {
   return /\.(jpg|jpeg|png|webp)$/.test(address.toLowerCase());
-}
-
-/** Only web addresses are handed to other apps. */
-export function isWebAddress(address: string): boolean {
-  return webAddress(address) !== null;
 }
 
 /** "Asha booked a pilot for 2025-03-04 (0900 - 1200)", as the event carries its values. */

@@ -166,7 +166,7 @@ function ResultTile({ hit, index, onPress }: { hit: SearchResult; index: number;
         accessibilityLabel={tile.title}
         errorView={
           <View style={styles.thumbFailed}>
-            <MaterialIcons name="photo" size={24} color="#9E9E9E" />
+            <MaterialIcons name="photo" size={24} color={palette.stockGrey} />
           </View>
         }
       />
@@ -206,7 +206,7 @@ function Panel({
 }) {
   return (
     <View testID={testID} style={styles.panel}>
-      <MaterialIcons name={icon} size={64} color="#9CA3AF" />
+      <MaterialIcons name={icon} size={64} color={palette.emptyResultIcon} />
       <Text style={styles.panelTitle}>{title}</Text>
       <Text style={styles.panelHint}>{hint}</Text>
       <Pressable testID={`${testID}.action`} accessibilityRole="button" onPress={onAction} style={styles.panelButton}>

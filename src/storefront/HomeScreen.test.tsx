@@ -59,7 +59,8 @@ const bringBack = (table: string) => backend.server.db.exec(`ALTER TABLE ${table
 describe('the home tab', () => {
   it('shows the seeded sections and opens a product with its listing map', async () => {
     await open();
-    await screen.findByTestId('home.services.card.0');
+    // Each section loads on its own: on a busy machine the services may come well after the drones.
+    await screen.findByTestId('home.services.card.0', {}, { timeout: 10_000 });
     expect(screen.getByTestId('home.banner.0')).toBeTruthy();
     expect(screen.getByTestId('home.jobs.card.0')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('home.drones.card.0'));

@@ -91,7 +91,7 @@ export function MarketPage() {
             onPress={() => setSheetOpen(true)}
             style={[styles.filterButton, { height: ResponsiveUtils.getSearchBarHeight(c) - 10 }]}
           >
-            <MaterialIcons name="tune" size={22} color="#FFFFFF" />
+            <MaterialIcons name="tune" size={22} color={palette.white} />
           </Pressable>
         </View>
       </View>
@@ -295,7 +295,7 @@ const MarketCard = memo(function MarketCard({
           }
           errorView={
             <View style={styles.imageBox}>
-              <MaterialIcons name="camera-alt" size={28} color="#9E9E9E" />
+              <MaterialIcons name="camera-alt" size={28} color={palette.stockGrey} />
             </View>
           }
         />

@@ -28,7 +28,7 @@ export function WelcomePopup({ onClose, onGetStarted }: { onClose: () => void; o
         }
         errorView={
           <View style={styles.photoBox}>
-            <MaterialIcons name="camera-alt" size={60} color="#9E9E9E" />
+            <MaterialIcons name="camera-alt" size={60} color={palette.stockGrey} />
           </View>
         }
       />

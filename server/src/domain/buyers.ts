@@ -3,10 +3,7 @@ import { GraphQLError } from 'graphql';
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
-import { createAuthUser } from '../emulators/auth';
-import { putDocument } from '../emulators/documents';
 import type { ServerModule } from '../module';
-import { hashPasswordSync } from '../passwords';
 
 // Buyer records. Other areas add the operations on them (sign-in lookups,
 // sign-up, push tokens, notifications); this module owns the table.
@@ -97,31 +94,4 @@ export function nextBuyerId(db: Db): string {
   return nextSequenceId(db, 'buyers', 'buyerId', 'BUY', 4);
 }
 
-function seed(db: Db): void {
-  const b = seededBuyer;
-  const uid = createAuthUser(db, {
-    uid: b.uid,
-    email: b.email,
-    password: b.password,
-    emailVerified: true,
-    phoneNumber: b.phoneNumber,
-  });
-  db.prepare(
-    'INSERT INTO buyers (buyerId, firebaseUid, name, email, phoneNumber, password_hash) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(b.buyerId, uid, b.name, b.email, b.phoneNumber, hashPasswordSync(b.password));
-  const now = new Date().toISOString();
-  putDocument(db, `buyers/${b.buyerId}`, {
-    buyerId: b.buyerId,
-    firebaseUid: uid,
-    name: b.name,
-    email: b.email,
-    phoneNumber: b.phoneNumber,
-    role: 'buyer',
-    phoneVerified: true,
-    emailVerified: true,
-    createdAt: now,
-    updatedAt: now,
-  });
-}
-
-export const buyersModule: ServerModule = { name: 'buyers', migration: buyersMigration, seed };
+export const buyersModule: ServerModule = { name: 'buyers', migration: buyersMigration };

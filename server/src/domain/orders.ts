@@ -17,7 +17,6 @@ import { MAX_HISTORY_ROWS } from '../limits';
 import type { Route, RouteContext, ServerModule } from '../module';
 import { orderDocumentPdf, type OrderDocument } from '../orderDocuments';
 import { backendKey, hmacHex, sameSignature } from '../secrets';
-import { seedShopping } from '../seed/shopping';
 import {
   chargeOf,
   DISCOUNT_RATE,
@@ -756,7 +755,6 @@ const routes: Route[] = [
 export const ordersModule: ServerModule = {
   name: 'orders',
   migration: ordersMigration,
-  seed: seedShopping,
   routes,
   sweep: settleUnpaidOrders,
   resolvers: {

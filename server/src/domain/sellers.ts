@@ -3,10 +3,7 @@ import { GraphQLError } from 'graphql';
 import { requireCaller, type Context } from '../context';
 import type { Db } from '../db';
 import { nextSequenceId } from '../ids';
-import { createAuthUser } from '../emulators/auth';
-import { putDocument } from '../emulators/documents';
 import type { ServerModule } from '../module';
-import { SEED_SELLER_PASSWORD, seedSellers, type SeedSeller } from '../seed/accounts';
 
 // Seller records. Column names equal the fields of the `Seller` type; list
 // fields are JSON text. Other areas read and write the same table (sign-in
@@ -161,28 +158,6 @@ export const sellersResolvers = {
   },
 };
 
-// ---- seed -----------------------------------------------------------------------
-
-/** Writes a seed seller: its account, its record and its role document. */
-export function insertSeedSeller(db: Db, s: SeedSeller, { emailVerified = true } = {}): void {
-  createAuthUser(db, { uid: s.uid, email: s.email, password: SEED_SELLER_PASSWORD, emailVerified });
-  db.prepare(
-    `INSERT INTO sellers (customId, firebaseUid, name, companyName, email, phoneNumber, status, PANnumber,
-       gstNumber, companyPan, address, bankName, bankAccountNumber, bankIFCnumber, shippingAddresses, pickupAddresses)
-     VALUES (@customId, @uid, @name, @companyName, @email, @phoneNumber, @status, @PANnumber, @gstNumber,
-       @companyPan, @address, @bankName, @bankAccountNumber, @bankIFCnumber, @shippingAddresses, @pickupAddresses)`,
-  ).run({
-    ...s,
-    shippingAddresses: JSON.stringify(s.shippingAddresses),
-    pickupAddresses: JSON.stringify(s.pickupAddresses),
-  });
-  putDocument(db, `users/${s.uid}`, { role: 'seller', customId: s.customId, status: s.status });
-}
-
-function seed(db: Db): void {
-  for (const s of Object.values(seedSellers)) insertSeedSeller(db, s);
-}
-
 /** Signing in again reactivates a deactivated seller. */
 function reactivateOnSignIn(db: Db, uid: string): void {
   db.prepare(
@@ -193,7 +168,6 @@ function reactivateOnSignIn(db: Db, uid: string): void {
 export const sellersModule: ServerModule = {
   name: 'sellers',
   migration: sellersMigration,
-  seed,
   resolvers: sellersResolvers,
   onSignIn: reactivateOnSignIn,
 };

@@ -1,8 +1,8 @@
 import type { Db } from '../db';
 import { seededBuyer } from '../domain/buyers';
-import { insertSeedSeller } from '../domain/sellers';
 import { createAuthUser } from '../emulators/auth';
 
+import { insertSeedSeller } from './accountRecords';
 import type { SeedSeller } from './accounts';
 
 // Accounts of the local run for the profile and settings pages: a seller

@@ -81,7 +81,7 @@ export function ImagePreview({ address, onClose }: { address: string | null; onC
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', alignItems: 'center', justifyContent: 'center' },
+  veil: { flex: 1, backgroundColor: alpha(LOOK.black, 0.9), alignItems: 'center', justifyContent: 'center' },
   frame: { width: '100%', height: '80%' },
   picture: { width: '100%', height: '100%' },
   overlay: { position: 'absolute' },

@@ -18,8 +18,9 @@ export interface ConfirmDialogProps {
   /** The confirmed step is running: a spinner on the confirming action, which ignores presses; "Cancel" is off. */
   busy?: boolean;
   /**
-   * "text": two plain actions, the confirming one in red letters; "filled": an outlined "Cancel" and a red
-   * button, in the deeper red on which its white label reads (AA).
+   * "text": two plain actions, the confirming one in red letters deep enough to read on the dialog's tinted
+   * surface (AA); "filled": an outlined "Cancel" and a red button, in the deeper red on which its white label
+   * reads (AA).
    */
   emphasis?: 'text' | 'filled';
   /** A Material icon in a round badge of the confirming red above the title. */
@@ -66,7 +67,7 @@ export function ConfirmDialog({
           <Button
             mode={filled ? 'contained' : 'text'}
             buttonColor={filled ? palette.stockRedDark : undefined}
-            textColor={filled ? palette.white : palette.error}
+            textColor={filled ? palette.white : palette.stockRedDeep}
             loading={busy}
             onPress={busy ? undefined : onConfirm}
             style={filled ? styles.equal : undefined}

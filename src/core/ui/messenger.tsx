@@ -80,7 +80,7 @@ const OUTCOME_ICONS: Record<Outcome, IconName | undefined> = {
 };
 
 export interface OutcomeOptions {
-  /** Default 3000 ms; the Parts ask for 2 to 4 s, a few screens more. */
+  /** Default 3000 ms; most bars stay 2 to 4 s, a few screens keep theirs longer. */
   durationMs?: number;
   colors?: OutcomeColors;
   /** Takes the bar on screen away first, so this one shows at once. */

@@ -67,7 +67,7 @@ export const palette = {
   onSurface: '#1C1B1F',
   onSurfaceVariant: '#49454F',
 
-  // ---- colours the Parts fix for one family of screens ------------------------
+  // ---- colours of one family of screens ----------------------------------------
   /** The seller registration's error red, success green and pending amber. */
   sellerError: '#E74C3C',
   sellerSuccess: '#27AE60',
@@ -217,6 +217,8 @@ export const palette = {
   hintInk: 'rgba(0,0,0,0.54)',
   /** Icon, label and chevron of an entry that is off until approval. */
   entryDisabled: '#9CA3AF',
+  /** The large icon of an empty search result. */
+  emptyResultIcon: '#9CA3AF',
 
   // ---- brands of the social icons (their fallback glyphs) ---------------------
   instagram: '#E4405F',

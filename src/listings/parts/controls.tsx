@@ -381,7 +381,7 @@ export function GateDialog({
 
 const styles = StyleSheet.create({
   sheetHost: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: alpha(LOOK.black, 0.4) },
   sheet: { backgroundColor: LOOK.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   sheetMax: { maxHeight: '85%' },
   handleArea: { alignItems: 'center', paddingVertical: 10 },

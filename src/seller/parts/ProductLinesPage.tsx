@@ -50,8 +50,8 @@ export const SOLD_LOOK: ProductLinesLook = {
   testID: 'soldProducts',
 };
 
-// Stock red as the Parts name it fills the bars and marks; text takes its
-// darker shade, which reads on white.
+// The stock Material red fills the bars and marks; text takes its darker
+// shade, which reads on white.
 export const RETURNED_LOOK: ProductLinesLook = {
   title: 'Returned Products',
   query: GET_RETURNED_ORDERS,

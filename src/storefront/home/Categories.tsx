@@ -100,7 +100,7 @@ function CategoryItem({
       style={[styles.item, { width }]}
     >
       <View style={[styles.tile, { width: side, height: side, borderRadius: side * 0.28 }]}>
-        <AssetImage decorative source={icon} tintColor="#000000" style={{ width: iconSize, height: iconSize }} />
+        <AssetImage decorative source={icon} tintColor={palette.black} style={{ width: iconSize, height: iconSize }} />
       </View>
       <Text numberOfLines={1} style={styles.label}>
         {title}

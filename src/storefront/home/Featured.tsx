@@ -44,7 +44,7 @@ export function FeaturedSection() {
             ]}
           >
             <View style={[styles.icon, { backgroundColor: f.colour }]}>
-              <MaterialIcons name={f.icon} size={22} color="#FFFFFF" />
+              <MaterialIcons name={f.icon} size={22} color={palette.white} />
             </View>
             <Text numberOfLines={1} style={[styles.title, { color: f.colour }]}>
               {f.title}

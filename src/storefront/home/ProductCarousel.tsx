@@ -122,7 +122,7 @@ function ProductCard({
         accessibilityLabel={card.title}
         errorView={
           <View style={styles.imageFailed}>
-            <MaterialIcons name="photo" size={32} color="#9E9E9E" />
+            <MaterialIcons name="photo" size={32} color={palette.stockGrey} />
           </View>
         }
       />

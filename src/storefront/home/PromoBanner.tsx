@@ -134,7 +134,7 @@ function BannerPage({
         accessibilityLabel={banner.title}
         errorView={
           <View style={styles.failed}>
-            <MaterialIcons name="broken-image" size={50} color="#9E9E9E" />
+            <MaterialIcons name="broken-image" size={50} color={palette.stockGrey} />
           </View>
         }
       />

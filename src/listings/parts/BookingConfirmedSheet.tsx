@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BottomSheet } from '../listings/parts/controls';
-import { FONTS, LOOK } from '../listings/parts/look';
+import { BottomSheet } from './controls';
+import { FONTS, LOOK } from './look';
 
 // The "Booking Confirmed ✅" sheet: the rental booking form closes on success
 // and the sheet opens over the page beneath it, which hosts it.
