@@ -34,10 +34,14 @@ afterEach(async () => {
 describe('the marketplace grid', () => {
   it('draws a card again only when its own listing changes, not when the next page of listings arrives', async () => {
     await renderOnStack('MarketPage', Market, { params: { initialTab: 1 }, others: ['DroneDetailPage'] });
+    // The pager builds its grids once it knows its size.
+    await fireEvent(screen.getByTestId('market.pager.frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+    });
     const first = await findRendered(() => screen.getByTestId('market.parts.card.0'), 'the first parts card');
     const drawn = first.props;
     const list = screen.getByTestId('market.parts.list');
-    fireEvent.scroll(list, {
+    await fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y: 5000 },
         contentSize: { width: 412, height: 5200 },

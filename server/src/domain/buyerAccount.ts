@@ -5,7 +5,14 @@ import type { Db } from '../db';
 import { deliverMail, setAuthUserPasswordHash } from '../emulators/auth';
 import { deleteObjectsOf } from '../emulators/storage';
 import type { ServerModule } from '../module';
-import { CodeBook, CodeRefusals, isRefusal, OTP_VALIDITY_MS, OTP_VALIDITY_TEXT, type CodeLimits } from '../oneTimeCodes';
+import {
+  CodeBook,
+  CodeRefusals,
+  isRefusal,
+  OTP_VALIDITY_MS,
+  OTP_VALIDITY_TEXT,
+  type CodeLimits,
+} from '../oneTimeCodes';
 import { hashPassword } from '../passwords';
 import { seedProfileAccounts } from '../seed/profile';
 
