@@ -30,12 +30,14 @@ import { identityMigration } from './identity';
 import type { ServerModule } from './module';
 import { rateLimitsMigration } from './rateLimits';
 import { seedBuyer, seedSellerAccounts } from './seed/accountRecords';
+import { seedListings } from './seed/listings';
 import { seedShopping } from './seed/shopping';
 
 // Every area of the backend. A new area adds its module here. A few seeds
 // are given here rather than by their module: they use modules that use it
 // (the document stand-in reads the buyers and sellers; the shopping seed
-// places orders through the orders module).
+// places orders through the orders module; the file store reads the
+// listings whose seed stores pictures in it).
 export const modules: ServerModule[] = [
   { name: 'identity', migration: identityMigration },
   { name: 'rateLimits', migration: rateLimitsMigration },
@@ -47,7 +49,7 @@ export const modules: ServerModule[] = [
   pilotBookingsModule,
   buyerNotificationsModule,
   messagingEmulator,
-  listingsModule,
+  { ...listingsModule, seed: seedListings },
   bookingsModule,
   trainingModule,
   sellerAccountModule,

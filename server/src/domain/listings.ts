@@ -3,7 +3,6 @@ import type { IncomingMessage } from 'node:http';
 import type { Context } from '../context';
 import type { Db } from '../db';
 import type { Resolvers, ServerModule } from '../module';
-import { seedListings } from '../seed/listings';
 
 import { activeSellerSql } from './sellerStanding';
 
@@ -375,6 +374,5 @@ export const listingsResolvers: Resolvers = {
 export const listingsModule: ServerModule = {
   name: 'listings',
   migration: listingsMigration,
-  seed: seedListings,
   resolvers: listingsResolvers,
 };
