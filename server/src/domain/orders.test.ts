@@ -570,7 +570,8 @@ describe('stock', () => {
       let now = Date.now();
       await server.restart({ clock: () => now, sweepIntervalMs: 20 });
       const orderId = (await orderParts(1, ONLINE)).data.createOrder.orderId;
-      now += HOLD + 1000;
+      // From the real time the order was made, however long the restart took.
+      now = Date.now() + HOLD + 1000;
       await waitUntil(() => (statusOf(orderId) as { status: string }).status === 'cancelled', 'the expiry');
     });
   });
