@@ -65,6 +65,21 @@ async function attempt(confirmation: string, password: string) {
 }
 
 // Every step is a round trip (33 queries for the sweep alone): real time, not the finder's second.
+/** The last dialog's "Delete", once it shows. */
+const confirmDeletion = async () =>
+  fireEvent.press(
+    await findRendered(
+      () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
+      'deleteAccount.confirmDialog.confirm',
+    ),
+  );
+/** The backend's GraphQL endpoint answers `reply`; every other request goes through. */
+function backendAnswers(reply: () => Response) {
+  const realFetch = globalThis.fetch;
+  return jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation(async (input, init) => (String(input).endsWith('/graphql') ? reply() : realFetch(input, init)));
+}
 const deleted = () => waitUntilRendered(() => screen.getByText('Account Deleted Successfully'), 'the success dialog');
 const errorShown = async () => {
   await waitUntilRendered(() => screen.getByTestId('deleteAccount.errorDialog.message'), 'the error dialog');
@@ -132,12 +147,7 @@ describe('DeleteAccountPage: before anything is deleted', () => {
     if (fail) t.backend.platform.auth.failures.fail('reauthenticateWithCredential', fail, 1);
     await open();
     await attempt('DELETE', password);
-    await fireEvent.press(
-      await findRendered(
-        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
-        'deleteAccount.confirmDialog.confirm',
-      ),
-    );
+    await confirmDeletion();
     expect(await errorShown()).toHaveTextContent(message);
     expect(remaining(swept())).toEqual(swept());
     expect(buyerRecords()).toBe(1);
@@ -150,12 +160,7 @@ describe('DeleteAccountPage: the deletion', () => {
     await signedInBuyer();
     await open();
     await attempt('DELETE', PASSWORD);
-    await fireEvent.press(
-      await findRendered(
-        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
-        'deleteAccount.confirmDialog.confirm',
-      ),
-    );
+    await confirmDeletion();
     await deleted();
     expect(buyerRecords()).toBe(0);
     expect(remaining(swept())).toEqual([]);
@@ -180,19 +185,10 @@ describe('DeleteAccountPage: the deletion', () => {
 
   it('stops at a refused backend deletion before any document goes, and a second run goes to its end', async () => {
     await signedInBuyer();
-    const realFetch = globalThis.fetch;
-    const refused = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).endsWith('/graphql')) return new Response('<html>Bad gateway</html>', { status: 502 });
-      return realFetch(input, init);
-    });
+    const refused = backendAnswers(() => new Response('<html>Bad gateway</html>', { status: 502 }));
     await open();
     await attempt('DELETE', PASSWORD);
-    await fireEvent.press(
-      await findRendered(
-        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
-        'deleteAccount.confirmDialog.confirm',
-      ),
-    );
+    await confirmDeletion();
     expect(await errorShown()).toHaveTextContent('Failed to delete database data: HTTP 502: <html>Bad gateway</html>');
     expect(remaining(swept())).toEqual(swept());
     expect(getAuthUser(t.backend.server.db, uid)).not.toBeNull();
@@ -200,34 +196,22 @@ describe('DeleteAccountPage: the deletion', () => {
     refused.mockRestore();
     await fireEvent.press(screen.getByTestId('deleteAccount.errorDialog.ok'));
     await fireEvent.press(screen.getByTestId('deleteAccount.delete'));
-    await fireEvent.press(
-      await findRendered(
-        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
-        'deleteAccount.confirmDialog.confirm',
-      ),
-    );
+    await confirmDeletion();
     await deleted();
     expect(remaining(swept())).toEqual([]);
   });
 
   it('words a refusal of the backend that gives no message, and deletes nothing after it', async () => {
     await signedInBuyer();
-    const realFetch = globalThis.fetch;
-    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) =>
-      String(input).endsWith('/graphql')
-        ? new Response(JSON.stringify({ data: { deleteBuyerAccountCompletely: { success: false, message: null } } }), {
-            status: 200,
-          })
-        : realFetch(input, init),
+    backendAnswers(
+      () =>
+        new Response(JSON.stringify({ data: { deleteBuyerAccountCompletely: { success: false, message: null } } }), {
+          status: 200,
+        }),
     );
     await open();
     await attempt('DELETE', PASSWORD);
-    await fireEvent.press(
-      await findRendered(
-        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
-        'deleteAccount.confirmDialog.confirm',
-      ),
-    );
+    await confirmDeletion();
     expect(await errorShown()).toHaveTextContent('Failed to delete database data: Failed to delete MongoDB data');
     expect(remaining(swept())).toEqual(swept());
     expect(getAuthUser(t.backend.server.db, uid)).not.toBeNull();
@@ -237,12 +221,7 @@ describe('DeleteAccountPage: the deletion', () => {
     await platform.auth.signInAnonymously();
     await open();
     await attempt('DELETE', PASSWORD);
-    await fireEvent.press(
-      await findRendered(
-        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
-        'deleteAccount.confirmDialog.confirm',
-      ),
-    );
+    await confirmDeletion();
     expect(await errorShown()).toHaveTextContent('Email not found');
     expect(t.backend.server.requestCount('/graphql')).toBe(0);
     expect(platform.auth.currentUser).not.toBeNull();
@@ -253,23 +232,13 @@ describe('DeleteAccountPage: the deletion', () => {
     t.backend.platform.auth.failures.fail('delete', new AuthError('requires-recent-login', 'Sign in again.'), 1);
     await open();
     await attempt('DELETE', PASSWORD);
-    await fireEvent.press(
-      await findRendered(
-        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
-        'deleteAccount.confirmDialog.confirm',
-      ),
-    );
+    await confirmDeletion();
     expect(await errorShown()).toHaveTextContent('Session expired. Please log in again and try deleting your account.');
     // The backend records are gone already; the run can be repeated to its end.
     expect(buyerRecords()).toBe(0);
     await fireEvent.press(screen.getByTestId('deleteAccount.errorDialog.ok'));
     await fireEvent.press(screen.getByTestId('deleteAccount.delete'));
-    await fireEvent.press(
-      await findRendered(
-        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
-        'deleteAccount.confirmDialog.confirm',
-      ),
-    );
+    await confirmDeletion();
     await deleted();
     expect(getAuthUser(t.backend.server.db, uid)).toBeNull();
   });
@@ -279,12 +248,7 @@ describe('DeleteAccountPage: the deletion', () => {
     t.backend.platform.auth.failures.fail('delete', new AuthError('user-not-found'), 1);
     await open();
     await attempt('DELETE', PASSWORD);
-    await fireEvent.press(
-      await findRendered(
-        () => screen.getByTestId('deleteAccount.confirmDialog.confirm'),
-        'deleteAccount.confirmDialog.confirm',
-      ),
-    );
+    await confirmDeletion();
     await deleted();
     expect(t.logs.lines).toContain('ℹ️ User already deleted');
   });
