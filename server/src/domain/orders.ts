@@ -133,6 +133,8 @@ export interface PricedLine {
   sellerId: string | null;
 }
 
+const productKindOf = (type: string) => productKinds.find((k) => k.category === KIND_OF_TYPE[type as ItemType]);
+
 /** The order's lines at the backend's own prices; a product that is not for sale refuses the order. */
 export function pricedLines(db: Db, items: ItemInput[]): PricedLine[] {
   if (!Array.isArray(items) || items.length === 0) throw new GraphQLError('An order needs at least one item');
@@ -141,7 +143,7 @@ export function pricedLines(db: Db, items: ItemInput[]): PricedLine[] {
     if (!type) throw new GraphQLError(`Invalid product type: ${item.type}`);
     const quantity = item.quantity ?? 1;
     if (!Number.isInteger(quantity) || quantity < 1) throw new GraphQLError('Quantity must be at least 1');
-    const kind = productKinds.find((k) => k.category === KIND_OF_TYPE[type]);
+    const kind = productKindOf(type);
     const row = kind
       ? (db.prepare(`SELECT * FROM ${kind.table} WHERE ${kind.idColumn} = ?`).get(item.productId) as Row | undefined)
       : undefined;
@@ -159,11 +161,6 @@ export function pricedLines(db: Db, items: ItemInput[]): PricedLine[] {
     };
   });
 }
-
-/** At most this many lines in one order. */
-export const MAX_ORDER_LINES = 100;
-
-const productKindOf = (type: string) => productKinds.find((k) => k.category === KIND_OF_TYPE[type as ItemType]);
 
 /** Takes the lines' quantities out of their products' stock; a quantity above it refuses the order (in a transaction, nothing is taken). */
 function takeStock(db: Db, lines: PricedLine[]): void {
@@ -409,9 +406,6 @@ function createOrder(ctx: Context, { buyerData, items, paymentData, orderType }:
   const mode = paymentData.mode?.toUpperCase();
   if (mode !== 'COD' && mode !== 'ONLINE') throw new GraphQLError('Payment mode must be COD or ONLINE');
   const kind = kindOf(orderType, items);
-  if (Array.isArray(items) && items.length > MAX_ORDER_LINES) {
-    throw new GraphQLError(`An order can hold at most ${MAX_ORDER_LINES} items`);
-  }
   for (const field of ['name', 'phone', 'address'] as const) {
     if (typeof buyerData[field] !== 'string' || buyerData[field].trim() === '') {
       throw new GraphQLError(`Buyer ${field} is required`);
