@@ -28,6 +28,10 @@ const root = path.join(__dirname, '../..');
 const loads = Number(process.env.VANTIRO_BENCH_LOADS ?? 7);
 const roadLoads = Number(process.env.VANTIRO_BENCH_ROAD_LOADS ?? 3);
 const LOADS_LIMIT_MS = 3_600_000;
+// VANTIRO_BENCH_ROADS=start,signin,market picks the roads to load (all by default).
+const roads = new Set(
+  (process.env.VANTIRO_BENCH_ROADS ?? 'start,signin,market').split(',').map((r: string) => r.trim()),
+);
 // The marketplace's grids (the app's modules need the app's environment to load).
 const MARKET_CATEGORIES = ['drones', 'parts', 'accessories'];
 const WELCOME = 'Welcome to Vantiro';
@@ -190,8 +194,9 @@ describe('web export', () => {
       const summary: string[] = ['', 'summary (medians of the loads that ended)'];
       try {
         say('');
-        say(`start-up (first road to "${WELCOME}"), ${loads} cold loads; designed waits ${s(designedWaitMs)}`);
-        for (const cpuSlowdown of [1, 4]) {
+        if (roads.has('start'))
+          say(`start-up (first road to "${WELCOME}"), ${loads} cold loads; designed waits ${s(designedWaitMs)}`);
+        for (const cpuSlowdown of roads.has('start') ? [1, 4] : []) {
           // A first load warms the machine (disk cache of the server, JIT of the servers).
           await inTurns(
             `warm-up x${cpuSlowdown}`,
@@ -221,10 +226,11 @@ describe('web export', () => {
           }
         }
         say('');
-        say(`sign-in at x4 ("Sign In" pressed -> the home tab's first product card), ${roadLoads} cold loads`);
+        if (roads.has('signin'))
+          say(`sign-in at x4 ("Sign In" pressed -> the home tab's first product card), ${roadLoads} cold loads`);
         const signIns = await inTurns(
           'sign-in x4',
-          roadLoads,
+          roads.has('signin') ? roadLoads : 0,
           (url) =>
             signInRoad(browser, url, {
               cpuSlowdown: 4,
@@ -245,10 +251,10 @@ describe('web export', () => {
           );
         }
         say('');
-        say(`marketplace at x4, every grid scrolled to its end, ${roadLoads} cold loads`);
+        if (roads.has('market')) say(`marketplace at x4, every grid scrolled to its end, ${roadLoads} cold loads`);
         const scrolls = await inTurns(
           'marketplace x4',
-          roadLoads,
+          roads.has('market') ? roadLoads : 0,
           (url) => marketScroll(browser, url, { cpuSlowdown: 4, timeoutMs: left(), categories: MARKET_CATEGORIES }),
           (grids: GridScroll[]) =>
             grids
