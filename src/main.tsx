@@ -1,3 +1,7 @@
+// First of all: on the web this requests the app view's bundle, which then
+// downloads while the modules below run.
+import './core/appViewLoader';
+
 import { ApolloProvider } from '@apollo/client/react';
 
 import { getSettings } from './config/settings';

@@ -10,6 +10,7 @@ import { platform } from '../platform';
 
 import { MyApp } from './MyApp';
 import { PrefKeys, RoleManager } from './RoleManager';
+import { spinnerShownForMs } from './startSpinner';
 import { createAppWideClient } from './transport/clients';
 import type { SplashAnimationProps } from './ui/SplashAnimation';
 
@@ -21,6 +22,9 @@ jest.mock('./ui/SplashAnimation', () => {
   const { View } = jest.requireActual('react-native');
   return { SplashAnimation: (props: SplashAnimationProps) => <View testID={props.testID} /> };
 });
+
+// How long a spinner has shown before the app view's (the web page's own); none unless a test says.
+jest.mock('./startSpinner', () => ({ spinnerShownForMs: jest.fn(() => 0) }));
 
 const t = testBackend();
 const DEVICE = 'devices/local-device-0001';
@@ -50,6 +54,7 @@ const stored = (key: string) => t.prefs.values.get(key);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.mocked(spinnerShownForMs).mockReturnValue(0);
 });
 
 describe('MyApp: the spinner', () => {
@@ -63,6 +68,25 @@ describe('MyApp: the spinner', () => {
     await waitUntilRendered(() => screen.getByTestId('splash.screen'), 'the splash screen');
     expect(screen.queryByTestId('app.initialising')).toBeNull();
   });
+
+  it.each([
+    { name: 'the rest of the 1500 ms', shownFor: 1200, left: 300 },
+    { name: 'nothing more', shownFor: 1500, left: 0 },
+    { name: 'nothing more', shownFor: 4000, left: 0 },
+  ])(
+    'waits $name once a spinner has shown for $shownFor ms before it mounts (the web page’s own)',
+    async ({ shownFor, left }) => {
+      jest.mocked(spinnerShownForMs).mockReturnValue(shownFor);
+      await startApp();
+      if (left > 0) {
+        await advance(left - 1);
+        expect(screen.queryByTestId('splash.screen')).toBeNull();
+        expect(screen.getByTestId('app.initialising')).toBeTruthy();
+      }
+      await advance(1);
+      await waitUntilRendered(() => screen.getByTestId('splash.screen'), 'the splash screen');
+    },
+  );
 });
 
 describe('MyApp: the stored role against the signed-in user', () => {

@@ -9,11 +9,20 @@ import { loadAppFonts } from './ui/fonts';
 import { debugLog, errorText } from './log';
 import { listenBuyerNotifications, saveBuyerFcmToken, saveSellerFcmToken } from './pushTokens';
 import { RoleManager, signedInAccount } from './RoleManager';
+import { spinnerShownForMs } from './startSpinner';
 import { Spinner } from './ui/Spinner';
 import { Utils } from './ui/Utils';
 import { serverTimestamp } from '../platform/documents';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The least time the start-up spinner shows. */
+export const SPINNER_MIN_MS = 1500;
+
+/** What is left of the spinner's least time once a spinner has shown for `shownForMs` (the web page's own, before this one). */
+export function spinnerWaitLeftMs(shownForMs: number): number {
+  return Math.max(0, SPINNER_MIN_MS - Math.max(0, shownForMs));
+}
 
 // The app view's code (pages, UI toolkit, animation player) is a bundle of
 // its own on the web, fetched and run while the spinner waits rather than
@@ -60,7 +69,10 @@ async function _initializeDeviceData(): Promise<void> {
 async function _initializeApp(): Promise<void> {
   try {
     // The first road's fonts load during the wait; a failure leaves the system font.
-    await Promise.all([delay(1500), loadAppFonts().catch((e) => debugLog(`⚠ Fonts not loaded: ${errorText(e)}`))]);
+    await Promise.all([
+      delay(spinnerWaitLeftMs(spinnerShownForMs())),
+      loadAppFonts().catch((e) => debugLog(`⚠ Fonts not loaded: ${errorText(e)}`)),
+    ]);
     const user = signedInAccount();
     debugLog(`🔍 App init: Firebase user = ${user?.uid ?? 'null'}`);
     if (!user) {
