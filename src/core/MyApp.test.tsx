@@ -20,7 +20,10 @@ import type { SplashAnimationProps } from './ui/SplashAnimation';
 
 jest.mock('./ui/SplashAnimation', () => {
   const { View } = jest.requireActual('react-native');
-  return { SplashAnimation: (props: SplashAnimationProps) => <View testID={props.testID} /> };
+  return {
+    prepareSplashAnimation: () => undefined,
+    SplashAnimation: (props: SplashAnimationProps) => <View testID={props.testID} />,
+  };
 });
 
 // How long a spinner has shown before the app view's (the web page's own); none unless a test says.

@@ -15,6 +15,7 @@ let player: SplashAnimationProps | null = null;
 jest.mock('./ui/SplashAnimation', () => {
   const { View } = jest.requireActual('react-native');
   return {
+    prepareSplashAnimation: () => undefined,
     SplashAnimation: (props: SplashAnimationProps) => {
       player = props;
       return <View testID={props.testID} />;

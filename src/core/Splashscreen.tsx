@@ -7,7 +7,7 @@ import { usePageNavigator, type PageNavigator } from '../navigation/navigator';
 import { debugLog, errorText } from './log';
 import { RoleManager, signedInAccount } from './RoleManager';
 import { AssetImage } from './ui/AssetImage';
-import { SplashAnimation } from './ui/SplashAnimation';
+import { prepareSplashAnimation, SplashAnimation } from './ui/SplashAnimation';
 import { useMounted } from './useMounted';
 import { palette } from './ui/palette';
 
@@ -15,6 +15,9 @@ import { palette } from './ui/palette';
 const splashAnimation: AnimationObject = require('../../assets/jsonFiles/spalshScreenJson.json');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const poweredByLogo: number = require('../../assets/images/Tessavoy_logo.png');
+
+// Loaded with the app view, while the start-up spinner waits: the player is ready when this page shows.
+prepareSplashAnimation(splashAnimation);
 
 const INITIAL_ANIMATION_MS = 5000;
 const SAFETY_TIMER_MS = 8000;

@@ -1,4 +1,4 @@
-import LottieView from 'lottie-react-native';
+import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -9,6 +9,9 @@ import { animationDurationSeconds, type SplashAnimationProps } from './splashAni
 export { animationDurationSeconds, type SplashAnimationProps } from './splashAnimationProps';
 
 // The splash screen's vector animation player (web: SplashAnimation.web.tsx).
+
+/** Nothing to build ahead on the device: the native view loads the file itself. */
+export function prepareSplashAnimation(_source: AnimationObject): void {}
 
 export function SplashAnimation({
   source,

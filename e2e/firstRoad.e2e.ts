@@ -2,10 +2,11 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { appUrl, checkPage, openApp, type Session } from './support';
 
-// The start-up spinner on the web: the page draws it itself, so it shows at
-// the first paint, before any script has run; React keeps one up until the
-// splash screen, which comes after the spinner has shown 1.5 s, counted from
-// that first paint.
+// The first road on the web. The start-up spinner: the page draws it
+// itself, so it shows at the first paint, before any script has run; React
+// keeps one up until the splash screen, which comes after the spinner has
+// shown 1.5 s, counted from that first paint. The splash screen: it shows
+// with its animation drawn.
 
 const SPINNER_MIN_MS = 1500;
 const isLoopback = (url: string) => /^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//.test(url);
@@ -91,10 +92,19 @@ describe('the start-up spinner on the web', () => {
     }
   });
 
-  it('stays up from the first paint until the splash screen, which comes after 1.5 s of it; the app view is asked for before', async () => {
+  it('stays up from the first paint until the splash screen, which comes after 1.5 s of it, with its animation drawn; the app view is asked for before', async () => {
     const context = await freshContext(session);
     try {
       const page = await context.newPage();
+      // The splash screen's first look: whether its animation is drawn in it.
+      await page.addInitScript(`(() => {
+        new MutationObserver((_, observer) => {
+          const splash = document.querySelector('[data-testid="splash.screen"]');
+          if (!splash) return;
+          window.__splashDrawn = !!splash.querySelector('[data-testid="splash.animation"] svg path');
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true });
+      })();`);
       // Every change of the page is looked at: a moment without a spinner between two with one is a
       // blank page. (The page's head comes before the first, the app view's first render after the last.)
       await page.addInitScript(`(() => {
@@ -128,6 +138,7 @@ describe('the start-up spinner on the web', () => {
       expect(blank.filter((at) => at < spinnerUntil)).toEqual([]);
       expect(firstPaint).not.toBeNull();
       expect(splashAt - firstPaint!).toBeGreaterThanOrEqual(SPINNER_MIN_MS);
+      expect(await page.evaluate('window.__splashDrawn')).toBe(true);
     } finally {
       await context.close();
     }
