@@ -23,13 +23,19 @@ async function freshContext(session: Session): Promise<BrowserContext> {
   return context;
 }
 
-/** Holds the requests whose path matches `pattern` until `release()`. */
+/** Holds the requests whose path matches `pattern` until `release()`; `first` resolves once one is held. */
 async function hold(context: BrowserContext, pattern: RegExp) {
   const held: Route[] = [];
   let released = false;
-  await context.route(pattern, (route) => (released ? route.fallback() : void held.push(route)));
+  let heldOne = () => {};
+  const first = new Promise<void>((resolve) => (heldOne = resolve));
+  await context.route(pattern, (route) => {
+    if (released) return route.fallback();
+    held.push(route);
+    heldOne();
+  });
   return {
-    count: () => held.length,
+    first,
     release: async () => {
       released = true;
       await Promise.all(held.map((r) => r.fallback()));
@@ -74,8 +80,8 @@ describe('the start-up spinner on the web', () => {
       const scripts = await hold(context, /\/_expo\/static\/js\/.*\.js$/);
       const page = await context.newPage();
       await page.goto(appUrl, { waitUntil: 'commit' });
+      await scripts.first;
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-      expect(scripts.count()).toBeGreaterThan(0);
       await checkPage(page, 'start-spinner-page');
       const drawnByPage = await spinnerLook(page, '[data-testid="app.startSpinner"]');
 
