@@ -54,3 +54,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// Libraries that bring their own copy of a package the app already has
+// (react-native-paper's color-convert and color-name, FlashList's tslib)
+// take the app's copy on the web: the same code, shipped once. The copies
+// agree (same functions and results; tslib keeps its helpers within 2.x).
+const sharedCopies =
+  /^(.*[\\/]node_modules[\\/])(?:@[^\\/]+[\\/])?[^\\/]+[\\/]node_modules[\\/](color-convert|color-name|tslib)([\\/].*)$/;
+const resolveBeforeSharing = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveBeforeSharing ?? context.resolveRequest)(context, moduleName, platform);
+  const copy = platform === 'web' && resolved.type === 'sourceFile' && sharedCopies.exec(resolved.filePath);
+  if (!copy) return resolved;
+  const shared = `${copy[1]}${copy[2]}${copy[3]}`;
+  return require('node:fs').existsSync(shared) ? { type: 'sourceFile', filePath: shared } : resolved;
+};
