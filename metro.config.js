@@ -69,3 +69,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const shared = `${copy[1]}${copy[2]}${copy[3]}`;
   return require('node:fs').existsSync(shared) ? { type: 'sourceFile', filePath: shared } : resolved;
 };
+
+// The web export binds each import once, when its module runs, rather than
+// through a getter read at every use (Expo's "live bindings"): the same
+// values, since the web bundle's module graph has no cycles (a browser test
+// holds that) and no library reassigns an export after it has run, in less
+// code (about a tenth) and without a getter call per use. Only the web
+// export's tree-shaken build is bound so; the device builds keep Expo's
+// default.
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+  if (graph.transformOptions.platform !== 'web' || !options.serializerOptions?.usedExports) {
+    return expoSerializer(entryPoint, preModules, graph, options);
+  }
+  const transformOptions = graph.transformOptions;
+  graph.transformOptions = {
+    ...transformOptions,
+    customTransformOptions: { ...transformOptions.customTransformOptions, liveBindings: 'false' },
+  };
+  try {
+    return await expoSerializer(entryPoint, preModules, graph, options);
+  } finally {
+    graph.transformOptions = transformOptions;
+  }
+}, expoSerializer);

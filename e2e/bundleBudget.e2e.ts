@@ -1,5 +1,6 @@
 import { overBudget, type Budget, type BundlePart } from '../bench/support/bundleBudget';
 import { measureBundle } from '../bench/support/bundleSize';
+import { exportedModules, findCycle } from '../bench/support/moduleGraph';
 
 // The JavaScript of the export the browser tests run on, against its
 // budgets. The first road (entry and app view) is what a phone fetches and
@@ -30,5 +31,14 @@ describe('the web export', () => {
 
   it('keeps each part of its JavaScript within its budget', () => {
     expect(overBudget(size!, budgets).join('\n\n')).toBe('');
+  });
+
+  // The web export binds each import once, when its module runs
+  // (metro.config.js): in a cycle of requires, a module would bind what the
+  // other has not yet exported.
+  it('requires no module in a cycle', () => {
+    const modules = exportedModules(exportDir!);
+    expect(modules.length).toBeGreaterThan(1000);
+    expect(findCycle(modules)).toBeNull();
   });
 });
