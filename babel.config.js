@@ -1,9 +1,10 @@
 module.exports = function (api) {
-  // The web build is tree-shaken (.env): on it, the libraries' modules are
+  // The web export is tree-shaken (.env): for it, the libraries' modules are
   // written in shapes the shaker can follow (scripts/babel-shakeable-modules.js).
-  const web = api.caller((caller) => caller?.platform === 'web');
+  // Development bundles are not shaken and keep the modules as they are.
+  const shaken = api.caller((caller) => caller?.platform === 'web' && caller?.isDev === false);
   return {
     presets: ['babel-preset-expo'],
-    plugins: web ? [require('./scripts/babel-shakeable-modules')] : [],
+    plugins: shaken ? [require('./scripts/babel-shakeable-modules')] : [],
   };
 };

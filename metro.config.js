@@ -93,3 +93,11 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
     graph.transformOptions = transformOptions;
   }
 }, expoSerializer);
+
+// rxjs (which Apollo runs on) ships its ES2015 build under the "es2015"
+// condition and an ES5 one by default: the web build takes the ES2015 one,
+// with classes in place of ES5's prototype code and helpers.
+config.resolver.unstable_conditionsByPlatform = {
+  ...config.resolver.unstable_conditionsByPlatform,
+  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
+};

@@ -106,13 +106,14 @@ describe('libraries rewritten for the tree shaking', () => {
   });
 
   it.each([
-    { platform: 'web', applied: true },
-    { platform: 'android', applied: false },
-  ])('is applied on the $platform build: $applied', ({ platform, applied }) => {
+    { build: 'web export', platform: 'web', isDev: false, applied: true },
+    { build: 'web development bundle', platform: 'web', isDev: true, applied: false },
+    { build: 'device export', platform: 'android', isDev: false, applied: false },
+  ])('is applied on the $build: $applied', ({ platform, isDev, applied }) => {
     const config = loadPartialConfig({
       cwd: root,
       filename: LIBRARY,
-      caller: { name: 'metro', platform } as never,
+      caller: { name: 'metro', platform, isDev } as never,
     })!;
     const names = config.options.plugins!.map((p) => (p as { value: { name?: string } }).value.name);
     expect(names.includes(shakeableModules.name)).toBe(applied);

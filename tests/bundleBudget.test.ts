@@ -104,7 +104,7 @@ describe('module graph of an export', () => {
 
   afterEach(() => fs.rmSync(graphDir, { recursive: true, force: true }));
 
-  it('reads each module and what it requires, whichever script holds it', () => {
+  it('reads each module and what it requires as it runs, whichever script holds it', () => {
     writeExport({
       'index-1.js': [
         define(0, '[1,2]'),
@@ -120,11 +120,20 @@ describe('module graph of an export', () => {
     expect(modules.map((m) => [m.id, m.dependencies])).toEqual([
       [0, [1, 2]],
       [1, [4]],
-      [2, [3, 4]],
+      [2, [4]],
       [3, []],
       [4, []],
     ]);
     expect(findCycle(modules)).toBeNull();
+  });
+
+  it('leaves out the modules a module fetches later: they run once it has', () => {
+    writeExport({
+      'index-1.js': [define(0, '{"0":1,"1":2,"paths":{"1":"/_expo/static/js/web/later-2.js"}}'), define(2, '[]')],
+      'later-2.js': [define(1, '[0]')],
+    });
+    expect(exportedModules(graphDir).find((m) => m.id === 0)!.dependencies).toEqual([2]);
+    expect(findCycle(exportedModules(graphDir))).toBeNull();
   });
 
   it('finds a cycle of requires, through a script fetched later as well', () => {

@@ -16,12 +16,17 @@ export interface ExportedModule {
 const MODULE_START = /__d\(function\([^)]*\)\{/g;
 const MODULE_END = /\},(\d+),(\[[\d,null]*\]|\{.*?\}\})\);\s*$/;
 
+/**
+ * The modules a module requires as it runs. A module that also loads a script
+ * lists the modules it fetches under "paths": those load later, once this one
+ * has run, so they are left out.
+ */
 function dependencyIds(list: string): number[] {
   const parsed: unknown = JSON.parse(list);
-  const values = Array.isArray(parsed)
-    ? parsed
-    : Object.entries(parsed as Record<string, unknown>).flatMap(([key, value]) => (key === 'paths' ? [] : [value]));
-  return values.filter((v): v is number => typeof v === 'number');
+  if (Array.isArray(parsed)) return parsed.filter((v): v is number => typeof v === 'number');
+  const { paths, ...entries } = parsed as Record<string, unknown> & { paths?: Record<string, string> };
+  const later = new Set(Object.keys(paths ?? {}).map(Number));
+  return Object.values(entries).filter((v): v is number => typeof v === 'number' && !later.has(v));
 }
 
 /** For a script and its source map: the source most of the code between two offsets comes from. */
