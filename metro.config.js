@@ -54,3 +54,50 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// Libraries that bring their own copy of a package the app already has
+// (react-native-paper's color-convert and color-name, FlashList's tslib)
+// take the app's copy on the web: the same code, shipped once. The copies
+// agree (same functions and results; tslib keeps its helpers within 2.x).
+const sharedCopies =
+  /^(.*[\\/]node_modules[\\/])(?:@[^\\/]+[\\/])?[^\\/]+[\\/]node_modules[\\/](color-convert|color-name|tslib)([\\/].*)$/;
+const resolveBeforeSharing = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveBeforeSharing ?? context.resolveRequest)(context, moduleName, platform);
+  const copy = platform === 'web' && resolved.type === 'sourceFile' && sharedCopies.exec(resolved.filePath);
+  if (!copy) return resolved;
+  const shared = `${copy[1]}${copy[2]}${copy[3]}`;
+  return require('node:fs').existsSync(shared) ? { type: 'sourceFile', filePath: shared } : resolved;
+};
+
+// The web export binds each import once, when its module runs, rather than
+// through a getter read at every use (Expo's "live bindings"): the same
+// values, since the web bundle's module graph has no cycles (a browser test
+// holds that) and no library reassigns an export after it has run, in less
+// code (about a tenth) and without a getter call per use. Only the web
+// export's tree-shaken build is bound so; the device builds keep Expo's
+// default.
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (entryPoint, preModules, graph, options) => {
+  if (graph.transformOptions.platform !== 'web' || !options.serializerOptions?.usedExports) {
+    return expoSerializer(entryPoint, preModules, graph, options);
+  }
+  const transformOptions = graph.transformOptions;
+  graph.transformOptions = {
+    ...transformOptions,
+    customTransformOptions: { ...transformOptions.customTransformOptions, liveBindings: 'false' },
+  };
+  try {
+    return await expoSerializer(entryPoint, preModules, graph, options);
+  } finally {
+    graph.transformOptions = transformOptions;
+  }
+}, expoSerializer);
+
+// rxjs (which Apollo runs on) ships its ES2015 build under the "es2015"
+// condition and an ES5 one by default: the web build takes the ES2015 one,
+// with classes in place of ES5's prototype code and helpers.
+config.resolver.unstable_conditionsByPlatform = {
+  ...config.resolver.unstable_conditionsByPlatform,
+  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
+};

@@ -1,5 +1,6 @@
 import { overBudget, type Budget, type BundlePart } from '../bench/support/bundleBudget';
 import { measureBundle } from '../bench/support/bundleSize';
+import { exportedModules, findCycle } from '../bench/support/moduleGraph';
 
 // The JavaScript of the export the browser tests run on, against its
 // budgets. The first road (entry and app view) is what a phone fetches and
@@ -11,11 +12,11 @@ import { measureBundle } from '../bench/support/bundleSize';
 const KB = 1000;
 
 const budgets: Record<BundlePart, Budget> = {
-  entry: { raw: 1450 * KB, brotli: 325 * KB },
-  appView: { raw: 300 * KB, brotli: 70 * KB },
-  firstRoad: { raw: 2000 * KB, brotli: 450 * KB },
-  lazy: { raw: 1000 * KB, brotli: 210 * KB },
-  total: { raw: 2700 * KB, brotli: 590 * KB },
+  entry: { raw: 1190 * KB, brotli: 300 * KB },
+  appView: { raw: 235 * KB, brotli: 58 * KB },
+  firstRoad: { raw: 1420 * KB, brotli: 358 * KB },
+  lazy: { raw: 900 * KB, brotli: 210 * KB },
+  total: { raw: 2320 * KB, brotli: 568 * KB },
 };
 
 const exportDir = process.env.VANTIRO_E2E_EXPORT_DIR;
@@ -30,5 +31,32 @@ describe('the web export', () => {
 
   it('keeps each part of its JavaScript within its budget', () => {
     expect(overBudget(size!, budgets).join('\n\n')).toBe('');
+  });
+
+  // metro.config.js: libraries that bring their own copy of a package take the
+  // app's on the web, and rxjs comes in its ES2015 build.
+  it.each(['color-convert', 'color-name', 'tslib'])('ships one copy of %s', (name) => {
+    const folders = new Set(
+      size!.files
+        .flatMap((f) => f.modules.map(([source]) => source))
+        .filter((source) => source.includes(`/node_modules/${name}/`))
+        .map((source) => source.slice(0, source.lastIndexOf(`/node_modules/${name}/`))),
+    );
+    expect([...folders]).toEqual(['']);
+  });
+
+  it("ships rxjs's ES2015 build", () => {
+    const rxjs = size!.files.flatMap((f) => f.modules.map(([source]) => source)).filter((s) => s.includes('/rxjs/'));
+    expect(rxjs.length).toBeGreaterThan(0);
+    expect(rxjs.filter((source) => !source.includes('/node_modules/rxjs/dist/esm/'))).toEqual([]);
+  });
+
+  // The web export binds each import once, when its module runs
+  // (metro.config.js): in a cycle of requires, a module would bind what the
+  // other has not yet exported.
+  it('requires no module in a cycle', () => {
+    const modules = exportedModules(exportDir!);
+    expect(modules.length).toBeGreaterThan(1000);
+    expect(findCycle(modules)).toBeNull();
   });
 });

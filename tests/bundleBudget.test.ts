@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { overBudget, partSizes, type Budget, type BundlePart } from '../bench/support/bundleBudget';
 import { measureBundle } from '../bench/support/bundleSize';
+import { exportedModules, findCycle } from '../bench/support/moduleGraph';
 
 // A small export: the entry that index.html loads, the app view, one page
 // chunk, each script made of modules whose sizes its source map tells.
@@ -86,4 +87,63 @@ describe('bundle budget', () => {
       expect(report.split('largest modules')[1].split('\n')[1]).toContain(heaviest);
     },
   );
+});
+
+describe('module graph of an export', () => {
+  let graphDir: string;
+
+  /** Scripts of `__d` module definitions, as the export writes them (no source maps). */
+  function writeExport(scripts: Record<string, string[]>) {
+    graphDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantiro-graph-'));
+    const js = path.join(graphDir, '_expo/static/js/web');
+    fs.mkdirSync(js, { recursive: true });
+    for (const [name, modules] of Object.entries(scripts)) fs.writeFileSync(path.join(js, name), modules.join('\n'));
+  }
+  const define = (id: number, deps: string, body = 'e.v=r(d[0])') =>
+    `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+
+  afterEach(() => fs.rmSync(graphDir, { recursive: true, force: true }));
+
+  it('reads each module and what it requires as it runs, whichever script holds it', () => {
+    writeExport({
+      'index-1.js': [
+        define(0, '[1,2]'),
+        define(1, '[4,null]'),
+        define(4, '[]'),
+        '__r(0);',
+        '//# sourceMappingURL=/index-1.js.map',
+      ],
+      'AppView-2.js': [define(2, '{"0":3,"1":4,"paths":{"3":"/_expo/static/js/web/later-3.js"}}', 'e.x=`}\n,9,[8]);`')],
+      'later-3.js': [define(3, '[]')],
+    });
+    const modules = exportedModules(graphDir).sort((a, b) => a.id - b.id);
+    expect(modules.map((m) => [m.id, m.dependencies])).toEqual([
+      [0, [1, 2]],
+      [1, [4]],
+      [2, [4]],
+      [3, []],
+      [4, []],
+    ]);
+    expect(findCycle(modules)).toBeNull();
+  });
+
+  it('leaves out the modules a module fetches later: they run once it has', () => {
+    writeExport({
+      'index-1.js': [define(0, '{"0":1,"1":2,"paths":{"1":"/_expo/static/js/web/later-2.js"}}'), define(2, '[]')],
+      'later-2.js': [define(1, '[0]')],
+    });
+    expect(exportedModules(graphDir).find((m) => m.id === 0)!.dependencies).toEqual([2]);
+    expect(findCycle(exportedModules(graphDir))).toBeNull();
+  });
+
+  it('finds a cycle of requires, through a script fetched later as well', () => {
+    writeExport({ 'index-1.js': [define(0, '[1]'), define(1, '[2]')], 'later-2.js': [define(2, '[0]')] });
+    expect(findCycle(exportedModules(graphDir))).toEqual(['?', '?', '?', '?']);
+    expect(findCycle(exportedModules(graphDir).map((m) => ({ ...m, source: `m${m.id}` })))).toEqual([
+      'm0',
+      'm1',
+      'm2',
+      'm0',
+    ]);
+  });
 });
