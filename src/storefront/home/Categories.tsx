@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '../../core/ui/AssetImage';
@@ -21,7 +22,7 @@ export const CATEGORIES: { title: string; icon: number }[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export function CategorySection({
+export const CategorySection = memo(function CategorySection({
   expanded,
   onToggle,
   onTap,
@@ -73,7 +74,7 @@ export function CategorySection({
       />
     </View>
   );
-}
+});
 
 function CategoryItem({
   title,

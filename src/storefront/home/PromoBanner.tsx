@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -28,7 +28,16 @@ interface Props {
   onOpen: (banner: Banner) => void;
 }
 
-export function PromoBanner({ banners, loading, error, currentIndex, onShown, setMover, onRetry, onOpen }: Props) {
+export const PromoBanner = memo(function PromoBanner({
+  banners,
+  loading,
+  error,
+  currentIndex,
+  onShown,
+  setMover,
+  onRetry,
+  onOpen,
+}: Props) {
   const c = useResponsiveContext();
   const height = ResponsiveUtils.getBannerHeight(c);
   const pageWidth = c.width * 0.92;
@@ -93,7 +102,7 @@ export function PromoBanner({ banners, loading, error, currentIndex, onShown, se
       </View>
     </View>
   );
-}
+});
 
 /** One dot under the banners: the current one wide and indigo, the others small and grey, eased between. */
 function PageDot({ current, testID }: { current: boolean; testID: string }) {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { setImageCache } from '../../core/imageCache';
 import { palette } from '../../core/ui/palette';
@@ -71,6 +71,18 @@ describe('the banner dots', () => {
   const width = (i: number) =>
     StyleSheet.flatten(screen.getByTestId(`home.banners.dot.${i}`, { includeHiddenElements: true }).props.style)
       .width as number;
+
+  it('stand still when first drawn: no easing runs until the banner changes', async () => {
+    const easings = jest.spyOn(Animated, 'timing');
+    try {
+      await render(banner(0));
+      expect(easings).not.toHaveBeenCalled();
+      await screen.rerender(banner(1));
+      expect(easings).toHaveBeenCalledTimes(2);
+    } finally {
+      easings.mockRestore();
+    }
+  });
 
   it('grow and shrink over 300 ms when the banner changes', async () => {
     await render(banner(0));
