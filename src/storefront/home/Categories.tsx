@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '../../core/ui/AssetImage';
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
@@ -60,15 +60,17 @@ export const CategorySection = memo(function CategorySection({
               ))}
             </View>
           ) : (
-            <FlatList
+            // Nine fixed items: a plain row, with no list machinery measuring each cell.
+            <ScrollView
               testID={live ? 'home.categories.row' : undefined}
               horizontal
-              data={CATEGORIES}
-              keyExtractor={(cat) => cat.title}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={{ paddingHorizontal: pad / 2 }}
-              renderItem={({ item }) => <CategoryItem title={item.title} icon={item.icon} onTap={onTap} live={live} />}
-            />
+            >
+              {CATEGORIES.map((item) => (
+                <CategoryItem key={item.title} title={item.title} icon={item.icon} onTap={onTap} live={live} />
+              ))}
+            </ScrollView>
           )
         }
       />

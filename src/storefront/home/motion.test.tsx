@@ -48,6 +48,23 @@ describe('the categories', () => {
   });
 });
 
+describe('the category row', () => {
+  it('draws its nine items without measuring each one', async () => {
+    await render(<CategorySection expanded={false} onToggle={() => undefined} onTap={() => undefined} />);
+    const row = screen.getByTestId('home.categories.row');
+    const measuredInside = (node: typeof row): number =>
+      node.children.reduce<number>(
+        (n, child) =>
+          typeof child === 'string'
+            ? n
+            : n + (typeof child.props.onLayout === 'function' ? 1 : 0) + measuredInside(child),
+        0,
+      );
+    expect(screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('home.category.'))).toHaveLength(9);
+    expect(measuredInside(row)).toBe(0);
+  });
+});
+
 describe('the banner dots', () => {
   const banners: Banner[] = [0, 1, 2].map((i) => ({
     courseId: `C-${i}`,
