@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CachedNetworkImage } from '../../core/ui/CachedNetworkImage';
@@ -41,12 +41,12 @@ export const PromoBanner = memo(function PromoBanner({
   const c = useResponsiveContext();
   const height = ResponsiveUtils.getBannerHeight(c);
   const pageWidth = c.width * 0.92;
-  const list = useRef<FlatList<Banner>>(null);
+  const list = useRef<ScrollView>(null);
   const position = useRef(new Animated.Value(0)).current;
   const shown = useRef(currentIndex);
 
   useEffect(() => {
-    setMover((index) => list.current?.scrollToOffset({ offset: index * pageWidth, animated: true }));
+    setMover((index) => list.current?.scrollTo({ x: index * pageWidth, y: 0, animated: true }));
     return () => setMover(null);
   }, [pageWidth, setMover]);
 
@@ -56,11 +56,10 @@ export const PromoBanner = memo(function PromoBanner({
 
   return (
     <View testID="home.banners">
-      <Animated.FlatList
+      {/* A few pages: a plain paged row, with no list machinery measuring each page. */}
+      <Animated.ScrollView
         ref={list}
         horizontal
-        data={banners}
-        keyExtractor={(b, i) => `${b.courseId ?? 'banner'}-${i}`}
         showsHorizontalScrollIndicator={false}
         snapToInterval={pageWidth}
         decelerationRate="fast"
@@ -81,7 +80,8 @@ export const PromoBanner = memo(function PromoBanner({
             }
           },
         })}
-        renderItem={({ item, index }) => {
+      >
+        {banners.map((item, index) => {
           // 1 − 0.25 × the distance from the page on show, kept between 0.8 and 1.
           const scale = position.interpolate({
             inputRange: [index - 1, index - 0.8, index, index + 0.8, index + 1].map((p) => p * pageWidth),
@@ -89,12 +89,15 @@ export const PromoBanner = memo(function PromoBanner({
             extrapolate: 'clamp',
           });
           return (
-            <Animated.View style={{ width: pageWidth, height, transform: [{ scale }] }}>
+            <Animated.View
+              key={`${item.courseId ?? 'banner'}-${index}`}
+              style={{ width: pageWidth, height, transform: [{ scale }] }}
+            >
               <BannerPage banner={item} index={index} height={height} onOpen={() => onOpen(item)} />
             </Animated.View>
           );
-        }}
-      />
+        })}
+      </Animated.ScrollView>
       <View style={styles.dots} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {banners.map((b, i) => (
           <PageDot key={`${b.courseId ?? ''}-${i}`} current={i === currentIndex} testID={`home.banners.dot.${i}`} />

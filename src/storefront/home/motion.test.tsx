@@ -48,18 +48,19 @@ describe('the categories', () => {
   });
 });
 
+type Drawn = ReturnType<typeof screen.getByTestId>;
+/** How many views below `node` ask for their own layout (a list measuring its cells). */
+const measuredInside = (node: Drawn): number =>
+  node.children.reduce<number>(
+    (n, child) =>
+      typeof child === 'string' ? n : n + (typeof child.props.onLayout === 'function' ? 1 : 0) + measuredInside(child),
+    0,
+  );
+
 describe('the category row', () => {
   it('draws its nine items without measuring each one', async () => {
     await render(<CategorySection expanded={false} onToggle={() => undefined} onTap={() => undefined} />);
     const row = screen.getByTestId('home.categories.row');
-    const measuredInside = (node: typeof row): number =>
-      node.children.reduce<number>(
-        (n, child) =>
-          typeof child === 'string'
-            ? n
-            : n + (typeof child.props.onLayout === 'function' ? 1 : 0) + measuredInside(child),
-        0,
-      );
     expect(screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('home.category.'))).toHaveLength(9);
     expect(measuredInside(row)).toBe(0);
   });
@@ -99,6 +100,12 @@ describe('the banner dots', () => {
     } finally {
       easings.mockRestore();
     }
+  });
+
+  it('are drawn with their pages without measuring each page', async () => {
+    await render(banner(0));
+    expect(screen.getAllByTestId(/^home\.banner\.\d$/)).toHaveLength(3);
+    expect(measuredInside(screen.getByTestId('home.banners'))).toBe(0);
   });
 
   it('grow and shrink over 300 ms when the banner changes', async () => {
