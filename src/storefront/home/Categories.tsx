@@ -103,7 +103,8 @@ function CategoryItem({
       style={[styles.item, { width }]}
     >
       <View style={[styles.tile, { width: side, height: side, borderRadius: side * 0.28 }]}>
-        <AssetImage decorative source={icon} tintColor={palette.black} style={{ width: iconSize, height: iconSize }} />
+        {/* The icons are drawn in black already: a tint would only cost a filter per icon on the web. */}
+        <AssetImage decorative source={icon} style={{ width: iconSize, height: iconSize }} />
       </View>
       <Text numberOfLines={1} style={styles.label}>
         {title}
