@@ -4,12 +4,15 @@ import { StyleSheet } from 'react-native';
 import { seededBuyer } from '../../server/src/domain/buyers';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../tests/harness';
 import { renderOnStack, waitUntilRendered, type RenderedStack } from '../../tests/pageStack';
+import { ApiClass } from '../core/api/ApiClass';
 import { CartWishlistScope } from '../core/CartWishlistProvider';
 import { clearAllAppPreferences, PrefKeys } from '../core/RoleManager';
+import { ResponsiveUtils } from '../core/ui/ResponsiveUtils';
 import { clearToast, currentToast, ToastHost } from '../core/ui/Utils';
 import { platform } from '../platform';
 
 import { HomeScreen } from './HomeScreen';
+import * as homeItems from './homeItems';
 
 const OTHERS = [
   'DroneDetailPage',
@@ -103,6 +106,31 @@ describe('the home tab', () => {
     bringBack('parts');
     await fireEvent.press(screen.getByTestId('home.parts.error.retry'));
     await screen.findByTestId('home.parts.card.0');
+  });
+});
+
+describe('the first loads', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('ask for the other sections once the drones are on screen', async () => {
+    const cardsDrawn = jest.spyOn(homeItems, 'productCardOf');
+    const dronesDrawnWhenAsked: boolean[] = [];
+    const parts = ApiClass.prototype.getPartsPaginated;
+    jest.spyOn(ApiClass.prototype, 'getPartsPaginated').mockImplementation(function (this: ApiClass, page) {
+      dronesDrawnWhenAsked.push(cardsDrawn.mock.calls.some(([, section]) => section === 'drones'));
+      return parts.call(this, page);
+    });
+    await open();
+    await screen.findByTestId('home.parts.card.0', {}, { timeout: 10_000 });
+    expect(dronesDrawnWhenAsked).toEqual([true]);
+  });
+
+  it('draw a section again only when its own state changes', async () => {
+    const categoryDrawings = jest.spyOn(ResponsiveUtils, 'getCategoryGridCount');
+    await open();
+    // Every section's load has come and gone meanwhile, each with its loading state.
+    await screen.findByTestId('home.services.card.0', {}, { timeout: 10_000 });
+    expect(categoryDrawings).toHaveBeenCalledTimes(1);
   });
 });
 

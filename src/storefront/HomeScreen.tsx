@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../core/log';
 import { AssetImage } from '../core/ui/AssetImage';
 import { ResponsiveUtils, useResponsiveContext } from '../core/ui/ResponsiveUtils';
 import { Utils } from '../core/ui/Utils';
-import { usePageNavigator } from '../navigation/navigator';
+import { usePageNavigator, type PageNavigator } from '../navigation/navigator';
 
 import { CATEGORIES, CategorySection } from './home/Categories';
 import { FeaturedSection } from './home/Featured';
@@ -39,6 +39,13 @@ export function HomeScreen() {
   const c = useResponsiveContext();
   const [isScrolled, setScrolled] = useState(false);
   const [showAllCategories, setShowAllCategories] = useState(false);
+  const navigatorNow = useRef(navigator);
+  navigatorNow.current = navigator;
+  const { retry } = home;
+  // One set of handlers for the tab's life: a section whose own state did not
+  // change is not drawn again when another one's does.
+  const on = useMemo(() => _handlers(() => navigatorNow.current, retry), [retry]);
+  const toggleCategories = useCallback(() => setShowAllCategories((v) => !v), []);
 
   if (home.isInitializing) {
     return (
@@ -48,32 +55,6 @@ export function HomeScreen() {
     );
   }
 
-  const _handleCategoryTap = (title: string) => {
-    const tab = CATEGORIES.findIndex((cat) => cat.title === title);
-    if (tab >= 0 && tab <= 2) navigator.push('MarketPage', { initialTab: tab });
-    else if (title === 'Jobs') navigator.push('JobsPage');
-    else if (title === 'Services') navigator.push('ServicesPage');
-    else if (title === 'Rentals') navigator.push('RentalsPage');
-    else if (title === 'Pilots') navigator.push('PilotPage');
-    else if (title === 'Training') navigator.push('Training');
-    else if (title === 'Regulatory') navigator.push('RegulatoryPage');
-  };
-
-  const _handleProductTap = (record: RecordMap, sectionKey: SectionKey) => {
-    if (sectionKey === 'services') navigator.push('ServiceBookNow', { service: record });
-    else navigator.push('DroneDetailPage', { listing: normalizeHomeItem(record, categoryOfSection(sectionKey)) });
-  };
-
-  const _openCourseDetails = (banner: Banner) => {
-    if (!banner.courseId) {
-      debugLog('❌ No courseId found in banner');
-      return;
-    }
-    navigator.push('Coursedetails', { course: { id: banner.courseId } });
-  };
-
-  const openTarget = (tab: number | undefined) =>
-    tab === undefined ? navigator.push('ServicesPage') : navigator.push('MarketPage', { initialTab: tab });
   const pad = ResponsiveUtils.getHorizontalPadding(c);
 
   return (
@@ -114,11 +95,7 @@ export function HomeScreen() {
             Search drones, parts, accessories, services...
           </Text>
         </Pressable>
-        <CategorySection
-          expanded={showAllCategories}
-          onToggle={() => setShowAllCategories((v) => !v)}
-          onTap={_handleCategoryTap}
-        />
+        <CategorySection expanded={showAllCategories} onToggle={toggleCategories} onTap={on.categoryTap} />
         <PromoBanner
           banners={home.promoBanners}
           loading={home.loadingStates.promoBanners}
@@ -126,8 +103,8 @@ export function HomeScreen() {
           currentIndex={home.currentBannerIndex}
           onShown={home.bannerShown}
           setMover={home.setBannerMover}
-          onRetry={() => void home.retry('promoBanners')}
-          onOpen={_openCourseDetails}
+          onRetry={on.retry.promoBanners}
+          onOpen={on.openCourse}
         />
         {CAROUSELS.map((carousel, i) => (
           <View key={carousel.key}>
@@ -137,9 +114,9 @@ export function HomeScreen() {
                 jobs={home.sectionData.Jobs}
                 loading={home.loadingStates.jobs}
                 error={home.errorStates.jobs}
-                onViewAll={() => navigator.push('JobsPage')}
-                onRetry={() => void home.retry('jobs')}
-                onOpen={(job) => navigator.push('JobApplyNow', { job })}
+                onViewAll={on.viewAllJobs}
+                onRetry={on.retry.jobs}
+                onOpen={on.openJob}
               />
             ) : null}
             <ProductCarousel
@@ -148,10 +125,10 @@ export function HomeScreen() {
               sectionKey={carousel.key}
               loading={home.loadingStates[carousel.key]}
               error={home.errorStates[carousel.key]}
-              onViewAll={() => openTarget(carousel.tab)}
-              onRetry={() => void home.retry(carousel.key)}
-              onOpen={(record) => _handleProductTap(record, carousel.key)}
-              onUnavailable={() => Utils.bottomToast('Item is out of stock')}
+              onViewAll={on.viewAll[carousel.key]}
+              onRetry={on.retry[carousel.key]}
+              onOpen={on.openProduct[carousel.key]}
+              onUnavailable={on.unavailable}
             />
           </View>
         ))}
@@ -164,6 +141,54 @@ export function HomeScreen() {
       ) : null}
     </View>
   );
+}
+
+/** The tab's handlers, built once; they read the navigator in force when called. */
+function _handlers(navigator: () => PageNavigator, retry: (key: SectionKey) => Promise<void>) {
+  const _handleCategoryTap = (title: string) => {
+    const tab = CATEGORIES.findIndex((cat) => cat.title === title);
+    if (tab >= 0 && tab <= 2) navigator().push('MarketPage', { initialTab: tab });
+    else if (title === 'Jobs') navigator().push('JobsPage');
+    else if (title === 'Services') navigator().push('ServicesPage');
+    else if (title === 'Rentals') navigator().push('RentalsPage');
+    else if (title === 'Pilots') navigator().push('PilotPage');
+    else if (title === 'Training') navigator().push('Training');
+    else if (title === 'Regulatory') navigator().push('RegulatoryPage');
+  };
+
+  const _handleProductTap = (record: RecordMap, sectionKey: SectionKey) => {
+    if (sectionKey === 'services') navigator().push('ServiceBookNow', { service: record });
+    else navigator().push('DroneDetailPage', { listing: normalizeHomeItem(record, categoryOfSection(sectionKey)) });
+  };
+
+  const _openCourseDetails = (banner: Banner) => {
+    if (!banner.courseId) {
+      debugLog('❌ No courseId found in banner');
+      return;
+    }
+    navigator().push('Coursedetails', { course: { id: banner.courseId } });
+  };
+
+  const openTarget = (tab: number | undefined) =>
+    tab === undefined ? navigator().push('ServicesPage') : navigator().push('MarketPage', { initialTab: tab });
+  const perCarousel = <T,>(make: (carousel: (typeof CAROUSELS)[number]) => T) =>
+    Object.fromEntries(CAROUSELS.map((carousel) => [carousel.key, make(carousel)])) as Record<SectionKey, T>;
+  const retrySection = (key: SectionKey) => () => void retry(key);
+
+  return {
+    categoryTap: _handleCategoryTap,
+    openCourse: _openCourseDetails,
+    viewAllJobs: () => navigator().push('JobsPage'),
+    openJob: (job: RecordMap) => navigator().push('JobApplyNow', { job }),
+    unavailable: () => Utils.bottomToast('Item is out of stock'),
+    retry: {
+      ...perCarousel((carousel) => retrySection(carousel.key)),
+      promoBanners: retrySection('promoBanners'),
+      jobs: retrySection('jobs'),
+    },
+    viewAll: perCarousel((carousel) => () => openTarget(carousel.tab)),
+    openProduct: perCarousel((carousel) => (record: RecordMap) => _handleProductTap(record, carousel.key)),
+  };
 }
 
 const styles = StyleSheet.create({

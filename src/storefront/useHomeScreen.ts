@@ -68,6 +68,14 @@ export function useHomeScreen(): HomeScreenState {
   const bannerIndex = useRef(0);
   const moveBanner = useRef<((index: number) => void) | null>(null);
   const timers = useRef<{ rotation?: ReturnType<typeof setInterval>; welcome?: ReturnType<typeof setTimeout> }>({});
+  const drawnWaiters = useRef<(() => void)[]>([]);
+
+  // After every commit: whoever waits for the next drawing goes on.
+  useEffect(() => {
+    for (const go of drawnWaiters.current.splice(0)) go();
+  });
+  /** Resolves after the next commit of the tab (its effects run once it is drawn). */
+  const _nextDrawing = useCallback(() => new Promise<void>((go) => drawnWaiters.current.push(go)), []);
 
   const _loadSection = useCallback(
     async (key: SectionKey, loader: () => Promise<void>) => {
@@ -146,6 +154,8 @@ export function useHomeScreen(): HomeScreenState {
       const load = loaders.current;
       await load.promoBanners();
       await load.drones();
+      // The drones' cards are drawn before four more calls and their placeholders compete with them.
+      await _nextDrawing();
       await Promise.all([load.parts(), load.accessories(), load.jobs(), load.services()]);
     };
 
@@ -183,7 +193,7 @@ export function useHomeScreen(): HomeScreenState {
       if (running.rotation) clearInterval(running.rotation);
       if (running.welcome) clearTimeout(running.welcome);
     };
-  }, [mounted]);
+  }, [mounted, _nextDrawing]);
 
   return {
     isInitializing,

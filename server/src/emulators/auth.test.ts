@@ -3,7 +3,7 @@ import { testServer } from '../testing';
 
 import http from 'node:http';
 
-import { authLimits, createAuthUser, deliverMail, getAuthUser, issueIdToken } from './auth';
+import { authLimits, createAuthUser, deliverMail, getAuthUser, ID_TOKEN_SWEEP_MS, issueIdToken } from './auth';
 
 const server = testServer({ testPhoneCode: '654321' });
 
@@ -425,6 +425,30 @@ describe('tokens', () => {
     expect(callerFromIdToken(server.db, token)?.uid).toBe(uid);
     now.mockReturnValue(start + 61 * 60 * 1000);
     expect(callerFromIdToken(server.db, token)).toBeNull();
+  });
+
+  it('removes lapsed identity tokens at most once a minute, and never serves one meanwhile', () => {
+    const uid = createAuthUser(server.db, { email: 's@example.com' });
+    const lapsed = (token: string) => {
+      server.db
+        .prepare('INSERT INTO auth_tokens (token, uid, kind, expires_at) VALUES (?, ?, ?, ?)')
+        .run(token, uid, 'id', 1);
+    };
+    const kept = (token: string) =>
+      server.db.prepare('SELECT 1 FROM auth_tokens WHERE token = ?').get(token) !== undefined;
+    const start = Date.now() + 2 * ID_TOKEN_SWEEP_MS;
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    lapsed('lapsed-1');
+    issueIdToken(server.db, uid);
+    expect(kept('lapsed-1')).toBe(false);
+    lapsed('lapsed-2');
+    now.mockReturnValue(start + ID_TOKEN_SWEEP_MS - 1);
+    issueIdToken(server.db, uid);
+    expect(kept('lapsed-2')).toBe(true);
+    expect(callerFromIdToken(server.db, 'lapsed-2')).toBeNull();
+    now.mockReturnValue(start + ID_TOKEN_SWEEP_MS);
+    issueIdToken(server.db, uid);
+    expect(kept('lapsed-2')).toBe(false);
   });
 
   it('stops a disabled account at sign-in, refresh and look-up', async () => {

@@ -252,10 +252,22 @@ function issueToken(db: Db, uid: string, kind: 'id' | 'refresh', expiresAt: numb
   return token;
 }
 
+// Lapsed identity tokens are refused when read; removing them is only
+// housekeeping, and a scan of every token at each refresh grows with the table.
+export const ID_TOKEN_SWEEP_MS = 60 * 1000;
+const lastSweepByDb = new WeakMap<Db, number>();
+
 /** A fresh identity token for the account, valid one hour. */
 export function issueIdToken(db: Db, uid: string): string {
-  db.prepare(`DELETE FROM auth_tokens WHERE kind = 'id' AND expires_at <= ?`).run(Date.now());
-  return issueToken(db, uid, 'id', Date.now() + ID_TOKEN_TTL_MS);
+  const now = Date.now();
+  const last = lastSweepByDb.get(db);
+  // Prepared each time all the same (cheap), so every issue sends the database the same statements.
+  const sweep = db.prepare(`DELETE FROM auth_tokens WHERE kind = 'id' AND expires_at <= ?`);
+  if (last === undefined || now - last >= ID_TOKEN_SWEEP_MS) {
+    lastSweepByDb.set(db, now);
+    sweep.run(now);
+  }
+  return issueToken(db, uid, 'id', now + ID_TOKEN_TTL_MS);
 }
 
 interface Session {

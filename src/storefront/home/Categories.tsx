@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AssetImage } from '../../core/ui/AssetImage';
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
@@ -21,7 +22,7 @@ export const CATEGORIES: { title: string; icon: number }[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export function CategorySection({
+export const CategorySection = memo(function CategorySection({
   expanded,
   onToggle,
   onTap,
@@ -59,21 +60,23 @@ export function CategorySection({
               ))}
             </View>
           ) : (
-            <FlatList
+            // Nine fixed items: a plain row, with no list machinery measuring each cell.
+            <ScrollView
               testID={live ? 'home.categories.row' : undefined}
               horizontal
-              data={CATEGORIES}
-              keyExtractor={(cat) => cat.title}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={{ paddingHorizontal: pad / 2 }}
-              renderItem={({ item }) => <CategoryItem title={item.title} icon={item.icon} onTap={onTap} live={live} />}
-            />
+            >
+              {CATEGORIES.map((item) => (
+                <CategoryItem key={item.title} title={item.title} icon={item.icon} onTap={onTap} live={live} />
+              ))}
+            </ScrollView>
           )
         }
       />
     </View>
   );
-}
+});
 
 function CategoryItem({
   title,
@@ -100,7 +103,8 @@ function CategoryItem({
       style={[styles.item, { width }]}
     >
       <View style={[styles.tile, { width: side, height: side, borderRadius: side * 0.28 }]}>
-        <AssetImage decorative source={icon} tintColor={palette.black} style={{ width: iconSize, height: iconSize }} />
+        {/* The icons are drawn in black already: a tint would only cost a filter per icon on the web. */}
+        <AssetImage decorative source={icon} style={{ width: iconSize, height: iconSize }} />
       </View>
       <Text numberOfLines={1} style={styles.label}>
         {title}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
@@ -18,7 +18,7 @@ const FEATURES: { title: string; subtitle: string; icon: Icon; colour: string }[
 ];
 
 // "Why Choose Us?": five fixed feature cards, not tappable.
-export function FeaturedSection() {
+export const FeaturedSection = memo(function FeaturedSection() {
   const c = useResponsiveContext();
   const width = ResponsiveUtils.getFeatureCardWidth(c);
   const height = ResponsiveUtils.getFeatureCardHeight(c);
@@ -57,7 +57,7 @@ export function FeaturedSection() {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 12, justifyContent: 'center', gap: 6 },

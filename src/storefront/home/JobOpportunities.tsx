@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
@@ -21,7 +22,14 @@ interface Props {
   onOpen: (job: RecordMap) => void;
 }
 
-export function JobOpportunities({ jobs, loading, error, onViewAll, onRetry, onOpen }: Props) {
+export const JobOpportunities = memo(function JobOpportunities({
+  jobs,
+  loading,
+  error,
+  onViewAll,
+  onRetry,
+  onOpen,
+}: Props) {
   const c = useResponsiveContext();
   const height = ResponsiveUtils.getJobBannerHeight(c);
   const width = ResponsiveUtils.getJobBannerWidth(c);
@@ -109,7 +117,7 @@ export function JobOpportunities({ jobs, loading, error, onViewAll, onRetry, onO
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   job: {

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedNetworkImage } from '../../core/ui/CachedNetworkImage';
@@ -26,7 +27,7 @@ interface Props {
   onUnavailable: () => void;
 }
 
-export function ProductCarousel({
+export const ProductCarousel = memo(function ProductCarousel({
   title,
   list,
   sectionKey,
@@ -83,7 +84,7 @@ export function ProductCarousel({
       />
     </View>
   );
-}
+});
 
 function ProductCard({
   record,

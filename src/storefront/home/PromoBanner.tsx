@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CachedNetworkImage } from '../../core/ui/CachedNetworkImage';
@@ -28,16 +28,25 @@ interface Props {
   onOpen: (banner: Banner) => void;
 }
 
-export function PromoBanner({ banners, loading, error, currentIndex, onShown, setMover, onRetry, onOpen }: Props) {
+export const PromoBanner = memo(function PromoBanner({
+  banners,
+  loading,
+  error,
+  currentIndex,
+  onShown,
+  setMover,
+  onRetry,
+  onOpen,
+}: Props) {
   const c = useResponsiveContext();
   const height = ResponsiveUtils.getBannerHeight(c);
   const pageWidth = c.width * 0.92;
-  const list = useRef<FlatList<Banner>>(null);
+  const list = useRef<ScrollView>(null);
   const position = useRef(new Animated.Value(0)).current;
   const shown = useRef(currentIndex);
 
   useEffect(() => {
-    setMover((index) => list.current?.scrollToOffset({ offset: index * pageWidth, animated: true }));
+    setMover((index) => list.current?.scrollTo({ x: index * pageWidth, y: 0, animated: true }));
     return () => setMover(null);
   }, [pageWidth, setMover]);
 
@@ -47,11 +56,10 @@ export function PromoBanner({ banners, loading, error, currentIndex, onShown, se
 
   return (
     <View testID="home.banners">
-      <Animated.FlatList
+      {/* A few pages: a plain paged row, with no list machinery measuring each page. */}
+      <Animated.ScrollView
         ref={list}
         horizontal
-        data={banners}
-        keyExtractor={(b, i) => `${b.courseId ?? 'banner'}-${i}`}
         showsHorizontalScrollIndicator={false}
         snapToInterval={pageWidth}
         decelerationRate="fast"
@@ -72,7 +80,8 @@ export function PromoBanner({ banners, loading, error, currentIndex, onShown, se
             }
           },
         })}
-        renderItem={({ item, index }) => {
+      >
+        {banners.map((item, index) => {
           // 1 − 0.25 × the distance from the page on show, kept between 0.8 and 1.
           const scale = position.interpolate({
             inputRange: [index - 1, index - 0.8, index, index + 0.8, index + 1].map((p) => p * pageWidth),
@@ -80,12 +89,15 @@ export function PromoBanner({ banners, loading, error, currentIndex, onShown, se
             extrapolate: 'clamp',
           });
           return (
-            <Animated.View style={{ width: pageWidth, height, transform: [{ scale }] }}>
+            <Animated.View
+              key={`${item.courseId ?? 'banner'}-${index}`}
+              style={{ width: pageWidth, height, transform: [{ scale }] }}
+            >
               <BannerPage banner={item} index={index} height={height} onOpen={() => onOpen(item)} />
             </Animated.View>
           );
-        }}
-      />
+        })}
+      </Animated.ScrollView>
       <View style={styles.dots} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
         {banners.map((b, i) => (
           <PageDot key={`${b.courseId ?? ''}-${i}`} current={i === currentIndex} testID={`home.banners.dot.${i}`} />
@@ -93,7 +105,7 @@ export function PromoBanner({ banners, loading, error, currentIndex, onShown, se
       </View>
     </View>
   );
-}
+});
 
 /** One dot under the banners: the current one wide and indigo, the others small and grey, eased between. */
 function PageDot({ current, testID }: { current: boolean; testID: string }) {

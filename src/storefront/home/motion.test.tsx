@@ -1,11 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Animated, StyleSheet } from 'react-native';
 
 import { setImageCache } from '../../core/imageCache';
 import { palette } from '../../core/ui/palette';
 import type { Banner } from '../homeSections';
 
 import { CategorySection } from './Categories';
+
+// The icon files the categories name.
+const CATEGORY_ICON_FILES = [
+  'drone1.svg',
+  'parts.svg',
+  'accessories.svg',
+  'employee.svg',
+  'services.svg',
+  'rentals.svg',
+  'pilots.svg',
+  'presentation.svg',
+  'regulatory.svg',
+];
 import { PromoBanner } from './PromoBanner';
 
 // The home tab's motions, on fake time: each takes its 300 ms, no less.
@@ -48,6 +64,38 @@ describe('the categories', () => {
   });
 });
 
+type Drawn = ReturnType<typeof screen.getByTestId>;
+/** Every view drawn below `node`. */
+const below = (node: Drawn): Drawn[] =>
+  node.children.flatMap((child) => (typeof child === 'string' ? [] : [child, ...below(child)]));
+/** How many views below `node` ask for their own layout (a list measuring its cells). */
+const measuredInside = (node: Drawn): number =>
+  below(node).filter((view) => typeof view.props.onLayout === 'function').length;
+
+describe('the category row', () => {
+  it('draws its nine items without measuring each one', async () => {
+    await render(<CategorySection expanded={false} onToggle={() => undefined} onTap={() => undefined} />);
+    const row = screen.getByTestId('home.categories.row');
+    expect(screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('home.category.'))).toHaveLength(9);
+    expect(measuredInside(row)).toBe(0);
+  });
+
+  it('draws its icons in their own black, untinted', async () => {
+    await render(<CategorySection expanded={false} onToggle={() => undefined} onTap={() => undefined} />);
+    const tinted = below(screen.getByTestId('home.categories.row')).filter(
+      (view) => view.props.tintColor !== undefined || StyleSheet.flatten(view.props.style)?.tintColor !== undefined,
+    );
+    expect(below(screen.getByTestId('home.categories.row')).filter((view) => view.props.source)).toHaveLength(9);
+    expect(tinted).toEqual([]);
+    const colours = CATEGORY_ICON_FILES.flatMap((file) => [
+      ...fs
+        .readFileSync(path.join(__dirname, '../../../assets/categories', file), 'utf8')
+        .matchAll(/(?:fill|stroke)="([^"]+)"/g),
+    ]).map((m) => m[1]);
+    expect(new Set(colours)).toEqual(new Set(['none', '#000000']));
+  });
+});
+
 describe('the banner dots', () => {
   const banners: Banner[] = [0, 1, 2].map((i) => ({
     courseId: `C-${i}`,
@@ -71,6 +119,24 @@ describe('the banner dots', () => {
   const width = (i: number) =>
     StyleSheet.flatten(screen.getByTestId(`home.banners.dot.${i}`, { includeHiddenElements: true }).props.style)
       .width as number;
+
+  it('stand still when first drawn: no easing runs until the banner changes', async () => {
+    const easings = jest.spyOn(Animated, 'timing');
+    try {
+      await render(banner(0));
+      expect(easings).not.toHaveBeenCalled();
+      await screen.rerender(banner(1));
+      expect(easings).toHaveBeenCalledTimes(2);
+    } finally {
+      easings.mockRestore();
+    }
+  });
+
+  it('are drawn with their pages without measuring each page', async () => {
+    await render(banner(0));
+    expect(screen.getAllByTestId(/^home\.banner\.\d$/)).toHaveLength(3);
+    expect(measuredInside(screen.getByTestId('home.banners'))).toBe(0);
+  });
 
   it('grow and shrink over 300 ms when the banner changes', async () => {
     await render(banner(0));

@@ -9,7 +9,11 @@ export const SWITCH_MS = 300;
 /** A value that moves to `target` over `ms` each time the target changes (at `target` at first). */
 export function useEasedValue(target: number, ms = SWITCH_MS): Animated.Value {
   const value = useRef(new Animated.Value(target)).current;
+  const aimedAt = useRef(target);
   useEffect(() => {
+    // Already there (the first drawing): no frames to run.
+    if (aimedAt.current === target) return undefined;
+    aimedAt.current = target;
     const run = Animated.timing(value, { toValue: target, duration: ms, useNativeDriver: false });
     run.start();
     return () => run.stop();
