@@ -35,8 +35,9 @@ import {
 // A category's listings in the browser. Every card has the same size, so the
 // grid places the cards near the viewport itself: nothing is measured after
 // a render, a scroll draws only the row coming near, and a page of listings
-// arriving adds its cards without drawing the others again. Same cards,
-// order, paging and footer as the device's grid.
+// arriving adds its cards without drawing the others again. Both draw in
+// renders that give way to the scroll's frames, so none holds a frame long.
+// Same cards, order, paging and footer as the device's grid.
 
 export const MarketGrid = memo(function MarketGrid({
   catalogue,
