@@ -77,6 +77,25 @@ describe('next pages', () => {
     expect(ids('parts')).toHaveLength(20);
   });
 
+  it('shows a next page and drops its footer in one change, leaving the other grids their lists', async () => {
+    await catalogue.open();
+    const others = { drones: catalogue.filtered.drones, accessories: catalogue.filtered.accessories };
+    const seen: { shown: number; loadingMore: boolean }[] = [];
+    catalogue.addListener(() =>
+      seen.push({ shown: catalogue.filtered.parts.length, loadingMore: catalogue.pagination.parts.isLoadingMore }),
+    );
+    await catalogue.endReached('parts');
+    expect(seen).toEqual([
+      { shown: 10, loadingMore: true },
+      { shown: 20, loadingMore: false },
+    ]);
+    // A grid whose listings stayed the same keeps its very list, so it need not draw again.
+    expect(catalogue.filtered.drones).toBe(others.drones);
+    expect(catalogue.filtered.accessories).toBe(others.accessories);
+    catalogue.search('DJI');
+    expect(catalogue.filtered.drones).not.toBe(others.drones);
+  });
+
   it('keeps the paging where it was when a next page fails, so the next try loads it', async () => {
     await catalogue.open();
     takeAway('drones');

@@ -144,6 +144,8 @@ export class MarketCatalogue extends ChangeNotifier {
     this.all[category] = isInitial ? listings : [...this.all[category], ...listings];
     paging.currentPage = page;
     paging.hasMore = received >= paging.limit;
+    // The next page shows and its footer goes in one change, so the grid draws once.
+    if (!isInitial) paging.isLoadingMore = false;
     this._applyFilters();
   }
 
@@ -160,7 +162,7 @@ export class MarketCatalogue extends ChangeNotifier {
       if (!this.isDisposed && generation === this._generation[category]) this.onError(LOAD_ERROR_PREFIX + _reason(e));
     } finally {
       // A reload that started meanwhile has already ended this load.
-      if (!this.isDisposed && generation === this._generation[category]) {
+      if (!this.isDisposed && generation === this._generation[category] && paging.isLoadingMore) {
         paging.isLoadingMore = false;
         this._changed();
       }
@@ -181,11 +183,19 @@ export class MarketCatalogue extends ChangeNotifier {
   }
 
   private _applyFilters(): void {
+    const before = this.filtered;
     this.filtered = perCategory(() => []);
-    for (const c of MARKET_CATEGORIES) this.filtered[c] = visibleListings([...this.all[c]], this.filters);
+    for (const c of MARKET_CATEGORIES) {
+      const shown = visibleListings([...this.all[c]], this.filters);
+      // A grid whose listings are the same keeps its list, so it need not draw again.
+      this.filtered[c] = _sameListings(shown, before[c]) ? before[c] : shown;
+    }
     this._changed();
   }
 }
+
+const _sameListings = (a: MarketListing[], b: MarketListing[]) =>
+  a.length === b.length && a.every((listing, i) => listing === b[i]);
 
 function _reason(e: unknown): string {
   return e instanceof Error ? e.message : errorText(e);
