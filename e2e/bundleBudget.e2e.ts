@@ -15,8 +15,8 @@ const budgets: Record<BundlePart, Budget> = {
   entry: { raw: 1190 * KB, brotli: 300 * KB },
   appView: { raw: 235 * KB, brotli: 58 * KB },
   firstRoad: { raw: 1420 * KB, brotli: 358 * KB },
-  lazy: { raw: 900 * KB, brotli: 210 * KB },
-  total: { raw: 2320 * KB, brotli: 568 * KB },
+  lazy: { raw: 815 * KB, brotli: 194 * KB },
+  total: { raw: 2240 * KB, brotli: 552 * KB },
 };
 
 const exportDir = process.env.VANTIRO_E2E_EXPORT_DIR;
