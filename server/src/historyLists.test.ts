@@ -71,10 +71,13 @@ describe('order lists read their lines with the list, in one query', () => {
     { name: "the seller's orders", document: SELLER_ORDERS, vars: () => ({}), token: sellerToken },
   ])('$name: as many queries for 40 more orders as for 2 more', async ({ document, vars, token }) => {
     addOrders(2);
-    const few = await queriesDuring(() => server.gql(document, vars(), token()));
+    // Tokens are issued outside the counts: only the list's own queries are compared.
+    const first = token();
+    const few = await queriesDuring(() => server.gql(document, vars(), first));
     addOrders(38);
+    const second = token();
     let reply: { data: Record<string, { items: unknown[] }[]> } | undefined;
-    const many = await queriesDuring(async () => (reply = await server.gql(document, vars(), token())));
+    const many = await queriesDuring(async () => (reply = await server.gql(document, vars(), second)));
     expect(many).toBe(few);
     const list = Object.values(reply!.data)[0];
     expect(list.length).toBeGreaterThanOrEqual(40);

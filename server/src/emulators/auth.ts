@@ -261,11 +261,9 @@ const lastSweepByDb = new WeakMap<Db, number>();
 export function issueIdToken(db: Db, uid: string): string {
   const now = Date.now();
   const last = lastSweepByDb.get(db);
-  // Prepared each time all the same (cheap), so every issue sends the database the same statements.
-  const sweep = db.prepare(`DELETE FROM auth_tokens WHERE kind = 'id' AND expires_at <= ?`);
   if (last === undefined || now - last >= ID_TOKEN_SWEEP_MS) {
     lastSweepByDb.set(db, now);
-    sweep.run(now);
+    db.prepare(`DELETE FROM auth_tokens WHERE kind = 'id' AND expires_at <= ?`).run(now);
   }
   return issueToken(db, uid, 'id', now + ID_TOKEN_TTL_MS);
 }
