@@ -163,6 +163,26 @@ describe('RentalBookNowPage', () => {
     expect(screen.getByTestId('rentalBooking.date.text')).toHaveTextContent(shownDay(DAY));
   });
 
+  it.each([
+    { name: 'the backend refuses it', rental: { ...RENTAL, rentalId: 'RNT-0011' }, bar: '⚠ Rental not found' },
+    { name: 'the listing has no id', rental: { name: 'No id' }, bar: '❌ rentalId missing from selected rental' },
+  ])('stays open with the fields when $name', async ({ rental, bar }) => {
+    await signInSeededBuyer(backend);
+    await open(rental);
+    await screen.findByTestId('rentalBooking.form');
+    await fill();
+    await pickDay(DAY);
+    await fireEvent.press(screen.getByTestId('rentalBooking.submit'));
+    await waitFor(() => expect(currentMessageBar()?.text).toBe(bar));
+    expect(stack.routes().map((r) => r.name)).toEqual(['RentalsPage', 'RentalBookNowPage']);
+    expect(screen.getByTestId('rentalBooking.field.name').props.value).toBe('Asha Rao');
+  });
+});
+
+describe('RentalBookNowPage: a booking on its way', () => {
+  // The answer is held back, so the second press surely lands while the first is on its way.
+  useBackend(testBackend({ server: { answerDelay: { ms: 1500, operations: ['CreateDroneRental'] } } }));
+
   it('books once, closes, and shows the confirmation over the page beneath', async () => {
     await signInSeededBuyer(backend);
     await open();
@@ -186,21 +206,6 @@ describe('RentalBookNowPage', () => {
     ]);
     await fireEvent.press(screen.getByTestId('bookingConfirmed.done'));
     await waitFor(() => expect(screen.queryByText('Booking Confirmed ✅')).toBeNull());
-  });
-
-  it.each([
-    { name: 'the backend refuses it', rental: { ...RENTAL, rentalId: 'RNT-0011' }, bar: '⚠ Rental not found' },
-    { name: 'the listing has no id', rental: { name: 'No id' }, bar: '❌ rentalId missing from selected rental' },
-  ])('stays open with the fields when $name', async ({ rental, bar }) => {
-    await signInSeededBuyer(backend);
-    await open(rental);
-    await screen.findByTestId('rentalBooking.form');
-    await fill();
-    await pickDay(DAY);
-    await fireEvent.press(screen.getByTestId('rentalBooking.submit'));
-    await waitFor(() => expect(currentMessageBar()?.text).toBe(bar));
-    expect(stack.routes().map((r) => r.name)).toEqual(['RentalsPage', 'RentalBookNowPage']);
-    expect(screen.getByTestId('rentalBooking.field.name').props.value).toBe('Asha Rao');
   });
 });
 
