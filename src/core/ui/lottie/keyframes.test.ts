@@ -47,9 +47,9 @@ describe('valueAt', () => {
     found.forEach((n, d) => expect(n).toBeCloseTo(value[d], 5));
   });
 
-  it('holds a key with h until the next key, then takes the next value', () => {
+  it('holds a key with h until the next key, then takes the next value, whatever its handles', () => {
     const held = keyed(
-      { t: 0, s: [10], hold: true },
+      { t: 0, s: [10], hold: true, ...linear },
       { t: 10, s: [50], hold: false, ...linear },
       { t: 20, s: [0], hold: false },
     );

@@ -2,8 +2,8 @@ import type { Animation, PathShape, Property, Transform } from './animation';
 import { valueAt } from './keyframes';
 
 // Draws an animation read by readAnimation as SVG: one <g> per layer and
-// per group, one <path> per group's fill. Each frame sets only the
-// attributes whose text changed.
+// per group, one <path> per group's fill. Each frame computes only what is
+// keyframed, and sets only the attributes whose text changed.
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -86,6 +86,8 @@ function _colour(property: Property, frame: number): string {
   return `rgb(${r},${g},${b})`;
 }
 
+const _moves = (t: Transform) => [t.anchor, t.position, t.scale, t.rotation];
+
 interface _Binding {
   element: Element;
   name: string;
@@ -101,8 +103,11 @@ export function drawAnimation(animation: Animation, document: Document): SvgDraw
     parent?.appendChild(made);
     return made;
   };
-  const bind = (target: Element, name: string, text: (frame: number) => string) =>
-    bindings.push({ element: target, name, text });
+  // An attribute read from fixed values only is set once, here; the others at each frame.
+  const bind = (target: Element, name: string, text: (frame: number) => string, reads: Property[] | null) => {
+    if (reads && reads.every((p) => 'fixed' in p)) target.setAttribute(name, text(animation.inPoint));
+    else bindings.push({ element: target, name, text });
+  };
 
   const svg = element('svg');
   svg.setAttribute('viewBox', `0 0 ${animation.width} ${animation.height}`);
@@ -113,17 +118,20 @@ export function drawAnimation(animation: Animation, document: Document): SvgDraw
   // SVG paints later children over earlier ones; the file lists the topmost first.
   for (const layer of [...animation.layers].reverse()) {
     const g = element('g', svg);
-    bind(g, 'display', (f) => (f >= layer.inPoint && f < layer.outPoint ? 'inline' : 'none'));
-    bind(g, 'transform', (f) => transformMatrix(layer.transform, f));
-    bind(g, 'opacity', (f) => _percent(layer.transform.opacity, f));
+    bind(g, 'display', (f) => (f >= layer.inPoint && f < layer.outPoint ? 'inline' : 'none'), null);
+    bind(g, 'transform', (f) => transformMatrix(layer.transform, f), _moves(layer.transform));
+    bind(g, 'opacity', (f) => _percent(layer.transform.opacity, f), [layer.transform.opacity]);
     for (const group of [...layer.groups].reverse()) {
       const inner = element('g', g);
-      bind(inner, 'transform', (f) => transformMatrix(group.transform, f));
-      bind(inner, 'opacity', (f) => _percent(group.transform.opacity, f));
+      bind(inner, 'transform', (f) => transformMatrix(group.transform, f), _moves(group.transform));
+      bind(inner, 'opacity', (f) => _percent(group.transform.opacity, f), [group.transform.opacity]);
       const path = element('path', inner);
-      bind(path, 'd', (f) => group.paths.map((shape) => pathData(shape, f)).join(''));
-      bind(path, 'fill', (f) => _colour(group.fillColour, f));
-      bind(path, 'fill-opacity', (f) => _percent(group.fillOpacity, f));
+      const shapes = group.paths.flatMap((shape) =>
+        shape.kind === 'rect' ? [shape.size, shape.position, shape.roundness] : [shape.size, shape.position],
+      );
+      bind(path, 'd', (f) => group.paths.map((shape) => pathData(shape, f)).join(''), shapes);
+      bind(path, 'fill', (f) => _colour(group.fillColour, f), [group.fillColour]);
+      bind(path, 'fill-opacity', (f) => _percent(group.fillOpacity, f), [group.fillOpacity]);
     }
   }
 
