@@ -13,10 +13,10 @@ const KB = 1000;
 
 const budgets: Record<BundlePart, Budget> = {
   entry: { raw: 1190 * KB, brotli: 300 * KB },
-  appView: { raw: 235 * KB, brotli: 58 * KB },
-  firstRoad: { raw: 1420 * KB, brotli: 358 * KB },
+  appView: { raw: 75 * KB, brotli: 22 * KB },
+  firstRoad: { raw: 1260 * KB, brotli: 322 * KB },
   lazy: { raw: 815 * KB, brotli: 194 * KB },
-  total: { raw: 2240 * KB, brotli: 552 * KB },
+  total: { raw: 2070 * KB, brotli: 514 * KB },
 };
 
 const exportDir = process.env.VANTIRO_E2E_EXPORT_DIR;

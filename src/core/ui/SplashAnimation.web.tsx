@@ -1,54 +1,48 @@
 import type { AnimationObject } from 'lottie-react-native';
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { readAnimation, type Animation } from './lottie/animation';
+import { play, playTiming } from './lottie/playback';
+import { drawAnimation, type SvgDrawing } from './lottie/svgDrawing';
 import { animationDurationSeconds, type SplashAnimationProps } from './splashAnimationProps';
 
-// The web player: lottie-web's light build (SVG renderer, no expressions),
-// a small script that plays the three seconds of plain shape layers without
-// a WASM engine to fetch and compile first.
+// The web player: a small SVG player of our own for the shape layers the
+// splash file holds (lottie/animation.ts lists them and refuses the rest),
+// rather than a general player's script for one file.
 
-function _player(container: HTMLElement, source: AnimationObject): AnimationItem {
-  return lottie.loadAnimation({
-    container,
-    renderer: 'svg',
-    loop: false,
-    autoplay: false,
-    // The player completes the data it is given in place: a copy keeps the module's own intact.
-    animationData: JSON.parse(JSON.stringify(source)),
-    rendererSettings: { focusable: false },
-  });
+interface _Player {
+  animation: Animation;
+  drawing: SvgDrawing;
+}
+
+function _player(source: AnimationObject): _Player {
+  const animation = readAnimation(source);
+  return { animation, drawing: drawAnimation(animation, document) };
 }
 
 // A player built ahead, off the page, while the start-up spinner still
-// waits: reading the animation and drawing its first frame is the costly
-// part, and the splash screen then only puts the drawing in place.
-let ahead: { source: AnimationObject; element: HTMLDivElement; item: AnimationItem } | null = null;
+// waits: the splash screen then only puts the drawing in place.
+let ahead: { source: AnimationObject; player: _Player } | null = null;
 
 /** Builds the player of `source` at the next free moment, for the first SplashAnimation that shows it. */
 export function prepareSplashAnimation(source: AnimationObject): void {
   setTimeout(() => {
     if (ahead) return;
-    const element = document.createElement('div');
-    element.style.width = '100%';
-    element.style.height = '100%';
     try {
-      ahead = { source, element, item: _player(element, source) };
+      ahead = { source, player: _player(source) };
     } catch {
       // built again when it shows, which reports the failure
     }
   }, 0);
 }
 
-/** The player built ahead for `source`, once; none when it was for another file or did not load. */
-function _takeAhead(source: AnimationObject) {
+/** The player built ahead for `source`, once; none when it was for another file. */
+function _takeAhead(source: AnimationObject): _Player | null {
   const built = ahead;
   if (!built || built.source !== source) return null;
   ahead = null;
-  if (built.item.isLoaded) return built;
-  built.item.destroy();
-  return null;
+  return built.player;
 }
 
 export function SplashAnimation({
@@ -61,7 +55,8 @@ export function SplashAnimation({
   testID,
 }: SplashAnimationProps) {
   const container = useRef<View>(null);
-  const [player, setPlayer] = useState<AnimationItem | null>(null);
+  const [player, setPlayer] = useState<_Player | null>(null);
+  const stopPlay = useRef<(() => void) | null>(null);
   const handlers = useRef({ onLoaded, onFinish, onError });
   handlers.current = { onLoaded, onFinish, onError };
   const ownSeconds = animationDurationSeconds(source);
@@ -72,46 +67,35 @@ export function SplashAnimation({
     // On the web a View's ref is its DOM element.
     const element = container.current as unknown as HTMLElement | null;
     if (!element) return;
-    const built = _takeAhead(source);
-    let item: AnimationItem;
-    if (built) {
-      element.appendChild(built.element);
-      item = built.item;
-    } else {
+    let built = _takeAhead(source);
+    if (!built) {
       try {
-        item = _player(element, source);
+        built = _player(source);
       } catch (e) {
         handlers.current.onError(e);
         return;
       }
     }
-    let reported = false;
-    const loaded = () => {
-      if (reported) return;
-      reported = true;
-      handlers.current.onLoaded(ownSeconds || item.getDuration(false));
-    };
-    const failed = () => handlers.current.onError(new Error('The animation could not be read'));
-    const removers = [
-      item.addEventListener('DOMLoaded', loaded),
-      item.addEventListener('complete', () => handlers.current.onFinish()),
-      item.addEventListener('data_failed', failed),
-      item.addEventListener('error', failed),
-    ];
-    if (item.isLoaded) loaded();
+    const item = built;
+    element.appendChild(item.drawing.svg);
     setPlayer(item);
+    handlers.current.onLoaded(ownSeconds);
     return () => {
-      for (const remove of removers) remove();
-      item.destroy();
-      built?.element.remove();
+      stopPlay.current?.();
+      stopPlay.current = null;
+      item.drawing.svg.remove();
       setPlayer(null);
     };
   }, [source, ownSeconds]);
 
+  // Each turn to playing plays once from the start; turning back does not stop a play.
   useLayoutEffect(() => {
     if (!player || !playing) return;
-    if (durationMs && ownSeconds) player.setSpeed((ownSeconds * 1000) / durationMs);
-    player.goToAndPlay(0, true);
+    const speed = durationMs && ownSeconds ? (ownSeconds * 1000) / durationMs : 1;
+    stopPlay.current?.();
+    stopPlay.current = play(playTiming(player.animation, speed), player.drawing.draw, () =>
+      handlers.current.onFinish(),
+    );
   }, [player, playing, durationMs, ownSeconds]);
 
   return (
