@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -21,6 +21,7 @@ import {
   UPDATE_BUYER_FCM_TOKEN,
   type BuyerLookupRecord,
 } from './buyerLogin';
+import { warmHomeForSignIn } from './buyerLoginWarmup';
 import { ForgotPasswordLink, PrimaryButton, TextLink } from './parts/buttons';
 import { AccountScreen, BackControl, FormColumn, HeaderPicture, ScreenTitle } from './parts/chrome';
 import { AccountField, PasswordField } from './parts/fields';
@@ -63,6 +64,7 @@ export function BuyerLoginPage() {
   const [isPasswordVisible, setPasswordVisible] = useState(false);
   const [verifyDialogShown, setVerifyDialogShown] = useState(false);
   const _socialLinks = useMemo(() => buyerSocialLinks(getSettings().links), []);
+  useEffect(() => warmHomeForSignIn(), []);
 
   const buyerLogin = async () => {
     if (isBusy()) return;

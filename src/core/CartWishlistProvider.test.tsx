@@ -176,6 +176,23 @@ describe('the mirror under the role document', () => {
     expect(errorLines()).toEqual([]);
   });
 
+  it('sends no batch while both lists are empty and nothing waits to be deleted, and still logs the sync', async () => {
+    await signIn();
+    await platform.documents.doc(`users/${uid}/cart/saved-elsewhere`).set({ id: 'saved-elsewhere' });
+    const commits = () => backend.server.requestCount('/emulator/documents/commit');
+    const before = commits();
+
+    const n = await started();
+    expect(commits()).toBe(before);
+    expect(logs.lines).toContain('🔥 Synced 0 items with Firebase');
+    expect(Object.keys(await remote('cart'))).toEqual(['saved-elsewhere']);
+
+    await n.addToCart({ id: 'p1' });
+    expect(commits()).toBe(before + 1);
+    expect(Object.keys(await remote('cart')).sort()).toEqual(['p1', 'saved-elsewhere']);
+    expect(errorLines()).toEqual([]);
+  });
+
   it('deletes the document of an item removed here, at the next start when the first try failed', async () => {
     await signIn();
     const n = await started();

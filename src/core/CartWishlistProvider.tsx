@@ -370,14 +370,16 @@ export class CartWishlistProvider extends ChangeNotifier {
       const record = await this._readRemoved(list);
       const pending = Array.isArray(record[user.uid]) ? record[user.uid].map(String) : [];
       const collection = this.firestore.collection(`users/${user.uid}/${list}`);
-      const batch = this.firestore.batch();
-      for (const id of pending) {
-        if (!ids.has(id)) batch.delete(collection.doc(_documentIdOf(id)));
+      const deleted = pending.filter((id) => !ids.has(id));
+      // Nothing to write and nothing to delete: no round trip for an empty batch.
+      if (deleted.length > 0 || items.length > 0) {
+        const batch = this.firestore.batch();
+        for (const id of deleted) batch.delete(collection.doc(_documentIdOf(id)));
+        for (const item of items) {
+          batch.set(collection.doc(_documentIdOf(_idOf(item))), { ...item, syncedAt: serverTimestamp() });
+        }
+        await batch.commit();
       }
-      for (const item of items) {
-        batch.set(collection.doc(_documentIdOf(_idOf(item))), { ...item, syncedAt: serverTimestamp() });
-      }
-      await batch.commit();
       if (list === 'wishlist') debugLog(`🔥 Synced ${items.length} items with Firebase`);
       if (pending.length > 0) {
         const latest = await this._readRemoved(list);

@@ -44,6 +44,9 @@ const TABS: { label: string; icon: number }[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** The tab bar's pictures, for whoever fetches them ahead of the shell. */
+export const HOME_TAB_ICONS: readonly number[] = TABS.map((tab) => tab.icon);
+
 const EXIT_WINDOW_MS = 2000;
 
 /** The market page on its first tab, reading its input as when it is opened on the stack. */

@@ -64,6 +64,16 @@ describe('performQuery and performMutation', () => {
   });
 });
 
+describe('the per-call client', () => {
+  it('hands back the answer as sent and keeps nothing of it in its store', async () => {
+    const client = await GraphQLService.initClient();
+    const queried = await client.query({ query: parse('{ _health }') });
+    const mutated = await client.mutate({ mutation: parse('mutation { _noop }') });
+    expect([queried.data, mutated.data]).toEqual([{ _health: null }, { _noop: null }]);
+    expect(client.cache.extract()).toEqual({});
+  });
+});
+
 describe('performMutationWithAuth', () => {
   const reason = { reason: 'Seller requested account deactivation' };
 
