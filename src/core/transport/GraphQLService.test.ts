@@ -65,12 +65,15 @@ describe('performQuery and performMutation', () => {
 });
 
 describe('the per-call client', () => {
-  it('hands back the answer as sent and keeps nothing of it in its store', async () => {
+  it('asks the backend at every query, the answer going through its own new store', async () => {
     const client = await GraphQLService.initClient();
+    const before = backend.server.requestCount('/graphql');
+    await client.query({ query: parse('{ _health }') });
     const queried = await client.query({ query: parse('{ _health }') });
-    const mutated = await client.mutate({ mutation: parse('mutation { _noop }') });
-    expect([queried.data, mutated.data]).toEqual([{ _health: null }, { _noop: null }]);
-    expect(client.cache.extract()).toEqual({});
+    expect(queried.data).toEqual({ _health: null });
+    expect(backend.server.requestCount('/graphql') - before).toBe(2);
+    expect(client.cache.extract()).toEqual({ ROOT_QUERY: { __typename: 'Query', _health: null } });
+    expect((await GraphQLService.initClient()).cache.extract()).toEqual({});
   });
 });
 

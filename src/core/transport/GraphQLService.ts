@@ -51,13 +51,12 @@ export class GraphQLService {
       });
     return new ApolloClient({
       link: buildLink({ httpTimeoutMs: PER_CALL_HTTP_TIMEOUT_MS, authorization: forced, socket }),
-      // The store lives for one call and is never read: answers pass it by,
-      // so no call pays for writing them in and reading them back.
+      // The store lives for one call: remembering its reads would never pay.
       cache: new InMemoryCache({ resultCaching: false }),
       defaultOptions: {
-        query: { fetchPolicy: 'no-cache' },
-        watchQuery: { fetchPolicy: 'no-cache' },
-        mutate: { fetchPolicy: 'no-cache' },
+        query: { fetchPolicy: 'network-only' },
+        watchQuery: { fetchPolicy: 'network-only' },
+        mutate: { fetchPolicy: 'network-only' },
       },
       devtools: { enabled: false },
     });
