@@ -112,7 +112,9 @@ export const MarketGrid = memo(function MarketGrid({
       viewport: event.layoutMeasurement.height,
       contentHeight: event.contentSize.height,
     });
-    if (nearEnd(event) || (shownEnough && trailing)) void catalogue.endReached(category);
+    // Asked for after this frame (unless the page has closed): the request's start does not hold the scroll's frame.
+    if (nearEnd(event) || (shownEnough && trailing))
+      setTimeout(() => (catalogue.isDisposed ? undefined : void catalogue.endReached(category)), 0);
   };
 
   return (
