@@ -67,6 +67,45 @@ async function scrollThrough(category: string): Promise<string[]> {
 }
 
 describe('the marketplace grids on the web', () => {
+  it('grows as pages of accessories arrive, never shorter before their cards come, on an opaque scroller', async () => {
+    const market = page.getByTestId('home.page.Market');
+    await market.getByTestId('market.tab.accessories').click();
+    await market.getByTestId('market.accessories.card.0').waitFor({ timeout: 15_000 });
+    const list = market.getByTestId('market.accessories.list');
+    // After each change of the grid: its content's height and the last card drawn.
+    await list.evaluate((root) => {
+      const el = [root, ...root.querySelectorAll('*')].find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(e).overflowY),
+      ) as HTMLElement;
+      const samples: [number, number][] = [];
+      (window as unknown as { gridSamples: [number, number][] }).gridSamples = samples;
+      new MutationObserver(() => {
+        const cards = [...el.querySelectorAll('[data-testid^="market.accessories.card."]')].map((n) =>
+          Number(/\.card\.(\d+)$/.exec(n.getAttribute('data-testid') ?? '')?.[1] ?? -1),
+        );
+        samples.push([el.scrollHeight, Math.max(-1, ...cards)]);
+      }).observe(el, { childList: true, subtree: true });
+    });
+    const labels = await scrollThrough('accessories');
+    expect(labels).toHaveLength(approvedSeedCounts.accessories);
+    const samples: [number, number][] = await page.evaluate('window.gridSamples');
+    // A height that drops (the footer gone) with cards still to come would move the user's place.
+    const dropsBeforeCards = samples.filter(
+      ([height, last], i) => i > 0 && height < samples[i - 1][0] && samples.slice(i).some(([, l]) => l > last),
+    );
+    expect(dropsBeforeCards).toEqual([]);
+    expect(samples.length).toBeGreaterThan(0);
+    const looks = await list.evaluate((root) => {
+      const el = [root, ...root.querySelectorAll('*')].find(
+        (e) => e.scrollHeight > e.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(e).overflowY),
+      ) as HTMLElement;
+      const cell = root.querySelector('[data-testid="market.accessories.card.0"]')!.parentElement!.parentElement!;
+      return { background: getComputedStyle(el).backgroundColor, cell: getComputedStyle(cell).contentVisibility };
+    });
+    // Opaque: the browser scrolls it without painting it again; cells far from view are skipped.
+    expect(looks).toEqual({ background: 'rgb(248, 250, 252)', cell: 'auto' });
+  });
+
   it.each(['parts', 'accessories'])('scrolled through, %s shows every approved listing once', async (category) => {
     const labels = await scrollThrough(category);
     expect(labels).toHaveLength(approvedSeedCounts[category as 'parts' | 'accessories']);

@@ -7,7 +7,8 @@ import { clearAllAppPreferences } from '../core/RoleManager';
 
 import { MarketPage } from './MarketPage';
 
-// The grid's cells, when a list update leaves their listing as it was.
+// What a page of listings arriving draws again: its grid's new cells, not
+// the cards whose listing is as it was, nor the rest of the page.
 
 function Market() {
   return (
@@ -50,5 +51,25 @@ describe('the marketplace grid', () => {
     });
     await waitUntilRendered(() => screen.queryByTestId('market.parts.card.10') !== null, 'the next page of parts');
     expect(screen.getByTestId('market.parts.card.0').props).toBe(drawn);
+  });
+
+  it('redraws the grids, not the app bar, the search box and the tabs, when the next page of listings arrives', async () => {
+    await renderOnStack('MarketPage', Market, { params: { initialTab: 1 }, others: ['DroneDetailPage'] });
+    await fireEvent(screen.getByTestId('market.pager.frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+    });
+    await findRendered(() => screen.getByTestId('market.parts.card.0'), 'the first parts card');
+    const search = screen.getByTestId('market.search').props;
+    const tab = screen.getByTestId('market.tab.parts').props;
+    await fireEvent.scroll(screen.getByTestId('market.parts.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 5000 },
+        contentSize: { width: 412, height: 5200 },
+        layoutMeasurement: { width: 412, height: 800 },
+      },
+    });
+    await waitUntilRendered(() => screen.queryByTestId('market.parts.card.10') !== null, 'the next page of parts');
+    expect(screen.getByTestId('market.search').props).toBe(search);
+    expect(screen.getByTestId('market.tab.parts').props).toBe(tab);
   });
 });

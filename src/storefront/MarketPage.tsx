@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { useListenable, type ChangeNotifier } from '../core/ChangeNotifier';
 import { ResponsiveUtils, useResponsiveContext } from '../core/ui/ResponsiveUtils';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
@@ -102,15 +103,19 @@ export function MarketPage() {
         testID="market.pager"
         renderPage={(index) => (
           <View style={styles.pager} testID={`market.grid.${MARKET_CATEGORIES[index]}`}>
-            <MarketGrid
-              catalogue={catalogue}
-              category={MARKET_CATEGORIES[index]}
-              listings={catalogue.filtered[MARKET_CATEGORIES[index]]}
-              isLoading={catalogue.isLoading}
-              isLoadingMore={catalogue.pagination[MARKET_CATEGORIES[index]].isLoadingMore}
-              wishlistIds={wishlistIds}
-              onHeart={heart}
-            />
+            <Following notifier={catalogue}>
+              {() => (
+                <MarketGrid
+                  catalogue={catalogue}
+                  category={MARKET_CATEGORIES[index]}
+                  listings={catalogue.filtered[MARKET_CATEGORIES[index]]}
+                  isLoading={catalogue.isLoading}
+                  isLoadingMore={catalogue.pagination[MARKET_CATEGORIES[index]].isLoadingMore}
+                  wishlistIds={wishlistIds}
+                  onHeart={heart}
+                />
+              )}
+            </Following>
           </View>
         )}
       />
@@ -123,20 +128,30 @@ export function MarketPage() {
               accessibilityLabel="Close filters"
               onPress={() => setSheetOpen(false)}
             />
-            <MarketFilterSheet
-              catalogue={catalogue}
-              onClose={() => setSheetOpen(false)}
-              onReset={() => {
-                setQuery('');
-                catalogue.resetAll();
-                setSheetOpen(false);
-              }}
-            />
+            <Following notifier={catalogue}>
+              {() => (
+                <MarketFilterSheet
+                  catalogue={catalogue}
+                  onClose={() => setSheetOpen(false)}
+                  onReset={() => {
+                    setQuery('');
+                    catalogue.resetAll();
+                    setSheetOpen(false);
+                  }}
+                />
+              )}
+            </Following>
           </View>
         </Portal.Host>
       </Modal>
     </View>
   );
+}
+
+/** What `children` draws, drawn again each time `notifier` notifies (and only that). */
+function Following({ notifier, children }: { notifier: ChangeNotifier; children: () => ReactNode }) {
+  useListenable(notifier);
+  return children();
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useCartWishlist } from '../core/CartWishlistProvider';
-import { useListenable } from '../core/ChangeNotifier';
 import { Utils } from '../core/ui/Utils';
 
 import { MarketCatalogue } from './MarketCatalogue';
@@ -9,11 +8,12 @@ import { followBackendWishlist, toggleWishlist } from './wishlist';
 import type { MarketListing } from './marketListings';
 
 // The marketplace page's live state: its catalogue, opened once and dropped
-// with the page, and the hearts.
+// with the page, and the hearts. The page does not follow the catalogue
+// itself: the parts that show it do (a page of listings arriving redraws its
+// grid, not the app bar, the search box and the tabs).
 
 export function useMarketPage() {
   const [catalogue] = useState(() => new MarketCatalogue(undefined, (message) => Utils.bottomToast(message)));
-  useListenable(catalogue);
   const notifier = useCartWishlist();
 
   useEffect(() => {

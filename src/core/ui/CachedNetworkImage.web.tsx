@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -38,7 +38,8 @@ export function CachedNetworkImage({
           contentFit={contentFit}
           accessibilityLabel={accessibilityLabel}
           recyclingKey={recyclingKey}
-          onLoad={() => setState({ url: imageUrl, phase: 'ready' })}
+          // Pictures that come together (a row of cards) take their placeholders away in one render.
+          onLoad={() => startTransition(() => setState({ url: imageUrl, phase: 'ready' }))}
           onError={() => setState({ url: imageUrl, phase: 'failed' })}
         />
       ) : null}

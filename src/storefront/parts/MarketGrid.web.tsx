@@ -6,8 +6,10 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
+import { palette } from '../../core/ui/palette';
 import { useResponsiveContext } from '../../core/ui/ResponsiveUtils';
 import type { MarketListing } from '../marketListings';
 
@@ -28,6 +30,7 @@ import {
   KEPT_ROWS,
   NO_CELLS,
   sameCells,
+  towards,
   trailingCellNear,
   type CellRange,
 } from './marketGridWindow';
@@ -36,7 +39,8 @@ import {
 // grid places the cards near the viewport itself: nothing is measured after
 // a render, a scroll draws only the row coming near, and a page of listings
 // arriving adds its cards without drawing the others again. Both draw in
-// renders that give way to the scroll's frames, so none holds a frame long.
+// renders that give way to the scroll's frames, and the rows ahead of the
+// view come one at a time while the page is idle, so none holds a frame long.
 // Same cards, order, paging and footer as the device's grid.
 
 export const MarketGrid = memo(function MarketGrid({
@@ -44,12 +48,14 @@ export const MarketGrid = memo(function MarketGrid({
   category,
   listings: latestListings,
   isLoading,
-  isLoadingMore,
+  isLoadingMore: latestLoadingMore,
   wishlistIds,
   onHeart,
 }: MarketGridProps) {
-  // New listings are drawn in a render that gives way to the frames of a scroll.
+  // New listings are drawn in a render that gives way to the frames of a scroll;
+  // the footer follows in that same render, so the content never shrinks between the two.
   const listings = useDeferredValue(latestListings);
+  const isLoadingMore = useDeferredValue(latestLoadingMore);
   const c = useResponsiveContext();
   const m = gridMetrics(c);
   const { open, refreshControl } = useGridActions(catalogue, category);
@@ -73,10 +79,19 @@ export const MarketGrid = memo(function MarketGrid({
     columns: m.columns,
     cells: listings.length,
   };
-  const toDraw = cellsToDraw(drawn, cellsAround(place, AHEAD_ROWS), cellsAround(place, KEPT_ROWS));
+  // The rows in view at once; the rows ahead a row at a time while the page is idle.
+  const toDraw = cellsToDraw(drawn, cellsAround(place, 0), cellsAround(place, KEPT_ROWS));
+  const wanted = cellsAround(place, AHEAD_ROWS);
+  const ahead = useRef(wanted);
+  ahead.current = wanted;
   // What was drawn decides what stays: kept from one render to the next.
   if (!sameCells(toDraw, drawn)) setDrawn(toDraw);
   const { from, to } = toDraw;
+  const short = from > wanted.from || to < wanted.to;
+  useEffect(() => {
+    if (!short) return undefined;
+    return whenIdle(() => startTransition(() => setDrawn((d) => towards(d, ahead.current, m.columns))));
+  }, [short, from, to, m.columns]);
 
   // A grid that shows a full page and does not fill its viewport asks for the next page without a scroll.
   useEffect(() => {
@@ -97,7 +112,9 @@ export const MarketGrid = memo(function MarketGrid({
       viewport: event.layoutMeasurement.height,
       contentHeight: event.contentSize.height,
     });
-    if (nearEnd(event) || (shownEnough && trailing)) void catalogue.endReached(category);
+    // Asked for after this frame (unless the page has closed): the request's start does not hold the scroll's frame.
+    if (nearEnd(event) || (shownEnough && trailing))
+      setTimeout(() => (catalogue.isDisposed ? undefined : void catalogue.endReached(category)), 0);
   };
 
   return (
@@ -107,6 +124,7 @@ export const MarketGrid = memo(function MarketGrid({
       onScroll={onScroll}
       scrollEventThrottle={64}
       refreshControl={refreshControl}
+      style={styles.scroller}
       contentContainerStyle={{ padding: edge }}
     >
       <View style={{ height: rows * rowHeight }}>
@@ -149,12 +167,28 @@ const GridCell = memo(function GridCell({
   onHeart: (listing: MarketListing) => void;
 }) {
   return (
-    <View style={[styles.cell, { left, top }]}>
+    <View style={[styles.cell, { left, top, width: card.width, height: card.height }]}>
       <MarketCard {...card} />
     </View>
   );
 });
 
+/** Runs `run` once the page is idle (or a frame's time later where it cannot tell); returns the cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+}
+
+// Longer than this without an idle moment, a row ahead is drawn anyway, before a scroll meets it.
+const IDLE_WAIT_MS = 100;
+
 const styles = StyleSheet.create({
-  cell: { position: 'absolute' },
+  // Opaque, as the page behind it: the browser then scrolls the grid without painting it again.
+  scroller: { backgroundColor: palette.pageTint },
+  // A cell far from the view is neither laid out nor painted until it comes near.
+  cell: { position: 'absolute', contentVisibility: 'auto', contain: 'strict' } as ViewStyle,
 });

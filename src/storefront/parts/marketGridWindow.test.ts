@@ -1,4 +1,4 @@
-import { cellsAround, cellsToDraw, trailingCellNear, type GridPlace } from './marketGridWindow';
+import { cellsAround, cellsToDraw, towards, trailingCellNear, type GridPlace } from './marketGridWindow';
 
 // Rows of 100 px from 10 px down, two columns, a 300 px viewport: four rows touch the view.
 const place = (offset: number, cells = 40): GridPlace => ({
@@ -32,6 +32,19 @@ describe('the web grid: which cards it draws', () => {
     ${'a shorter list: nothing past its end stays'}        | ${{ from: 0, to: 20 }} | ${{ from: 0, to: 6 }}   | ${{ from: 0, to: 6 }}   | ${{ from: 0, to: 6 }}
   `('$name', ({ drawn, needed, kept, result }) => {
     expect(cellsToDraw(drawn, needed, kept)).toEqual(result);
+  });
+
+  it.each`
+    name                                                 | drawn                  | wanted                 | result
+    ${'a row more at the end first'}                     | ${{ from: 4, to: 10 }} | ${{ from: 0, to: 16 }} | ${{ from: 4, to: 12 }}
+    ${'the last row, even when not full'}                | ${{ from: 4, to: 10 }} | ${{ from: 0, to: 11 }} | ${{ from: 4, to: 11 }}
+    ${'the end whole: a row more at the start'}          | ${{ from: 4, to: 16 }} | ${{ from: 0, to: 16 }} | ${{ from: 2, to: 16 }}
+    ${'cells drawn beyond the wanted ones stay'}         | ${{ from: 0, to: 20 }} | ${{ from: 4, to: 16 }} | ${{ from: 0, to: 20 }}
+    ${'drawn far up, wanted below: the end grows alone'} | ${{ from: 0, to: 12 }} | ${{ from: 6, to: 18 }} | ${{ from: 0, to: 14 }}
+    ${'nothing drawn: nothing to grow from'}             | ${{ from: 0, to: 0 }}  | ${{ from: 0, to: 16 }} | ${{ from: 0, to: 0 }}
+    ${'all wanted drawn: the same cells'}                | ${{ from: 0, to: 16 }} | ${{ from: 0, to: 16 }} | ${{ from: 0, to: 16 }}
+  `('the rows ahead, a row at a time: $name', ({ drawn, wanted, result }) => {
+    expect(towards(drawn, wanted, 2)).toEqual(result);
   });
 
   it.each`

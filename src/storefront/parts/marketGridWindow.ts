@@ -2,9 +2,10 @@ import { END_REACHED_THRESHOLD } from './marketGridParts';
 
 // The web grid's arithmetic: every cell has the same size, so the cells in
 // view and the content's height follow from the scroll offset alone, with
-// nothing measured. The rows in view and a row ahead each side are drawn (so
-// a scroll meets drawn cards); rows once drawn stay while they are near, so a
-// scroll back and forth draws nothing again; rows scrolled far away go.
+// nothing measured. The rows in view are drawn at once; the rows ahead each
+// side follow a row at a time (so a scroll meets drawn cards, and no drawing
+// holds a frame long); rows once drawn stay while they are near, so a scroll
+// back and forth draws nothing again; rows scrolled far away go.
 
 /** Cells `from` (included) to `to` (excluded), in the order of the listings. */
 export interface CellRange {
@@ -51,6 +52,18 @@ export function cellsToDraw(drawn: CellRange, needed: CellRange, kept: CellRange
   // Cells kept that do not meet the needed ones would leave a hole: start again from those.
   if (still.from >= still.to || still.to < needed.from || still.from > needed.to) return needed;
   return { from: Math.min(still.from, needed.from), to: Math.max(still.to, needed.to) };
+}
+
+/**
+ * One step from the cells `drawn` towards the cells `wanted`: at most one
+ * row more, at the end first (the way a scroll down goes), then at the start.
+ * Cells drawn beyond `wanted` stay.
+ */
+export function towards(drawn: CellRange, wanted: CellRange, columns: number): CellRange {
+  if (drawn.from >= drawn.to) return drawn;
+  if (drawn.to < wanted.to) return { from: drawn.from, to: Math.min(wanted.to, drawn.to + columns) };
+  if (drawn.from > wanted.from) return { from: Math.max(wanted.from, drawn.from - columns), to: drawn.to };
+  return drawn;
 }
 
 /** The trailing cell within the end-reached share of the viewport of coming into view. */
