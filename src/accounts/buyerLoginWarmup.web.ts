@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { HOME_TAB_ICONS } from '../core/Dynamichome';
+import { whenIdle } from '../core/whenIdle';
 import { CATEGORIES } from '../storefront/home/Categories';
 
 // While the buyer types, the browser fetches what the home shows first: the
@@ -20,8 +21,6 @@ let started = false;
 export function warmHomeForSignIn(): void {
   if (started) return;
   started = true;
-  const whenIdle: (go: () => void) => void =
-    typeof window.requestIdleCallback === 'function' ? (go) => window.requestIdleCallback(go) : (go) => go();
   // After the sign-in page's own drawing: it comes first.
   whenIdle(() => {
     for (const source of new Set([...HOME_TAB_ICONS, ...CATEGORIES.map((c) => c.icon)])) {

@@ -11,6 +11,16 @@ import { priceLabel, stockBadgeOf, type MarketListing } from '../marketListings'
 // One listing of a marketplace grid. Memoised: a card draws again only when
 // its own listing, place or heart changes.
 
+export interface MarketCardProps {
+  listing: MarketListing;
+  width: number;
+  height: number;
+  inWishlist: boolean;
+  testID: string;
+  onOpen: (listing: MarketListing) => void;
+  onHeart: (listing: MarketListing) => void;
+}
+
 export const MarketCard = memo(function MarketCard({
   listing,
   width,
@@ -19,15 +29,7 @@ export const MarketCard = memo(function MarketCard({
   testID,
   onOpen,
   onHeart,
-}: {
-  listing: MarketListing;
-  width: number;
-  height: number;
-  inWishlist: boolean;
-  testID: string;
-  onOpen: (listing: MarketListing) => void;
-  onHeart: (listing: MarketListing) => void;
-}) {
+}: MarketCardProps) {
   const badge = stockBadgeOf(listing.quantity);
   const available = listing.isAvailable;
   const price = priceLabel(listing.price);

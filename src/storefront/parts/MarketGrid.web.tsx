@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { palette } from '../../core/ui/palette';
+import { whenIdle } from '../../core/whenIdle';
 import { useResponsiveContext } from '../../core/ui/ResponsiveUtils';
-import type { MarketListing } from '../marketListings';
 
-import { MarketCard } from './MarketCard';
+import { MarketCard, type MarketCardProps } from './MarketCard';
 import {
   GridPlaceholders,
   gridMetrics,
@@ -90,7 +90,7 @@ export const MarketGrid = memo(function MarketGrid({
   const short = from > wanted.from || to < wanted.to;
   useEffect(() => {
     if (!short) return undefined;
-    return whenIdle(() => startTransition(() => setDrawn((d) => towards(d, ahead.current, m.columns))));
+    return whenIdle(() => startTransition(() => setDrawn((d) => towards(d, ahead.current, m.columns))), IDLE_WAIT_MS);
   }, [short, from, to, m.columns]);
 
   // A grid that shows a full page and does not fill its viewport asks for the next page without a scroll.
@@ -151,37 +151,13 @@ export const MarketGrid = memo(function MarketGrid({
   );
 });
 
-const GridCell = memo(function GridCell({
-  left,
-  top,
-  ...card
-}: {
-  left: number;
-  top: number;
-  listing: MarketListing;
-  width: number;
-  height: number;
-  inWishlist: boolean;
-  testID: string;
-  onOpen: (listing: MarketListing) => void;
-  onHeart: (listing: MarketListing) => void;
-}) {
+const GridCell = memo(function GridCell({ left, top, ...card }: MarketCardProps & { left: number; top: number }) {
   return (
     <View style={[styles.cell, { left, top, width: card.width, height: card.height }]}>
       <MarketCard {...card} />
     </View>
   );
 });
-
-/** Runs `run` once the page is idle (or a frame's time later where it cannot tell); returns the cancel. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 16);
-  return () => clearTimeout(id);
-}
 
 // Longer than this without an idle moment, a row ahead is drawn anyway, before a scroll meets it.
 const IDLE_WAIT_MS = 100;

@@ -37,12 +37,14 @@ export function transformMatrix(transform: Transform, frame: number): string {
   return `matrix(${[a, b, c, d, px - (a * ax + c * ay), py - (b * ax + d * ay)].map(_n).join(' ')})`;
 }
 
+const _point = (x: number, y: number) => `${_n(x)},${_n(y)}`;
+
 function _ellipse(cx: number, cy: number, w: number, h: number): string {
   const rx = w / 2;
   const ry = h / 2;
   const kx = rx * KAPPA;
   const ky = ry * KAPPA;
-  const p = (x: number, y: number) => `${_n(x)},${_n(y)}`;
+  const p = _point;
   return [
     `M${p(cx, cy - ry)}`,
     `C${p(cx + kx, cy - ry)} ${p(cx + rx, cy - ky)} ${p(cx + rx, cy)}`,
@@ -57,7 +59,7 @@ function _rect(cx: number, cy: number, w: number, h: number, roundness: number):
   const right = cx + w / 2;
   const top = cy - h / 2;
   const bottom = cy + h / 2;
-  const p = (x: number, y: number) => `${_n(x)},${_n(y)}`;
+  const p = _point;
   // The corners' radius: at most half the shorter side.
   const r = Math.max(0, Math.min(w / 2, h / 2, roundness));
   if (r === 0) return `M${p(left, top)}H${_n(right)}V${_n(bottom)}H${_n(left)}Z`;
