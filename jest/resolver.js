@@ -6,4 +6,7 @@ const presetResolver = require('@react-native/jest-preset/jest/resolver.js');
 const apolloModule = /[\\/]node_modules[\\/]@apollo[\\/]client[\\/]/;
 
 module.exports = (request, options) =>
-  presetResolver(request === 'graphql' && apolloModule.test(options.basedir) ? '@0no-co/graphql.web' : request, options);
+  presetResolver(
+    request === 'graphql' && apolloModule.test(options.basedir) ? '@0no-co/graphql.web' : request,
+    options,
+  );
