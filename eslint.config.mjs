@@ -90,11 +90,12 @@ export default tseslint.config(
                 "Import each icon set from its own module ('@expo/vector-icons/MaterialIcons'): the index brings the glyph maps of every set.",
               allowTypeImports: true,
             },
+          ],
+          patterns: [
             {
-              name: 'graphql',
+              group: ['graphql', 'graphql/*'],
               message:
-                "Import from graphql's own modules ('graphql/language/parser', 'graphql/language/printer', 'graphql/language/ast'): the index brings the whole library.",
-              allowTypeImports: true,
+                "Import from '@0no-co/graphql.web': the app's bundles carry it in place of graphql (metro.config.js), a fifth of its size.",
             },
           ],
         },

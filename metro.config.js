@@ -70,6 +70,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return require('node:fs').existsSync(shared) ? { type: 'sourceFile', filePath: shared } : resolved;
 };
 
+// Apollo runs on graphql's parser, printer and visitor only: the app's
+// bundles (web and device) give it @0no-co/graphql.web, which implements
+// those for executable documents in a fifth of graphql's code, and which the
+// app's own modules import directly. The local backend keeps graphql.
+const resolveBeforeGraphQL = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  (resolveBeforeGraphQL ?? context.resolveRequest)(
+    context,
+    moduleName === 'graphql' ? '@0no-co/graphql.web' : moduleName,
+    platform,
+  );
+
 // The web export binds each import once, when its module runs, rather than
 // through a getter read at every use (Expo's "live bindings"): the same
 // values, since the web bundle's module graph has no cycles (a browser test

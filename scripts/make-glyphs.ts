@@ -25,7 +25,9 @@ function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'glyphmaps' ? [] : sourceFiles(file);
-    return /\.(tsx?|js)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+    // The lint rules' test writes short-lived probes into src while other tests read it.
+    const scanned = /\.(tsx?|js)$/.test(entry.name) && !/\.(test|lintprobe\d+)\.tsx?$/.test(entry.name);
+    return scanned ? [file] : [];
   });
 }
 

@@ -26,7 +26,12 @@ function lint(code: string, file = 'src/core/probe.ts'): string[] {
 describe('imports that defeat tree shaking', () => {
   it.each([
     { name: 'the icon package index', code: "import { MaterialIcons } from '@expo/vector-icons';", rule: /icon set/ },
-    { name: "graphql's index", code: "import { parse } from 'graphql';", rule: /graphql's own modules/ },
+    { name: "graphql's index", code: "import { parse } from 'graphql';", rule: /@0no-co\/graphql\.web/ },
+    {
+      name: 'a graphql module',
+      code: "import { parse } from 'graphql/language/parser';",
+      rule: /@0no-co\/graphql\.web/,
+    },
   ])('refuses $name in app code', ({ code, rule }) => {
     const messages = lint(`${code}\nexport const used = [${code.match(/\{ (\w+) \}/)![1]}];\n`);
     expect(messages).toEqual([expect.stringMatching(rule)]);
@@ -38,11 +43,11 @@ describe('imports that defeat tree shaking', () => {
       code: "import MaterialIcons from '@expo/vector-icons/MaterialIcons';",
       used: 'MaterialIcons',
     },
-    { name: 'a graphql module', code: "import { parse } from 'graphql/language/parser';", used: 'parse' },
+    { name: 'the parser the bundles carry', code: "import { parse } from '@0no-co/graphql.web';", used: 'parse' },
     {
       name: 'types from an index',
-      code: "import type { DocumentNode } from 'graphql';",
-      used: 'null as DocumentNode | null',
+      code: "import type { MaterialIcons } from '@expo/vector-icons';",
+      used: 'null as typeof MaterialIcons | null',
     },
   ])('lets $name through', ({ code, used }) => {
     expect(lint(`${code}\nexport const used = [${used}];\n`)).toEqual([]);

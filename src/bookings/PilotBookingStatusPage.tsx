@@ -1,4 +1,4 @@
-import { parse } from 'graphql/language/parser';
+import { parse } from '@0no-co/graphql.web';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

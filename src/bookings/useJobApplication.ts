@@ -1,5 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
-import { parse } from 'graphql/language/parser';
+import { parse } from '@0no-co/graphql.web';
 import { useCallback, useState } from 'react';
 
 import type { RecordMap } from '../core/api/ApiClass';

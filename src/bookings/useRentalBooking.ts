@@ -1,5 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
-import { parse } from 'graphql/language/parser';
+import { parse } from '@0no-co/graphql.web';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RecordMap } from '../core/api/ApiClass';

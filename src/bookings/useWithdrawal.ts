@@ -1,5 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
-import type { DocumentNode } from 'graphql/language/ast';
+import type { DocumentNode } from '@0no-co/graphql.web';
 import { useCallback } from 'react';
 
 import type { RecordMap } from '../core/api/ApiClass';

@@ -1,4 +1,4 @@
-import { parse } from 'graphql';
+import { parse } from '@0no-co/graphql.web';
 
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../../server/src/seed/accounts';
 import { captureLogs, startTestBackend, type CapturedLogs, type TestBackend } from '../../../tests/harness';

@@ -1,4 +1,4 @@
-import { parse } from 'graphql';
+import { parse } from '@0no-co/graphql.web';
 
 import { captureLogs, startTestBackend, type TestBackend } from '../../../tests/harness';
 import type { MemoryCacheStore } from '../../platform/cacheStore/memory';

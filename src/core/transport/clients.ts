@@ -1,7 +1,7 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
 import type { ApolloCache } from '@apollo/client/cache';
 import { SetContextLink } from '@apollo/client/link/context';
-import { OperationTypeNode } from 'graphql/language/ast';
+import { OperationTypeNode } from '@0no-co/graphql.web';
 
 import { platform } from '../../platform';
 

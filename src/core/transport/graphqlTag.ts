@@ -1,5 +1,4 @@
-import type { DocumentNode } from 'graphql/language/ast';
-import { parse } from 'graphql/language/parser';
+import { parse, type DocumentNode } from '@0no-co/graphql.web';
 
 /**
  * Marks a GraphQL document in the source. Every document the app sends is

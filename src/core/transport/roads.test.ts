@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { ApolloClient } from '@apollo/client';
-import { parse } from 'graphql';
+import { parse } from '@0no-co/graphql.web';
 
 import { callerFromAuthorization } from '../../../server/src/identity';
 import { startTestBackend, type TestBackend } from '../../../tests/harness';

@@ -1,5 +1,5 @@
 import { ApolloClient, InMemoryCache } from '@apollo/client';
-import { parse } from 'graphql';
+import { parse } from '@0no-co/graphql.web';
 import type { Subscription } from 'rxjs';
 
 import { publishNewPilotBooking, type NewPilotBookingEvent } from '../../../server/src/domain/pilotBookings';

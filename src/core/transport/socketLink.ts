@@ -1,6 +1,5 @@
 import { ApolloLink } from '@apollo/client';
-import { OperationTypeNode } from 'graphql/language/ast';
-import { print } from 'graphql/language/printer';
+import { OperationTypeNode, print } from '@0no-co/graphql.web';
 import { Observable, type Subscriber } from 'rxjs';
 
 import { RequestTimeoutError } from './timedFetch';
