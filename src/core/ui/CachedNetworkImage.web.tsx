@@ -15,6 +15,13 @@ import {
 
 type Phase = 'loading' | 'ready' | 'failed';
 
+// Addresses the browser has loaded in this session: the picture is in its
+// cache and shows at once, so a view (or a cell showing another listing)
+// draws no placeholder for it.
+const loaded = new Set<string>();
+
+const firstPhase = (url: string): Phase => (loaded.has(url) ? 'ready' : 'loading');
+
 export function CachedNetworkImage({
   imageUrl,
   style,
@@ -25,8 +32,11 @@ export function CachedNetworkImage({
   accessibilityLabel,
   recyclingKey,
 }: CachedNetworkImageProps) {
-  const [state, setState] = useState<{ url: string; phase: Phase }>({ url: imageUrl, phase: 'loading' });
-  const phase: Phase = !imageUrl ? 'failed' : state.url === imageUrl ? state.phase : 'loading';
+  const [state, setState] = useState<{ url: string; phase: Phase }>(() => ({
+    url: imageUrl,
+    phase: firstPhase(imageUrl),
+  }));
+  const phase: Phase = !imageUrl ? 'failed' : state.url === imageUrl ? state.phase : firstPhase(imageUrl);
 
   return (
     <ImageBox style={style} testID={testID}>
@@ -39,8 +49,14 @@ export function CachedNetworkImage({
           accessibilityLabel={accessibilityLabel}
           recyclingKey={recyclingKey}
           // Pictures that come together (a row of cards) take their placeholders away in one render.
-          onLoad={() => startTransition(() => setState({ url: imageUrl, phase: 'ready' }))}
-          onError={() => setState({ url: imageUrl, phase: 'failed' })}
+          onLoad={() => {
+            loaded.add(imageUrl);
+            if (phase !== 'ready') startTransition(() => setState({ url: imageUrl, phase: 'ready' }));
+          }}
+          onError={() => {
+            loaded.delete(imageUrl);
+            setState({ url: imageUrl, phase: 'failed' });
+          }}
         />
       ) : null}
       {phase === 'loading' ? <PlaceholderLayer testID={testID} placeholder={placeholder} /> : null}
