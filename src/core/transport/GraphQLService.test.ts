@@ -1,4 +1,4 @@
-import type { ApolloClient, DocumentNode } from '@apollo/client';
+import { InMemoryCache, type ApolloClient, type DocumentNode } from '@apollo/client';
 import { parse } from 'graphql';
 
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../../server/src/seed/accounts';
@@ -91,6 +91,20 @@ describe('the per-call client', () => {
     await first.query({ query: parse('{ _health }') });
     expect(first.cache.extract()).toEqual({ ROOT_QUERY: { __typename: 'Query', _health: null } });
     expect(second.cache.extract()).toEqual({});
+  });
+
+  it('prepares a document ahead with no request: its first call then transforms nothing', async () => {
+    const text = '{ buyerByEmail(email: "nobody@vantiro.local") { buyerId email } }';
+    const before = backend.server.requestCount('/graphql');
+    GraphQLService.prepare(text);
+    expect(backend.server.requestCount('/graphql')).toBe(before);
+    const transforms = jest.spyOn(InMemoryCache.prototype, 'transformDocument');
+    try {
+      expect(await GraphQLService.performQuery(text)).toEqual({ buyerByEmail: null });
+      expect(transforms).not.toHaveBeenCalled();
+    } finally {
+      transforms.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
-import { ApolloClient, InMemoryCache, type DocumentNode } from '@apollo/client';
+import { ApolloClient, ApolloLink, InMemoryCache, type DocumentNode } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { print } from '@apollo/client/utilities';
 import { Observable } from 'rxjs';
 
 import { platform } from '../../platform';
@@ -44,9 +45,17 @@ class _CallCache extends InMemoryCache {
   }
 }
 
+interface _QueryManager {
+  transformCache?: unknown;
+  transform?(document: DocumentNode): DocumentNode;
+  getDocumentInfo?(document: DocumentNode): { serverQuery?: DocumentNode | null };
+}
+
+const _managerOf = (client: ApolloClient) => (client as unknown as { queryManager?: _QueryManager }).queryManager;
+
 /** Hands the client the document facts the earlier per-call clients already worked out. */
 function _shareDocumentInfo(client: ApolloClient): ApolloClient {
-  const manager = (client as unknown as { queryManager?: { transformCache?: unknown } }).queryManager;
+  const manager = _managerOf(client);
   if (manager?.transformCache === undefined) return client;
   if (_documentInfo === undefined) _documentInfo = manager.transformCache;
   else manager.transformCache = _documentInfo;
@@ -89,6 +98,26 @@ export class GraphQLService {
       devtools: { enabled: false },
     });
     return _shareDocumentInfo(client);
+  }
+
+  /**
+   * Works out ahead, with no request, what a per-call client derives from
+   * the document (parsed form, transforms, the text it sends), so that its
+   * first call does not.
+   */
+  static prepare(document: string): void {
+    const manager = _managerOf(
+      _shareDocumentInfo(
+        new ApolloClient({
+          link: ApolloLink.empty(),
+          cache: new _CallCache({ resultCaching: false }),
+          devtools: { enabled: false },
+        }),
+      ),
+    );
+    if (!manager?.transform || !manager.getDocumentInfo) return;
+    const { serverQuery } = manager.getDocumentInfo(manager.transform(parsedDocument(document)));
+    if (serverQuery) print(serverQuery);
   }
 
   /** Runs a query (document text); returns its data map, throws a PlainException on failure. */
