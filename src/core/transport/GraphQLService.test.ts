@@ -98,6 +98,7 @@ describe('the per-call client', () => {
     const before = backend.server.requestCount('/graphql');
     GraphQLService.prepare(text);
     expect(backend.server.requestCount('/graphql')).toBe(before);
+    expect(logs.lines).toEqual([]);
     const transforms = jest.spyOn(InMemoryCache.prototype, 'transformDocument');
     try {
       expect(await GraphQLService.performQuery(text)).toEqual({ buyerByEmail: null });
