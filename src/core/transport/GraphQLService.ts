@@ -53,7 +53,11 @@ interface _QueryManager {
 
 const _managerOf = (client: ApolloClient) => (client as unknown as { queryManager?: _QueryManager }).queryManager;
 
-/** Hands the client the document facts the earlier per-call clients already worked out. */
+/**
+ * Hands the client the document facts the earlier per-call clients already
+ * worked out. Apollo (4.3) keeps them in its query manager with no option to
+ * share them; without that field a client simply works them out itself.
+ */
 function _shareDocumentInfo(client: ApolloClient): ApolloClient {
   const manager = _managerOf(client);
   if (manager?.transformCache === undefined) return client;
