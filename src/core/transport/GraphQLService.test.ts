@@ -1,3 +1,4 @@
+import { InMemoryCache, type ApolloClient, type DocumentNode } from '@apollo/client';
 import { parse } from '@0no-co/graphql.web';
 
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../../server/src/seed/accounts';
@@ -74,6 +75,37 @@ describe('the per-call client', () => {
     expect(backend.server.requestCount('/graphql') - before).toBe(2);
     expect(client.cache.extract()).toEqual({ ROOT_QUERY: { __typename: 'Query', _health: null } });
     expect((await GraphQLService.initClient()).cache.extract()).toEqual({});
+  });
+
+  it("works out a document's transforms once for every client, each client still storing in its own store", async () => {
+    type Manager = { getDocumentInfo(document: DocumentNode): unknown };
+    const managerOf = (client: ApolloClient) => (client as unknown as { queryManager: Manager }).queryManager;
+    // A nested selection: the store's transform adds __typename to it.
+    const nested = parse('{ buyerByEmail(email: "a@b.c") { buyerId } }');
+    const first = await GraphQLService.initClient();
+    const second = await GraphQLService.initClient();
+    const transformed = first.cache.transformDocument(nested);
+    expect(transformed).not.toBe(nested);
+    expect(second.cache.transformDocument(nested)).toBe(transformed);
+    expect(managerOf(second).getDocumentInfo(transformed)).toBe(managerOf(first).getDocumentInfo(transformed));
+    await first.query({ query: parse('{ _health }') });
+    expect(first.cache.extract()).toEqual({ ROOT_QUERY: { __typename: 'Query', _health: null } });
+    expect(second.cache.extract()).toEqual({});
+  });
+
+  it('prepares a document ahead with no request: its first call then transforms nothing', async () => {
+    const text = '{ buyerByEmail(email: "nobody@vantiro.local") { buyerId email } }';
+    const before = backend.server.requestCount('/graphql');
+    GraphQLService.prepare(text);
+    expect(backend.server.requestCount('/graphql')).toBe(before);
+    expect(logs.lines).toEqual([]);
+    const transforms = jest.spyOn(InMemoryCache.prototype, 'transformDocument');
+    try {
+      expect(await GraphQLService.performQuery(text)).toEqual({ buyerByEmail: null });
+      expect(transforms).not.toHaveBeenCalled();
+    } finally {
+      transforms.mockRestore();
+    }
   });
 });
 

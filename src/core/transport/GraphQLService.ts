@@ -1,5 +1,6 @@
-import { ApolloClient, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, InMemoryCache, type DocumentNode } from '@apollo/client';
 import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { print } from '@apollo/client/utilities';
 import { Observable } from 'rxjs';
 
 import { platform } from '../../platform';
@@ -25,6 +26,46 @@ export const PER_CALL_SOCKET_INACTIVITY_MS = 300_000;
 // setting itself changes (tests start backends on fresh ports).
 let wsUrl: { endpoint: string; url: string } | null = null;
 
+// What Apollo derives from a document (the __typename fields it adds, the
+// directives it looks for, the form sent to the server) depends on the
+// document alone: worked out once for all per-call clients, not once per
+// client. Only that is shared; every client keeps its answers in its own store.
+const _transformed = new WeakMap<DocumentNode, DocumentNode>();
+let _documentInfo: unknown;
+
+/** A per-call client's store: a new one every call, its document transforms remembered across calls. */
+class _CallCache extends InMemoryCache {
+  override transformDocument(document: DocumentNode): DocumentNode {
+    let transformed = _transformed.get(document);
+    if (!transformed) {
+      transformed = super.transformDocument(document);
+      _transformed.set(document, transformed);
+    }
+    return transformed;
+  }
+}
+
+interface _QueryManager {
+  transformCache?: unknown;
+  transform?(document: DocumentNode): DocumentNode;
+  getDocumentInfo?(document: DocumentNode): { serverQuery?: DocumentNode | null };
+}
+
+const _managerOf = (client: ApolloClient) => (client as unknown as { queryManager?: _QueryManager }).queryManager;
+
+/**
+ * Hands the client the document facts the earlier per-call clients already
+ * worked out. Apollo (4.3) keeps them in its query manager with no option to
+ * share them; without that field a client simply works them out itself.
+ */
+function _shareDocumentInfo(client: ApolloClient): ApolloClient {
+  const manager = _managerOf(client);
+  if (manager?.transformCache === undefined) return client;
+  if (_documentInfo === undefined) _documentInfo = manager.transformCache;
+  else manager.transformCache = _documentInfo;
+  return client;
+}
+
 /**
  * The per-call service road: every call builds a fresh client whose token
  * is refreshed at every request, and nothing is answered from a cache.
@@ -49,10 +90,10 @@ export class GraphQLService {
         inactivityTimeoutMs: PER_CALL_SOCKET_INACTIVITY_MS,
         operationTimeoutMs: SOCKET_OPERATION_TIMEOUT_MS,
       });
-    return new ApolloClient({
+    const client = new ApolloClient({
       link: buildLink({ httpTimeoutMs: PER_CALL_HTTP_TIMEOUT_MS, authorization: forced, socket }),
       // The store lives for one call: remembering its reads would never pay.
-      cache: new InMemoryCache({ resultCaching: false }),
+      cache: new _CallCache({ resultCaching: false }),
       defaultOptions: {
         query: { fetchPolicy: 'network-only' },
         watchQuery: { fetchPolicy: 'network-only' },
@@ -60,6 +101,27 @@ export class GraphQLService {
       },
       devtools: { enabled: false },
     });
+    return _shareDocumentInfo(client);
+  }
+
+  /**
+   * Works out ahead, with no request, what a per-call client derives from
+   * the document (parsed form, transforms, the text it sends), so that its
+   * first call does not.
+   */
+  static prepare(document: string): void {
+    const manager = _managerOf(
+      _shareDocumentInfo(
+        new ApolloClient({
+          link: ApolloLink.empty(),
+          cache: new _CallCache({ resultCaching: false }),
+          devtools: { enabled: false },
+        }),
+      ),
+    );
+    if (!manager?.transform || !manager.getDocumentInfo) return;
+    const { serverQuery } = manager.getDocumentInfo(manager.transform(parsedDocument(document)));
+    if (serverQuery) print(serverQuery);
   }
 
   /** Runs a query (document text); returns its data map, throws a PlainException on failure. */

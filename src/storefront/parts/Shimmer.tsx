@@ -15,7 +15,12 @@ import { palette } from '../../core/ui/palette';
 // screen readers (the section it stands in says it is loading).
 export function ShimmerBox({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
   const sweep = useRef(new Animated.Value(0)).current;
-  const [width, setWidth] = useState(0);
+  // A box whose width is given is not measured: on the web every measured
+  // box forces a layout of the page while it is still being drawn.
+  const given = StyleSheet.flatten(style)?.width;
+  const known = typeof given === 'number' ? given : null;
+  const [measured, setWidth] = useState(0);
+  const width = known ?? measured;
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -31,7 +36,7 @@ export function ShimmerBox({ style, testID }: { style?: StyleProp<ViewStyle>; te
     <View
       testID={testID}
       style={[styles.box, style]}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={known === null ? (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width) : undefined}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
