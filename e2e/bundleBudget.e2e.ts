@@ -12,11 +12,11 @@ import { exportedModules, findCycle } from '../bench/support/moduleGraph';
 const KB = 1000;
 
 const budgets: Record<BundlePart, Budget> = {
-  entry: { raw: 1130 * KB, brotli: 290 * KB },
+  entry: { raw: 1100 * KB, brotli: 283 * KB },
   appView: { raw: 75 * KB, brotli: 22 * KB },
-  firstRoad: { raw: 1200 * KB, brotli: 310 * KB },
-  lazy: { raw: 815 * KB, brotli: 194 * KB },
-  total: { raw: 2000 * KB, brotli: 505 * KB },
+  firstRoad: { raw: 1170 * KB, brotli: 303 * KB },
+  lazy: { raw: 810 * KB, brotli: 194 * KB },
+  total: { raw: 1970 * KB, brotli: 495 * KB },
 };
 
 const exportDir = process.env.VANTIRO_E2E_EXPORT_DIR;

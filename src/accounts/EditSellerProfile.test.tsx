@@ -109,7 +109,7 @@ describe('EditSellerProfile: the form', () => {
 
   it.each([
     { name: '"Cancel"', control: 'editSellerProfile.button.cancel' },
-    { name: 'the back arrow', control: 'editSellerProfile.button.back' },
+    { name: 'the back arrow', control: 'editSellerProfile.bar.back' },
   ])('closes without saving from $name', async ({ control }) => {
     await open(record());
     await fireEvent.changeText(field('companyName'), 'Changed');
@@ -224,7 +224,7 @@ describe('EditSellerProfile: saving', () => {
     await fireEvent.changeText(field('companyName'), 'Left Behind Ltd');
     const release = holdToken();
     await fireEvent.press(screen.getByTestId('editSellerProfile.button.save'));
-    await fireEvent.press(screen.getByTestId('editSellerProfile.button.back'));
+    await fireEvent.press(screen.getByTestId('editSellerProfile.bar.back'));
     expect(routes()).toEqual(['SellerSettingsPage']);
     release();
     await actUntil(

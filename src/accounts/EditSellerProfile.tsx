@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { PlainException } from '../core/exceptions';
 import { errorText } from '../core/log';
@@ -14,6 +14,7 @@ import { useMounted } from '../core/useMounted';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 import type { SellerRecord } from '../navigation/routes';
+import { PageBar } from '../profile/parts/PageBar';
 
 import {
   buildProfileInput,
@@ -128,22 +129,23 @@ export function EditSellerProfile() {
 
   return (
     <View style={styles.page} testID="editSellerProfile.screen">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction
-          testID="editSellerProfile.button.back"
-          color={palette.white}
-          onPress={() => navigator.pop()}
-        />
-        <Appbar.Content title="Edit Seller Profile" color={palette.white} />
-        {saving ? (
-          <Spinner
-            size="small"
-            color={palette.white}
-            style={styles.barSpinner}
-            testID="editSellerProfile.bar.spinner"
-          />
-        ) : null}
-      </Appbar.Header>
+      <PageBar
+        testID="editSellerProfile.bar"
+        title="Edit Seller Profile"
+        background={palette.brandDeep}
+        color={palette.white}
+        onBack={() => navigator.pop()}
+        end={
+          saving ? (
+            <Spinner
+              size="small"
+              color={palette.white}
+              style={styles.barSpinner}
+              testID="editSellerProfile.bar.spinner"
+            />
+          ) : null
+        }
+      />
       {saving ? (
         <View style={styles.centre}>
           <Spinner size="large" color={palette.brandDeep} testID="editSellerProfile.spinner" />
@@ -205,7 +207,6 @@ export function EditSellerProfile() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.fieldFill },
-  bar: { backgroundColor: palette.brandDeep },
   barSpinner: { marginRight: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 32 },

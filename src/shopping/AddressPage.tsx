@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AppDecorations } from '../core/ui/AppDecorations';
 import { a11yState } from '../core/ui/a11y';
@@ -11,6 +11,7 @@ import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
 import { addressLine, COUNTRIES, STATES, type AddressField, type AddressRecord } from './addressRules';
 import { Dropdown } from './parts/Dropdown';
+import { FloatingButton } from './parts/FloatingButton';
 import { ShoppingAppBar } from './parts/ShoppingAppBar';
 import { StepBar } from './parts/StepBar';
 import { useAddressPage } from './useAddressPage';
@@ -138,11 +139,10 @@ export function AddressPage() {
         </View>
       ) : null}
       {!page.formShown ? (
-        <FAB
-          icon="plus"
+        <FloatingButton
+          icon="add"
           label="Add Address"
-          color={palette.white}
-          style={[styles.fab, page.selected ? styles.fabRaised : null]}
+          style={page.selected ? styles.fabRaised : null}
           onPress={page._openNewAddressForm}
           accessibilityLabel="Add address"
           testID="address.add"
@@ -251,6 +251,5 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   continue: { borderRadius: 10 },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: palette.brand },
   fabRaised: { bottom: 88 },
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +19,7 @@ export function PageBar({
   backIcon = 'arrow-back',
   onBack,
   titleStyle,
+  end,
 }: {
   /** Ids: `<testID>` for the bar, `<testID>.back` for its back control. */
   testID: string;
@@ -32,6 +34,8 @@ export function PageBar({
   /** None: no back control (a page with nothing beneath it). */
   onBack?: () => void;
   titleStyle?: TextStyle;
+  /** What stands at the bar's end (a busy spinner). */
+  end?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -52,6 +56,7 @@ export function PageBar({
         >
           {title}
         </Text>
+        {end}
         {centred ? <View style={onBack ? styles.balance : styles.noBack} /> : null}
       </View>
     </View>
