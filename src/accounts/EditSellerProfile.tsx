@@ -14,7 +14,7 @@ import { useMounted } from '../core/useMounted';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 import type { SellerRecord } from '../navigation/routes';
-import { PageBar } from '../profile/parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 
 import {
   buildProfileInput,

@@ -9,7 +9,7 @@ import { palette } from '../core/ui/palette';
 import { Spinner } from '../core/ui/Spinner';
 import { usePageNavigator } from '../navigation/navigator';
 
-import { PageBar } from './parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 import { useBuyerPasswordChange, type FieldName } from './useBuyerPasswordChange';
 
 // The buyer's password change in three steps on one page: the address, the

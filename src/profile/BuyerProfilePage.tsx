@@ -22,7 +22,7 @@ import {
   profileRole,
   type BuyerData,
 } from './buyerProfile';
-import { PageBar } from './parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 import { SocialFooter } from './parts/SocialFooter';
 
 // The buyer's Profile tab: who is using it is decided when it opens (a

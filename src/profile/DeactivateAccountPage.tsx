@@ -18,7 +18,7 @@ import { platform } from '../platform';
 
 import { DeactivationTexts, deactivationFailureMessage, shownAccount, wantsRetryHint } from './deactivateAccount';
 import { DialogHeading } from './parts/DialogHeading';
-import { PageBar } from './parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 
 // The seller deactivates the account: the backend hides it (signing in
 // again reactivates it), then the seller is signed out and sent to the

@@ -13,7 +13,7 @@ import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 
 import { deleteSignedInBuyer, DeleteAccountTexts, deletionInputProblem } from './deleteAccount';
-import { PageBar } from './parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 import { useAwaitedDialog } from './parts/useAwaitedDialog';
 
 // The buyer deletes the account for good: the typed word, the current

@@ -9,7 +9,7 @@ import { palette, tint } from '../core/ui/palette';
 import { Spinner } from '../core/ui/Spinner';
 import { usePageNavigator } from '../navigation/navigator';
 
-import { PageBar } from './parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 import { useAwaitedDialog } from './parts/useAwaitedDialog';
 import { useFeedbackForm } from './useFeedbackForm';
 

@@ -10,7 +10,7 @@ import { useMounted } from '../core/useMounted';
 import { usePageNavigator } from '../navigation/navigator';
 import { platform } from '../platform';
 
-import { PageBar } from './parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 
 // What a guest sees in place of the buyer profile: what guest mode is, and
 // the ways to sign in as a buyer or a seller, or back to the role choice.

@@ -7,7 +7,7 @@ import { DecorativeIcon } from '../core/ui/icons';
 import { palette } from '../core/ui/palette';
 import { usePageNavigator } from '../navigation/navigator';
 
-import { PageBar } from './parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 
 // The static help page: four questions that open and close on their own,
 // and the support lines (plain text: tapping them starts nothing).

@@ -11,7 +11,7 @@ import { palette } from '../core/ui/palette';
 import { Spinner } from '../core/ui/Spinner';
 import { usePageNavigator, usePageParams } from '../navigation/navigator';
 
-import { PageBar } from './parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 import { passwordRequirements, stepDescriptions } from './sellerChangePassword';
 import { useSellerPasswordChange } from './useSellerPasswordChange';
 

@@ -13,7 +13,7 @@ import type { AuthUser } from '../platform/auth';
 
 import { failureWords } from './failureWords';
 import { DialogHeading } from './parts/DialogHeading';
-import { PageBar } from './parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 
 // The seller's own account: the profile editor, the password change (for a
 // verified address) and the deactivation.

@@ -4,7 +4,7 @@ import { DecorativeIcon, type IconName } from '../core/ui/icons';
 import { palette } from '../core/ui/palette';
 import { usePageNavigator } from '../navigation/navigator';
 
-import { PageBar } from './parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 
 // The buyer's settings: the password change and, in the danger zone, the
 // account deletion.

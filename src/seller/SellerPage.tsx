@@ -11,7 +11,7 @@ import { palette } from '../core/ui/palette';
 import { useMounted } from '../core/useMounted';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { usePageNavigator } from '../navigation/navigator';
-import { PageBar } from '../profile/parts/PageBar';
+import { PageBar } from '../core/ui/PageBar';
 import { SocialFooter } from '../profile/parts/SocialFooter';
 
 import { Avatar, HeaderCard, MenuRow, PendingNotice, Section, StoreTile } from './dashboardParts';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IconButton, type IconName } from '../../core/ui/icons';
-import { palette } from '../../core/ui/palette';
+import { IconButton, type IconName } from './icons';
+import { palette } from './palette';
 
 // The title bar of the profile and settings pages: a back control, the
 // title (centred or at the start), in the page's own colours.
