@@ -90,6 +90,12 @@ export default tseslint.config(
                 "Import each icon set from its own module ('@expo/vector-icons/MaterialIcons'): the index brings the glyph maps of every set.",
               allowTypeImports: true,
             },
+            {
+              name: 'react-native',
+              importNames: ['FlatList', 'SectionList', 'VirtualizedList'],
+              message:
+                'Use `ListView` (src/core/ui/ListView): the web draws its own list, and the virtualised lists stay out of the web bundle.',
+            },
           ],
           patterns: [
             {

@@ -82,6 +82,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     platform,
   );
 
+// The web's lists are the app's own (src/core/ui/ListView.web.tsx): the
+// virtualised lists stay out of the web bundle, but react-native-web's
+// Animated names animated copies of them, which nothing uses. The web build
+// takes a module that says so in their place.
+const animatedLists =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
+const resolveBeforeLists = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveBeforeLists ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' && resolved.type === 'sourceFile' && animatedLists.test(resolved.filePath)
+    ? { type: 'sourceFile', filePath: path.join(__dirname, 'src/core/ui/notOnWeb.ts') }
+    : resolved;
+};
+
 // The web export binds each import once, when its module runs, rather than
 // through a getter read at every use (Expo's "live bindings"): the same
 // values, since the web bundle's module graph has no cycles (a browser test

@@ -12,11 +12,11 @@ import { exportedModules, findCycle } from '../bench/support/moduleGraph';
 const KB = 1000;
 
 const budgets: Record<BundlePart, Budget> = {
-  entry: { raw: 1100 * KB, brotli: 283 * KB },
+  entry: { raw: 1045 * KB, brotli: 270 * KB },
   appView: { raw: 75 * KB, brotli: 22 * KB },
-  firstRoad: { raw: 1170 * KB, brotli: 303 * KB },
+  firstRoad: { raw: 1115 * KB, brotli: 290 * KB },
   lazy: { raw: 810 * KB, brotli: 194 * KB },
-  total: { raw: 1970 * KB, brotli: 495 * KB },
+  total: { raw: 1920 * KB, brotli: 483 * KB },
 };
 
 const exportDir = process.env.VANTIRO_E2E_EXPORT_DIR;

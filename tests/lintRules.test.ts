@@ -32,6 +32,7 @@ describe('imports that defeat tree shaking', () => {
       code: "import { parse } from 'graphql/language/parser';",
       rule: /@0no-co\/graphql\.web/,
     },
+    { name: "react-native's virtualised list", code: "import { FlatList } from 'react-native';", rule: /ListView/ },
   ])('refuses $name in app code', ({ code, rule }) => {
     const messages = lint(`${code}\nexport const used = [${code.match(/\{ (\w+) \}/)![1]}];\n`);
     expect(messages).toEqual([expect.stringMatching(rule)]);

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -28,6 +27,7 @@ import { BottomSheet, DropDownField, GateDialog, SheetButtons, SheetTitle } from
 import { alpha, FONTS, LOOK } from './parts/look';
 import { useRoleGate } from './useRoleGate';
 import { useSelectionListing } from './useSelectionListing';
+import { ListView } from '../core/ui/ListView';
 
 /** The job openings, searched and filtered on the backend; applicants apply from each card. */
 export function JobsPage() {
@@ -107,7 +107,7 @@ export function JobsPage() {
           />
         </ScrollView>
       ) : (
-        <FlatList
+        <ListView
           data={listing.items}
           keyExtractor={(item, i) => String(item.jobId ?? i)}
           contentContainerStyle={styles.list}

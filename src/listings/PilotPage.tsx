@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -41,6 +40,7 @@ import {
 } from './pilots';
 import { usePilotListing } from './usePilotListing';
 import { useRoleGate } from './useRoleGate';
+import { ListView } from '../core/ui/ListView';
 
 /** The "Pilot" tab: approved pilots for hire, searched and filtered on the backend, each bookable by a buyer. */
 export function PilotPage() {
@@ -170,7 +170,7 @@ export function PilotPage() {
           testID="pilots.empty"
         />
       ) : (
-        <FlatList
+        <ListView
           key={columns}
           data={pilots}
           numColumns={columns}

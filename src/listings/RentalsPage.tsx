@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -30,6 +29,7 @@ import { alpha, FONTS, LOOK } from './parts/look';
 import { RENTAL_SORTS, rentalCardOf, rentalCountLine, type RentalSort } from './rentals';
 import { useRentalListing } from './useRentalListing';
 import { useRoleGate } from './useRoleGate';
+import { ListView } from '../core/ui/ListView';
 
 /** The "Rentals" tab: approved rental drones, searched and sorted on the phone, each bookable by a buyer. */
 export function RentalsPage() {
@@ -131,7 +131,7 @@ export function RentalsPage() {
       ) : listing.shown.length === 0 ? (
         emptyState
       ) : (
-        <FlatList
+        <ListView
           key={columns}
           data={listing.shown}
           numColumns={columns}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -29,6 +28,7 @@ import { alpha, FONTS, LOOK } from './parts/look';
 import { pictureAddressOf, PRICE_RANGES, serviceCardOf, serviceSearchOf } from './services';
 import { useRoleGate } from './useRoleGate';
 import { useSelectionListing } from './useSelectionListing';
+import { ListView } from '../core/ui/ListView';
 
 /** The drone services, searched and filtered on the backend, each bookable by a buyer. */
 export function ServicesPage() {
@@ -107,7 +107,7 @@ export function ServicesPage() {
           />
         </ScrollView>
       ) : (
-        <FlatList
+        <ListView
           data={listing.items}
           keyExtractor={(item, i) => String(item.serviceId ?? i)}
           contentContainerStyle={styles.list}

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
@@ -12,6 +12,7 @@ import { cartTotals, freeDeliveryText, isAvailable, rupeeText, type CartLine } f
 import { ShoppingAppBar } from './parts/ShoppingAppBar';
 import { AccountRequiredView, LoadingView, StateView } from './parts/StateViews';
 import { useMyCart } from './useMyCart';
+import { ListView } from '../core/ui/ListView';
 
 /** The buyer's backend cart, its price details and the way on to the address page. */
 export function MyCartPage() {
@@ -81,7 +82,7 @@ export function MyCartPage() {
           <Text style={styles.bannerText}>{freeDeliveryText(totals.freeDeliveryShortfall)}</Text>
         </View>
       ) : null}
-      <FlatList
+      <ListView
         data={cart.lines}
         keyExtractor={(line) => line.productId}
         contentContainerStyle={styles.list}

@@ -1,7 +1,6 @@
 import { useQuery } from '@apollo/client/react';
 import { useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +24,7 @@ import { groupByTab, listStatus, ORDER_TABS } from './orderStatus';
 import { ShoppingAppBar } from './parts/ShoppingAppBar';
 import { LoadingView, StateView } from './parts/StateViews';
 import { useOnReturn } from './useOnReturn';
+import { ListView } from '../core/ui/ListView';
 
 const ORDERS_QUERY = parsedDocument(ORDERS_BY_BUYER);
 
@@ -82,7 +82,7 @@ export function MyOrderPage() {
                 <Text style={styles.noneText}>No Orders available</Text>
               </View>
             ) : (
-              <FlatList
+              <ListView
                 data={groups[title]}
                 keyExtractor={(o) => o.orderId}
                 contentContainerStyle={styles.list}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
@@ -24,6 +24,7 @@ import {
   _getGridPadding,
   _getGridSpacing,
 } from './wishlistRules';
+import { ListView } from '../core/ui/ListView';
 
 /** The buyer's backend wishlist as a grid of cards. */
 export function WishlistPage() {
@@ -100,7 +101,7 @@ export function WishlistPage() {
       }
     };
     body = (
-      <FlatList
+      <ListView
         key={columns}
         data={page.items}
         numColumns={columns}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedNetworkImage } from '../core/ui/CachedNetworkImage';
@@ -15,6 +15,7 @@ import type { SearchResult } from './searchModels';
 import { useGlobalSearch } from './useGlobalSearch';
 import { palette, tint } from '../core/ui/palette';
 import { MIN_TOUCH_TARGET } from '../core/ui/a11y';
+import { ListView } from '../core/ui/ListView';
 
 /** The storefront's search across drones, parts and accessories. */
 export function GlobalSearchPage() {
@@ -114,7 +115,7 @@ export function GlobalSearchPage() {
           />
         )
       ) : (
-        <FlatList
+        <ListView
           testID="search.results"
           data={search.results}
           keyExtractor={(hit) => `${hit.kind}-${hit.id}`}

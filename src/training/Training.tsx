@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import {
   type CourseRecord,
 } from './training';
 import { useTrainingCatalogue, useTrainingGate } from './useTrainingCatalogue';
+import { ListView } from '../core/ui/ListView';
 
 /** One course: picture with its duration, title, summary, price and "Enroll Now". */
 export function CourseCard({ course, onEnroll }: { course: CourseRecord; onEnroll: () => void }) {
@@ -167,7 +168,7 @@ export function Training() {
     );
   } else {
     body = (
-      <FlatList
+      <ListView
         testID="training.list"
         data={catalogue.filteredTrainings}
         keyExtractor={(c, i) => `${textOf(c.id)}:${i}`}

@@ -1,5 +1,5 @@
 import { useQuery } from '@apollo/client/react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusTabsPage } from '../../bookings/parts/StatusTabs';
 import { parsedDocument } from '../../core/transport/graphqlTag';
@@ -8,6 +8,7 @@ import { Spinner } from '../../core/ui/Spinner';
 import { usePageNavigator } from '../../navigation/navigator';
 import { GET_RETURNED_ORDERS, SOLD_ORDERS } from '../orderDocuments';
 import { lineFigures, linesByTab, linesOfOrders, PRODUCT_TABS, type ProductLine } from '../productLines';
+import { ListView } from '../../core/ui/ListView';
 
 // The sold and returned products pages: one design, told apart by this table.
 
@@ -139,7 +140,7 @@ function _buildTabContent(look: ProductLinesLook, label: string, lines: ProductL
           </Text>
         </View>
       </View>
-      <FlatList
+      <ListView
         data={lines}
         keyExtractor={(_, i) => String(i)}
         contentContainerStyle={styles.list}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
 import { jobCardOf } from '../homeItems';
@@ -9,6 +9,7 @@ import { ShimmerBox } from '../parts/Shimmer';
 
 import { ErrorSection, SectionHeader } from './SectionChrome';
 import { palette, tint } from '../../core/ui/palette';
+import { ListView } from '../../core/ui/ListView';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const JOB_PICTURE = require('../../../assets/images/jobpic.png');
@@ -63,7 +64,7 @@ export const JobOpportunities = memo(function JobOpportunities({
   return (
     <View testID="home.jobs">
       <SectionHeader title="Job Opportunities" onViewAll={onViewAll} testID="home.jobs" />
-      <FlatList
+      <ListView
         horizontal
         data={jobs}
         keyExtractor={(job, i) => String(job.jobId ?? i)}

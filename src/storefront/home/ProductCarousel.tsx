@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedNetworkImage } from '../../core/ui/CachedNetworkImage';
 import { ResponsiveUtils, useResponsiveContext } from '../../core/ui/ResponsiveUtils';
@@ -11,6 +11,7 @@ import { ShimmerBox } from '../parts/Shimmer';
 import { ErrorSection, SectionHeader } from './SectionChrome';
 import { palette } from '../../core/ui/palette';
 import { a11yState } from '../../core/ui/a11y';
+import { ListView } from '../../core/ui/ListView';
 
 // A titled row of product cards: its placeholder while it loads, its error
 // band when the load failed, a small gap when it has nothing to show.
@@ -61,7 +62,7 @@ export const ProductCarousel = memo(function ProductCarousel({
   return (
     <View testID={testID}>
       <SectionHeader title={title} onViewAll={onViewAll} testID={testID} />
-      <FlatList
+      <ListView
         horizontal
         data={list}
         keyExtractor={(item, i) => String(item.droneId ?? item.partId ?? item.accessoryId ?? item.serviceId ?? i)}
