@@ -28,10 +28,22 @@ if (exp.extra?.settings?.platformMode === 'production') {
   };
 }
 
+// The web build swaps some resolved files for others (below): `swap` gets
+// each file the web bundle resolves and names the file to take instead, or
+// nothing to keep it. The device builds resolve as they are.
+const path = require('node:path');
+function swapOnWeb(swap) {
+  const resolveBefore = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+    const swapped = platform === 'web' && resolved.type === 'sourceFile' ? swap(resolved.filePath) : null;
+    return swapped ? { type: 'sourceFile', filePath: swapped } : resolved;
+  };
+}
+
 // The web build draws only the icons the app names: each icon set's glyph map
 // is swapped for its cut-down copy (scripts/make-glyphs.ts), so the whole
 // maps (up to 190 KB each) never ship. The device keeps the whole maps.
-const path = require('node:path');
 const glyphMaps = path.join(__dirname, 'src/core/ui/glyphmaps');
 const vendorGlyphMap =
   /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]glyphmaps[\\/](\w+)\.json$/;
@@ -40,18 +52,16 @@ const cutDownSets = new Set(
     .readdirSync(glyphMaps)
     .map((f) => path.basename(f, '.json')),
 );
-const resolveBeforeGlyphs = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolved = (resolveBeforeGlyphs ?? context.resolveRequest)(context, moduleName, platform);
-  const set = platform === 'web' && resolved.type === 'sourceFile' && vendorGlyphMap.exec(resolved.filePath)?.[1];
-  if (!set) return resolved;
+swapOnWeb((file) => {
+  const set = vendorGlyphMap.exec(file)?.[1];
+  if (!set) return null;
   if (!cutDownSets.has(set)) {
     throw new Error(
       `The icon set ${set} has no cut-down glyph map: add it to scripts/make-glyphs.ts and run npm run make:glyphs.`,
     );
   }
-  return { type: 'sourceFile', filePath: path.join(glyphMaps, `${set}.json`) };
-};
+  return path.join(glyphMaps, `${set}.json`);
+});
 
 module.exports = config;
 
@@ -61,14 +71,11 @@ module.exports = config;
 // agree (same functions and results; tslib keeps its helpers within 2.x).
 const sharedCopies =
   /^(.*[\\/]node_modules[\\/])(?:@[^\\/]+[\\/])?[^\\/]+[\\/]node_modules[\\/](color-convert|color-name|tslib)([\\/].*)$/;
-const resolveBeforeSharing = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolved = (resolveBeforeSharing ?? context.resolveRequest)(context, moduleName, platform);
-  const copy = platform === 'web' && resolved.type === 'sourceFile' && sharedCopies.exec(resolved.filePath);
-  if (!copy) return resolved;
-  const shared = `${copy[1]}${copy[2]}${copy[3]}`;
-  return require('node:fs').existsSync(shared) ? { type: 'sourceFile', filePath: shared } : resolved;
-};
+swapOnWeb((file) => {
+  const copy = sharedCopies.exec(file);
+  const shared = copy && `${copy[1]}${copy[2]}${copy[3]}`;
+  return shared && require('node:fs').existsSync(shared) ? shared : null;
+});
 
 // Apollo runs on graphql's parser, printer and visitor only: the app's
 // bundles (web and device) give it @0no-co/graphql.web, which implements
@@ -88,13 +95,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
 // takes a module that says so in their place.
 const animatedLists =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
-const resolveBeforeLists = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolved = (resolveBeforeLists ?? context.resolveRequest)(context, moduleName, platform);
-  return platform === 'web' && resolved.type === 'sourceFile' && animatedLists.test(resolved.filePath)
-    ? { type: 'sourceFile', filePath: path.join(__dirname, 'src/core/ui/notOnWeb.ts') }
-    : resolved;
-};
+swapOnWeb((file) => (animatedLists.test(file) ? path.join(__dirname, 'src/core/ui/notOnWeb.ts') : null));
 
 // The web export binds each import once, when its module runs, rather than
 // through a getter read at every use (Expo's "live bindings"): the same
