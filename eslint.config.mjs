@@ -99,9 +99,10 @@ export default tseslint.config(
           ],
           patterns: [
             {
-              group: ['graphql', 'graphql/*'],
+              // The package, not our own src/core/graphql.
+              regex: '^graphql(/.*)?$',
               message:
-                "Import from '@0no-co/graphql.web': the app's bundles carry it in place of graphql (metro.config.js), a fifth of its size.",
+                "Import from '@0no-co/graphql.web': the app's GraphQL layer runs on it, a fifth of graphql's size.",
             },
           ],
         },

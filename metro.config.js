@@ -77,18 +77,6 @@ swapOnWeb((file) => {
   return shared && require('node:fs').existsSync(shared) ? shared : null;
 });
 
-// Apollo runs on graphql's parser, printer and visitor only: the app's
-// bundles (web and device) give it @0no-co/graphql.web, which implements
-// those for executable documents in a fifth of graphql's code, and which the
-// app's own modules import directly. The local backend keeps graphql.
-const resolveBeforeGraphQL = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  (resolveBeforeGraphQL ?? context.resolveRequest)(
-    context,
-    moduleName === 'graphql' ? '@0no-co/graphql.web' : moduleName,
-    platform,
-  );
-
 // The web's lists are the app's own (src/core/ui/ListView.web.tsx): the
 // virtualised lists stay out of the web bundle, but react-native-web's
 // Animated names animated copies of them, which nothing uses. The web build
@@ -120,11 +108,3 @@ config.serializer.customSerializer = Object.assign(async (entryPoint, preModules
     graph.transformOptions = transformOptions;
   }
 }, expoSerializer);
-
-// rxjs (which Apollo runs on) ships its ES2015 build under the "es2015"
-// condition and an ES5 one by default: the web build takes the ES2015 one,
-// with classes in place of ES5's prototype code and helpers.
-config.resolver.unstable_conditionsByPlatform = {
-  ...config.resolver.unstable_conditionsByPlatform,
-  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
-};

@@ -34,7 +34,7 @@ describe('the web export', () => {
   });
 
   // metro.config.js: libraries that bring their own copy of a package take the
-  // app's on the web, and rxjs comes in its ES2015 build.
+  // app's on the web.
   it.each(['color-convert', 'color-name', 'tslib'])('ships one copy of %s', (name) => {
     const folders = new Set(
       size!.files
@@ -43,12 +43,6 @@ describe('the web export', () => {
         .map((source) => source.slice(0, source.lastIndexOf(`/node_modules/${name}/`))),
     );
     expect([...folders]).toEqual(['']);
-  });
-
-  it("ships rxjs's ES2015 build", () => {
-    const rxjs = size!.files.flatMap((f) => f.modules.map(([source]) => source)).filter((s) => s.includes('/rxjs/'));
-    expect(rxjs.length).toBeGreaterThan(0);
-    expect(rxjs.filter((source) => !source.includes('/node_modules/rxjs/dist/esm/'))).toEqual([]);
   });
 
   // The web export binds each import once, when its module runs

@@ -9,17 +9,8 @@
 //   `export default { a, ... }` (tslib), get a local name of their own
 //   (`export { _a as a }`): the shaker counts the export's own mention of `a`
 //   as a use, and never drops an `export default` of an expression, which
-//   becomes `const _default = ...; export { _default as default }`;
-// - Apollo's `__DEV__` becomes the bundler's (below).
+//   becomes `const _default = ...; export { _default as default }`.
 // Our TypeScript is left alone: it imports what it uses.
-
-/**
- * Apollo's `__DEV__` (`globalThis.__DEV__ === true`) is a value of a module
- * of its own, which the minifier of each module cannot see through: the
- * bundler's own `__DEV__` means the same and is a constant in production, so
- * Apollo's development checks drop out of the production build.
- */
-const APOLLO_ENVIRONMENT = '@apollo/client/utilities/environment';
 
 /** CommonJS requires made named imports: packages whose ES modules the bundle shakes. */
 const REQUIRES_MADE_IMPORTS = new Set(['react-native', 'tslib']);
@@ -73,14 +64,6 @@ module.exports = function shakeableModules({ types: t }) {
     if (program.scope.hasBinding('require')) return;
     let changed = false;
     for (const statement of program.get('body')) {
-      if (statement.isImportDeclaration() && statement.node.source.value === APOLLO_ENVIRONMENT) {
-        const specifiers = statement.node.specifiers.filter((s) => s.local.name !== '__DEV__');
-        if (specifiers.length === statement.node.specifiers.length) continue;
-        if (specifiers.length) statement.node.specifiers = specifiers;
-        else statement.remove();
-        changed = true;
-        continue;
-      }
       if (statement.isImportDeclaration() && statement.node.importKind !== 'type') {
         const namespace = statement.node.specifiers.find((s) => t.isImportNamespaceSpecifier(s));
         const binding = namespace && program.scope.getBinding(namespace.local.name);

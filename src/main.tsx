@@ -1,8 +1,7 @@
+import { GraphQLProvider } from './core/graphql/react';
 // First of all: on the web this requests the app view's bundle, which then
 // downloads while the modules below run.
 import './core/appViewLoader';
-
-import { ApolloProvider } from '@apollo/client/react';
 
 import { getSettings } from './config/settings';
 import { ensureUiBinding, runApp } from './core/appHost';
@@ -153,9 +152,9 @@ export async function main(): Promise<void> {
   const client = createAppWideClient();
   runApp(
     <CartWishlistScope>
-      <ApolloProvider client={client}>
+      <GraphQLProvider client={client}>
         <MyApp />
-      </ApolloProvider>
+      </GraphQLProvider>
     </CartWishlistScope>,
   );
 }

@@ -62,11 +62,6 @@ describe('libraries rewritten for the tree shaking', () => {
       from: 'export function a() {} export function b() { return a(); } export default { a, b };',
       to: 'export function a() {} function _b() { return a(); } export { _b as b }; const _default = { a, b: _b }; export { _default as default };',
     },
-    {
-      name: "Apollo's __DEV__ becomes the bundler's",
-      from: 'import { __DEV__ } from "@apollo/client/utilities/environment"; export const check = () => __DEV__ && warn();',
-      to: 'export const check = () => __DEV__ && warn();',
-    },
   ])('$name', ({ from, to }) => {
     expect(rewritten(from)).toBe(printed(to));
   });
@@ -84,20 +79,6 @@ describe('libraries rewritten for the tree shaking', () => {
     { name: 'a default export of a function', from: 'export default function f() {} f();' },
   ])('leaves alone $name', ({ from }) => {
     expect(rewritten(from)).toBe(printed(from));
-  });
-
-  it("makes Apollo's development checks constant in the production build, for the minifier to drop", () => {
-    const apollo = path.join(root, 'node_modules/@apollo/client/core/ObservableQuery.js');
-    const source =
-      'import { __DEV__ } from "@apollo/client/utilities/environment"; export const check = () => __DEV__ && warn();';
-    const production = transformSync(source, {
-      filename: apollo,
-      cwd: root,
-      caller: { name: 'metro', platform: 'web', isDev: false } as never,
-      minified: true,
-    })!.code!;
-    expect(production).toContain('=>false&&warn()');
-    expect(production).not.toContain('utilities/environment');
   });
 
   it('leaves our own sources alone', () => {

@@ -46,6 +46,11 @@ describe('imports that defeat tree shaking', () => {
     },
     { name: 'the parser the bundles carry', code: "import { parse } from '@0no-co/graphql.web';", used: 'parse' },
     {
+      name: 'our own GraphQL layer',
+      code: "import { GraphQLClient } from '../core/graphql/client';",
+      used: 'GraphQLClient',
+    },
+    {
       name: 'types from an index',
       code: "import type { MaterialIcons } from '@expo/vector-icons';",
       used: 'null as typeof MaterialIcons | null',

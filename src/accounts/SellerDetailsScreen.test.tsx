@@ -334,8 +334,6 @@ describe('SellerDetailsScreen: submitting', () => {
       name: 'an answer without data',
       arrange: async () => {
         const stub = await answering({ data: null });
-        // Apollo warns of the missing field as it caches such a reply.
-        jest.spyOn(console, 'error').mockImplementation(() => undefined);
         stubs.push(stub);
         overrideSettings({ graphqlEndpoint: stub.endpoint });
       },

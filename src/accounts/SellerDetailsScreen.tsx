@@ -1,5 +1,5 @@
+import type { GraphQLClient } from '../core/graphql/client';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ApolloClient } from '@apollo/client';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -112,7 +112,7 @@ const SECTIONS: { title: string; fields: FieldSpec[] }[] = [
 ];
 
 /** `CreateSeller` on the page's client; a refused or broken answer as an exception with its text. */
-async function _createSeller(client: ApolloClient, input: SellerInputMap): Promise<unknown> {
+async function _createSeller(client: GraphQLClient, input: SellerInputMap): Promise<unknown> {
   try {
     const result = await withinLimit(
       () => client.mutate({ mutation: parsedDocument(CREATE_SELLER), variables: { input } }),

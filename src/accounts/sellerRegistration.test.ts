@@ -1,4 +1,4 @@
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { CombinedGraphQLErrors } from '../core/graphql/errors';
 
 import { PlainException } from '../core/exceptions';
 import { RequestTimeoutError } from '../core/transport/timedFetch';

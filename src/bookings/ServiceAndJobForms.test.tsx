@@ -1,4 +1,4 @@
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLProvider } from '../core/graphql/react';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testBackend } from '../../tests/harness';
@@ -136,9 +136,9 @@ describe('JobApplyNow', () => {
     stack = await renderOnStack(
       'JobApplyNow',
       () => (
-        <ApolloProvider client={client}>
+        <GraphQLProvider client={client}>
           <JobApplyNow />
-        </ApolloProvider>
+        </GraphQLProvider>
       ),
       { params: { job }, below: 'JobsPage' },
     );

@@ -1,4 +1,4 @@
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLProvider } from '../core/graphql/react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -23,9 +23,9 @@ async function open(name: string, Page: ComponentType, buyerId = 'BUY-0001') {
   await renderOnStack(
     name,
     () => (
-      <ApolloProvider client={client}>
+      <GraphQLProvider client={client}>
         <Page />
-      </ApolloProvider>
+      </GraphQLProvider>
     ),
     { params: { buyerId }, below: 'BuyerProfilePage' },
   );

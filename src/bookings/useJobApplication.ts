@@ -1,4 +1,4 @@
-import { useApolloClient } from '@apollo/client/react';
+import { useGraphQLClient } from '../core/graphql/react';
 import { parse } from '@0no-co/graphql.web';
 import { useCallback, useState } from 'react';
 
@@ -55,7 +55,7 @@ export interface JobApplication {
 }
 
 export function useJobApplication(): JobApplication {
-  const client = useApolloClient();
+  const client = useGraphQLClient();
   const mounted = useMounted();
   const [resume, setResume] = useState<PickedDocument | null>(null);
   const [uploadProgress, setUploadProgress] = useState<number | null>(null);

@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import type { GraphQLClient } from '../core/graphql/client';
 import { parse } from '@0no-co/graphql.web';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -51,7 +51,7 @@ export interface RentalBooking {
 
 export function useRentalBooking(rental: RecordMap): RentalBooking {
   const mounted = useMounted();
-  const client = useRef<ApolloClient | null>(null);
+  const client = useRef<GraphQLClient | null>(null);
   if (!client.current) {
     // The page's own limit decides: the client's waits a little longer.
     client.current = createPageClient({
@@ -74,7 +74,7 @@ export function useRentalBooking(rental: RecordMap): RentalBooking {
       } else {
         debugLog(`🔍 Firebase UID: ${user.uid}`);
         debugLog('📤 Sending GraphQL query to get buyerId...');
-        const outcome = await (client.current as ApolloClient)
+        const outcome = await (client.current as GraphQLClient)
           .query<RecordMap>({
             query: parse(GET_BUYER_BY_FIREBASE_UID_IN_DRONE_RENTAL),
             variables: { firebaseUid: user.uid },
@@ -133,7 +133,7 @@ export function useRentalBooking(rental: RecordMap): RentalBooking {
         timer = setTimeout(() => resolve('timedOut'), RENTAL_BOOKING_LIMIT_MS);
       });
       try {
-        const sent = (client.current as ApolloClient)
+        const sent = (client.current as GraphQLClient)
           .mutate<RecordMap>({
             mutation: parse(CREATE_DRONE_RENTAL),
             variables: rentalVariables(fields, day, rentalId, buyerId.current ?? ''),

@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import type { GraphQLClient } from '../core/graphql/client';
 import { parse } from '@0no-co/graphql.web';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -36,7 +36,7 @@ const failureTextOf = (failure: unknown) => {
 
 export function useRentalStatus(buyerId: string) {
   const mounted = useMounted();
-  const client = useRef<ApolloClient | null>(null);
+  const client = useRef<GraphQLClient | null>(null);
   client.current ??= createPageClient();
   const [results, setResults] = useState<TabResult[]>(RENTAL_TABS.map(() => ({ state: 'loading' })));
   // Answers of an older draw are dropped when a newer one has been asked for.
@@ -45,7 +45,7 @@ export function useRentalStatus(buyerId: string) {
   const redraw = useCallback(() => {
     RENTAL_TABS.forEach((tab, i) => {
       const draw = ++draws.current[i];
-      void (client.current as ApolloClient)
+      void (client.current as GraphQLClient)
         .query<RecordMap>({ query: parse(tab.document), variables: { buyerId }, fetchPolicy: 'no-cache' })
         .then(
           (r): TabResult => {
@@ -68,7 +68,7 @@ export function useRentalStatus(buyerId: string) {
 
   const _deleteRental = useCallback(
     async (droneRentalId: string) => {
-      const outcome = await (client.current as ApolloClient)
+      const outcome = await (client.current as GraphQLClient)
         .mutate<RecordMap>({
           mutation: parse(DELETE_DRONE_RENTAL),
           variables: { droneRentalId },

@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import type { GraphQLClient } from '../core/graphql/client';
 import { parse } from '@0no-co/graphql.web';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -27,7 +27,7 @@ export interface ServiceBooking {
 export function useServiceBooking(service: RecordMap): ServiceBooking {
   const mounted = useMounted();
   const [api] = useState(() => new ApiClass());
-  const client = useRef<ApolloClient | null>(null);
+  const client = useRef<GraphQLClient | null>(null);
   const [loading, setLoading] = useState(true);
   const lookup = useRef<{ buyerId: string | null; error: string }>({ buyerId: null, error: '' });
 
@@ -43,7 +43,7 @@ export function useServiceBooking(service: RecordMap): ServiceBooking {
         lookup.current = { buyerId: null, error: 'Not logged in' };
         return;
       }
-      const result = await (client.current as ApolloClient)
+      const result = await (client.current as GraphQLClient)
         .query<RecordMap>({
           query: parse(GET_BUYER_BY_FIREBASE_UID_IN_SERVICE_BOOKING),
           variables: { firebaseUid: user.uid },

@@ -1,4 +1,4 @@
-import { useApolloClient } from '@apollo/client/react';
+import { useGraphQLClient } from '../core/graphql/react';
 import type { DocumentNode } from '@0no-co/graphql.web';
 import { useCallback } from 'react';
 
@@ -13,7 +13,7 @@ import { failureTextOf } from './parts/PolledTab';
 // once rather than at the next poll.
 
 export function useWithdrawal(document: DocumentNode, field: string, doneText: string) {
-  const client = useApolloClient();
+  const client = useGraphQLClient();
   const mounted = useMounted();
   return useCallback(
     async (variables: Record<string, unknown>) => {

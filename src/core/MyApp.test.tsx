@@ -1,4 +1,4 @@
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLProvider } from './graphql/react';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { seededBuyer } from '../../server/src/domain/buyers';
@@ -35,9 +35,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function startApp() {
   await render(
-    <ApolloProvider client={createAppWideClient()}>
+    <GraphQLProvider client={createAppWideClient()}>
       <MyApp />
-    </ApolloProvider>,
+    </GraphQLProvider>,
   );
 }
 

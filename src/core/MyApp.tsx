@@ -1,4 +1,4 @@
-import { useApolloClient } from '@apollo/client/react';
+import { useGraphQLClient } from './graphql/react';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -101,7 +101,7 @@ export function MyApp() {
   const [ready, setReady] = useState(false);
   const [AppView, setAppView] = useState<ComponentType | null>(null);
   const listenerStarted = useRef(false);
-  const client = useApolloClient();
+  const client = useGraphQLClient();
 
   useEffect(() => {
     let mounted = true;

@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import type { GraphQLClient } from './graphql/client';
 
 import { platform } from '../platform';
 
@@ -77,7 +77,7 @@ function _showBuyerNotification(n: { title?: string | null; message?: string | n
  * subscribed again after a growing, capped delay while a user is signed in;
  * signing out ends it for good. Returns the cancel.
  */
-export async function listenBuyerNotifications(client: ApolloClient, delay = RESUBSCRIBE_DELAY): Promise<() => void> {
+export async function listenBuyerNotifications(client: GraphQLClient, delay = RESUBSCRIBE_DELAY): Promise<() => void> {
   const role = await RoleManager.getLocalRole();
   if (role !== 'buyer') return () => undefined;
   const buyerId = await RoleManager.getBuyerId();

@@ -1,5 +1,5 @@
+import type { Subscription } from '../core/graphql/observable';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Subscription } from 'rxjs';
 
 import { ApiClass } from '../core/api/ApiClass';
 import { debugLog, errorText } from '../core/log';

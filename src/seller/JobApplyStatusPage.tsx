@@ -1,4 +1,4 @@
-import { useApolloClient } from '@apollo/client/react';
+import { useGraphQLClient } from '../core/graphql/react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -109,7 +109,7 @@ function ApplicationCard({
 export function JobApplyStatusPage() {
   const { sellerId } = usePageParams<'JobApplyStatusPage'>();
   const navigator = usePageNavigator();
-  const client = useApolloClient();
+  const client = useGraphQLClient();
 
   const choose = (application: RecordMap, entry: MenuEntry, refetch: () => Promise<void>) => {
     const id = application.id ?? null;

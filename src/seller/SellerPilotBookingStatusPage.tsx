@@ -1,4 +1,4 @@
-import { useApolloClient } from '@apollo/client/react';
+import { useGraphQLClient } from '../core/graphql/react';
 
 import type { RecordMap } from '../core/api/ApiClass';
 import { parsedDocument } from '../core/transport/graphqlTag';
@@ -28,7 +28,7 @@ const TABS = [
 export function SellerPilotBookingStatusPage() {
   const { sellerId } = usePageParams<'SellerPilotBookingStatusPage'>();
   const navigator = usePageNavigator();
-  const client = useApolloClient();
+  const client = useGraphQLClient();
 
   const buildBookingCard = (tabLabel: string) => (booking: RecordMap, i: number, refetch: () => Promise<void>) => {
     const id = String(booking.bookingId ?? i);

@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import type { GraphQLClient } from '../core/graphql/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RecordMap } from '../core/api/ApiClass';
@@ -18,7 +18,7 @@ import { DRONE_RENTALS_BY_SELLER, UPDATE_DRONE_RENTAL_STATUS } from './sellerBoo
 /** The key of the page client's persisted cache, beside the app-wide one. */
 export const SELLER_RENTALS_CACHE_KEY = 'apollo-cache-seller-drone-rentals';
 
-function initGraphQLClient(): ApolloClient {
+function initGraphQLClient(): GraphQLClient {
   // The signed-in seller's token goes with the list too: the backend answers it only to that seller.
   return createPageClient({
     authorization: 'perRequest',
@@ -28,7 +28,7 @@ function initGraphQLClient(): ApolloClient {
 
 export function useSellerDroneRentals(sellerId: string) {
   const mounted = useMounted();
-  const client = useRef<ApolloClient | null>(null);
+  const client = useRef<GraphQLClient | null>(null);
   client.current ??= initGraphQLClient();
   const [bookings, setBookings] = useState<RecordMap[]>([]);
   const [loading, setLoading] = useState(true);
@@ -37,7 +37,7 @@ export function useSellerDroneRentals(sellerId: string) {
     if (!sellerId) return;
     setLoading(true);
     try {
-      const result = await (client.current as ApolloClient).query<RecordMap>({
+      const result = await (client.current as GraphQLClient).query<RecordMap>({
         query: parsedDocument(DRONE_RENTALS_BY_SELLER),
         variables: { sellerId },
         fetchPolicy: 'network-only',
@@ -64,7 +64,7 @@ export function useSellerDroneRentals(sellerId: string) {
   const updateStatus = useCallback(
     async (id: string, status: string) => {
       try {
-        await (client.current as ApolloClient).mutate({
+        await (client.current as GraphQLClient).mutate({
           mutation: parsedDocument(UPDATE_DRONE_RENTAL_STATUS),
           variables: { drone_rental_id: id, status },
         });

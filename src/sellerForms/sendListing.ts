@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import type { GraphQLClient } from '../core/graphql/client';
 
 import { errorText } from '../core/log';
 import { describeFailure } from '../core/transport/failures';
@@ -10,7 +10,7 @@ import { parsedDocument } from '../core/transport/graphqlTag';
 export type SendOutcome = { ok: true } | { ok: false; failure: unknown };
 
 export function sendListing(
-  client: ApolloClient,
+  client: GraphQLClient,
   mutation: string,
   input: Record<string, unknown>,
 ): Promise<SendOutcome> {

@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import type { GraphQLClient } from '../core/graphql/client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog, errorText } from '../core/log';
@@ -14,15 +14,15 @@ import { failureText } from './session';
 // a way to try again instead of a spinner that never ends.
 
 export interface PageClientState {
-  client: ApolloClient | null;
+  client: GraphQLClient | null;
   /** Why the page could not get ready, or null. */
   failure: string | null;
   retry(): void;
 }
 
-export function usePageClient(prepare: (client: ApolloClient) => Promise<void>): PageClientState {
+export function usePageClient(prepare: (client: GraphQLClient) => Promise<void>): PageClientState {
   const mounted = useMounted();
-  const made = useRef<ApolloClient | null>(null);
+  const made = useRef<GraphQLClient | null>(null);
   made.current ??= createPageClient({ authorization: 'perRequest' });
   const [ready, setReady] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -32,7 +32,7 @@ export function usePageClient(prepare: (client: ApolloClient) => Promise<void>):
   const start = useCallback(async () => {
     setFailure(null);
     try {
-      await steps.current(made.current as ApolloClient);
+      await steps.current(made.current as GraphQLClient);
       if (mounted.current) setReady(true);
     } catch (e) {
       debugLog(`❌ The form could not get ready: ${errorText(e)}`);

@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import type { GraphQLClient } from '../core/graphql/client';
 import { useCallback, useRef, useState } from 'react';
 
 import { useFormFields, type FormFields } from '../bookings/useFormFields';
@@ -83,7 +83,7 @@ export function usePilotProfile(sellerId: string): PilotProfile {
 
   /** The device's counter, or the one after the seller's pilots on the backend when that is higher. */
   const loadPilotCounter = useCallback(
-    async (client: ApolloClient) => {
+    async (client: GraphQLClient) => {
       const stored = (await platform.preferences.getInt(counterKey)) ?? 1;
       const { data } = await client.query<SellerPilotIds>({
         query: parsedDocument(SELLER_PILOT_IDS),

@@ -1,4 +1,4 @@
-import { useQuery } from '@apollo/client/react';
+import { useQuery } from '../core/graphql/react';
 import { useRef, useState } from 'react';
 import {
   Pressable,

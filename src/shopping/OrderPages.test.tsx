@@ -1,4 +1,4 @@
-import { ApolloProvider } from '@apollo/client/react';
+import { GraphQLProvider } from '../core/graphql/react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -19,9 +19,9 @@ let stack: RenderedStack;
 function withClient(Page: ComponentType) {
   return function Hosted() {
     return (
-      <ApolloProvider client={createAppWideClient()}>
+      <GraphQLProvider client={createAppWideClient()}>
         <Page />
-      </ApolloProvider>
+      </GraphQLProvider>
     );
   };
 }

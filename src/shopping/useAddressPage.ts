@@ -1,4 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
+import type { GraphQLClient } from '../core/graphql/client';
 import { useEffect, useMemo, useState } from 'react';
 
 import { debugLog, errorText } from '../core/log';
@@ -36,12 +36,12 @@ export const AddressTexts = {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Data = Record<string, any>;
 
-async function _query(client: ApolloClient, document: string, variables: Record<string, unknown>): Promise<Data> {
+async function _query(client: GraphQLClient, document: string, variables: Record<string, unknown>): Promise<Data> {
   const result = await client.query<Data>({ query: parsedDocument(document), variables, fetchPolicy: 'network-only' });
   return result.data ?? {};
 }
 
-async function _mutate(client: ApolloClient, document: string, variables: Record<string, unknown>): Promise<Data> {
+async function _mutate(client: GraphQLClient, document: string, variables: Record<string, unknown>): Promise<Data> {
   const result = await client.mutate<Data>({ mutation: parsedDocument(document), variables });
   return result.data ?? {};
 }

@@ -1,4 +1,4 @@
-import { InMemoryCache } from '@apollo/client';
+import { NormalizedCache } from '../core/graphql/cache';
 
 import { PlainException } from '../core/exceptions';
 import { debugLog, errorText } from '../core/log';
@@ -75,7 +75,7 @@ export async function fetchRegulatoryList(): Promise<RegulatoryLoad> {
     const client = createPageClient({
       authorization: 'none',
       headers: { 'Content-Type': 'application/json' },
-      cache: new InMemoryCache(),
+      cache: new NormalizedCache(),
     });
     let data: { regulatoryAll?: unknown } | undefined;
     try {

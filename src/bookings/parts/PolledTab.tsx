@@ -1,4 +1,4 @@
-import { useQuery } from '@apollo/client/react';
+import { useQuery } from '../../core/graphql/react';
 import type { DocumentNode } from '@0no-co/graphql.web';
 import { useState, type ReactNode } from 'react';
 

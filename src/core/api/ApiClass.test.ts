@@ -1,7 +1,6 @@
+import { CombinedGraphQLErrors } from '../graphql/errors';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
 
 import { seededBuyer } from '../../../server/src/domain/buyers';
 import { SEED_SELLER_PASSWORD, seedSellers } from '../../../server/src/seed/accounts';
@@ -158,7 +157,6 @@ describe('storefront lists', () => {
   it.each(storefront)('$name: an answer without the root field gives an empty list', async (op) => {
     const result = await withCannedBackend({ body: { data: {} } }, op.call);
     expect(result).toMatchObject({ status: 'success', data: [] });
-    // Apollo also warns about the missing field; the facade's own line is the one that matters.
     expect(logs.lines).toContain(`✅ [${op.name}] Loaded 0 items`);
   });
 

@@ -1,11 +1,11 @@
-import { ApolloClient, ApolloLink, InMemoryCache, type DocumentNode } from '@apollo/client';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
-import { print } from '@apollo/client/utilities';
-import { Observable } from 'rxjs';
-
 import { platform } from '../../platform';
 import { DEACTIVATE_SELLER_ACCOUNT, NEW_PILOT_BOOKING } from '../api/documents';
 import { PlainException } from '../exceptions';
+import { addTypename, NormalizedCache } from '../graphql/cache';
+import { GraphQLClient, type DataMap } from '../graphql/client';
+import { CombinedGraphQLErrors } from '../graphql/errors';
+import { printed } from '../graphql/link';
+import { Observable } from '../graphql/observable';
 import { debugLog, errorText } from '../log';
 
 import { bearerValue } from './authToken';
@@ -15,9 +15,7 @@ import { describeFailure, firstGraphQLMessage } from './failures';
 import { parsedDocument } from './graphqlTag';
 import { SocketLink } from './socketLink';
 
-/** A result's data map, as the backend sent it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type DataMap = Record<string, any>;
+export type { DataMap };
 
 export const PER_CALL_HTTP_TIMEOUT_MS = 30_000;
 export const PER_CALL_SOCKET_INACTIVITY_MS = 300_000;
@@ -25,46 +23,6 @@ export const PER_CALL_SOCKET_INACTIVITY_MS = 300_000;
 // The socket address is derived once per endpoint: again only if the endpoint
 // setting itself changes (tests start backends on fresh ports).
 let wsUrl: { endpoint: string; url: string } | null = null;
-
-// What Apollo derives from a document (the __typename fields it adds, the
-// directives it looks for, the form sent to the server) depends on the
-// document alone: worked out once for all per-call clients, not once per
-// client. Only that is shared; every client keeps its answers in its own store.
-const _transformed = new WeakMap<DocumentNode, DocumentNode>();
-let _documentInfo: unknown;
-
-/** A per-call client's store: a new one every call, its document transforms remembered across calls. */
-class _CallCache extends InMemoryCache {
-  override transformDocument(document: DocumentNode): DocumentNode {
-    let transformed = _transformed.get(document);
-    if (!transformed) {
-      transformed = super.transformDocument(document);
-      _transformed.set(document, transformed);
-    }
-    return transformed;
-  }
-}
-
-interface _QueryManager {
-  transformCache?: unknown;
-  transform?(document: DocumentNode): DocumentNode;
-  getDocumentInfo?(document: DocumentNode): { serverQuery?: DocumentNode | null };
-}
-
-const _managerOf = (client: ApolloClient) => (client as unknown as { queryManager?: _QueryManager }).queryManager;
-
-/**
- * Hands the client the document facts the earlier per-call clients already
- * worked out. Apollo (4.3) keeps them in its query manager with no option to
- * share them; without that field a client simply works them out itself.
- */
-function _shareDocumentInfo(client: ApolloClient): ApolloClient {
-  const manager = _managerOf(client);
-  if (manager?.transformCache === undefined) return client;
-  if (_documentInfo === undefined) _documentInfo = manager.transformCache;
-  else manager.transformCache = _documentInfo;
-  return client;
-}
 
 /**
  * The per-call service road: every call builds a fresh client whose token
@@ -80,7 +38,7 @@ export class GraphQLService {
   }
 
   /** A new per-call service client. */
-  static async initClient(): Promise<ApolloClient> {
+  static async initClient(): Promise<GraphQLClient> {
     const forced = () => bearerValue(true);
     const socket = () =>
       new SocketLink({
@@ -90,18 +48,15 @@ export class GraphQLService {
         inactivityTimeoutMs: PER_CALL_SOCKET_INACTIVITY_MS,
         operationTimeoutMs: SOCKET_OPERATION_TIMEOUT_MS,
       });
-    const client = new ApolloClient({
+    return new GraphQLClient({
       link: buildLink({ httpTimeoutMs: PER_CALL_HTTP_TIMEOUT_MS, authorization: forced, socket }),
-      // The store lives for one call: remembering its reads would never pay.
-      cache: new _CallCache({ resultCaching: false }),
+      cache: new NormalizedCache(),
       defaultOptions: {
         query: { fetchPolicy: 'network-only' },
         watchQuery: { fetchPolicy: 'network-only' },
         mutate: { fetchPolicy: 'network-only' },
       },
-      devtools: { enabled: false },
     });
-    return _shareDocumentInfo(client);
   }
 
   /**
@@ -110,18 +65,7 @@ export class GraphQLService {
    * first call does not.
    */
   static prepare(document: string): void {
-    const manager = _managerOf(
-      _shareDocumentInfo(
-        new ApolloClient({
-          link: ApolloLink.empty(),
-          cache: new _CallCache({ resultCaching: false }),
-          devtools: { enabled: false },
-        }),
-      ),
-    );
-    if (!manager?.transform || !manager.getDocumentInfo) return;
-    const { serverQuery } = manager.getDocumentInfo(manager.transform(parsedDocument(document)));
-    if (serverQuery) print(serverQuery);
+    printed(addTypename(parsedDocument(document)));
   }
 
   /** Runs a query (document text); returns its data map, throws a PlainException on failure. */

@@ -1,7 +1,5 @@
-import { InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
-import type { Cache } from '@apollo/client/cache';
-
 import type { CacheStore } from '../../platform/cacheStore';
+import { NormalizedCache, type CacheSnapshot } from '../graphql/cache';
 import { debugLog, errorText } from '../log';
 
 // A small persistor for the normalised cache: the snapshot is read before
@@ -12,15 +10,12 @@ export const CACHE_SNAPSHOT_KEY = 'apollo-cache';
 export const WRITE_BACK_DELAY_MS = 1_000;
 
 /** The stored snapshot, or null when there is none or it cannot be read. */
-export async function readCacheSnapshot(
-  store: CacheStore,
-  key = CACHE_SNAPSHOT_KEY,
-): Promise<NormalizedCacheObject | null> {
+export async function readCacheSnapshot(store: CacheStore, key = CACHE_SNAPSHOT_KEY): Promise<CacheSnapshot | null> {
   const text = await store.getItem(key);
   if (!text) return null;
   try {
     const snapshot = JSON.parse(text) as unknown;
-    if (snapshot && typeof snapshot === 'object' && !Array.isArray(snapshot)) return snapshot as NormalizedCacheObject;
+    if (snapshot && typeof snapshot === 'object' && !Array.isArray(snapshot)) return snapshot as CacheSnapshot;
   } catch {
     // handled below
   }
@@ -29,43 +24,8 @@ export async function readCacheSnapshot(
   return null;
 }
 
-/** An in-memory cache that reports every change. */
-class ReportingCache extends InMemoryCache {
-  onChange: () => void = () => undefined;
-
-  override write(options: Parameters<InMemoryCache['write']>[0]) {
-    const ref = super.write(options);
-    this.onChange();
-    return ref;
-  }
-
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  override modify<Entity extends Record<string, any> = Record<string, any>>(options: Cache.ModifyOptions<Entity>) {
-    const changed = super.modify(options);
-    if (changed) this.onChange();
-    return changed;
-  }
-
-  override evict(options: Parameters<InMemoryCache['evict']>[0]) {
-    const evicted = super.evict(options);
-    if (evicted) this.onChange();
-    return evicted;
-  }
-
-  override gc(options?: Parameters<InMemoryCache['gc']>[0]) {
-    const removed = super.gc(options);
-    if (removed.length) this.onChange();
-    return removed;
-  }
-
-  override async reset(options?: Parameters<InMemoryCache['reset']>[0]) {
-    await super.reset(options);
-    this.onChange();
-  }
-}
-
 export interface PersistedCache {
-  cache: InMemoryCache;
+  cache: NormalizedCache;
   /** Writes a pending change at once. */
   flush(): Promise<void>;
 }
@@ -76,10 +36,10 @@ export interface PersistedCache {
  */
 export function createPersistedCache(
   store: CacheStore,
-  snapshot: NormalizedCacheObject | null,
+  snapshot: CacheSnapshot | null,
   { key = CACHE_SNAPSHOT_KEY, delayMs = WRITE_BACK_DELAY_MS }: { key?: string; delayMs?: number } = {},
 ): PersistedCache {
-  const cache = new ReportingCache();
+  const cache = new NormalizedCache();
   if (snapshot) cache.restore(snapshot);
   let timer: ReturnType<typeof setTimeout> | null = null;
   const write = async () => {
@@ -91,9 +51,9 @@ export function createPersistedCache(
     }
   };
   // Not pushed back by later changes, so steady polling still gets written.
-  cache.onChange = () => {
+  cache.subscribe(() => {
     timer ??= setTimeout(() => void write(), delayMs);
-  };
+  });
   return {
     cache,
     flush: async () => {

@@ -1,9 +1,7 @@
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache, type NormalizedCacheObject } from '@apollo/client';
-import type { ApolloCache } from '@apollo/client/cache';
-import { SetContextLink } from '@apollo/client/link/context';
-import { OperationTypeNode } from '@0no-co/graphql.web';
-
 import { platform } from '../../platform';
+import { NormalizedCache, type CacheSnapshot } from '../graphql/cache';
+import { GraphQLClient } from '../graphql/client';
+import { httpLink, splitSubscriptions, withHeaders, type Link } from '../graphql/link';
 
 import { bearerValue, currentIdToken } from './authToken';
 import { createPersistedCache, readCacheSnapshot } from './cachePersistor';
@@ -20,11 +18,9 @@ export const SOCKET_RECONNECT_DELAY_MS = 5_000;
 export const SOCKET_OPERATION_TIMEOUT_MS = 10_000;
 export const APP_SOCKET_INACTIVITY_MS = 30_000;
 
-/** A link that sets "Authorization" at every request to what `value` gives. */
-export function authorizationLink(value: () => Promise<string>): ApolloLink {
-  return new SetContextLink(async (previous) => ({
-    headers: { ...previous.headers, Authorization: await value() },
-  }));
+/** Sets "Authorization" at every request to what `value` gives, then hands on to `next`. */
+export function authorizationLink(value: () => Promise<string>, next: Link): Link {
+  return withHeaders(async () => ({ Authorization: await value() }), next);
 }
 
 export interface LinkParts {
@@ -42,20 +38,20 @@ export interface LinkParts {
 }
 
 /** Subscriptions to the socket; everything else through the authorisation link to HTTP (POST). */
-export function buildLink(parts: LinkParts): ApolloLink {
-  const http = new HttpLink({ uri: graphqlEndpoint(), fetch: timedFetch(parts.httpTimeoutMs), headers: parts.headers });
-  const overHttp = parts.authorization ? ApolloLink.from([authorizationLink(parts.authorization), http]) : http;
+export function buildLink(parts: LinkParts): Link {
+  const http = httpLink({ uri: graphqlEndpoint(), fetch: timedFetch(parts.httpTimeoutMs), headers: parts.headers });
+  const overHttp = parts.authorization ? authorizationLink(parts.authorization, http) : http;
   const { socket } = parts;
   if (!socket) return overHttp;
-  let made: SocketLink | null = null;
-  const subscriptions = typeof socket === 'function' ? new ApolloLink((op) => (made ??= socket()).request(op)) : socket;
-  return ApolloLink.split((op) => op.operationType === OperationTypeNode.SUBSCRIPTION, subscriptions, overHttp);
+  let made: SocketLink | null = typeof socket === 'function' ? null : socket;
+  const make = typeof socket === 'function' ? socket : () => socket;
+  return splitSubscriptions((op) => (made ??= make()).request(op), overHttp);
 }
 
 // ---- app-wide client -------------------------------------------------------
 
 let storeOpened = false;
-let restored: NormalizedCacheObject | null = null;
+let restored: CacheSnapshot | null = null;
 
 /**
  * Opens the on-device store behind the app-wide cache and reads the saved
@@ -74,8 +70,8 @@ export async function openAppCacheStore(): Promise<void> {
  * socket for subscriptions, and the normalised cache persisted in the store
  * opened by `openAppCacheStore` (in memory only when that did not happen).
  */
-export function createAppWideClient(): ApolloClient {
-  const cache = storeOpened ? createPersistedCache(platform.cacheStore, restored).cache : new InMemoryCache();
+export function createAppWideClient(): GraphQLClient {
+  const cache = storeOpened ? createPersistedCache(platform.cacheStore, restored).cache : new NormalizedCache();
   const socket = new SocketLink({
     url: webSocketAddress,
     connectionParams: async () => {
@@ -86,10 +82,9 @@ export function createAppWideClient(): ApolloClient {
     inactivityTimeoutMs: APP_SOCKET_INACTIVITY_MS,
     operationTimeoutMs: SOCKET_OPERATION_TIMEOUT_MS,
   });
-  return new ApolloClient({
+  return new GraphQLClient({
     link: buildLink({ httpTimeoutMs: DEFAULT_HTTP_TIMEOUT_MS, authorization: () => bearerValue(false), socket }),
     cache,
-    devtools: { enabled: false },
   });
 }
 
@@ -109,25 +104,24 @@ export interface PageClientOptions {
   /** Extra default headers, e.g. "Content-Type". */
   headers?: Record<string, string>;
   /** A cache of the page's own; a new in-memory one by default. */
-  cache?: ApolloCache;
+  cache?: NormalizedCache;
   /** Only where the page's own rules set another limit. */
   httpTimeoutMs?: number;
 }
 
 /** A client of one page: HTTP only, no subscriptions. */
-export function createPageClient(options: PageClientOptions = {}): ApolloClient {
+export function createPageClient(options: PageClientOptions = {}): GraphQLClient {
   const authorization = options.authorization ?? 'perRequest';
   const headers = { ...options.headers };
   let perRequest: (() => Promise<string>) | undefined;
   if (authorization === 'perRequest') perRequest = () => bearerValue(false);
   else if (authorization !== 'none') headers.Authorization = authorization.token ? `Bearer ${authorization.token}` : '';
-  return new ApolloClient({
+  return new GraphQLClient({
     link: buildLink({
       httpTimeoutMs: options.httpTimeoutMs ?? DEFAULT_HTTP_TIMEOUT_MS,
       authorization: perRequest,
       headers,
     }),
-    cache: options.cache ?? new InMemoryCache(),
-    devtools: { enabled: false },
+    cache: options.cache,
   });
 }

@@ -1,7 +1,7 @@
+import type { GraphQLClient } from '../graphql/client';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { ApolloClient } from '@apollo/client';
 import { parse } from '@0no-co/graphql.web';
 
 import { callerFromAuthorization } from '../../../server/src/identity';
@@ -29,7 +29,7 @@ afterEach(async () => {
   await backend.close();
 });
 
-const viaClient = (make: () => ApolloClient) => async () => {
+const viaClient = (make: () => GraphQLClient) => async () => {
   await make().query({ query: parse(HEALTH), fetchPolicy: 'network-only' });
 };
 

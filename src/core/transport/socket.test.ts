@@ -1,11 +1,11 @@
-import { ApolloClient, InMemoryCache } from '@apollo/client';
 import { parse } from '@0no-co/graphql.web';
-import type { Subscription } from 'rxjs';
 
 import { publishNewPilotBooking, type NewPilotBookingEvent } from '../../../server/src/domain/pilotBookings';
 import { callerFromAuthorization } from '../../../server/src/identity';
 import { captureLogs, startTestBackend, type TestBackend } from '../../../tests/harness';
 import { overrideSettings } from '../../config/settings';
+import { GraphQLClient } from '../graphql/client';
+import type { Subscription } from '../graphql/observable';
 
 import { settle, startRecordingProxy, until, useWsPackage, type RecordingProxy } from './__testing__/recordingProxy';
 import { createAppWideClient, SOCKET_OPERATION_TIMEOUT_MS, SOCKET_RECONNECT_DELAY_MS } from './clients';
@@ -242,7 +242,7 @@ describe('the socket link with its timers', () => {
       inactivityTimeoutMs: 30_000,
       operationTimeoutMs: SOCKET_OPERATION_TIMEOUT_MS,
     });
-    const client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+    const client = new GraphQLClient({ link: (op) => link.request(op) });
     let outcome: unknown = 'pending';
     client.query({ query: parse('{ _health }') }).then(
       (r) => (outcome = r),

@@ -1,13 +1,12 @@
-import { ApolloLink } from '@apollo/client';
-import { OperationTypeNode, print } from '@0no-co/graphql.web';
-import { Observable, type Subscriber } from 'rxjs';
+import { printed, type FetchResult, type Operation } from '../graphql/link';
+import { Observable, type Observer } from '../graphql/observable';
 
 import { RequestTimeoutError } from './timedFetch';
 import { getWebSocketImpl, type SocketLike } from './webSocketImpl';
 
 // Client side of the older subscriptions protocol, sub-protocol "graphql-ws"
 // (connection_init → connection_ack, ka; start → data… complete; stop).
-// Apollo's own link for it rests on an unmaintained package whose reconnect
+// The usual links for it rest on an unmaintained package whose reconnect
 // delay and idle rule differ from ours, hence this small link.
 
 export const SOCKET_PROTOCOL = 'graphql-ws';
@@ -41,13 +40,13 @@ export class SocketOperationError extends Error {
   }
 }
 
-type Result = ApolloLink.Result;
+type Result = FetchResult;
 
 interface ActiveOperation {
   id: string;
   payload: { query: string; variables: Record<string, unknown>; operationName?: string };
   isSubscription: boolean;
-  subscriber: Subscriber<Result>;
+  subscriber: Observer<Result>;
   /** "start" went out on the current socket. */
   sent: boolean;
   timer: ReturnType<typeof setTimeout> | null;
@@ -68,7 +67,7 @@ function _messageOf(payload: unknown): string {
  * ends. While operations are active a lost socket is opened again after the
  * reconnect delay and the subscriptions are started again on it.
  */
-export class SocketLink extends ApolloLink {
+export class SocketLink {
   private readonly operations = new Map<string, ActiveOperation>();
   private nextId = 0;
   private socket: SocketLike | null = null;
@@ -79,21 +78,19 @@ export class SocketLink extends ApolloLink {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private inactivityTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly options: SocketLinkOptions) {
-    super();
-  }
+  constructor(private readonly options: SocketLinkOptions) {}
 
-  override request(operation: ApolloLink.Operation): Observable<Result> {
+  request(operation: Operation): Observable<Result> {
     return new Observable<Result>((subscriber) => {
       const id = String(++this.nextId);
       const entry: ActiveOperation = {
         id,
         payload: {
-          query: print(operation.query),
-          variables: operation.variables ?? {},
+          query: printed(operation.query),
+          variables: operation.variables,
           ...(operation.operationName ? { operationName: operation.operationName } : {}),
         },
-        isSubscription: operation.operationType === OperationTypeNode.SUBSCRIPTION,
+        isSubscription: operation.operationType === 'subscription',
         subscriber,
         sent: false,
         timer: null,

@@ -1,4 +1,4 @@
-// Apollo has no request time-out of its own: each client road gets a fetch
+// The GraphQL client has no request time-out of its own: each client road gets a fetch
 // that aborts the whole exchange (headers and body) after its limit.
 
 export class RequestTimeoutError extends Error {

@@ -1,4 +1,4 @@
-import { useQuery } from '@apollo/client/react';
+import { useQuery } from '../../core/graphql/react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StatusTabsPage } from '../../bookings/parts/StatusTabs';
