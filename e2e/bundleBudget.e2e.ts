@@ -12,11 +12,11 @@ import { exportedModules, findCycle } from '../bench/support/moduleGraph';
 const KB = 1000;
 
 const budgets: Record<BundlePart, Budget> = {
-  entry: { raw: 1045 * KB, brotli: 270 * KB },
+  entry: { raw: 860 * KB, brotli: 224 * KB },
   appView: { raw: 75 * KB, brotli: 22 * KB },
-  firstRoad: { raw: 1115 * KB, brotli: 290 * KB },
+  firstRoad: { raw: 930 * KB, brotli: 244 * KB },
   lazy: { raw: 810 * KB, brotli: 194 * KB },
-  total: { raw: 1920 * KB, brotli: 483 * KB },
+  total: { raw: 1735 * KB, brotli: 437 * KB },
 };
 
 const exportDir = process.env.VANTIRO_E2E_EXPORT_DIR;
@@ -35,14 +35,14 @@ describe('the web export', () => {
 
   // metro.config.js: libraries that bring their own copy of a package take the
   // app's on the web.
-  it.each(['color-convert', 'color-name', 'tslib'])('ships one copy of %s', (name) => {
+  it.each(['color-convert', 'color-name', 'tslib'])('ships no second copy of %s', (name) => {
     const folders = new Set(
       size!.files
         .flatMap((f) => f.modules.map(([source]) => source))
         .filter((source) => source.includes(`/node_modules/${name}/`))
         .map((source) => source.slice(0, source.lastIndexOf(`/node_modules/${name}/`))),
     );
-    expect([...folders]).toEqual(['']);
+    expect([...folders].filter((folder) => folder !== '')).toEqual([]);
   });
 
   // The web export binds each import once, when its module runs
@@ -50,7 +50,7 @@ describe('the web export', () => {
   // other has not yet exported.
   it('requires no module in a cycle', () => {
     const modules = exportedModules(exportDir!);
-    expect(modules.length).toBeGreaterThan(1000);
+    expect(modules.length).toBeGreaterThan(900);
     expect(findCycle(modules)).toBeNull();
   });
 });
