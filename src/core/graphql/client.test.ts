@@ -2,31 +2,9 @@ import { parse } from '@0no-co/graphql.web';
 
 import { GraphQLClient, type FetchPolicy } from './client';
 import { CombinedGraphQLErrors } from './errors';
-import { printed, type FetchResult, type Link, type Operation } from './link';
+import { printed, type FetchResult, type Link } from './link';
 import { Observable } from './observable';
-
-// A link that answers from a script, 10 ms after each request: a request
-// takes the next answer for its operation name (the last one repeats; an
-// Error fails it), and every request is recorded.
-const ANSWER_MS = 10;
-
-function scriptedLink(answers: Record<string, (FetchResult | Error)[]>) {
-  const sent: Operation[] = [];
-  const link: Link = (operation) =>
-    new Observable<FetchResult>((observer) => {
-      sent.push(operation);
-      const queue = answers[operation.operationName ?? ''] ?? [];
-      const answer = queue.length > 1 ? queue.shift()! : queue[0];
-      const timer = setTimeout(() => {
-        if (!answer) return observer.error(new Error(`no answer scripted for ${operation.operationName}`));
-        if (answer instanceof Error) return observer.error(answer);
-        observer.next(answer);
-        observer.complete();
-      }, ANSWER_MS);
-      return () => clearTimeout(timer);
-    });
-  return { link, sent };
-}
+import { ANSWER_MS, scriptedLink } from './__testing__/scriptedLink';
 
 const BOOKINGS = parse('query Bookings($buyerId: ID!) { bookings(buyerId: $buyerId) { id status } }');
 const BOOKING = parse('query Booking($id: ID!) { booking(id: $id) { id status } }');
@@ -52,10 +30,11 @@ describe('one-off queries', () => {
     expect(second.data?.booking.status).toBe(answer);
   });
 
-  it('sends the document with __typename added below the root, named, with its variables', async () => {
+  it('sends the document with __typename added below the root, named, with the variables it declares', async () => {
     const { link, sent } = scriptedLink({ Booking: [{ data: { booking: booking('B1', 'pending') } }] });
-    await new GraphQLClient({ link }).query({ query: BOOKING, variables: { id: 'B1' } });
-    expect(sent[0]).toMatchObject({ operationName: 'Booking', operationType: 'query', variables: { id: 'B1' } });
+    await new GraphQLClient({ link }).query({ query: BOOKING, variables: { id: 'B1', otp: null } });
+    expect(sent[0]).toMatchObject({ operationName: 'Booking', operationType: 'query' });
+    expect(sent[0].variables).toEqual({ id: 'B1' });
     expect(printed(sent[0].query).replace(/\s+/g, ' ')).toBe(
       'query Booking($id: ID!) { booking(id: $id) { id status __typename } }',
     );

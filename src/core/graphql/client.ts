@@ -3,7 +3,7 @@ import type { DocumentNode } from '@0no-co/graphql.web';
 import { NormalizedCache, type RootId } from './cache';
 import { CombinedGraphQLErrors } from './errors';
 import { createOperation, type FetchResult, type Link } from './link';
-import { Observable } from './observable';
+import { Observable, type Subscription } from './observable';
 
 // The GraphQL client: operations go out through its link, answers are kept
 // in its normalised cache, and watched queries (the query views) follow the
@@ -185,22 +185,20 @@ export class GraphQLClient {
 function _firstResult(stream: Observable<FetchResult>): Promise<FetchResult> {
   return new Promise((resolve, reject) => {
     let settled = false;
+    // Set once subscribing returns: a link may answer while it subscribes.
+    const held: { subscription?: Subscription } = {};
+    const settle = (end: () => void) => {
+      if (settled) return;
+      settled = true;
+      end();
+      held.subscription?.unsubscribe();
+    };
     const subscription = stream.subscribe({
-      next: (result) => {
-        if (settled) return;
-        settled = true;
-        resolve(result);
-        subscription?.unsubscribe();
-      },
-      error: (e) => {
-        if (!settled) reject(e);
-        settled = true;
-      },
-      complete: () => {
-        if (!settled) reject(new Error('The operation ended without an answer'));
-        settled = true;
-      },
+      next: (result) => settle(() => resolve(result)),
+      error: (e) => settle(() => reject(e)),
+      complete: () => settle(() => reject(new Error('The operation ended without an answer'))),
     });
+    held.subscription = subscription;
     if (settled) subscription.unsubscribe();
   });
 }
