@@ -28,28 +28,19 @@ export class CombinedGraphQLErrors extends Error {
 
 /** The HTTP answer was not a success, or not a GraphQL answer. */
 export class ServerError extends Error {
-  readonly statusCode: number;
   constructor(
     message: string,
-    readonly response: Response,
-    readonly bodyText: string,
+    readonly statusCode: number,
   ) {
     super(message);
     this.name = 'ServerError';
-    this.statusCode = response.status;
   }
 }
 
 /** The answer's body is not JSON. */
-export class ServerParseError extends Error {
-  readonly statusCode: number;
-  constructor(
-    cause: unknown,
-    readonly response: Response,
-    readonly bodyText: string,
-  ) {
-    super(cause instanceof Error ? cause.message : 'Could not parse server response');
+export class ServerParseError extends ServerError {
+  constructor(cause: unknown, statusCode: number) {
+    super(cause instanceof Error ? cause.message : 'Could not parse server response', statusCode);
     this.name = 'ServerParseError';
-    this.statusCode = response.status;
   }
 }

@@ -143,16 +143,16 @@ export function httpLink({ uri, fetch: send = fetch, headers = {} }: HttpLinkOpt
 function _parseAnswer(response: Response, bodyText: string, operationName?: string): FetchResult {
   const graphqlResponse = response.headers.get('content-type')?.includes('application/graphql-response+json');
   if (!graphqlResponse && response.status >= 300) {
-    throw new ServerError(`Response not successful: Received status code ${response.status}`, response, bodyText);
+    throw new ServerError(`Response not successful: Received status code ${response.status}`, response.status);
   }
   let result: unknown;
   try {
     result = JSON.parse(bodyText);
   } catch (e) {
-    throw new ServerParseError(e, response, bodyText);
+    throw new ServerParseError(e, response.status);
   }
   if (!result || typeof result !== 'object' || (!('data' in result) && !('errors' in result))) {
-    throw new ServerError(`Server response was malformed for query '${operationName}'.`, response, bodyText);
+    throw new ServerError(`Server response was malformed for query '${operationName}'.`, response.status);
   }
   return result as FetchResult;
 }

@@ -12,11 +12,15 @@ export function GraphQLProvider({ client, children }: { client: GraphQLClient; c
   return <_ClientContext.Provider value={client}>{children}</_ClientContext.Provider>;
 }
 
-/** The client placed above; a component used without one is a wiring fault. */
-export function useGraphQLClient(): GraphQLClient {
-  const client = useContext(_ClientContext);
+/** A component used without a client is a wiring fault. */
+function _required(client: GraphQLClient | null): GraphQLClient {
   if (!client) throw new Error('No GraphQL client above this component: wrap the tree in a GraphQLProvider');
   return client;
+}
+
+/** The client placed above. */
+export function useGraphQLClient(): GraphQLClient {
+  return _required(useContext(_ClientContext));
 }
 
 export interface UseQueryOptions {
@@ -42,8 +46,7 @@ export interface UseQueryResult<T> {
  */
 export function useQuery<T = DataMap>(query: DocumentNode, options: UseQueryOptions = {}): UseQueryResult<T> {
   const placed = useContext(_ClientContext);
-  const client = options.client ?? placed;
-  if (!client) throw new Error('No GraphQL client above this component: wrap the tree in a GraphQLProvider');
+  const client = _required(options.client ?? placed);
   const variablesKey = JSON.stringify(options.variables ?? {});
   const { fetchPolicy, errorPolicy, notifyOnNetworkStatusChange, pollInterval = 0 } = options;
   const watched = useMemo(
